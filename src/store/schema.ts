@@ -1,0 +1,38 @@
+// The tables of the game database. The shipped pel.db is built with exactly this text;
+// the game only reads and updates rows, it never changes the schema.
+
+/** Bumped whenever the shipped schema changes. */
+export const SCHEMA_VERSION = 1;
+
+export const SCHEMA = `
+CREATE TABLE t_session (
+  id INTEGER PRIMARY KEY,
+  lastVersePlay TEXT,
+  active INTEGER,
+  isFirstTime INTEGER,
+  nickname TEXT,
+  levels INTEGER,
+  totalScore INTEGER,
+  totalStars INTEGER,
+  totalExperience INTEGER,
+  bibleGroup TEXT
+);
+CREATE TABLE t_levels (
+  id INTEGER PRIMARY KEY,
+  levelText TEXT NOT NULL,
+  minExp INTEGER NOT NULL,
+  maxExp INTEGER NOT NULL
+);
+CREATE TABLE t_verses (
+  id INTEGER PRIMARY KEY,
+  category TEXT NOT NULL,
+  versetext TEXT NOT NULL,
+  bible_citation TEXT NOT NULL,
+  completed INTEGER DEFAULT 0,
+  score INTEGER DEFAULT 0,
+  stars INTEGER DEFAULT 0
+);
+-- Serves the verse pick: the first unfinished verse of a category, in table order.
+CREATE INDEX t_verses_pick ON t_verses (category, ifnull(completed, 0));
+CREATE INDEX t_levels_range ON t_levels (minExp);
+`;
