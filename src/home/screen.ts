@@ -1,0 +1,8 @@
+// Placeholder screen until it is built.
+import type { ScreenContext } from '../platform/screens';
+
+export function start(ctx: ScreenContext): void {
+  const p = document.createElement('p');
+  p.textContent = 'Coming soon: home/screen';
+  ctx.root.append(p);
+}

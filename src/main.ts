@@ -1,0 +1,49 @@
+// Pelmora's start: the one place that chooses the platform's implementations and opens
+// the first screen.
+import './ui/fonts';
+import './ui/theme.css';
+import './platform/platform.css';
+import { ScreenSwitcher, type ScreenTable } from './platform/screens';
+import { BrowserDialogs } from './platform/dialogs';
+import { BrowserLifecycle } from './platform/lifecycle';
+import { showClosedScreen } from './platform/closed';
+import type { Services } from './platform/services';
+import { openBrowserDatabase } from './store/browser';
+import { BrowserAudio } from './sound/audio';
+import { chooseAdService } from './ads/services';
+
+const screens: ScreenTable = {
+  home: () => import('./home/screen').then((m) => m.start),
+  intro: () => import('./tutorial/intro').then((m) => m.start),
+  board: () => import('./board/screen').then((m) => m.start),
+  tutorial: () => import('./tutorial/board').then((m) => m.start),
+};
+
+const host = document.getElementById('app')!;
+const dialogs = new BrowserDialogs();
+let database: ReturnType<typeof openBrowserDatabase> | null = null;
+const settings = new URLSearchParams(location.search);
+
+let switcher: ScreenSwitcher;
+const exitGame = () => switcher.exit();
+const lifecycle = new BrowserLifecycle(exitGame, () => `${location.pathname}${location.search}${switcher.hash}`);
+
+const services: Services = {
+  dialogs,
+  lifecycle,
+  audio: new BrowserAudio(),
+  ads: chooseAdService(settings.get('ads')),
+  database: () => (database ??= openBrowserDatabase(dialogs)),
+  notifications: { init() {} },
+  isAndroid: /Android/i.test(navigator.userAgent),
+  now: () => performance.now(),
+};
+
+switcher = new ScreenSwitcher(host, screens, services, () => showClosedScreen(host, () => switcher.open('home')));
+
+window.addEventListener('hashchange', () => {
+  // Our own screen changes set the hash too; only a hash typed or linked by hand opens a screen.
+  if (location.hash !== switcher.hash) switcher.openFromHash(location.hash);
+});
+
+switcher.openFromHash(location.hash);

@@ -1,0 +1,122 @@
+// The game's modal dialogs (alert, confirmation, text input) on one <dialog> element.
+// Each call waits for its answer; calls made while one is open wait their turn. While a
+// dialog is open the hold is on, so no game timer fires.
+import { Hold } from './scheduler';
+import type { Dialogs } from './services';
+
+type Kind = 'alert' | 'confirm' | 'prompt';
+
+interface Request {
+  kind: Kind;
+  text: string;
+  resolve(answer: { ok: boolean; value: string }): void;
+}
+
+export class BrowserDialogs implements Dialogs {
+  readonly hold = new Hold();
+  private readonly queue: Request[] = [];
+  private showing = false;
+  private readonly dialog: HTMLDialogElement;
+  private readonly textEl: HTMLElement;
+  private readonly input: HTMLInputElement;
+  private readonly ok: HTMLButtonElement;
+  private readonly cancel: HTMLButtonElement;
+
+  constructor(doc: Document = document) {
+    this.dialog = doc.createElement('dialog');
+    this.dialog.id = 'dialog';
+    this.dialog.className = 'game-dialog';
+    this.dialog.setAttribute('aria-labelledby', 'dialogText');
+    const form = doc.createElement('form');
+    form.method = 'dialog';
+    this.textEl = doc.createElement('p');
+    this.textEl.id = 'dialogText';
+    this.input = doc.createElement('input');
+    this.input.id = 'dialogInput';
+    this.input.type = 'text';
+    this.input.autocomplete = 'off';
+    this.input.setAttribute('aria-labelledby', 'dialogText');
+    const buttons = doc.createElement('div');
+    buttons.className = 'dialog-buttons';
+    this.ok = doc.createElement('button');
+    this.ok.id = 'dialogOk';
+    this.ok.type = 'submit';
+    this.ok.value = 'ok';
+    this.ok.textContent = 'OK';
+    this.cancel = doc.createElement('button');
+    this.cancel.id = 'dialogCancel';
+    this.cancel.type = 'button';
+    this.cancel.textContent = 'Cancel';
+    buttons.append(this.ok, this.cancel);
+    form.append(this.textEl, this.input, buttons);
+    this.dialog.append(form);
+    doc.body.append(this.dialog);
+
+    // Enter submits the form (OK); Escape fires 'cancel'; the Cancel button closes with no value.
+    form.addEventListener('submit', (ev) => {
+      ev.preventDefault();
+      this.answer(true);
+    });
+    this.cancel.addEventListener('click', () => this.answer(false));
+    this.dialog.addEventListener('cancel', (ev) => {
+      ev.preventDefault();
+      // An alert has only OK; Escape still closes it.
+      this.answer(false);
+    });
+  }
+
+  alert(text: string): Promise<void> {
+    return this.ask('alert', text).then(() => undefined);
+  }
+
+  confirm(text: string): Promise<boolean> {
+    return this.ask('confirm', text).then((a) => a.ok);
+  }
+
+  prompt(text: string): Promise<string | null> {
+    return this.ask('prompt', text).then((a) => (a.ok ? a.value : null));
+  }
+
+  private ask(kind: Kind, text: string): Promise<{ ok: boolean; value: string }> {
+    return new Promise((resolve) => {
+      this.queue.push({ kind, text, resolve });
+      if (!this.showing) this.next();
+    });
+  }
+
+  private current: { request: Request; release: () => void; focus: Element | null } | null = null;
+
+  private next(): void {
+    const request = this.queue.shift();
+    if (!request) {
+      this.showing = false;
+      return;
+    }
+    this.showing = true;
+    const focus = document.activeElement;
+    const release = this.hold.take();
+    this.current = { request, release, focus };
+    this.dialog.dataset.kind = request.kind;
+    this.textEl.textContent = request.text;
+    this.input.hidden = request.kind !== 'prompt';
+    this.input.value = '';
+    this.cancel.hidden = request.kind === 'alert';
+    this.dialog.showModal();
+    (request.kind === 'prompt' ? this.input : this.ok).focus();
+  }
+
+  private answer(ok: boolean): void {
+    const current = this.current;
+    if (!current) return;
+    this.current = null;
+    const value = this.input.value;
+    this.dialog.close();
+    if (current.focus instanceof HTMLElement && current.focus.isConnected) current.focus.focus();
+    current.release();
+    current.request.resolve({ ok: current.request.kind === 'alert' ? true : ok, value });
+    // Let the answer's continuation run (it may ask again at once) before the next queued dialog.
+    queueMicrotask(() => {
+      if (!this.current) this.next();
+    });
+  }
+}

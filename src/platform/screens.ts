@@ -1,0 +1,147 @@
+// The game is one page showing one screen at a time. The screen and its parameters live
+// in the URL hash (#board?cat=Eternal%20Life&verseId=12); opening a screen replaces the
+// hash, ends the old screen's scope and runs the new screen's start-up.
+import { Scope } from './scope';
+import type { Services } from './services';
+
+export const SCREEN_NAMES = ['home', 'intro', 'board', 'tutorial'] as const;
+export type ScreenName = (typeof SCREEN_NAMES)[number];
+
+export interface ScreenParams {
+  cat?: string;
+  verseId?: string;
+}
+
+export interface ScreenContext {
+  readonly name: ScreenName;
+  readonly params: ScreenParams;
+  /** The screen's own container; emptied when the screen ends. */
+  readonly root: HTMLElement;
+  readonly scope: Scope;
+  readonly services: Services;
+  open(name: ScreenName, params?: ScreenParams): void;
+  /** Ends the game (on the web: the quiet closed screen). */
+  exit(): void;
+}
+
+/** A screen's start-up; it may finish asynchronously. */
+export type ScreenStart = (ctx: ScreenContext) => void | Promise<void>;
+
+export type ScreenTable = Record<ScreenName, () => Promise<ScreenStart>>;
+
+export function parseHash(hash: string): { name: ScreenName; params: ScreenParams } {
+  const text = hash.startsWith('#') ? hash.slice(1) : hash;
+  const q = text.indexOf('?');
+  const rawName = q < 0 ? text : text.slice(0, q);
+  const name = (SCREEN_NAMES as readonly string[]).includes(rawName) ? (rawName as ScreenName) : 'home';
+  const params: ScreenParams = {};
+  if (q >= 0) {
+    for (const part of text.slice(q + 1).split('&')) {
+      const eq = part.indexOf('=');
+      if (eq < 0) continue;
+      const key = safeDecode(part.slice(0, eq));
+      const value = safeDecode(part.slice(eq + 1));
+      if (key === 'cat') params.cat = value;
+      else if (key === 'verseId') params.verseId = value;
+    }
+  }
+  return { name, params };
+}
+
+export function formatHash(name: ScreenName, params: ScreenParams = {}): string {
+  const parts: string[] = [];
+  if (params.cat !== undefined) parts.push(`cat=${encodeURIComponent(params.cat)}`);
+  if (params.verseId !== undefined && params.verseId !== '') parts.push(`verseId=${encodeURIComponent(params.verseId)}`);
+  return `#${name}${parts.length ? `?${parts.join('&')}` : ''}`;
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** Switches between the game's screens inside `host`. */
+export class ScreenSwitcher {
+  private current: { scope: Scope; root: HTMLElement } | null = null;
+  private serial = 0;
+  private lastHash = '';
+
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly screens: ScreenTable,
+    private readonly services: Services,
+    private readonly onExit: () => void,
+  ) {}
+
+  /** Opens the screen that the page's hash names (at load, and when the hash is changed by hand). */
+  openFromHash(hash: string): void {
+    const { name, params } = parseHash(hash);
+    this.open(name, params);
+  }
+
+  open(name: ScreenName, params: ScreenParams = {}): void {
+    this.end();
+    const serial = ++this.serial;
+    const hash = formatHash(name, params);
+    this.lastHash = hash;
+    if (location.hash !== hash) location.replace(hash);
+    document.body.dataset.screen = name;
+    const root = document.createElement('div');
+    root.className = `screen screen-${name}`;
+    this.host.append(root);
+    const scope = new Scope(this.services.dialogs.hold, () => this.services.now());
+    this.current = { scope, root };
+    const ctx: ScreenContext = {
+      name,
+      params,
+      root,
+      scope,
+      services: this.services,
+      open: (next, nextParams) => {
+        if (!scope.disposed) this.open(next, nextParams);
+      },
+      exit: () => {
+        if (!scope.disposed) this.exit();
+      },
+    };
+    void this.screens[name]()
+      .then((start) => {
+        if (serial === this.serial) return start(ctx);
+      })
+      .catch((error: unknown) => {
+        if (serial !== this.serial) return;
+        console.error(error);
+        void this.services.dialogs.alert(`onDeviceReady:${describe(error)}`);
+      });
+  }
+
+  /** Ends the current screen and shows nothing (the caller shows the closed screen). */
+  exit(): void {
+    this.end();
+    this.serial++;
+    this.lastHash = '';
+    document.body.dataset.screen = 'exited';
+    this.onExit();
+  }
+
+  /** The hash of the screen last opened, to tell our own hash changes from a player's. */
+  get hash(): string {
+    return this.lastHash;
+  }
+
+  private end(): void {
+    if (!this.current) return;
+    this.current.scope.dispose();
+    this.current.root.remove();
+    this.current = null;
+  }
+}
+
+/** The description of a failure, as the game's alerts show it. */
+export function describe(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

@@ -1,0 +1,79 @@
+// Records the game store hands to the screens, and the store's operations as a screen sees them.
+
+/** The player, as read from t_session (defaults until the home reads the player). */
+export interface SessionDetail {
+  id: string;
+  isFirstTime: boolean;
+  nickname: string;
+  levels: number;
+  totalScore: number;
+  bibleGroup: string;
+  totalStars: number;
+  totalExperience: number;
+}
+
+/** The player's level, as chosen from t_levels by total experience. */
+export interface LevelDetail {
+  id: string;
+  levelText: string;
+  minExp: number;
+  maxExp: number;
+}
+
+/** The verse being solved; the tutorial's fixed verse has no id. */
+export interface VerseRecord {
+  verse: string;
+  address: string;
+  id: string;
+}
+
+/** A completed verse, as the side panel lists it. */
+export interface CompletedVerse {
+  id: string;
+  category: string;
+  bible_citation: string;
+  score: number;
+  stars: number;
+}
+
+export const defaultSessionDetail = (): SessionDetail => ({
+  id: '', isFirstTime: true, nickname: '', levels: 0, totalScore: 0, bibleGroup: '', totalStars: 0, totalExperience: 0,
+});
+
+export const defaultLevelDetail = (): LevelDetail => ({ id: '', levelText: '', minExp: 0, maxExp: 0 });
+
+/** What the store needs of the screen to report failures and notices. */
+export interface StoreUi {
+  alert(text: string): Promise<void>;
+  /** A held notice with an OK button only (the message box's show); `onOk` runs on OK. */
+  notice(text: string, onOk?: () => void): void;
+}
+
+/**
+ * The game store of one screen. Every operation runs one transaction; its promise settles
+ * only while the screen lives. A failure has been reported to the player already (alert or
+ * notice, as each operation says) and shows as `undefined` (or `false`): the caller's next
+ * step then does not run.
+ */
+export interface GameDb {
+  /** Every row of t_session; failures are reported with "Transaction ERROR: ". */
+  checkSessionTable(): Promise<SessionDetail[] | undefined>;
+  /** Stores the new player with the nickname exactly as typed; true once stored. */
+  createSessionDb(nickname: string): Promise<boolean>;
+  /** The player and their level (level null when no level row matches). */
+  getPlayerDetail(): Promise<{ session: SessionDetail; level: LevelDetail | null } | undefined>;
+  /** The completed verses in table order. */
+  getVersesDb(): Promise<CompletedVerse[] | undefined>;
+  /**
+   * The verse to play: by id when `verseId` is not empty, else the category's first
+   * unfinished verse. With none found, the notice "You have completed all the verses for
+   * category " + category is shown (its OK runs `onNoneOk`) and the result is null.
+   */
+  getVerseDetail(category: string, verseId: string, onNoneOk: () => void): Promise<VerseRecord | null | undefined>;
+  /** Records a completion (verse row, when the id names one, and the totals) in one transaction. */
+  updateTheVerse(verseId: string, score: number, stars: number): Promise<boolean>;
+  updateFirstTimeFlag(): Promise<boolean>;
+  updateFirstTimeFlagWithExperience(): Promise<boolean>;
+  /** The first player row, or null when there is none. */
+  getSessionForGuide(): Promise<SessionDetail | null | undefined>;
+}
