@@ -1,0 +1,18 @@
+// The sounds of a screen as the screens use them.
+
+export type Effect = 'openMusic' | 'okMusic' | 'nokMusic';
+
+/** The screen's four sounds (made once by bgMusicInit) and its pause handling. */
+export interface ScreenSounds {
+  /** Makes and starts the screen's sounds; does nothing when they exist already. */
+  bgMusicInit(): void;
+  /** True once the background music exists on this screen. */
+  readonly exists: boolean;
+  /** Plays an effect (nothing before bgMusicInit). */
+  play(effect: Effect): void;
+}
+
+/** The pause flag that the music's stopped report and the board's countdown read. */
+export interface PauseState {
+  gamePaused: boolean;
+}
