@@ -1,0 +1,15 @@
+// `npm run bench`: runs every benchmark in turn and prints its figures.
+// Needs a production build for the browser figures (`npm run build` runs first).
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const benches = ['store', 'board', 'home', 'size'];
+
+execSync('npm run build', { stdio: 'inherit' });
+for (const name of benches) {
+  const file = new URL(`./${name}.ts`, import.meta.url);
+  if (!existsSync(file)) continue;
+  console.log(`\n== ${name}`);
+  const mod = (await import(file.href)) as { run?: () => Promise<void> };
+  if (mod.run) await mod.run();
+}
