@@ -83,7 +83,7 @@ function glassCling(): Float32Array {
   const n = Math.round(1.3 * RATE);
   const out = new Float32Array(n);
   const strike = (start: number, f0: number, level: number) => {
-    const partials: Array<[number, number, number]> = [[1, 1, 1.1], [2.76, 0.55, 0.55], [5.4, 0.3, 0.28], [8.93, 0.12, 0.15]];
+    const partials: Array<[number, number, number]> = [[1, 1, 0.42], [2.76, 0.55, 0.24], [5.4, 0.3, 0.13], [8.93, 0.12, 0.07]];
     for (const [ratio, amp, decay] of partials) {
       const f = f0 * ratio;
       if (f > RATE * 0.45) continue;
@@ -96,7 +96,7 @@ function glassCling(): Float32Array {
   };
   strike(0, 1568, 1); // G6
   strike(0.07, 2093, 0.6); // C7
-  return fadeEnds(normalise(out, -1.5), 0.001, 0.05);
+  return fadeEnds(normalise(out, -1.5), 0.001, 0.25);
 }
 
 /** A short rising pickup: three quick notes climbing, each with a little upward glide. */
@@ -154,6 +154,9 @@ const melody: number[][] = [
   [D5, B4, G4, A4, C5, B4, A4, G4],
 ];
 const lineRhythm = [2, 1, 1, 1, 1, 1, 1, 2];
+// The half-way line end holds a beat longer (a breath), the last one three beats longer: it rings out
+// into the first beat of the next time round.
+const lineEndHold = [0, 1, 0, 3];
 
 // One chord under each melody note: root (for the bass) and the chord's tones.
 const chords: Record<string, [number, number[]]> = {
@@ -178,7 +181,7 @@ function score(): { notes: Note[]; seconds: number } {
   let beat = 0;
   melody.forEach((line, l) => {
     line.forEach((midi, k) => {
-      const beats = lineRhythm[k]!;
+      const beats = lineRhythm[k]! + (k === line.length - 1 ? lineEndHold[l]! : 0);
       const start = beat * BEAT;
       const length = beats * BEAT;
       notes.push({ start, length: length * 0.96, midi, velocity: k === 0 ? 0.8 : 0.7 });
@@ -189,16 +192,14 @@ function score(): { notes: Note[]; seconds: number } {
         notes.push({ start: start + 0.05 + j * 0.07, length: length - 0.05, midi: tone, velocity: 0.32 });
       });
       // long notes get a second, softer chord on their second beat
-      if (beats === 2) {
+      if (beats >= 2) {
         tones.forEach((tone, j) => {
-          notes.push({ start: start + BEAT + j * 0.05, length: BEAT - 0.05, midi: tone, velocity: 0.22 });
+          notes.push({ start: start + BEAT + j * 0.05, length: (beats - 1) * BEAT - 0.05, midi: tone, velocity: 0.22 });
         });
       }
       beat += beats;
     });
-    beat += l === 1 ? 1 : 0; // a breath in the middle of the tune
   });
-  beat += 3; // the last chord rings out before the tune begins again
   return { notes, seconds: beat * BEAT };
 }
 
@@ -295,7 +296,7 @@ try {
   writeFileSync(master, wav(music(), RATE));
   run('oggenc', ['-Q', '-q', '0', '-o', join(OUT, 'music.ogg'), master]);
   // LAME records its encoder delay and padding, so browsers that decode the whole file loop it cleanly.
-  run('lame', ['--quiet', '-m', 'm', '-b', '40', '--resample', '22.05', master, join(OUT, 'music.mp3')]);
+  run('lame', ['--quiet', '-m', 'm', '-b', '32', '--resample', '22.05', master, join(OUT, 'music.mp3')]);
   const rows = [...effects.map(([name]) => join(OUT, name)), master, join(OUT, 'music.ogg'), join(OUT, 'music.mp3')];
   console.log('file\tpeak dBFS\tRMS dBFS\tseconds');
   for (const file of rows) {
