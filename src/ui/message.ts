@@ -1,5 +1,11 @@
-// Placeholder until the message box lands; the signature is the one screens use.
-import type { Scheduler } from '../platform/scheduler';
+// The game's one notice window per screen. `show` holds a notice until OK (or Cancel) is
+// pressed and runs the caller's action; `autoShow` puts up a short notice that fades by
+// itself. The box is not modal: the screen keeps taking taps while it is up. The rules
+// live in messageState.ts; this file builds the box and draws what they say.
+import './message.css';
+import type { Scheduler, TimerHandle } from '../platform/scheduler';
+import { describe } from '../platform/screens';
+import { FADE_MS, MessageState, type MessageAction, type MessageView } from './messageState';
 
 /** A text (a newline starts a new line) or one picture, already sized by the caller. */
 export type MessageContent = string | HTMLElement;
@@ -14,10 +20,182 @@ export interface BoxPlace {
 // eslint-disable-next-line @typescript-eslint/naming-convention
 export class messageBox {
   box: HTMLElement | null = null;
-  constructor(_host: HTMLElement, _scheduler: Scheduler, _alert: (text: string) => Promise<void>) {}
-  init(): void {}
-  show(_content: MessageContent, _ok?: () => void, _cancel?: () => void): void {}
-  autoShow(_content: MessageContent): void {}
+  content: HTMLElement | null = null;
+  button: HTMLButtonElement | null = null;
+  cancelButton: HTMLButtonElement | null = null;
+  private fade: Animation | null = null;
+  private readonly state: MessageState<MessageContent, TimerHandle>;
+
+  constructor(
+    private readonly host: HTMLElement,
+    scheduler: Scheduler,
+    private readonly alert: (text: string) => Promise<void>,
+  ) {
+    const view: MessageView<MessageContent> = {
+      build: () => this.build(),
+      fill: (content) => this.fill(content),
+      buttons: (ok, cancel) => {
+        this.button!.hidden = !ok;
+        this.cancelButton!.hidden = !cancel;
+      },
+      hold: (elapsed) => this.holdFade(elapsed),
+      run: (elapsed) => this.runFade(elapsed),
+      hide: () => {
+        this.fade?.cancel();
+        this.fade = null;
+        this.box!.hidden = true;
+      },
+    };
+    this.state = new MessageState<MessageContent, TimerHandle>(view, scheduler, () => performance.now());
+  }
+
+  /** The last button pressed: 1 for OK, 0 for Cancel, null before any press. */
+  get value(): 1 | 0 | null {
+    return this.state.value;
+  }
+
+  get initialized(): boolean {
+    return this.state.initialized;
+  }
+
+  /** Builds the box, hidden, from the screen's size now; later calls do nothing. */
+  init(): void {
+    this.state.init();
+  }
+
+  /** Shows `content` with OK (and Cancel when a Cancel action is given) until a button is pressed. */
+  show(content: MessageContent, ok?: () => void, cancel?: () => void): void {
+    this.guarded(() => this.state.show(content, ok, cancel));
+  }
+
+  /** Shows `content` without buttons; it fades by itself 800 ms later. */
+  autoShow(content: MessageContent): void {
+    this.guarded(() => this.state.autoShow(content));
+  }
+
   /** Moves the box (pixels); the height stays. Holds for every later notice on the screen. */
-  move(_place: BoxPlace): void {}
+  move(place: BoxPlace): void {
+    this.init();
+    const box = this.box;
+    if (!box) return;
+    if (place.left !== undefined) box.style.left = `${place.left}px`;
+    if (place.top !== undefined) box.style.top = `${place.top}px`;
+    if (place.width !== undefined) box.style.width = `${place.width}px`;
+  }
+
+  private guarded(fn: () => void): void {
+    try {
+      fn();
+    } catch (error) {
+      void this.alert(describe(error));
+    }
+  }
+
+  private press(value: 1 | 0): void {
+    const action = this.state.press(value);
+    if (action) this.run(action);
+  }
+
+  /** Runs a button's action inside the press; its failures end in an alert. */
+  private run(action: MessageAction): void {
+    try {
+      const result = action();
+      if (result instanceof Promise) result.catch((error: unknown) => void this.alert(describe(error)));
+    } catch (error) {
+      void this.alert(describe(error));
+    }
+  }
+
+  private build(): void {
+    const doc = this.host.ownerDocument;
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+
+    const box = doc.createElement('div');
+    box.id = 'messageBox';
+    box.className = 'message-box';
+    box.hidden = true;
+    box.style.left = `${width / 4}px`;
+    box.style.top = `${height / 4}px`;
+    box.style.width = `${width / 2}px`;
+    box.style.height = `${height / 2}px`;
+
+    const content = doc.createElement('div');
+    content.id = 'messageContent';
+    content.className = 'message-content';
+    content.setAttribute('role', 'status');
+
+    const row = doc.createElement('div');
+    row.className = 'message-buttons';
+    const button = pictureButton(doc, 'messageOk', 'img/ok.svg', 'OK');
+    const cancelButton = pictureButton(doc, 'messageCancel', 'img/cancel.svg', 'Cancel');
+    cancelButton.hidden = true;
+    button.addEventListener('click', () => this.press(1));
+    cancelButton.addEventListener('click', () => this.press(0));
+    row.append(half(doc, button), half(doc, cancelButton));
+
+    box.append(content, row);
+    this.host.append(box);
+    this.box = box;
+    this.content = content;
+    this.button = button;
+    this.cancelButton = cancelButton;
+  }
+
+  private fill(content: MessageContent): void {
+    const area = this.content!;
+    if (typeof content === 'string') area.textContent = content;
+    else area.replaceChildren(content);
+  }
+
+  private holdFade(elapsed: number): void {
+    const box = this.box!;
+    box.hidden = false;
+    if (this.fade) {
+      this.fade.pause();
+      this.fade.currentTime = elapsed;
+    } else if (elapsed > 0) {
+      this.startFade(elapsed)?.pause();
+    }
+  }
+
+  private runFade(elapsed: number): void {
+    const fade = this.fade ?? this.startFade(elapsed);
+    if (!fade) return;
+    fade.currentTime = elapsed;
+    fade.play();
+  }
+
+  /** The fade as an animation of the box's opacity; none where the page cannot animate. */
+  private startFade(elapsed: number): Animation | null {
+    const box = this.box!;
+    if (typeof box.animate !== 'function') return null;
+    // The state's own timer hides the box; the animation only draws the way there, and
+    // keeps its last frame until then.
+    this.fade = box.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, easing: 'linear', fill: 'forwards' });
+    this.fade.currentTime = elapsed;
+    return this.fade;
+  }
+}
+
+function pictureButton(doc: Document, id: string, src: string, name: string): HTMLButtonElement {
+  const button = doc.createElement('button');
+  button.id = id;
+  button.type = 'button';
+  button.className = 'message-button';
+  const img = doc.createElement('img');
+  img.src = src;
+  img.alt = name;
+  img.width = 40;
+  img.height = 40;
+  img.draggable = false;
+  button.append(img);
+  return button;
+}
+
+function half(doc: Document, button: HTMLButtonElement): HTMLElement {
+  const cell = doc.createElement('div');
+  cell.className = 'message-half';
+  cell.append(button);
+  return cell;
 }
