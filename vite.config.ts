@@ -1,4 +1,33 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The build's Content Security Policy: only the game's own files, WebAssembly for the SQLite engine,
+// workers from the game itself, and no inline script. Added to the built page only, since the dev
+// server injects inline styles and scripts of its own.
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "media-src 'self' data: blob:",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+function securityPolicy(): Plugin {
+  return {
+    name: 'pelmora-csp',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
 
 // The shipped files (pictures, sounds, the game database) live in assets/ and are served
 // from fixed, unhashed paths; the database in particular must keep its name across versions.
@@ -10,4 +39,41 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  plugins: [
+    securityPolicy(),
+    // Offline play: the service worker precaches every file of the build. A new version waits until
+    // the game is next started (no skipWaiting), so a running game never loses the files it was built
+    // with. The player's own database lives in the origin's private file system, which no cache
+    // clean-up touches.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: 'script',
+      includeManifestIcons: false, // the glob below already takes every picture
+      manifest: {
+        name: 'Pelmora',
+        short_name: 'Pelmora',
+        description: 'A word puzzle of Bible verses',
+        start_url: './',
+        scope: './',
+        display: 'fullscreen',
+        orientation: 'landscape',
+        background_color: '#f7e4c2',
+        theme_color: '#7e2f5a',
+        icons: [
+          { src: 'img/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'img/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'img/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'img/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,wasm,db,svg,png,wav,ogg,mp3,m4a,woff,woff2}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
 });
