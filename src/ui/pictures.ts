@@ -1,25 +1,40 @@
-// Placeholder until the shared pictures land; the signatures are the ones screens use.
+// The small pictures that several screens show. Paths are relative, so the game runs
+// from any folder.
+
+/** A picture `size` px square (the pictures are drawn square). */
+export function picture(src: string, alt: string, size: number): HTMLImageElement {
+  const img = document.createElement('img');
+  img.src = src;
+  img.alt = alt;
+  img.width = size;
+  img.height = size;
+  img.draggable = false;
+  return img;
+}
 
 /** The star-rating picture for 0 to 3 stars, `size` px square, with data-stars. */
 export function starsPicture(stars: number, size: number): HTMLElement {
-  const img = document.createElement('img');
-  img.dataset.stars = String(stars);
-  img.width = size;
-  img.height = size;
+  // A rating is a whole number from 0 to 3; anything else shows the nearest picture there is.
+  const n = Number.isFinite(stars) ? Math.min(3, Math.max(0, Math.round(stars))) : 0;
+  const img = picture(`img/stars-${n}.svg`, n === 1 ? '1 star' : `${n} stars`, size);
+  img.className = 'stars';
+  img.dataset.stars = String(n);
   return img;
 }
 
 /** One single star, `size` px square. */
 export function starPicture(size: number): HTMLElement {
-  const img = document.createElement('img');
-  img.width = size;
-  img.height = size;
-  return img;
+  return picture('img/star.svg', 'star', size);
+}
+
+/** The coin, `size` px square. */
+export function coinPicture(size: number): HTMLElement {
+  return picture('img/coin.svg', 'coin', size);
 }
 
 /** The video symbol (class "video"), shown in the coin cell when no coins are left. */
-export function videoSymbol(): HTMLElement {
-  const img = document.createElement('img');
+export function videoSymbol(size = 32): HTMLElement {
+  const img = picture('img/video.svg', 'Watch a video for coins', size);
   img.className = 'video';
   return img;
 }
