@@ -3,8 +3,8 @@
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SCHEMA, SCHEMA_VERSION } from '../src/store/schema';
+import { loadSqlite } from '../src/store/sqlite';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -18,21 +18,54 @@ export function readTsv(path: string): Record<string, string>[] {
   });
 }
 
+export interface VerseSource {
+  category: string;
+  citation: string;
+  text: string;
+}
+
+export interface LevelSource {
+  id: number;
+  levelText: string;
+  minExp: number;
+  maxExp: number;
+}
+
 /** Builds the database bytes from the verse and level sources. */
 export async function buildDatabase(versesPath: string, levelsPath: string): Promise<Uint8Array> {
-  const sqlite3 = await sqlite3InitModule();
+  const verses = readTsv(versesPath).map((v) => ({ category: v.category!, citation: v.citation!, text: v.text! }));
+  const levels = readTsv(levelsPath).map((l) => ({ id: Number(l.id), levelText: l.levelText!, minExp: Number(l.minExp), maxExp: Number(l.maxExp) }));
+  return buildDatabaseFrom(verses, levels);
+}
+
+/** The level table must give every total experience from 0 upward a level. */
+export function checkLevels(levels: readonly LevelSource[]): void {
+  const sorted = [...levels].sort((a, b) => a.minExp - b.minExp);
+  let covered = -1;
+  for (const l of sorted) {
+    if (!Number.isInteger(l.minExp) || !Number.isInteger(l.maxExp) || l.maxExp < l.minExp) throw new Error(`level ${l.id}: bad range ${l.minExp}..${l.maxExp}`);
+    if (l.minExp > covered + 1) throw new Error(`levels: no level for experience ${covered + 1}..${l.minExp - 1}`);
+    covered = Math.max(covered, l.maxExp);
+  }
+  if (covered < 2147483647) throw new Error(`levels: no level above experience ${covered}`);
+}
+
+/** Builds database bytes from rows: the shipped file, and the tests' and benchmarks' own. */
+export async function buildDatabaseFrom(verses: readonly VerseSource[], levels: readonly LevelSource[]): Promise<Uint8Array> {
+  checkLevels(levels);
+  const sqlite3 = await loadSqlite();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
     db.exec(SCHEMA);
     db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     db.transaction(() => {
-      for (const l of readTsv(levelsPath)) {
+      for (const l of levels) {
         db.exec({ sql: 'INSERT INTO t_levels (id, levelText, minExp, maxExp) VALUES (?, ?, ?, ?)',
-          bind: [Number(l.id), l.levelText!, Number(l.minExp), Number(l.maxExp)] });
+          bind: [l.id, l.levelText, l.minExp, l.maxExp] });
       }
-      for (const v of readTsv(versesPath)) {
+      for (const v of verses) {
         db.exec({ sql: 'INSERT INTO t_verses (category, versetext, bible_citation, completed, score, stars) VALUES (?, ?, ?, 0, 0, 0)',
-          bind: [v.category!, v.text!, v.citation!] });
+          bind: [v.category, v.text, v.citation] });
       }
     });
     db.exec('VACUUM');

@@ -32,7 +32,9 @@ CREATE TABLE t_verses (
   score INTEGER DEFAULT 0,
   stars INTEGER DEFAULT 0
 );
--- Serves the verse pick: the first unfinished verse of a category, in table order.
-CREATE INDEX t_verses_pick ON t_verses (category, ifnull(completed, 0));
+-- Serves the verse pick: only unfinished verses are in it, ordered by category and then
+-- rowid, so the first unfinished verse of a category is one seek, however big the table.
+-- The pick's WHERE must repeat this condition word for word for SQLite to use the index.
+CREATE INDEX t_verses_unfinished ON t_verses (category) WHERE ifnull(completed, 0) IN (0, '');
 CREATE INDEX t_levels_range ON t_levels (minExp);
 `;

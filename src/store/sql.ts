@@ -1,0 +1,73 @@
+// Every statement the game runs. The texts never change with the data: each value, the
+// player's nickname included, is a bound parameter.
+import type { Statement } from './engine';
+
+/** Experience added for a completion's star rating; any other rating adds nothing. */
+export function experienceAward(stars: number): number {
+  switch (stars) {
+    case 1: return 10;
+    case 2: return 50;
+    case 3: return 100;
+    default: return 0;
+  }
+}
+
+/** What the end of the tutorial adds on top of its puzzle's own completion. */
+export const TUTORIAL_BONUS = { stars: 3, experience: 50 } as const;
+
+/** Every column of every player row; the game uses the first. */
+export const selectSessions = (): Statement => ({
+  sql: 'SELECT id, lastVersePlay, active, isFirstTime, nickname, levels, totalScore, totalStars, totalExperience, bibleGroup FROM t_session ORDER BY rowid',
+});
+
+export const insertSession = (nickname: string): Statement => ({
+  sql: 'INSERT INTO t_session (lastVersePlay, active, isFirstTime, nickname, levels, totalScore, totalStars, totalExperience) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  bind: ['', 1, 1, nickname, 1, 0, 0, 0],
+});
+
+/** The level of a total experience; where two levels meet, the higher one. */
+export const selectLevel = (totalExperience: number): Statement => ({
+  sql: 'SELECT id, levelText, minExp, maxExp FROM t_levels WHERE minExp <= ?1 AND maxExp >= ?1 ORDER BY minExp DESC LIMIT 1',
+  bind: [totalExperience],
+});
+
+export const selectCompletedVerses = (): Statement => ({
+  sql: 'SELECT id, category, bible_citation, score, stars FROM t_verses WHERE completed = 1 ORDER BY rowid',
+});
+
+/**
+ * The first unfinished verse of a category in table order. The condition on `completed`
+ * is the one of the index t_verses_unfinished, so this is a single index seek.
+ */
+export const selectNextVerse = (category: string): Statement => ({
+  sql: "SELECT versetext, bible_citation, id FROM t_verses WHERE category = ? AND ifnull(completed, 0) IN (0, '') ORDER BY rowid LIMIT 1",
+  bind: [category],
+});
+
+/** A verse by its id, finished or not (a replay). */
+export const selectVerseById = (verseId: string): Statement => ({
+  sql: 'SELECT versetext, bible_citation, id FROM t_verses WHERE id = ? LIMIT 1',
+  bind: [verseId],
+});
+
+/** A completion overwrites the verse's latest result; an id that names no row changes nothing. */
+export const completeVerse = (verseId: string, score: number, stars: number): Statement => ({
+  sql: 'UPDATE t_verses SET completed = ?, score = ?, stars = ? WHERE id = ?',
+  bind: [1, score, stars, verseId],
+});
+
+/** Every completion, replays and the tutorial included, adds to the player's totals. */
+export const addToTotals = (score: number, stars: number): Statement => ({
+  sql: 'UPDATE t_session SET totalScore = ifnull(totalScore, 0) + ?, totalStars = ifnull(totalStars, 0) + ?, totalExperience = ifnull(totalExperience, 0) + ?',
+  bind: [score, stars, experienceAward(stars)],
+});
+
+export const clearFirstTime = (): Statement => ({
+  sql: 'UPDATE t_session SET isFirstTime = ?',
+  bind: [0],
+});
+
+export const clearFirstTimeWithBonus = (): Statement => ({
+  sql: 'UPDATE t_session SET isFirstTime = ?, totalStars = ifnull(totalStars, 0) + ?, totalExperience = ifnull(totalExperience, 0) + ?',
+  bind: [0, TUTORIAL_BONUS.stars, TUTORIAL_BONUS.experience],
+});

@@ -1,0 +1,90 @@
+// The official SQLite build for WebAssembly, as the game uses it in the browser's worker
+// and in the Node tests alike: one connection, one queue of transactions, each
+// BEGIN IMMEDIATE ... COMMIT, or ROLLBACK with the error handed back.
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqlError, type Row, type SqlEngine, type Statement } from './engine';
+
+let loading: Promise<Sqlite3Static> | null = null;
+
+/** Loads the engine once per thread. */
+export function loadSqlite(): Promise<Sqlite3Static> {
+  return (loading ??= sqlite3InitModule());
+}
+
+const SQLITE_HEADER = 'SQLite format 3\0';
+
+/** Whether the bytes start like an SQLite database file. */
+export function looksLikeDatabase(bytes: Uint8Array): boolean {
+  if (bytes.byteLength < 100) return false;
+  for (let i = 0; i < SQLITE_HEADER.length; i++) if (bytes[i] !== SQLITE_HEADER.charCodeAt(i)) return false;
+  return true;
+}
+
+/** An in-memory database holding a copy of the given file's bytes. */
+export function openFromBytes(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
+  if (!looksLikeDatabase(bytes)) throw new Error('not an SQLite database file');
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const { capi, wasm } = sqlite3;
+  const pointer = wasm.allocFromTypedArray(bytes);
+  const rc = capi.sqlite3_deserialize(db.pointer!, 'main', pointer, bytes.byteLength, bytes.byteLength,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE);
+  db.checkRc(rc);
+  return db;
+}
+
+function errorText(db: Database, error: unknown, sqlite3: Sqlite3Static): string {
+  // The database's own message ("no such table: t_x"), without the wrapper's prefix.
+  const fromDb = db.pointer ? sqlite3.capi.sqlite3_errmsg(db.pointer) : '';
+  if (fromDb && fromDb !== 'not an error') return fromDb;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Runs the statements in one transaction; throws SqlError after rolling back. */
+export function runTransaction(sqlite3: Sqlite3Static, db: Database, statements: readonly Statement[]): Row[][] {
+  try {
+    db.exec('BEGIN IMMEDIATE');
+  } catch (error) {
+    throw new SqlError(errorText(db, error, sqlite3), null);
+  }
+  const results: Row[][] = [];
+  let failed: number | null = null;
+  try {
+    for (const [index, statement] of statements.entries()) {
+      failed = index;
+      const rows = db.exec({
+        sql: statement.sql,
+        ...(statement.bind && statement.bind.length > 0 ? { bind: statement.bind as unknown[] as string[] } : {}),
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      });
+      results.push(rows as Row[]);
+    }
+    failed = null;
+    db.exec('COMMIT');
+    return results;
+  } catch (error) {
+    const message = errorText(db, error, sqlite3);
+    // A failed COMMIT or an I/O error may have ended the transaction already.
+    if (!sqlite3.capi.sqlite3_get_autocommit(db.pointer!)) {
+      try {
+        db.exec('ROLLBACK');
+      } catch {
+        // nothing more to undo
+      }
+    }
+    throw new SqlError(message, failed);
+  }
+}
+
+/** A connection's engine: transactions run one after another in the order they were started. */
+export class SqliteEngine implements SqlEngine {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly sqlite3: Sqlite3Static, private readonly db: Database) {}
+
+  transaction(statements: readonly Statement[]): Promise<Row[][]> {
+    const result = this.tail.then(() => runTransaction(this.sqlite3, this.db, statements));
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}

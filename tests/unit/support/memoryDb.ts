@@ -1,0 +1,39 @@
+// The game database in Node: the shipped file's bytes (or a test's own rows) loaded into an
+// in-memory SQLite, behind the same engine and queue that the browser's worker uses.
+import { resolve } from 'node:path';
+import { buildDatabase, buildDatabaseFrom, type LevelSource, type VerseSource } from '../../../scripts/build-db';
+import { loadSqlite, openFromBytes, SqliteEngine } from '../../../src/store/sqlite';
+import type { Database } from '@sqlite.org/sqlite-wasm';
+
+const root = resolve(import.meta.dirname, '../../..');
+
+let shipped: Promise<Uint8Array> | null = null;
+
+/** The bytes of the shipped pel.db, built from data/ the way `npm run db` builds it. */
+export function shippedBytes(): Promise<Uint8Array> {
+  return (shipped ??= buildDatabase(resolve(root, 'data/verses.tsv'), resolve(root, 'data/levels.tsv')));
+}
+
+export interface MemoryDb {
+  engine: SqliteEngine;
+  /** Direct access for a test's own checks and set-up, outside the game's statements. */
+  db: Database;
+  /** Rows of a query run directly. */
+  query(sql: string, bind?: (string | number | null)[]): Record<string, unknown>[];
+}
+
+export async function memoryDb(bytes: Uint8Array): Promise<MemoryDb> {
+  const sqlite3 = await loadSqlite();
+  const db = openFromBytes(sqlite3, bytes);
+  return {
+    engine: new SqliteEngine(sqlite3, db),
+    db,
+    query: (sql, bind) => db.exec({ sql, ...(bind ? { bind } : {}), rowMode: 'object', returnValue: 'resultRows' }) as Record<string, unknown>[],
+  };
+}
+
+export const shippedDb = async (): Promise<MemoryDb> => memoryDb(await shippedBytes());
+
+export const fixtureDb = async (verses: VerseSource[], levels: LevelSource[]): Promise<MemoryDb> =>
+  memoryDb(await buildDatabaseFrom(verses, levels));
+
