@@ -1,8 +1,10 @@
 // Draws the game's pictures as SVG into assets/img/, and the app icons as PNG from the SVG icon.
-// Run with `npx tsx scripts/art.ts`; the outputs are committed, so the build never needs this.
+// Run with `npx tsx scripts/art.ts` (pngquant, from Debian, shrinks the PNGs when it is there); the outputs
+// are committed, so the build never needs this.
 // One palette for everything (the same colours as the custom properties in src/ui/theme.css).
 import { mkdirSync, writeFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
 
 const OUT = 'assets/img';
 
@@ -170,9 +172,9 @@ ${bulbs.join('\n')}
 <circle cx="${c}" cy="${c + 2}" r="31" fill="#000" opacity="0.22"/>
 <circle cx="${c}" cy="${c}" r="30" fill="url(#hub)" stroke="${P.goldDeep}" stroke-width="2"/>
 <polygon points="${starPoints(c, c + 1, 15)}" fill="${P.terracotta}" opacity="0.9"/>
-<path d="M143 4 H177 Q181 4 179 8 L162 40 Q160 43 158 40 L141 8 Q139 4 143 4Z" fill="#000" opacity="0.25" transform="translate(0 2)"/>
-<path d="M143 2 H177 Q181 2 179 6 L162 38 Q160 41 158 38 L141 6 Q139 2 143 2Z" fill="url(#pin)" stroke="${P.cream}" stroke-width="2" stroke-linejoin="round"/>
-<circle cx="160" cy="12" r="4" fill="${P.cream}"/>`);
+<path d="M146 3 H174 Q178 3 176 7 L162 31 Q160 34 158 31 L144 7 Q142 3 146 3Z" fill="#000" opacity="0.25" transform="translate(0 2)"/>
+<path d="M146 1 H174 Q178 1 176 5 L162 29 Q160 32 158 29 L144 5 Q142 1 146 1Z" fill="url(#pin)" stroke="${P.cream}" stroke-width="2" stroke-linejoin="round"/>
+<circle cx="160" cy="9" r="3.5" fill="${P.cream}"/>`);
 }
 
 function okButton(): string {
@@ -377,13 +379,15 @@ async function renderPngs(): Promise<void> {
     const page = await browser.newPage();
     for (const [source, size, name] of [
       ['icon.svg', 192, 'icon-192.png'], ['icon.svg', 512, 'icon-512.png'],
-      ['icon-maskable.svg', 512, 'icon-maskable-512.png'], ['icon.svg', 180, 'apple-touch-icon.png'],
+      ['icon-maskable.svg', 512, 'icon-maskable-512.png'],
     ] as const) {
       const markup = readFileSync(join(OUT, source), 'utf8');
       await page.setViewportSize({ width: size, height: size });
       await page.setContent(`<html><body style="margin:0;background:transparent">
 <img style="display:block;width:${size}px;height:${size}px" src="data:image/svg+xml;base64,${Buffer.from(markup).toString('base64')}"></body></html>`);
       await page.screenshot({ path: join(OUT, name), omitBackground: true });
+      // The icons are flat colours: a palette PNG is a third of the size and looks the same.
+      spawnSync('pngquant', ['--force', '--skip-if-larger', '--quality', '80-100', '--output', join(OUT, name), join(OUT, name)]);
     }
   } finally {
     await browser.close();
@@ -393,4 +397,4 @@ async function renderPngs(): Promise<void> {
 mkdirSync(OUT, { recursive: true });
 for (const [name, draw] of Object.entries(pictures)) writeFileSync(join(OUT, name), draw());
 await renderPngs();
-console.log(`wrote ${Object.keys(pictures).length} pictures and 4 icons to ${OUT}`);
+console.log(`wrote ${Object.keys(pictures).length} pictures and 3 icons to ${OUT}`);

@@ -80,7 +80,7 @@ function lowPass(samples: Float32Array, cutoff: (t: number) => number): Float32A
 
 /** A bright glass chime: the inharmonic partials of a struck glass, a second, higher strike just after. */
 function glassCling(): Float32Array {
-  const n = Math.round(1.3 * RATE);
+  const n = Math.round(1.0 * RATE);
   const out = new Float32Array(n);
   const strike = (start: number, f0: number, level: number) => {
     const partials: Array<[number, number, number]> = [[1, 1, 0.42], [2.76, 0.55, 0.24], [5.4, 0.3, 0.13], [8.93, 0.12, 0.07]];
@@ -96,7 +96,7 @@ function glassCling(): Float32Array {
   };
   strike(0, 1568, 1); // G6
   strike(0.07, 2093, 0.6); // C7
-  return fadeEnds(normalise(out, -1.5), 0.001, 0.25);
+  return fadeEnds(normalise(out, -1.5), 0.001, 0.2);
 }
 
 /** A short rising pickup: three quick notes climbing, each with a little upward glide. */
@@ -296,7 +296,7 @@ try {
   writeFileSync(master, wav(music(), RATE));
   run('oggenc', ['-Q', '-q', '0', '-o', join(OUT, 'music.ogg'), master]);
   // LAME records its encoder delay and padding, so browsers that decode the whole file loop it cleanly.
-  run('lame', ['--quiet', '-m', 'm', '-b', '32', '--resample', '22.05', master, join(OUT, 'music.mp3')]);
+  run('lame', ['--quiet', '-m', 'm', '-b', '24', '--resample', '22.05', master, join(OUT, 'music.mp3')]);
   const rows = [...effects.map(([name]) => join(OUT, name)), master, join(OUT, 'music.ogg'), join(OUT, 'music.mp3')];
   console.log('file\tpeak dBFS\tRMS dBFS\tseconds');
   for (const file of rows) {
