@@ -1,0 +1,155 @@
+// Where each category finds its verses in Nave's Topical Bible, and the words a verse
+// itself must use to be filed there.
+
+export const CATEGORIES = [
+  'Love', 'Peace', 'Hope', 'Friendship', 'Forgiveness', 'Strength',
+  'Inspirational', 'Anger', 'Eternal Life', 'Fear', 'Grace', 'Courage',
+] as const;
+export type Category = (typeof CATEGORIES)[number];
+
+export interface CategoryRule {
+  /** Nave subtopics, as "TOPIC | heading", whose verses are this category's candidates. */
+  sources: string[];
+  /** A candidate from those subtopics must use one of these words. */
+  keyword: RegExp;
+  /** A verse from any other devotional subtopic joins when it uses one of these (a narrower test). */
+  strong?: RegExp;
+  /** When given, verses from the index come from these books only (books of teaching rather than of stories and judgments). */
+  books?: string[];
+  /** A verse that matches one of these stays out (another sense of the same word). */
+  exclude?: RegExp[];
+}
+
+/** Books of wisdom and the New Testament's teaching, where a verse speaks to the reader. */
+const TEACHING = [
+  'Ps', 'Prov', 'Eccl', 'Matt', 'Mark', 'Luke', 'John', 'Rom', '1Cor', '2Cor', 'Gal', 'Eph', 'Phil', 'Col', '1Thess', '2Thess',
+  '1Tim', '2Tim', 'Titus', 'Phlm', 'Heb', 'Jas', '1Pet', '2Pet', '1John', '2John', '3John', 'Jude',
+];
+
+/** Fear in the sense of awe before God, which players do not look for under Fear. */
+const REVERENT_FEAR = /\bfear(s|ed)? (of )?(Yahweh|God|the Lord|him|me|your God|his name|my name)\b|\b(who|that|those|they) fear\b|\bfear before\b/i;
+
+export const RULES: Record<Category, CategoryRule> = {
+  Love: {
+    sources: [
+      'LOVE | OF MAN FOR GOD', 'LOVE | 0F MAN FOR JESUS', 'LOVE | OF MAN FOR MAN', 'GOD | LOVE OF',
+      'JESUS, THE CHRIST | LOVE OF', 'KINDNESS | General scriptures concerning', 'CHARITABLENESS | General scriptures concerning',
+      'NEIGHBOR | General scriptures concerning', 'GOD | MERCY OF', 'GOD | GOODNESS OF',
+    ],
+    keyword: /\blov(e|es|ed|ing)\b|\bloving kindness\b/i,
+    strong: /\blov(e|es|ed|ing)\b/i,
+  },
+  Peace: {
+    sources: ['PEACE | SOCIAL', 'PEACE | SPIRITUAL', 'CONTENTMENT | General scriptures concerning', 'RESIGNATION | General scriptures concerning'],
+    keyword: /\bpeace|\brest\b|\bquiet|\bcalm\b|\bstill\b/i,
+    strong: /\bpeace(ful|able)?\b/i,
+  },
+  Hope: {
+    sources: [
+      'HOPE | General scriptures concerning', 'DESPONDENCY | COMFORT IN', 'RESIGNATION | General scriptures concerning', 'GOD | FAITHFULNESS OF',
+      'RIGHTEOUS | PROMISES TO, EXPRESSED OR IMPLIED', 'AFFLICTIONS AND ADVERSITIES | CONSOLATION IN', 'AFFLICTIONS AND ADVERSITIES | DESIGN OF',
+      'IMMORTALITY | General scriptures concerning', 'FAITH | General scriptures concerning', 'PRAYER | ANSWER TO, PROMISE',
+    ],
+    keyword: /\bhop(e|es|ed|ing)\b|\bwait(s|ed)? (for|on)\b|\bexpectation\b|\bfuture\b/i,
+    strong: /\bhop(e|es|ed|ing)\b/i,
+  },
+  Friendship: {
+    sources: [
+      'FRIENDSHIP | General scriptures concerning', 'FRIENDS | Jesus calls his disciples by this term',
+      'FELLOWSHIP | OF THE RIGHTEOUS', 'UNITY | OF THE RIGHTEOUS', 'NEIGHBOR | General scriptures concerning',
+      'LOVE | OF MAN FOR MAN', 'COMPANY | EVIL', 'KINDNESS | General scriptures concerning', 'GOLDEN RULE | General scriptures concerning',
+    ],
+    keyword: /\bfriend|\bcompanion|\bone another\b|\bneighbor|\bbrothers?\b|\btogether\b|\bunity\b|\bfellowship\b|\bcompany\b|\bof one mind\b/i,
+    strong: /\bfriend|\bcompanion|\bfellowship\b/i,
+  },
+  Forgiveness: {
+    sources: [
+      'FORGIVENESS | OF ENEMIES', 'SIN | FORGIVENESS OF', 'SIN | CONFESSION OF', 'REPENTANCE | UNCLASSIFIED SCRIPTURES RELATING TO',
+      'JESUS, THE CHRIST | POWER OF, TO FORGIVE SINS', 'GOD | MERCY OF', 'RETALIATION | General scriptures concerning',
+      'REVENGE | Forbidden', 'JUSTIFICATION | General scriptures concerning',
+    ],
+    keyword: /\bforgiv|\bpardon|\bblot(s|ted)? out\b|\bcleanse|\bwash(ed)? me\b|\btransgressions?\b|\biniquit|\bsins\b|\bconfess|\brepent|\bmercy\b|\bmerciful\b/i,
+    strong: /\bforgiv|\bpardon/i,
+  },
+  Strength: {
+    sources: [
+      'STRENGTH | A title given to Jehovah', 'GOD | POWER OF', 'GOD | PRESERVER', 'POWER | SPIRITUAL', 'PERSEVERANCE | General scriptures concerning',
+      'RIGHTEOUS | PROMISES TO, EXPRESSED OR IMPLIED', 'DESPONDENCY | COMFORT IN', 'GOD | FAITHFULNESS OF',
+    ],
+    keyword: /\bstrength|\bstrong\b|\bstrengthen|\bmight\b|\bpower\b|\brefuge\b|\bfortress\b|\bshield\b|\bweary\b|\bfaint\b|\bendur(e|es|ance)\b|\bsustain/i,
+    strong: /\bstrength|\bstrong\b|\bstrengthen/i,
+  },
+  Inspirational: {
+    sources: [
+      'GOD | PROVIDENCE OF', 'GOD | GUIDE', 'WORD OF GOD | UNCLASSIFIED SCRIPTURES RELATING TO', 'WISDOM | SPIRITUAL, FROM GOD',
+      'FAITH | General scriptures concerning', 'FAITH | ENJOINED', 'PRAYER | ANSWER TO, PROMISE', 'CONTENTMENT | General scriptures concerning',
+      'JOY | UNCLASSIFIED SCRIPTURES RELATING TO', 'ZEAL, RELIGIOUS | General scriptures concerning', 'INDUSTRY | General scriptures concerning',
+      'HUMILITY | General scriptures concerning', 'RIGHTEOUS | PROMISES TO, EXPRESSED OR IMPLIED', 'GOD | GOODNESS OF', 'PRAISE | UNCLASSIFIED SCRIPTURES RELATING TO',
+    ],
+    keyword: /\btrust|\bfaith\b|\bbeliev|\ball things\b|\bpaths?\b|\bguide|\bdirect|\bjoy|\brejoice|\bblessed\b|\bgood\b|\bask\b|\bseek|\bwisdom\b|\bwise\b|\bglad|\bdelight|\blight\b|\bplans?\b|\bwalk\b|\bheart\b/i,
+  },
+  Anger: {
+    sources: [
+      'ANGER | General scriptures concerning', 'MEEKNESS | General scriptures concerning', 'PATIENCE | General scriptures concerning',
+      'LONGSUFFERING | General scriptures concerning', 'STRIFE | General scriptures concerning', 'GENTLENESS | EXHORTATIONS TO',
+      'MALICE | General scriptures concerning', 'RETALIATION | General scriptures concerning', 'REVENGE | Forbidden',
+      'HATRED | SCRIPTURES RELATING TO', 'TEMPERANCE | General scriptures concerning',
+    ],
+    keyword: /\bang(er|ry)\b|\bwrath\b|\bpatien|\bgentle|\bslow to\b|\bquarrel|\bstrife\b|\bcontention|\btemper|\brage\b|\bbitter|\brevenge|\bvengeance\b|\bmeek|\bsoft answer\b|\bforbear|\bfury\b|\bfurious\b|\bhatred\b|\bcalm\b|\bself-control\b|\bfret\b|\bhot-tempered\b|\bmalice\b/i,
+    strong: /\bang(er|ry)\b|\bhot-tempered\b|\bpatien(t|ce)\b|\bgentle(ness)?\b|\bfret\b|\bquarrel/i,
+    // God's anger is the subject of judgment, not of this category.
+    exclude: [/^(?=.*\b(ang(er|ry)|wrath|fury|furious|rage|patient)\b)(?=.*\b(Yahweh|God|Lord|Most High|Almighty|Lamb|he|I|you)\b)/i, /\b(his|my|your) (anger|wrath|fury)\b/i],
+    books: TEACHING,
+  },
+  'Eternal Life': {
+    sources: [
+      'IMMORTALITY | General scriptures concerning', 'LIFE | EVERLASTING', 'RESURRECTION | General scriptures concerning',
+      'HEAVEN | UNCLASSIFIED SCRIPTURES RELATING TO', 'LIFE | SPIRITUAL', 'SALVATION | UNCLASSIFIED SCRIPTURES RELATING TO',
+      'JESUS, THE CHRIST | RESURRECTION OF', 'JESUS, THE CHRIST | SECOND COMING OF', 'REGENERATION | General scriptures concerning',
+    ],
+    keyword: /\beternal\b|\beverlasting\b|\bforever\b|\bimmortal|\bresurrection\b|\braised?\b|\bheaven|\blife\b|\blive\b|\bdeath\b|\bincorrupt|\bimperishable\b|\bglory\b/i,
+    strong: /\beternal life\b|\beverlasting life\b|\bimmortal|\bresurrection\b/i,
+  },
+  Fear: {
+    sources: [
+      'COWARDICE | General scriptures concerning', 'RIGHTEOUS | PROMISES TO, EXPRESSED OR IMPLIED', 'GOD | PRESERVER',
+      'COURAGE | SCRIPTURES RELATING TO', 'DESPONDENCY | COMFORT IN', 'FAITH | General scriptures concerning', 'GOD | PROVIDENCE OF',
+      'CARE | REMEDY FOR', 'AFFLICTIONS AND ADVERSITIES | CONSOLATION IN', 'AFFLICTIONS AND ADVERSITIES | PRAYER IN',
+    ],
+    keyword: /\bfear(s|ed|ful)?\b|\bafraid\b|\bdismay|\banxi|\bterror\b|\bterrified\b|\bdread\b|\bworr(y|ied)\b|\btroubled\b/i,
+    strong: /\bafraid\b|\bdon’t be afraid\b|\bdon’t fear\b|\bdo not fear\b|\bdismayed\b|\banxious\b|\bwill not fear\b/i,
+    exclude: [REVERENT_FEAR],
+  },
+  Grace: {
+    sources: [
+      'GRACE OF GOD | General scriptures concerning', 'GRACE OF GOD | GROWTH IN', 'GOD | GRACE OF', 'GOD | MERCY OF',
+      'JUSTIFICATION | General scriptures concerning', 'SALVATION | UNCLASSIFIED SCRIPTURES RELATING TO', 'ADOPTION | SPIRITUAL',
+    ],
+    keyword: /\bgrace\b|\bgracious|\bfavor\b|\bmercy\b|\bmerciful\b|\bfree gift\b|\bkindness\b|\bcompassion/i,
+    strong: /\bgrace\b|\bgracious/i,
+  },
+  Courage: {
+    sources: [
+      'COURAGE | Enjoined upon Joshua', 'COURAGE | The Israelites', 'COURAGE | Solomon', 'COURAGE | Asa',
+      'COURAGE | Enjoined by Jehoshaphat upon the judicial and executive officers be appointed', 'COURAGE | SCRIPTURES RELATING TO',
+      'BOLDNESS | Of THE RIGHTEOUS', 'COWARDICE | General scriptures concerning', 'PERSEVERANCE | General scriptures concerning',
+      'ZEAL, RELIGIOUS | General scriptures concerning', 'RIGHTEOUS | PROMISES TO, EXPRESSED OR IMPLIED',
+      'DECISION | General scriptures concerning', 'DECISION | EXHORTATION TO', 'STABILITY | OF CHARACTER', 'ARMOR | FIGURATIVE',
+      'AFFLICTIONS AND ADVERSITIES | CONSOLATION IN', 'PERSECUTION | OF THE RIGHTEOUS', 'TEMPTATION | RESISTANCE TO', 'SUFFERING | FOR CHRIST',
+    ],
+    keyword: /\bcourage|\bbold|\bstrong\b|\bbrave|\bstand\b|\bfirm\b|\bsteadfast|\bendur(e|es|ed|ance)\b|\bpersever|\bovercome|\bconquer|\bfight\b|\blose heart\b|\bpress on\b|\bnot ashamed\b|\bunmovable\b|\bwithout wavering\b|\bvictory\b|\bresist\b/i,
+    strong: /\bcourage|\bbold(ly|ness)?\b|\bbe strong\b/i,
+  },
+};
+
+
+/** Headings of subtopics that gather teaching rather than stories: the wider pool for the narrower test. */
+export const DEVOTIONAL = /^(General scriptures concerning|UNCLASSIFIED SCRIPTURES RELATING TO|SCRIPTURES RELATING TO|ENJOINED|EXHORTATIONS? TO|PROMISES|.*, PROMISES TO|CONSOLATION IN|COMFORT IN)\b/;
+
+/** Books that tell a story: a verse from them seldom stands alone, so only the hand-picked list takes from them. */
+export const NARRATIVE_BOOKS = new Set([
+  'Gen', 'Exod', 'Lev', 'Num', 'Josh', 'Judg', 'Ruth', '1Sam', '2Sam', '1Kgs', '2Kgs', '1Chr', '2Chr', 'Ezra', 'Neh', 'Esth', 'Acts',
+]);
+
+/** A verse that reports who spoke to whom belongs to a story. */
+export const NARRATIVE_TEXT = /\b(said|answered|spoke|cried) to (him|her|them|the|his|her)\b|\b(he|she|they) said\b/i;
