@@ -54,6 +54,15 @@ export class messageBox {
     return this.state.value;
   }
 
+  /** The actions stored for OK and Cancel, until a press takes them. */
+  get callBackOK(): MessageAction | null {
+    return this.state.callBackOK;
+  }
+
+  get callBackCancel(): MessageAction | null {
+    return this.state.callBackCancel;
+  }
+
   get initialized(): boolean {
     return this.state.initialized;
   }
