@@ -13,7 +13,7 @@ export const MAX_ROWS = 12;
 export const PREFERRED_ROWS = 10;
 export const MIN_TILES = 10;
 /** Verses kept per category at most, so the collection stays balanced. */
-export const TARGET = 170;
+export const TARGET = 200;
 export const PER_CHAPTER = 3;
 /** Index ranges longer than this are not taken verse by verse. */
 const MAX_RANGE = 3;
@@ -47,8 +47,13 @@ export function readBible(entries: Map<string, string>): Map<string, string> {
 }
 
 /** A sentence, more or less: starts with a capital (after any opening quote) and ends with its stop (before any closing quote). */
+export function isWhole(text: string): boolean {
+  return /^[“‘"(]*[A-Z]/.test(text) && /[.!?][’”"')]*$/.test(text);
+}
+
+/** A verse chosen from the index must also stand on its own, without a story around it. */
 export function isSentence(text: string): boolean {
-  return /^[“‘"(]*[A-Z]/.test(text) && !NARRATIVE_START.test(text) && /[.!?][’”"')]*$/.test(text);
+  return isWhole(text) && !NARRATIVE_START.test(text);
 }
 
 /** Openings that carry on from the verse before or tell a story: such a verse is not shown alone. */
@@ -129,14 +134,26 @@ export function collect(bible: Map<string, string>, nave: Map<string, Subtopic[]
   };
   const free = (p: Passage) => !texts.has(p.text) && keys(p).every((k) => !used.has(k));
 
-  // The hand-picked verses first, as they stand in the list.
+  // The hand-picked verses first, as they stand in the list. A verse that is not a sentence
+  // alone is taken with its neighbour when the two make one and fit the board.
   for (const c of CATEGORIES) {
     for (const cite of PICKS[c]) {
       const { first, last } = parseCitation(cite);
-      const text = passageText(bible, first, last);
-      const p = text === null ? null : { first, last, citation: citation(first, last), text, weight: 0 };
-      if (!p) problems.push(`${c}: ${cite} is empty or missing in the module`);
-      else if (!fitsBoard(p.text)) problems.push(`${c}: ${cite} does not fit the board (${p.text.length} characters, ${countRows(p.text)} rows)`);
+      const tries: [Ref, Ref][] = [[first, last]];
+      if (first.verse === last.verse) tries.push([first, { ...first, verse: first.verse + 1 }], [{ ...first, verse: first.verse - 1 }, first]);
+      let p: Passage | null = null;
+      let why = 'is empty or missing in the module';
+      for (const [a, b] of tries) {
+        const text = a.verse < 1 ? null : passageText(bible, a, b);
+        if (text === null) continue;
+        if (!fitsBoard(text)) why = `does not fit the board (${text.length} characters, ${countRows(text)} rows)`;
+        else if (!isWhole(text)) why = `is not a sentence alone: ${text}`;
+        else {
+          p = { first: a, last: b, citation: citation(a, b), text, weight: 0 };
+          break;
+        }
+      }
+      if (!p) problems.push(`${c}: ${cite} ${why}`);
       else if (!free(p)) problems.push(`${c}: ${cite} is already in another category`);
       else take(c, p, true);
     }
@@ -175,8 +192,9 @@ export function collect(bible: Map<string, string>, nave: Map<string, Subtopic[]
   const supply = new Map<Category, number>(CATEGORIES.map((c) => [c, 0]));
   for (const e of candidates.values()) for (const c of e.categories) supply.set(c, supply.get(c)! + 1);
   const byPreference = (a: Category, b: Category) => supply.get(a)! - supply.get(b)! || CATEGORIES.indexOf(a) - CATEGORIES.indexOf(b);
+  const long = (p: Passage) => (countRows(p.text) > PREFERRED_ROWS ? 1 : 0);
   const ordered = [...candidates.values()].sort(
-    (a, b) => b.passage.weight - a.passage.weight || a.passage.text.length - b.passage.text.length || canonical(a.passage.first, b.passage.first),
+    (a, b) => long(a.passage) - long(b.passage) || b.passage.weight - a.passage.weight || a.passage.text.length - b.passage.text.length || canonical(a.passage.first, b.passage.first),
   );
   const queue = new Map<Category, Passage[][]>(CATEGORIES.map((c) => [c, [[], [], []]]));
   for (const e of ordered) {
