@@ -34,7 +34,11 @@ function securityPolicy(): Plugin {
 export default defineConfig({
   publicDir: 'assets',
   base: './',
-  build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022', outDir: 'dist', assetsInlineLimit: 0,
+    // dev/store.html: the game store's development page, used by its browser tests and benchmark.
+    rolldownOptions: { input: { index: 'index.html', store: 'dev/store.html' } },
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', port: 5173 },

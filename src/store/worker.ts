@@ -1,0 +1,135 @@
+/// <reference lib="webworker" />
+// The game database's own thread. It keeps the player's copy of pel.db in the origin's
+// private file system (SQLite's "opfs-sahpool" VFS), imports the shipped file on the very
+// first start only, and runs the page's transactions one after another.
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Statement } from './engine';
+import { SqlError } from './engine';
+import { loadSqlite, looksLikeDatabase, openFromBytes, SqliteEngine } from './sqlite';
+
+export type Storage = 'opfs' | 'memory';
+
+export type ToWorker =
+  | { type: 'open'; url: string; storage: Storage }
+  | { type: 'transaction'; id: number; statements: readonly Statement[] };
+
+export type FromWorker =
+  /** Another tab has the game's data; this one waits until it lets go. */
+  | { type: 'waiting' }
+  | { type: 'opened'; storage: Storage; firstStart: boolean; reason: string }
+  | { type: 'failed'; message: string }
+  | { type: 'done'; id: number; rows: unknown[][] }
+  | { type: 'error'; id: number; message: string; statement: number | null };
+
+/** The player's copy in the pool; the name stays the same across versions of the game. */
+const STORED_NAME = '/pel.db';
+/** Held for as long as this worker lives, so that a second tab never touches the data. */
+const LOCK_NAME = 'pelmora-game-data';
+/** How long to wait for the lock before saying the game is open elsewhere (a reload lets go within this). */
+const LOCK_PATIENCE_MS = 1500;
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const post = (message: FromWorker) => scope.postMessage(message);
+
+let engine: Promise<SqliteEngine> | null = null;
+
+scope.onmessage = (event: MessageEvent<ToWorker>) => {
+  const message = event.data;
+  if (message.type === 'open') {
+    engine ??= open(message.url, message.storage);
+    return;
+  }
+  const { id, statements } = message;
+  if (!engine) {
+    post({ type: 'error', id, message: 'The game database is not open', statement: null });
+    return;
+  }
+  // The engine's queue keeps the order in which the page started its transactions.
+  engine
+    .then((e) => e.transaction(statements))
+    .then(
+      (rows) => post({ type: 'done', id, rows }),
+      (error: unknown) => post({
+        type: 'error', id,
+        message: error instanceof Error ? error.message : String(error),
+        statement: error instanceof SqlError ? error.statement : null,
+      }),
+    );
+};
+
+async function open(url: string, storage: Storage): Promise<SqliteEngine> {
+  try {
+    const sqlite3 = await loadSqlite();
+    let opened: { db: Database; firstStart: boolean; storage: Storage; reason: string };
+    if (storage === 'opfs') {
+      await holdLock();
+      try {
+        opened = { ...(await openStored(sqlite3, url)), storage: 'opfs', reason: '' };
+      } catch (error) {
+        if (error instanceof ShippedFileError) throw error;
+        // The browser refuses the storage (for instance a private window): play on a copy in memory.
+        opened = { db: openFromBytes(sqlite3, await fetchShipped(url)), firstStart: true, storage: 'memory', reason: describe(error) };
+      }
+    } else {
+      opened = { db: openFromBytes(sqlite3, await fetchShipped(url)), firstStart: true, storage: 'memory', reason: 'no origin-private file system' };
+    }
+    // Reading the schema proves the file is a database we can use.
+    opened.db.exec('SELECT count(*) FROM sqlite_schema');
+    post({ type: 'opened', storage: opened.storage, firstStart: opened.firstStart, reason: opened.reason });
+    return new SqliteEngine(sqlite3, opened.db);
+  } catch (error) {
+    post({ type: 'failed', message: describe(error) });
+    throw error;
+  }
+}
+
+async function openStored(sqlite3: Sqlite3Static, url: string): Promise<{ db: Database; firstStart: boolean }> {
+  // preserveOnInitFailure: a failed install must never wipe the pool, which by default it
+  // does; the player's progress lives there.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  let firstStart = false;
+  // importDb writes the name last, so a first start cut short simply imports again.
+  if (!pool.getFileNames().includes(STORED_NAME)) {
+    await pool.importDb(STORED_NAME, await fetchShipped(url));
+    firstStart = true;
+  }
+  return { db: new pool.OpfsSAHPoolDb(STORED_NAME), firstStart };
+}
+
+class ShippedFileError extends Error {}
+
+async function fetchShipped(url: string): Promise<Uint8Array> {
+  let bytes: Uint8Array;
+  try {
+    const response = await fetch(url, { cache: 'no-cache' });
+    if (!response.ok) throw new Error(`the server answered ${response.status}`);
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    throw new ShippedFileError(`The game's verses (pel.db) could not be loaded: ${describe(error)}. Check the connection and reload the page.`);
+  }
+  if (!looksLikeDatabase(bytes)) throw new ShippedFileError("The game's verses (pel.db) are unreadable: the file is not a database. Reload the page, or reinstall the game.");
+  return bytes;
+}
+
+/** Waits for the game's lock; says so when another tab holds it. Resolves once it is held. */
+function holdLock(): Promise<void> {
+  const locks = (scope.navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve();
+  return new Promise((granted) => {
+    let held = false;
+    const timer = setTimeout(() => {
+      if (!held) post({ type: 'waiting' });
+    }, LOCK_PATIENCE_MS);
+    void locks.request(LOCK_NAME, { mode: 'exclusive' }, () => {
+      held = true;
+      clearTimeout(timer);
+      granted();
+      // Never let go: the lock ends with this worker, that is with the page.
+      return new Promise<never>(() => {});
+    });
+  });
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
