@@ -217,7 +217,8 @@ describe('message box', () => {
     press(0);
     expect(box.value).toBe(0);
     expect(log).toEqual(['ok']);
-    wait(50); // the fade was not restarted
+    expect(box.opacity).toBeCloseTo(0.5); // the fade was not restarted
+    wait(50);
     expect(view.visible).toBe(false);
   });
 
