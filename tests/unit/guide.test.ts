@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import {
+  arrGuideText, displayTime, guideFilter, guideTarget, initialGuideState, placeGuideBox, placeGuidePicture, placeHand,
+  STEP7_MS, stepHook, type GuideOutcome, type GuideState,
+} from '../../src/tutorial/guide';
+
+const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
+const at = (guideId: number, extra: Partial<GuideState> = {}): GuideState => ({ ...initialGuideState(), guideId, showGuide: false, ...extra });
+
+describe('guide filter', () => {
+  // step: the key let through in open mode, the key let through in answer mode, tile taps
+  const table: [number, string | null, string | null, boolean][] = [
+    [0, 'G', null, false],
+    [1, 'A', null, false],
+    [2, null, null, true],
+    [3, 'F', 'F', true],
+    [4, 'O', 'O', true],
+    [5, null, null, true],
+    [6, null, null, false],
+    [7, null, null, false],
+  ];
+
+  it.each(table)('step %i lets through key %s in open mode, %s in answer mode, tiles: %s', (step, openKey, answerKey, tiles) => {
+    const state = at(step);
+    for (const letter of LETTERS) {
+      expect(guideFilter(state, { kind: 'key', letter, answerMode: false }), `${letter} open`).toBe(letter === openKey);
+      expect(guideFilter(state, { kind: 'key', letter, answerMode: true }), `${letter} answer`).toBe(letter === answerKey);
+    }
+    // The first-tile and next-tile searches and the coin reward tap tiles through the same filter.
+    expect(guideFilter(state, { kind: 'tile' })).toBe(tiles);
+  });
+
+  it('refuses everything until the first hand is placed, and lets everything through once the guide has ended', () => {
+    const inputs = [...LETTERS.flatMap((letter) => [false, true].map((answerMode) => ({ kind: 'key' as const, letter, answerMode }))), { kind: 'tile' as const }];
+    const opening = initialGuideState();
+    const ended = { ...at(7), tutorialEnd: true };
+    for (const input of inputs) {
+      expect(guideFilter(opening, input)).toBe(false);
+      expect(guideFilter(ended, input)).toBe(true);
+    }
+  });
+});
+
+describe('step hooks', () => {
+  const outcomes: Record<string, GuideOutcome> = {
+    opened: { kind: 'opened' },
+    right: { kind: 'filled', correct: true },
+    wrong: { kind: 'filled', correct: false },
+    activated: { kind: 'activated' },
+    deselected: { kind: 'deselected' },
+    watched: { kind: 'ad', watched: true },
+    noAd: { kind: 'ad', watched: false },
+  };
+  // For each step, the outcomes that finish it ('+coins': two coins granted as well); any other outcome does nothing.
+  const finishing: Record<number, string[]> = {
+    0: ['opened'],
+    1: ['opened'],
+    2: ['activated'],
+    3: ['right', 'opened'],
+    4: ['right', 'opened'],
+    5: ['deselected'],
+    6: ['watched', 'noAd+coins'],
+    7: [],
+  };
+
+  for (let step = 0; step <= 7; step++) {
+    it(`step ${step} moves on after ${finishing[step]!.join(', ') || 'nothing'}`, () => {
+      for (const [name, outcome] of Object.entries(outcomes)) {
+        const entry = finishing[step]!.find((f) => f.split('+')[0] === name);
+        const expected = entry
+          ? { hideHand: step, next: step + 1, grantCoins: entry.endsWith('+coins') }
+          : { hideHand: null, next: null, grantCoins: false };
+        expect(stepHook(at(step), outcome), name).toEqual(expected);
+      }
+    });
+  }
+
+  it('acts once per step, and never before the guide starts or after it ends', () => {
+    expect(stepHook(at(2, { bStepDone: true }), outcomes.activated!).next).toBeNull();
+    expect(stepHook(at(6, { bStepDone: true }), outcomes.noAd!).grantCoins).toBe(false);
+    expect(stepHook(initialGuideState(), outcomes.opened!).next).toBeNull();
+    expect(stepHook(at(6, { tutorialEnd: true }), outcomes.noAd!)).toEqual({ hideHand: null, next: null, grantCoins: false });
+  });
+});
+
+describe('guide texts and places', () => {
+  it('has the eight texts, 6 and 7 ending in a space', () => {
+    expect(arrGuideText).toHaveLength(8);
+    expect(arrGuideText[0]).toBe('Press button "G" to open all letter G in the puzzle.');
+    expect(arrGuideText[6]!.endsWith('2 free coins. ')).toBe(true);
+    expect(arrGuideText[7]).toBe('WELL DONE!\nYou gain 2 extra coins.\nNow you can try to finish the puzzle, Good luck ! ');
+  });
+
+  it('keeps step 7 for 80 ms a character, a line break counting four', () => {
+    expect(STEP7_MS).toBe(7280);
+    expect(displayTime('ab\nc')).toBe(7 * 80);
+  });
+
+  it('points each hand at its step target', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 7].map(guideTarget)).toEqual([
+      { kind: 'key', letter: 'G' }, { kind: 'key', letter: 'A' }, { kind: 'firstTile' }, { kind: 'key', letter: 'F' },
+      { kind: 'key', letter: 'O' }, { kind: 'activeTile' }, { kind: 'coinCell' }, null,
+    ]);
+  });
+
+  it('places the box, the picture and a hand', () => {
+    const box = placeGuideBox(640, 360);
+    expect(box).toEqual({ left: 160, top: 90, width: 320, height: 180 });
+    expect(placeGuidePicture(box)).toEqual({ left: 145, top: 220, width: 60, height: 60 });
+    expect(placeHand({ left: 12.5, top: 40, width: 30, height: 30 })).toEqual({ left: 12.5, top: 70, width: 30, height: 30 });
+  });
+});

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { arrIntroText, greet, placeGuidePicture, typingSchedule } from '../../src/tutorial/typing';
+
+describe('introduction typing', () => {
+  it('waits 10 ms after a space, 100 ms after anything else, 1000 ms between texts', () => {
+    expect(typingSchedule(['a c#', 'd'])).toEqual([
+      { at: 0, reset: true, piece: 'a' },
+      { at: 100, reset: false, piece: ' ' },
+      { at: 110, reset: false, piece: 'c' },
+      { at: 210, reset: false, piece: null }, // "#" is a line break
+      { at: 1210, reset: true, piece: 'd' }, // the area is emptied before the next text
+    ]);
+  });
+
+  it('types the greeting with the nickname as plain text, a "#" in it a line break', () => {
+    const text0 = greet('<b>Jo#y</b>', arrIntroText[0]!);
+    expect(text0).toBe('Hello <b>Jo#y</b>#Welcome to Pelmora.#My name is Bramble, and I am your guide.');
+    const typed = typingSchedule([text0, arrIntroText[1]!]);
+    const pieces = typed.map((s) => s.piece ?? '\n').join('');
+    expect(pieces.startsWith('Hello <b>Jo\ny</b>\nWelcome to Pelmora.\nMy name')).toBe(true);
+    // text 1 follows text 0 and is the last thing typed
+    const firstOfText1 = typed.findIndex((s, i) => i > 0 && s.reset);
+    expect(typed[firstOfText1]!.at - typed[firstOfText1 - 1]!.at).toBe(1000);
+    expect(pieces.endsWith('choose bible category.')).toBe(true);
+  });
+
+  it('types a character outside the basic plane whole', () => {
+    expect(typingSchedule(['😀x']).map((s) => s.piece)).toEqual(['😀', 'x']);
+  });
+
+  it('places the guide picture from the content area', () => {
+    expect(placeGuidePicture({ left: 330, top: 0, width: 300, height: 240 })).toEqual({ left: 310, top: 170, width: 80, height: 80 });
+    expect(placeGuidePicture({ left: 0, top: 0, width: 300, height: 600 }).width).toBe(100);
+  });
+});
