@@ -1,0 +1,384 @@
+// Everything a board does, headless: selection, letter play, scoring, completion and the
+// countdown, over the board state. It draws through `BoardView` and reaches the rest of the
+// game through `BoardEnv`, so the same code runs on the page and under a property test.
+import type { TimerHandle } from '../platform/scheduler';
+import type { Effect } from '../sound/types';
+import type { RewardBoard } from '../ads/types';
+import { isVowel, starRule, timerDisplay } from './rules';
+import { type BoardState, type Tile, firstOpenTile, isFound, matches, nextOpenTile, tilesLeft } from './state';
+
+export const COUNTDOWN_S = 180;
+export const PENALTY_S = 10;
+export const TICK_MS = 1000;
+
+export const TEXT = {
+  noCoin: "You don't have any coin to by a vowel\nDo you want to watch the video-ad for extra 2 coins?",
+  found: (n: number, letter: string) => `You found ${n} letters ${letter}`,
+  notFound: (letter: string) => `No letters ${letter} found\nTimer is deducted 10 seconds`,
+  wrong: 'Wrong Letter!',
+  congratulations: (address: string) => `Congratulations\nThe bible verse was taken from ${address}`,
+  goBack: 'Go-back and spin again',
+  leave: 'Are you sure you want to leave the puzzle?',
+  restart: 'Are you sure you want to restart the puzzle?',
+  timeOut: 'You failed to solve the puzzle\nDo you want to add 45 more seconds?',
+  start: (category: string) => `Showing verse for ${category}`,
+} as const;
+
+/** A notice's content: a text (a newline starts a line) or the picture of a star rating. */
+export type Notice = string | { stars: number };
+
+/** What the board shows; the page's view and the tests' fake implement it. */
+export interface BoardView {
+  score(score: number): void;
+  stars(stars: number): void;
+  timer(text: string): void;
+  /** The coin cell: the number of coins left, or the video symbol below 1. */
+  coins(left: number): void;
+  /** The tile shows its letter, greyed when found by opening. */
+  reveal(tile: Tile): void;
+  blink(tile: Tile, on: boolean): void;
+  /** Every key not used up wobbles (on) or stands still (off). */
+  wobble(on: boolean): void;
+  useUp(letter: string): void;
+}
+
+/** What the board needs of its screen. */
+export interface BoardEnv {
+  every(ms: number, fn: () => void): TimerHandle;
+  cancel(handle: TimerHandle): void;
+  /** A held notice (the message box's `show`); `ok` runs on its OK. */
+  notice(content: Notice, ok?: () => void): void;
+  /** A fading notice (`autoShow`). */
+  fading(content: Notice): void;
+  /** Moves the message box for the rest of the screen (the go-back prompt). */
+  moveNotice(place: { left: number; top: number; width: number }): void;
+  /** The modal confirmation: true for OK. Settles only while the screen lives. */
+  confirm(text: string): Promise<boolean>;
+  alert(text: string): Promise<void>;
+  sound(effect: Effect): void;
+  /** An ad for two coins (`showAdd`). */
+  showAdd(): void;
+  /** The reward kind becomes "time" and the ad is asked for (`showAdMob`). */
+  showAdForTime(): void;
+  /** Records the completion; the board does not wait for it. */
+  updateTheVerse(verseId: string, score: number, stars: number): void;
+  openHome(): void;
+  /** Opens this board screen anew for the category, without a verse id. */
+  openBoard(category: string): void;
+}
+
+/** How a key tap ended, for the step hooks. */
+export type KeyOutcome = 'opened' | 'noCoin' | 'correct' | 'wrong' | 'alreadyFound';
+/** How a tile tap ended, for the step hooks. */
+export type TileOutcome = 'activated' | 'off';
+
+/**
+ * How a board plays. `puzzleRules` is the puzzle board; the tutorial board spreads it and
+ * replaces what differs there (see `BoardVariant` in screen.ts for the whole list).
+ */
+export interface BoardRules {
+  /** Coins granted at the start. */
+  iMaxHelp: number;
+  /** Seconds on the countdown at the start. */
+  timerValue: number;
+  /** The empty-spot tap acts (puzzle) or does nothing (tutorial). */
+  emptySpotTap: boolean;
+  /** Asked first on every key tap that gets past the used-up and completed tests; false refuses it. */
+  allowKey(b: Board, letter: string): boolean;
+  /** Asked first on every tile tap, also the searches' own taps; false refuses it. */
+  allowTile(b: Board, tile: Tile): boolean;
+  afterKey(b: Board, letter: string, outcome: KeyOutcome): void;
+  afterTile(b: Board, tile: Tile, outcome: TileOutcome): void;
+  /** "Wrong Letter!" as a fading notice with nokMusic, or held (show) in silence. */
+  wrongLetter: 'fading' | 'held';
+  /** With no coin left, which letters lead to the no-coin offer instead of opening. */
+  noCoinOffer: 'vowels' | 'everyLetter';
+  /** What Cancel in the no-coin offer does. */
+  noCoinCancel(b: Board): void;
+  /** Opening with the chime, the not-found notice and the penalty, or quietly with "You found" for any n. */
+  opening: 'puzzle' | 'quiet';
+  /** The rest of completion, once `globalAllAnswered` is set and the countdown stopped. */
+  complete(b: Board): void;
+  /** The rest of the time-out, once the countdown has stopped. */
+  timeOut(b: Board): void;
+  gotoHome(b: Board): void;
+  refresh(b: Board): void;
+}
+
+export interface Board {
+  readonly s: BoardState;
+  readonly view: BoardView;
+  readonly env: BoardEnv;
+  readonly rules: BoardRules;
+}
+
+export const puzzleRules: BoardRules = {
+  iMaxHelp: 0,
+  timerValue: COUNTDOWN_S,
+  emptySpotTap: true,
+  allowKey: () => true,
+  allowTile: () => true,
+  afterKey: () => {},
+  afterTile: () => {},
+  wrongLetter: 'fading',
+  noCoinOffer: 'vowels',
+  noCoinCancel: () => {},
+  opening: 'puzzle',
+  complete(b) {
+    const { s, env } = b;
+    env.updateTheVerse(s.sVerse?.id ?? '', s.score, s.stars);
+    if (s.bAnswer) switchOff(b);
+    env.notice(TEXT.congratulations(s.sVerse?.address ?? ''), () => showGobackHome(b));
+  },
+  timeOut(b) {
+    void b.env.confirm(TEXT.timeOut).then((ok) => (ok ? b.env.showAdForTime() : gotoHomeNoConfirm(b)));
+  },
+  gotoHome(b) {
+    void b.env.confirm(TEXT.leave).then((ok) => ok && b.env.openHome());
+  },
+  refresh(b) {
+    void b.env.confirm(TEXT.restart).then((ok) => ok && b.env.openBoard(b.s.category));
+  },
+};
+
+// ---- selection ----
+
+/** Activating a tile: the old one stops blinking, T blinks, and the usable keys wobble. */
+export function activate(b: Board, tile: Tile): void {
+  const { s, view } = b;
+  if (s.oActive && s.oActive !== tile) view.blink(s.oActive, false);
+  view.blink(tile, true);
+  s.oActive = tile;
+  s.bAnswer = true;
+  view.wobble(true);
+}
+
+/** Switching the selection off: back to open mode. */
+export function switchOff(b: Board): void {
+  const { s, view } = b;
+  if (s.oActive) view.blink(s.oActive, false);
+  view.wobble(false);
+  s.oActive = null;
+  s.bAnswer = false;
+}
+
+/** The toggle rule, on a tap on a tile that is not found. */
+export function getLetter(b: Board, tile: Tile): void {
+  const { s, rules } = b;
+  if (!s.laidOut || isFound(tile) || !rules.allowTile(b, tile)) return;
+  let outcome: TileOutcome;
+  if (s.oActive === tile) {
+    switchOff(b);
+    outcome = 'off';
+  } else {
+    activate(b, tile);
+    outcome = 'activated';
+  }
+  rules.afterTile(b, tile, outcome);
+}
+
+/** The first-tile search: the first tile not found is activated (by a tap, as a player's). */
+export function getFirstActiveLetter(b: Board): void {
+  const first = firstOpenTile(b.s);
+  if (first) getLetter(b, first);
+  else if (b.s.oActive) switchOff(b);
+}
+
+/** The next-tile search, after the active tile was filled: on to the end, then from the top. */
+export function getNextActiveLetter(b: Board): void {
+  const from = b.s.oActive;
+  const next = from ? nextOpenTile(b.s, from) : null;
+  if (next) getLetter(b, next);
+  else getFirstActiveLetter(b);
+}
+
+/** A touch move on the puzzle area: whatever ends this touch is a scroll. */
+export function docMove(b: Board): void {
+  b.s.bmove = true;
+}
+
+/** The empty-spot tap: a touch (or click) ended on the puzzle area, on a tile or not. */
+export function docTouch(b: Board, onTile: boolean): void {
+  const { s } = b;
+  if (s.bmove) {
+    s.bmove = false;
+    return;
+  }
+  if (!b.rules.emptySpotTap || onTile || !s.laidOut) return;
+  if (s.oActive) switchOff(b);
+  else getFirstActiveLetter(b);
+}
+
+// ---- letter play ----
+
+export function showCoins(b: Board): void {
+  b.view.coins(b.s.iMaxHelp - b.s.iHelp);
+}
+
+function useUp(b: Board, letter: string): void {
+  if (b.s.usedUp.has(letter)) return;
+  b.s.usedUp.add(letter);
+  b.view.useUp(letter);
+}
+
+/** A tap on the key of `letter` (A to Z): opening in open mode, filling in answer mode. */
+export function checkLetter(b: Board, letter: string): void {
+  const { s, rules } = b;
+  if (s.globalAllAnswered || !s.laidOut || s.usedUp.has(letter)) return;
+  if (!rules.allowKey(b, letter)) return;
+  const outcome = s.bAnswer && s.oActive ? fill(b, s.oActive, letter) : open(b, letter);
+  rules.afterKey(b, letter, outcome);
+}
+
+function open(b: Board, letter: string): KeyOutcome {
+  const { s, env, rules } = b;
+  if (s.iHelp < s.iMaxHelp) {
+    if (isVowel(letter)) s.iHelp += 1;
+    showCoins(b);
+  } else if (isVowel(letter) || rules.noCoinOffer === 'everyLetter') {
+    void env.confirm(TEXT.noCoin).then((ok) => (ok ? env.showAdd() : rules.noCoinCancel(b)));
+    return 'noCoin';
+  }
+  let n = 0;
+  for (const tile of s.tiles) {
+    if (!matches(tile, letter)) continue;
+    tile.value = '';
+    tile.greyed = true;
+    b.view.reveal(tile);
+    n += 1;
+  }
+  useUp(b, letter);
+  if (tilesLeft(s) === 0) {
+    completion(b);
+  } else if (rules.opening === 'quiet') {
+    env.fading(TEXT.found(n, letter));
+  } else if (n > 0) {
+    env.sound('openMusic');
+    env.fading(TEXT.found(n, letter));
+  } else {
+    env.sound('nokMusic');
+    s.timerValue -= PENALTY_S;
+    env.fading(TEXT.notFound(letter));
+  }
+  return 'opened';
+}
+
+function fill(b: Board, tile: Tile, letter: string): KeyOutcome {
+  const { s, env, view } = b;
+  if (isFound(tile)) {
+    getNextActiveLetter(b);
+    return 'alreadyFound';
+  }
+  if (tile.value.toUpperCase() !== letter) {
+    if (b.rules.wrongLetter === 'held') {
+      env.notice(TEXT.wrong);
+    } else {
+      env.sound('nokMusic');
+      env.fading(TEXT.wrong);
+    }
+    return 'wrong';
+  }
+  s.score += 1;
+  view.score(s.score);
+  s.stars = starRule(s.score, s.totalLetters);
+  if (s.stars !== s.previousStar) {
+    env.fading({ stars: s.stars });
+    view.stars(s.stars);
+  }
+  env.sound('okMusic');
+  s.previousStar = s.stars;
+  tile.value = '';
+  tile.greyed = false;
+  view.reveal(tile);
+  if (!s.tiles.some((t) => matches(t, letter))) useUp(b, letter);
+  if (tilesLeft(s) === 0) {
+    completion(b);
+    return 'correct';
+  }
+  view.blink(tile, false);
+  view.wobble(false);
+  getNextActiveLetter(b);
+  return 'correct';
+}
+
+/** Completion, when the last tile has been found: once per screen. */
+export function completion(b: Board): void {
+  if (b.s.globalAllAnswered) return;
+  b.s.globalAllAnswered = true;
+  stopCountdown(b);
+  b.rules.complete(b);
+}
+
+// ---- leaving the board ----
+
+export function gotoHome(b: Board): void {
+  b.rules.gotoHome(b);
+}
+
+export function gotoHomeNoConfirm(b: Board): void {
+  b.env.openHome();
+}
+
+export function refresh(b: Board): void {
+  b.rules.refresh(b);
+}
+
+/** The go-back prompt: a narrow box at the left edge whose OK asks to leave. */
+export function showGobackHome(b: Board): void {
+  b.env.notice(TEXT.goBack, () => gotoHome(b));
+  b.env.moveNotice({ left: 0, top: 50, width: 130 });
+}
+
+// ---- countdown ----
+
+/** Starts the one-second tick (first tick 1000 ms later); never after completion, never twice. */
+export function startCountdown(b: Board): void {
+  if (b.s.globalAllAnswered) return;
+  stopCountdown(b);
+  b.s.timerIntervalId = b.env.every(TICK_MS, () => countDown(b));
+}
+
+export function stopCountdown(b: Board): void {
+  if (b.s.timerIntervalId) b.env.cancel(b.s.timerIntervalId);
+  b.s.timerIntervalId = null;
+}
+
+/** One tick: the time-out test comes before the pause test. */
+export function countDown(b: Board): void {
+  const { s } = b;
+  if (s.timerValue <= 0) {
+    stopCountdown(b);
+    b.rules.timeOut(b);
+    return;
+  }
+  if (s.gamePaused) return;
+  s.timerValue -= 1;
+  b.view.timer(timerDisplay(s.timerValue));
+}
+
+// ---- what the ad rewards change ----
+
+/** The board as the ad rewards see it. */
+export function rewardBoard(b: Board): RewardBoard {
+  const { s } = b;
+  return {
+    get iMaxHelp() { return s.iMaxHelp; },
+    set iMaxHelp(v: number) { s.iMaxHelp = v; },
+    get iHelp() { return s.iHelp; },
+    get oActive() { return s.oActive; },
+    get bAnswer() { return s.bAnswer; },
+    set bAnswer(v: boolean) { s.bAnswer = v; },
+    get timerValue() { return s.timerValue; },
+    set timerValue(v: number) { s.timerValue = v; },
+    get gamePaused() { return s.gamePaused; },
+    set gamePaused(v: boolean) { s.gamePaused = v; },
+    showCoins: () => showCoins(b),
+    tapActiveTile: () => {
+      // A second tap on the active tile, the way the player switches the selection off.
+      if (!s.oActive) return;
+      s.bAnswer = true;
+      getLetter(b, s.oActive);
+    },
+    startCountdown: () => startCountdown(b),
+  };
+}
