@@ -5,54 +5,38 @@
 //
 //   apt-get install sword-text-web sword-dict-naves libsword-utils
 //   npm run verses
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { collect, readBible } from './verses/collect';
-import { levels } from './verses/levels';
+import { collect, readBible, versesTsv } from './verses/collect';
+import { levels, levelsTsv } from './verses/levels';
 import { readNave } from './verses/nave';
 import { readImp } from './verses/osis';
 import { countRows } from './verses/rows';
+import { BIBLE_MODULE, dumpModule, INDEX_MODULE, PACKAGES } from './verses/sword';
 import { CATEGORIES } from './verses/topics';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const PACKAGES = 'sword-text-web sword-dict-naves libsword-utils';
-
-function dump(module: string): string {
-  try {
-    return execFileSync('mod2imp', [module], { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024, stdio: ['ignore', 'pipe', 'pipe'] });
-  } catch (e) {
-    const missing = (e as NodeJS.ErrnoException).code === 'ENOENT';
-    console.error(missing ? 'mod2imp was not found.' : `mod2imp could not read the module ${module}.`);
-    console.error(`Install the Debian packages first:\n  apt-get update && apt-get install ${PACKAGES}`);
-    process.exit(1);
-  }
+const webDump = dumpModule(BIBLE_MODULE);
+const naveDump = dumpModule(INDEX_MODULE);
+if (webDump === null || naveDump === null) {
+  console.error(`mod2imp could not read the modules ${BIBLE_MODULE} and ${INDEX_MODULE}. Install the Debian packages first:`);
+  console.error(`  apt-get update && apt-get install ${PACKAGES}`);
+  process.exit(1);
 }
-
-const web = readImp(dump('engWEB2015eb'));
-const nave = readImp(dump('Nave'));
+const web = readImp(webDump);
+const nave = readImp(naveDump);
 if (web.size < 30000 || nave.size < 5000) {
-  console.error(`The modules look incomplete (${web.size} Bible entries, ${nave.size} index entries).`);
-  console.error(`Reinstall the Debian packages:\n  apt-get install --reinstall ${PACKAGES}`);
+  console.error(`The modules look incomplete (${web.size} Bible entries, ${nave.size} index entries). Reinstall the Debian packages:`);
+  console.error(`  apt-get install --reinstall ${PACKAGES}`);
   process.exit(1);
 }
 
 const { rows, picked, problems } = collect(readBible(web), readNave(nave));
 for (const p of problems) console.warn(`hand-picked list: ${p}`);
 
-const clean = (s: string) => {
-  if (/[\t\n\r]/.test(s)) throw new Error(`a tab or line break in a cell: ${JSON.stringify(s)}`);
-  return s;
-};
-writeFileSync(
-  resolve(root, 'data/verses.tsv'),
-  ['category\tcitation\ttext', ...rows.map((r) => [r.category, r.citation, r.text].map(clean).join('\t'))].join('\n') + '\n',
-);
-writeFileSync(
-  resolve(root, 'data/levels.tsv'),
-  ['id\tlevelText\tminExp\tmaxExp', ...levels().map((l) => `${l.id}\t${l.levelText}\t${l.minExp}\t${l.maxExp}`)].join('\n') + '\n',
-);
+writeFileSync(resolve(root, 'data/verses.tsv'), versesTsv(rows));
+writeFileSync(resolve(root, 'data/levels.tsv'), levelsTsv());
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const lengths = rows.map((r) => r.text.length);

@@ -153,8 +153,11 @@ export function collect(bible: Map<string, string>, nave: Map<string, Subtopic[]
           break;
         }
       }
+      const sameChapter = (q: Passage) =>
+        chosen.get(c)!.filter((x) => x.passage.first.book === q.first.book && x.passage.first.chapter === q.first.chapter).length;
       if (!p) problems.push(`${c}: ${cite} ${why}`);
       else if (!free(p)) problems.push(`${c}: ${cite} is already in another category`);
+      else if (sameChapter(p) >= PER_CHAPTER) problems.push(`${c}: ${cite} is one verse too many from its chapter`);
       else take(c, p, true);
     }
   }
@@ -252,4 +255,13 @@ export function collect(bible: Map<string, string>, nave: Map<string, Subtopic[]
     for (const x of sorted) rows.push({ category: c, citation: x.passage.citation, text: x.passage.text });
   }
   return { rows, picked, problems };
+}
+
+/** The verse source file: a header, then one verse a line in the order of play. */
+export function versesTsv(rows: readonly VerseRow[]): string {
+  const cell = (s: string) => {
+    if (/[\t\n\r]/.test(s)) throw new Error(`a tab or line break in a cell: ${JSON.stringify(s)}`);
+    return s;
+  };
+  return ['category\tcitation\ttext', ...rows.map((r) => [r.category, r.citation, r.text].map(cell).join('\t'))].join('\n') + '\n';
 }

@@ -36,3 +36,8 @@ export function levels(): Level[] {
   });
   return out;
 }
+
+/** The level source file. */
+export function levelsTsv(): string {
+  return ['id\tlevelText\tminExp\tmaxExp', ...levels().map((l) => `${l.id}\t${l.levelText}\t${l.minExp}\t${l.maxExp}`)].join('\n') + '\n';
+}

@@ -35,7 +35,7 @@ export const PICKS: Record<Category, string[]> = {
     'Psalm 133:1', 'Amos 3:3', 'Ruth 1:16', '1 Samuel 18:1', 'John 15:15', 'Ecclesiastes 4:12',
     'James 2:23', 'Proverbs 22:24-25', '1 Corinthians 15:33', 'Proverbs 12:26',
     'Romans 12:16', '1 John 1:7', 'Colossians 3:16', 'John 15:12',
-    'Proverbs 27:10', 'Job 16:20', 'Psalm 55:14', 'Proverbs 16:28', 'Proverbs 17:9',
+    'Job 16:20', 'Psalm 55:14', 'Proverbs 16:28', 'Proverbs 17:9',
   ],
   Forgiveness: [
     'Ephesians 4:32', '1 John 1:9', 'Luke 6:37', 'Psalm 103:12', 'Matthew 6:14', 'Mark 11:25',
@@ -63,7 +63,7 @@ export const PICKS: Record<Category, string[]> = {
     '1 Peter 2:23', 'Hebrews 10:36',
     'Proverbs 20:22', 'Proverbs 24:29', 'Luke 6:27', 'Luke 6:29',
     'James 4:1',
-    'Psalm 37:7', 'Romans 12:14', 'Galatians 5:26', 'Colossians 3:19', 'Ephesians 6:4', 'Luke 21:19',
+    'Psalm 37:7', 'Galatians 5:26', 'Colossians 3:19', 'Ephesians 6:4', 'Luke 21:19',
   ],
   'Eternal Life': [
     'Romans 6:23', 'John 10:28', 'John 17:3', '1 John 5:11', 'John 3:36', 'John 11:25', 'John 14:2', 'John 5:24',
