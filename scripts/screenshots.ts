@@ -19,6 +19,12 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
 });
 
+/** Opens a screen by loading the page afresh at its address, as a player's reload would. */
+async function open(page: Page, hash: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(`${base}${hash}`);
+}
+
 async function settle(page: Page, screen: string, ms: number): Promise<void> {
   await page.waitForFunction((s) => document.body.dataset.screen === s, screen, { timeout: 10_000 }).catch(async () => {
     const shown = await page.evaluate(() => document.body.dataset.screen ?? '(none)');
@@ -52,7 +58,7 @@ try {
     page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
 
     // A new player: the home asks for a nickname over its background, then the introduction opens.
-    await page.goto(`${base}#home`);
+    await open(page, '#home');
     await page.waitForTimeout(1500);
     await shoot(page, 'home-register', size);
     if (await register(page, 'Ruth')) {
@@ -60,24 +66,24 @@ try {
       await shoot(page, 'intro', size);
     }
 
-    await page.goto(`${base}#tutorial?cat=Love`);
+    await open(page, '#tutorial?cat=Love');
     await settle(page, 'tutorial', 1500);
     await shoot(page, 'tutorial', size);
 
-    await page.goto(`${base}#board?cat=Love`);
+    await open(page, '#board?cat=Love');
     await settle(page, 'board', 1500);
     await shoot(page, 'board', size);
 
     // The ready home: the introduction leaves the first-time flag set, so the home sends the player
     // back to it until the tutorial is done; the home is shot as it stands either way.
-    await page.goto(`${base}#home`);
+    await open(page, '#home');
     await page.waitForTimeout(2500);
     await shoot(page, 'home', size);
     await page.locator('#bookIcon').click({ timeout: 1000 }).catch(() => undefined);
     await page.waitForTimeout(800);
     await shoot(page, 'home-list', size);
 
-    await page.goto(`${base}#intro`);
+    await open(page, '#intro');
     await settle(page, 'intro', 6000);
     await shoot(page, 'intro-again', size);
     await context.close();
