@@ -71,7 +71,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,wasm,db,svg,png,wav,ogg,mp3,m4a,woff,woff2}'],
+        globPatterns: ['**/*.{html,js,css,wasm,db,svg,png,ico,wav,ogg,mp3,m4a,woff,woff2}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         clientsClaim: true,

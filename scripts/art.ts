@@ -389,6 +389,23 @@ async function renderPngs(): Promise<void> {
       // The icons are flat colours: a palette PNG is a third of the size and looks the same.
       spawnSync('pngquant', ['--force', '--skip-if-larger', '--quality', '80-100', '--output', join(OUT, name), join(OUT, name)]);
     }
+    // favicon.ico, which browsers ask for at the site's root: an ICO file holding one 32 x 32 PNG.
+    const markup = readFileSync(join(OUT, 'icon.svg'), 'utf8');
+    await page.setViewportSize({ width: 32, height: 32 });
+    await page.setContent(`<html><body style="margin:0;background:transparent">
+<img style="display:block;width:32px;height:32px" src="data:image/svg+xml;base64,${Buffer.from(markup).toString('base64')}"></body></html>`);
+    const png = await page.screenshot({ omitBackground: true });
+    const head = Buffer.alloc(22);
+    head.writeUInt16LE(0, 0); // reserved
+    head.writeUInt16LE(1, 2); // an icon
+    head.writeUInt16LE(1, 4); // one image
+    head.writeUInt8(32, 6); // width
+    head.writeUInt8(32, 7); // height
+    head.writeUInt16LE(1, 10); // colour planes
+    head.writeUInt16LE(32, 12); // bits per pixel
+    head.writeUInt32LE(png.length, 14);
+    head.writeUInt32LE(22, 18); // the image follows the directory
+    writeFileSync(join('assets', 'favicon.ico'), Buffer.concat([head, png]));
   } finally {
     await browser.close();
   }
@@ -397,4 +414,4 @@ async function renderPngs(): Promise<void> {
 mkdirSync(OUT, { recursive: true });
 for (const [name, draw] of Object.entries(pictures)) writeFileSync(join(OUT, name), draw());
 await renderPngs();
-console.log(`wrote ${Object.keys(pictures).length} pictures and 3 icons to ${OUT}`);
+console.log(`wrote ${Object.keys(pictures).length} pictures and 3 icons to ${OUT}, and assets/favicon.ico`);
