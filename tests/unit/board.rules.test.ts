@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { isTileChar, keySize, rowRule, splitWords, tileSide, wordChars } from '../../src/board/layout';
+import { isVowel, openingTimerText, starRule, timerDisplay } from '../../src/board/rules';
+import { checkObject, createBoardState, firstOpenTile, layVerse, nextOpenTile, type BoardState } from '../../src/board/state';
+
+const laid = (verse: string): BoardState => {
+  const s = createBoardState('Love', '', { iMaxHelp: 0, timerValue: 180 });
+  layVerse(s, { verse, address: 'Test 1:1', id: '1' });
+  return s;
+};
+/** The rows as the player reads them: words joined by spaces. */
+const rowsOf = (verse: string): string[] => {
+  const s = laid(verse);
+  return s.rows.map((row) => row.map((w) => s.arrWords[w]).join(' '));
+};
+
+describe('row rule', () => {
+  it('lays the tutorial verse out in five rows with 62 tiles', () => {
+    const verse = 'For the Lord gives wisdom; From His mouth come knowledge and understanding;';
+    expect(rowsOf(verse)).toEqual(['For the Lord gives', 'wisdom; From His', 'mouth come', 'knowledge and', 'understanding;']);
+    expect(laid(verse).totalLetters).toBe(62);
+    expect(laid(verse).rows).toEqual([[0, 1, 2, 3], [4, 5, 6], [7, 8], [9, 10], [11]]);
+  });
+
+  it.each([
+    ['a 16-character word stands alone and ends the row before it', [3, 16, 2], [[0], [1], [2]]],
+    ['a longer word too', [2, 2, 20, 1], [[0, 1], [2], [3]]],
+    ['a 15-character word has a row to itself', [1, 15, 1], [[0], [1], [2]]],
+    ['a 1 and a 14 share', [1, 14], [[0, 1]]],
+    ['8 + 8 never share', [8, 8], [[0], [1]]],
+    ['7 + 8 do', [7, 8], [[0, 1]]],
+    ['a row fills up to 15 with short words', [5, 5, 5, 1], [[0, 1, 2], [3]]],
+    ['an empty word counts nothing', [7, 0, 8], [[0, 1, 2]]],
+    ['no words, no rows', [], []],
+  ])('%s', (_name, lengths, rows) => {
+    expect(rowRule(lengths)).toEqual(rows);
+  });
+
+  it('counts punctuation toward the row but makes no tile of it', () => {
+    expect(rowsOf('aaaaaaaa bbbbbbb')).toEqual(['aaaaaaaa bbbbbbb']);
+    expect(rowsOf('aaaaaaaa bbbbbbb.')).toEqual(['aaaaaaaa', 'bbbbbbb.']);
+    const s = laid('Peace.');
+    expect(s.totalLetters).toBe(5);
+    expect(s.chars[0]).toHaveLength(6);
+    expect(s.grid[0]![5]).toBeNull();
+  });
+
+  it('keeps two spaces as an empty word and trims the ends', () => {
+    const s = laid('  God  is love ');
+    expect(s.arrWords).toEqual(['God', '', 'is', 'love']);
+    expect(s.totalLetters).toBe(9);
+  });
+});
+
+describe('tile rule', () => {
+  it.each([
+    ['g', true], ['Z', true], ['’', false], ["'", false], ['3', false], ['é', false], [',', false], ['ß', false],
+  ])('%s is a tile: %s', (ch, tile) => {
+    expect(isTileChar(ch)).toBe(tile);
+  });
+
+  it('keeps the lower-case letter as the value and shows it in upper case', () => {
+    const tile = laid("doesn't")!.grid[0]![0]!;
+    expect(tile).toMatchObject({ word: 0, str: 0, value: 'd', letter: 'D' });
+    expect(laid("doesn't").grid[0]![5]).toBeNull();
+  });
+
+  it('splits only at spaces and counts characters by code point', () => {
+    expect(splitWords('a\tb c')).toEqual(['a\tb', 'c']);
+    expect(wordChars('a😀b')).toEqual(['a', '😀', 'b']);
+  });
+});
+
+describe('sizes', () => {
+  it.each([
+    [300, 17], [1020, 60], [1026, 60], [16, 0],
+  ])('a %i px puzzle area has %i px tiles', (width, side) => {
+    expect(tileSide(width)).toBe(side);
+  });
+
+  it.each([
+    [360, 640, 30], [960, 720, 48], [1280, 720, 60], [2000, 240, 30], [610, 1000, 30.5], [800, 420, 35],
+  ])('a %i × %i screen has %f px keys', (w, h, side) => {
+    expect(keySize(w, h)).toBe(side);
+  });
+});
+
+describe('star rule', () => {
+  it.each([
+    // 20 tiles: 1 fill is r 0.5 → 1; 7 is 3.5 → 4; 11 is 5.5 → 6
+    [0, 20, 0], [1, 20, 1], [6, 20, 1], [7, 20, 2], [10, 20, 2], [11, 20, 3], [20, 20, 3],
+    // the tutorial's 62 tiles: 4, 22 and 35 fills reach 1, 2 and 3 stars
+    [3, 62, 0], [4, 62, 1], [21, 62, 1], [22, 62, 2], [34, 62, 2], [35, 62, 3], [62, 62, 3],
+    [0, 0, 0],
+  ])('%i of %i tiles filled by hand: %i stars', (score, total, stars) => {
+    expect(starRule(score, total)).toBe(stars);
+  });
+});
+
+describe('timer', () => {
+  it.each([
+    [179, '2:59'], [150, '2:30'], [139, '2:19'], [65, '1:05'], [60, '1:00'], [44, '0:44'], [8, '0:08'], [0, '0:00'], [600, '10:00'],
+  ])('%i seconds show as %s', (value, text) => {
+    expect(timerDisplay(value)).toBe(text);
+  });
+
+  it('opens with two-digit minutes', () => {
+    expect(openingTimerText(180)).toBe('03:00');
+    expect(openingTimerText(300)).toBe('05:00');
+  });
+
+  it('knows the vowels (Y is a consonant)', () => {
+    expect('ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('').filter(isVowel).join('')).toBe('AEIOU');
+  });
+});
+
+describe('tile searches', () => {
+  const s = laid("Ab,  c'd e");
+  const [a, b] = [s.grid[0]![0]!, s.grid[0]![1]!];
+  const [c, d, e] = [s.grid[2]![0]!, s.grid[2]![2]!, s.grid[3]![0]!];
+
+  it('walks forward over punctuation, word ends and empty words', () => {
+    expect(nextOpenTile(s, b)).toBe(c);
+    expect(nextOpenTile(s, c)).toBe(d);
+    expect(checkObject(s, null, 0, 2)).toBe(c);
+  });
+
+  it('passes over found tiles and gives none at the end of the verse', () => {
+    c.value = '';
+    d.value = '';
+    expect(nextOpenTile(s, b)).toBe(e);
+    expect(nextOpenTile(s, e)).toBeNull();
+    a.value = '';
+    expect(firstOpenTile(s)).toBe(b);
+  });
+
+  it('finds nothing in a verse without letters', () => {
+    expect(firstOpenTile(laid('1, 2; 3.'))).toBeNull();
+    expect(firstOpenTile(laid(''))).toBeNull();
+  });
+});
