@@ -24,7 +24,12 @@ export function openBrowserStore(dialogs: Dialogs, shipped = new URL('pel.db', d
   // Ask the browser not to evict the player's progress under storage pressure; the game
   // plays the same whatever it answers.
   void navigator.storage?.persist?.().catch(() => false);
-  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'pelmora-store' });
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'pelmora-store' });
+  } catch (error) {
+    return Promise.reject(new Error(`The game database could not be started: ${error instanceof Error ? error.message : String(error)}`));
+  }
   const pending = new Map<number, { resolve(rows: Row[][]): void; reject(error: Error): void }>();
   let nextId = 1;
   let broken: Error | null = null;

@@ -84,9 +84,7 @@ async function open(url: string, storage: Storage): Promise<SqliteEngine> {
 }
 
 async function openStored(sqlite3: Sqlite3Static, url: string): Promise<{ db: Database; firstStart: boolean }> {
-  // preserveOnInitFailure: a failed install must never wipe the pool, which by default it
-  // does; the player's progress lives there.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  const pool = await installPool(sqlite3);
   let firstStart = false;
   // importDb writes the name last, so a first start cut short simply imports again.
   if (!pool.getFileNames().includes(STORED_NAME)) {
@@ -95,6 +93,26 @@ async function openStored(sqlite3: Sqlite3Static, url: string): Promise<{ db: Da
   }
   return { db: new pool.OpfsSAHPoolDb(STORED_NAME), firstStart };
 }
+
+/**
+ * Installs the VFS over the player's pool. preserveOnInitFailure: a failed install must
+ * never wipe the pool, which by default it does; the player's progress lives there. Right
+ * after a reload the old page's worker may still hold the files for a moment, so a failed
+ * install is tried again a few times before the game gives up on lasting storage.
+ */
+async function installPool(sqlite3: Sqlite3Static) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 1 } as InstallOptions);
+    } catch (error) {
+      if (attempt >= INSTALL_ATTEMPTS || /Missing required OPFS APIs/.test(describe(error))) throw error;
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+}
+
+type InstallOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
+const INSTALL_ATTEMPTS = 4;
 
 class ShippedFileError extends Error {}
 
