@@ -1,6 +1,35 @@
-// Placeholder until the ad services land: no ad service at all.
-import type { AdService } from '../platform/services';
+// The web build's ad services, chosen by the page's `ads` setting: the game's own house ad
+// (the default), no service at all, or a service whose every load fails. The phone build's
+// service plugs into the same interface.
+import type { AdReports, AdService } from '../platform/services';
+import { HouseAds } from './house';
+import { ReportHub } from './hub';
 
-export function chooseAdService(_setting: string | null): AdService | null {
-  return null;
+/** A service that never has an ad: every prepare request is reported as failed. */
+export class FailingAds implements AdService {
+  private readonly hub = new ReportHub();
+
+  setUp(): void {}
+
+  subscribe(reports: AdReports): () => void {
+    return this.hub.subscribe(reports);
+  }
+
+  prepare(): void {
+    // Reported later, as an event, the way a real network answers.
+    void Promise.resolve().then(() => this.hub.emit('failed'));
+  }
+
+  show(): void {}
+}
+
+export function chooseAdService(setting: string | null): AdService | null {
+  switch (setting) {
+    case 'none':
+      return null;
+    case 'fail':
+      return new FailingAds();
+    default:
+      return new HouseAds();
+  }
 }

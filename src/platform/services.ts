@@ -28,6 +28,8 @@ export type SoundStatus = 'starting' | 'running' | 'paused' | 'stopped';
 
 export interface SoundOptions {
   loop?: boolean;
+  /** Other encodings of the same sound, tried in order when the browser cannot play `file`. */
+  fallbacks?: readonly string[];
   onError(code: number, message: string): void;
   /** Status reports; only the background music asks for them. */
   onStatus?(status: SoundStatus): void;

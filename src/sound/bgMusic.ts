@@ -1,15 +1,104 @@
-// Placeholder until the sound layer lands; the signatures are the ones screens use.
+// A screen's four sounds and its pause, resume and back-button handling. The background
+// track is not looped by the audio layer: it is played again whenever it reports that it
+// has stopped, unless the game is paused, so a pause that stops it keeps it silent.
 import type { Scope } from '../platform/scope';
-import type { AudioService, Dialogs, Lifecycle } from '../platform/services';
+import { describe } from '../platform/screens';
+import type { AudioService, Dialogs, Lifecycle, Sound, SoundStatus } from '../platform/services';
 import type { messageBox } from '../ui/message';
-import type { PauseState, ScreenSounds } from './types';
+import type { Effect, PauseState, ScreenSounds } from './types';
 
-export function createScreenSounds(_scope: Scope, _audio: AudioService, _message: messageBox, _pause: PauseState): ScreenSounds {
-  return { bgMusicInit() {}, exists: false, play() {} };
+export const MUSIC_FILE = 'sounds/music.ogg';
+/** Other encodings of the track, for browsers that cannot play Ogg (Safari). */
+export const MUSIC_FALLBACKS = ['sounds/music.mp3'] as const;
+export const MUSIC_VOLUME = 0.2;
+
+export const EFFECT_FILES: Readonly<Record<Effect, string>> = {
+  openMusic: 'sounds/Glass_cling.wav',
+  okMusic: 'sounds/pickup_gem_1.wav',
+  nokMusic: 'sounds/Explosion6.wav',
+};
+
+/** The screen's sounds; none is made until `bgMusicInit`, and all are released when the screen ends. */
+export function createScreenSounds(scope: Scope, audio: AudioService, message: Pick<messageBox, 'show'>, pause: PauseState): ScreenSounds {
+  let backgroundMusic: Sound | null = null;
+  const effects: Partial<Record<Effect, Sound>> = {};
+
+  const onAudioError = (code: number, sMessage: string): void => {
+    message.show('ERR code:' + code + ' ERR MSG: ' + sMessage);
+  };
+
+  const onStatusChange = (status: SoundStatus): void => {
+    if (status !== 'stopped') return;
+    if (pause.gamePaused) return;
+    backgroundMusic?.play();
+  };
+
+  scope.onDispose(() => {
+    backgroundMusic?.release();
+    for (const sound of Object.values(effects)) sound.release();
+  });
+
+  return {
+    bgMusicInit() {
+      if (backgroundMusic || scope.disposed) return;
+      backgroundMusic = audio.create(MUSIC_FILE, { fallbacks: MUSIC_FALLBACKS, onError: onAudioError, onStatus: onStatusChange });
+      backgroundMusic.play();
+      backgroundMusic.setVolume(MUSIC_VOLUME);
+      for (const effect of ['openMusic', 'okMusic', 'nokMusic'] as const) {
+        effects[effect] = audio.create(EFFECT_FILES[effect], { onError: onAudioError });
+      }
+    },
+    get exists() {
+      return backgroundMusic !== null;
+    },
+    play(effect) {
+      effects[effect]?.play();
+    },
+    stopMusic() {
+      backgroundMusic?.stop();
+    },
+    playMusic() {
+      backgroundMusic?.play();
+    },
+  };
 }
 
 /**
  * Installs a screen's pause, resume and back-button handling: 'pause' for the home and the
  * puzzle board (stop the music and hold the countdown), 'ignore' for the tutorial screens.
+ * Before the music exists a pause and a resume change nothing, not even `gamePaused`.
  */
-export function bindPauseHandling(_scope: Scope, _lifecycle: Lifecycle, _dialogs: Dialogs, _sounds: ScreenSounds | null, _pause: PauseState | null, _mode: 'pause' | 'ignore'): void {}
+export function bindPauseHandling(
+  scope: Scope,
+  lifecycle: Lifecycle,
+  dialogs: Pick<Dialogs, 'alert'>,
+  sounds: ScreenSounds | null,
+  pause: PauseState | null,
+  mode: 'pause' | 'ignore',
+): void {
+  // The back button is swallowed on every screen: the game never leaves a screen through it.
+  const onBackKeyDown = (): void => {};
+  scope.onDispose(lifecycle.onBack(onBackKeyDown));
+  if (mode === 'ignore' || !sounds || !pause) return;
+
+  const onDevicePaused = (): void => {
+    try {
+      if (!sounds.exists) return;
+      pause.gamePaused = true;
+      sounds.stopMusic();
+    } catch (error) {
+      void dialogs.alert('onDevicePaused:' + describe(error));
+    }
+  };
+  const onDeviceResume = (): void => {
+    try {
+      if (!sounds.exists) return;
+      pause.gamePaused = false;
+      sounds.playMusic();
+    } catch (error) {
+      void dialogs.alert('onDeviceResume:' + describe(error));
+    }
+  };
+  scope.onDispose(lifecycle.onPause(onDevicePaused));
+  scope.onDispose(lifecycle.onResume(onDeviceResume));
+}

@@ -10,6 +10,10 @@ export interface ScreenSounds {
   readonly exists: boolean;
   /** Plays an effect (nothing before bgMusicInit). */
   play(effect: Effect): void;
+  /** Stops the background music (nothing before bgMusicInit). */
+  stopMusic(): void;
+  /** Plays the background music again (nothing before bgMusicInit). */
+  playMusic(): void;
 }
 
 /** The pause flag that the music's stopped report and the board's countdown read. */

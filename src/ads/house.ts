@@ -1,0 +1,136 @@
+// The web build's full-screen ad: a card of the game's own, a verse with the game's art,
+// shown over everything. Its close button becomes usable after a few seconds, and closing
+// it is what earns the reward.
+import './house.css';
+import type { AdReports, AdService } from '../platform/services';
+import { ReportHub } from './hub';
+
+/** How long the card stays up before the player may close it. */
+export const CLOSE_AFTER_MS = 3000;
+
+export interface HouseVerse {
+  text: string;
+  citation: string;
+}
+
+// World English Bible (public domain).
+export const HOUSE_VERSES: readonly HouseVerse[] = [
+  { text: 'I can do all things through Christ who strengthens me.', citation: 'Philippians 4:13' },
+  { text: 'Blessed are the peacemakers, for they shall be called children of God.', citation: 'Matthew 5:9' },
+  { text: 'I wait for Yahweh. My soul waits. I hope in his word.', citation: 'Psalm 130:5' },
+  { text: 'Above all these things, walk in love, which is the bond of perfection.', citation: 'Colossians 3:14' },
+  { text: 'From his fullness we all received grace upon grace.', citation: 'John 1:16' },
+  { text: 'Watch! Stand firm in the faith! Be courageous! Be strong!', citation: '1 Corinthians 16:13' },
+];
+
+const ART = 'img/icon.svg';
+
+interface Card {
+  verse: HouseVerse;
+  art: HTMLImageElement;
+}
+
+export class HouseAds implements AdService {
+  private readonly hub = new ReportHub();
+  private prepared: Card | null = null;
+  private showing: HTMLElement | null = null;
+  private next = 0;
+  /** Counts prepare requests, so that only the latest one reports. */
+  private request = 0;
+
+  constructor(
+    private readonly doc: Document = document,
+    private readonly verses: readonly HouseVerse[] = HOUSE_VERSES,
+  ) {}
+
+  /** Nothing to configure: the house ad has one full-screen unit and no banner. */
+  setUp(): void {}
+
+  subscribe(reports: AdReports): () => void {
+    return this.hub.subscribe(reports);
+  }
+
+  prepare(): void {
+    const request = ++this.request;
+    const verse = this.verses[this.next++ % this.verses.length]!;
+    const art = this.doc.createElement('img');
+    art.className = 'house-ad-art';
+    art.alt = '';
+    art.src = ART;
+    art.decode().then(
+      () => {
+        if (request !== this.request) return;
+        this.prepared = { verse, art };
+        this.hub.emit('loaded');
+      },
+      () => {
+        if (request !== this.request) return;
+        this.hub.emit('failed');
+      },
+    );
+  }
+
+  /** Shows the prepared card; a request while one is up, or before any has loaded, is ignored. */
+  show(): void {
+    if (!this.prepared || this.showing) return;
+    const overlay = this.build(this.prepared);
+    this.showing = overlay;
+    this.doc.body.append(overlay);
+  }
+
+  private build(card: Card): HTMLElement {
+    const doc = this.doc;
+    const overlay = doc.createElement('div');
+    overlay.id = 'adOverlay';
+    overlay.className = 'house-ad';
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', 'Advertisement');
+
+    const panel = doc.createElement('div');
+    panel.className = 'house-ad-card';
+    const title = doc.createElement('p');
+    title.className = 'house-ad-title';
+    title.textContent = 'Pelmora';
+    const verse = doc.createElement('blockquote');
+    verse.className = 'house-ad-verse';
+    verse.textContent = card.verse.text;
+    const citation = doc.createElement('p');
+    citation.className = 'house-ad-citation';
+    citation.textContent = card.verse.citation;
+    const tag = doc.createElement('p');
+    tag.className = 'house-ad-tag';
+    tag.textContent = 'Spin the wheel, find the verse.';
+    panel.append(card.art.cloneNode() as HTMLImageElement, title, verse, citation, tag);
+
+    const close = doc.createElement('button');
+    close.id = 'adClose';
+    close.type = 'button';
+    close.className = 'house-ad-close';
+    close.disabled = true;
+    close.setAttribute('aria-label', 'Close the ad');
+    let left = Math.ceil(CLOSE_AFTER_MS / 1000);
+    close.textContent = String(left);
+    const win = doc.defaultView ?? window;
+    const countdown = win.setInterval(() => {
+      left -= 1;
+      if (left > 0) {
+        close.textContent = String(left);
+        return;
+      }
+      win.clearInterval(countdown);
+      close.textContent = '✕';
+      close.disabled = false;
+      close.focus();
+    }, 1000);
+    close.addEventListener('click', () => {
+      if (close.disabled) return;
+      overlay.remove();
+      this.showing = null;
+      this.hub.emit('closed');
+    });
+
+    overlay.append(panel, close);
+    return overlay;
+  }
+}

@@ -1,0 +1,192 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Hold } from '../../src/platform/scheduler';
+import { Scope } from '../../src/platform/scope';
+import type { AudioService, Lifecycle, Sound, SoundOptions } from '../../src/platform/services';
+import { bindPauseHandling, createScreenSounds } from '../../src/sound/bgMusic';
+import { audioError } from '../../src/sound/errors';
+import type { PauseState } from '../../src/sound/types';
+
+/** An audio service that records what the game asks of each sound and lets a test report back. */
+class FakeAudio implements AudioService {
+  readonly log: string[] = [];
+  readonly sounds = new Map<string, { options: SoundOptions; released: boolean }>();
+  /** When set, play and stop fail with it. */
+  failure: Error | null = null;
+
+  create(file: string, options: SoundOptions): Sound {
+    const name = file.replace(/^.*\//, '');
+    const entry = { options, released: false };
+    this.sounds.set(name, entry);
+    this.log.push(`create ${name}`);
+    return {
+      play: () => {
+        if (this.failure) throw this.failure;
+        this.log.push(`play ${name}`);
+      },
+      stop: () => {
+        if (this.failure) throw this.failure;
+        this.log.push(`stop ${name}`);
+        options.onStatus?.('stopped');
+      },
+      setVolume: (v) => this.log.push(`volume ${name} ${v}`),
+      release: () => {
+        entry.released = true;
+      },
+    };
+  }
+
+  /** The music reports a status, as the platform would. */
+  status(status: 'starting' | 'running' | 'paused' | 'stopped'): void {
+    this.sounds.get('music.ogg')!.options.onStatus!(status);
+  }
+}
+
+class FakeLifecycle implements Lifecycle {
+  readonly pause = new Set<() => void>();
+  readonly resume = new Set<() => void>();
+  readonly back = new Set<() => void>();
+  onPause(fn: () => void) { this.pause.add(fn); return () => this.pause.delete(fn); }
+  onResume(fn: () => void) { this.resume.add(fn); return () => this.resume.delete(fn); }
+  onBack(fn: () => void) { this.back.add(fn); return () => this.back.delete(fn); }
+  exit() {}
+  firePause() { for (const fn of this.pause) fn(); }
+  fireResume() { for (const fn of this.resume) fn(); }
+}
+
+function setUp(mode: 'pause' | 'ignore' = 'pause') {
+  const scope = new Scope(new Hold());
+  const audio = new FakeAudio();
+  const message = { show: vi.fn() };
+  const alert = vi.fn(async (_text: string) => {});
+  const pause: PauseState = { gamePaused: false };
+  const lifecycle = new FakeLifecycle();
+  const sounds = createScreenSounds(scope, audio, message, pause);
+  bindPauseHandling(scope, lifecycle, { alert }, sounds, pause, mode);
+  return { scope, audio, message, alert, pause, lifecycle, sounds };
+}
+
+describe('screen sounds', () => {
+  it('bgMusicInit makes the music, starts it at volume 0.2, then the three effects; once only', () => {
+    const { audio, sounds } = setUp();
+    expect(sounds.exists).toBe(false);
+    sounds.play('okMusic'); // nothing exists yet
+    sounds.bgMusicInit();
+    sounds.bgMusicInit();
+    expect(sounds.exists).toBe(true);
+    expect(audio.log).toEqual([
+      'create music.ogg', 'play music.ogg', 'volume music.ogg 0.2',
+      'create Glass_cling.wav', 'create pickup_gem_1.wav', 'create Explosion6.wav',
+    ]);
+    // Only the music asks for status reports; it has a fallback encoding.
+    expect([...audio.sounds.values()].map((s) => !!s.options.onStatus)).toEqual([true, false, false, false]);
+    expect(audio.sounds.get('music.ogg')!.options.fallbacks).toEqual(['sounds/music.mp3']);
+  });
+
+  it('plays each effect from its own file', () => {
+    const { audio, sounds } = setUp();
+    sounds.bgMusicInit();
+    audio.log.length = 0;
+    sounds.play('openMusic');
+    sounds.play('okMusic');
+    sounds.play('nokMusic');
+    expect(audio.log).toEqual(['play Glass_cling.wav', 'play pickup_gem_1.wav', 'play Explosion6.wav']);
+  });
+
+  it.each([
+    { status: 'stopped', gamePaused: false, restarts: true },
+    { status: 'stopped', gamePaused: true, restarts: false },
+    { status: 'running', gamePaused: false, restarts: false },
+    { status: 'paused', gamePaused: false, restarts: false },
+    { status: 'starting', gamePaused: false, restarts: false },
+  ] as const)('the music reporting $status with gamePaused $gamePaused: played again $restarts', ({ status, gamePaused, restarts }) => {
+    const { audio, pause, sounds } = setUp();
+    sounds.bgMusicInit();
+    audio.log.length = 0;
+    pause.gamePaused = gamePaused;
+    audio.status(status);
+    expect(audio.log).toEqual(restarts ? ['play music.ogg'] : []);
+  });
+
+  it('shows an error of any sound in the message box, on one line', () => {
+    const { audio, message, sounds } = setUp();
+    sounds.bgMusicInit();
+    audio.sounds.get('Explosion6.wav')!.options.onError(3, 'Decoding audio data failed.');
+    expect(message.show).toHaveBeenCalledExactlyOnceWith('ERR code:3 ERR MSG: Decoding audio data failed.');
+  });
+
+  it('releases the sounds and ends every subscription with the screen', () => {
+    const { scope, audio, lifecycle, sounds } = setUp();
+    sounds.bgMusicInit();
+    scope.dispose();
+    expect([...audio.sounds.values()].every((s) => s.released)).toBe(true);
+    expect(lifecycle.pause.size + lifecycle.resume.size + lifecycle.back.size).toBe(0);
+    // A screen that has ended makes no new sounds.
+    const late = createScreenSounds(scope, audio, { show() {} }, { gamePaused: false });
+    audio.log.length = 0;
+    late.bgMusicInit();
+    expect(audio.log).toEqual([]);
+  });
+});
+
+describe('pause handling', () => {
+  it('home and puzzle board: a pause stops the music and keeps it silent until the resume plays it', () => {
+    const { audio, pause, lifecycle, sounds } = setUp('pause');
+    sounds.bgMusicInit();
+    audio.log.length = 0;
+    lifecycle.firePause();
+    // The stop reports 'stopped'; the flag is set by then, so the track is not played again.
+    expect(pause.gamePaused).toBe(true);
+    expect(audio.log).toEqual(['stop music.ogg']);
+    audio.status('stopped');
+    expect(audio.log).toEqual(['stop music.ogg']);
+    lifecycle.fireResume();
+    expect(pause.gamePaused).toBe(false);
+    expect(audio.log).toEqual(['stop music.ogg', 'play music.ogg']);
+  });
+
+  it('before the music exists, pause and resume change nothing, not even gamePaused', () => {
+    const { audio, pause, lifecycle } = setUp('pause');
+    lifecycle.firePause();
+    expect(pause.gamePaused).toBe(false);
+    pause.gamePaused = true;
+    lifecycle.fireResume();
+    expect(pause.gamePaused).toBe(true);
+    expect(audio.log).toEqual([]);
+  });
+
+  it('tutorial screens ignore pause and resume; every screen takes the back button', () => {
+    const { audio, pause, lifecycle, sounds } = setUp('ignore');
+    sounds.bgMusicInit();
+    audio.log.length = 0;
+    lifecycle.firePause();
+    lifecycle.fireResume();
+    expect(pause.gamePaused).toBe(false);
+    expect(audio.log).toEqual([]);
+    expect(lifecycle.back.size).toBe(1);
+    expect(() => [...lifecycle.back].forEach((fn) => fn())).not.toThrow();
+  });
+
+  it('a failure inside a pause or resume is shown with the handler name', () => {
+    const { audio, alert, lifecycle, sounds } = setUp('pause');
+    sounds.bgMusicInit();
+    audio.failure = new Error('device busy');
+    lifecycle.firePause();
+    expect(alert).toHaveBeenCalledExactlyOnceWith('onDevicePaused:device busy');
+    audio.failure = new Error('no output');
+    lifecycle.fireResume();
+    expect(alert).toHaveBeenLastCalledWith('onDeviceResume:no output');
+  });
+});
+
+describe('audio load errors', () => {
+  it.each([
+    [4, 4, 'MEDIA_ERR_SRC_NOT_SUPPORTED'],
+    [2, 2, 'MEDIA_ERR_NETWORK'],
+    ['Failed loading audio file with status: 404.', 2, 'Failed loading audio file with status: 404.'],
+    ['Decoding audio data failed.', 3, 'Decoding audio data failed.'],
+    ['No codec support for selected audio sources.', 4, 'No codec support for selected audio sources.'],
+    ['something else', 0, 'something else'],
+  ])('%s reads as code %i', (error, code, message) => {
+    expect(audioError(error)).toEqual({ code, message });
+  });
+});
