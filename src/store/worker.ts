@@ -36,7 +36,10 @@ let engine: Promise<SqliteEngine> | null = null;
 scope.onmessage = (event: MessageEvent<ToWorker>) => {
   const message = event.data;
   if (message.type === 'open') {
-    engine ??= open(message.url, message.storage);
+    if (!engine) {
+      engine = open(message.url, message.storage);
+      engine.catch(() => {}); // reported to the page as 'failed'
+    }
     return;
   }
   const { id, statements } = message;
