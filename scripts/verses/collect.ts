@@ -5,7 +5,7 @@ import type { Subtopic } from './nave';
 import { verseText } from './osis';
 import { PICKS } from './picks';
 import { countRows, countTiles } from './rows';
-import { CATEGORIES, DEVOTIONAL, NARRATIVE_BOOKS, NARRATIVE_TEXT, RULES, type Category } from './topics';
+import { CATEGORIES, DEVOTIONAL, GLOOM, NARRATIVE_BOOKS, NARRATIVE_TEXT, RULES, type Category } from './topics';
 
 export const MIN_CHARS = 40;
 export const MAX_CHARS = 200;
@@ -13,7 +13,7 @@ export const MAX_ROWS = 12;
 export const PREFERRED_ROWS = 10;
 export const MIN_TILES = 10;
 /** Verses kept per category at most, so the collection stays balanced. */
-export const TARGET = 200;
+export const TARGET = 260;
 export const PER_CHAPTER = 3;
 /** Index ranges longer than this are not taken verse by verse. */
 const MAX_RANGE = 3;
@@ -79,7 +79,7 @@ function passageFor(bible: Map<string, string>, ref: Ref, weight: (r: Ref) => nu
   for (const [first, last] of tries) {
     if (first.verse < 1) continue;
     const text = passageText(bible, first, last);
-    if (text === null || !isSentence(text) || !fitsBoard(text)) continue;
+    if (text === null || !isSentence(text) || !fitsBoard(text) || GLOOM.test(text) || NARRATIVE_TEXT.test(text)) continue;
     let w = 0;
     for (let v = first.verse; v <= last.verse; v++) w += weight({ ...first, verse: v });
     return { first, last, citation: citation(first, last), text, weight: w };
@@ -172,7 +172,7 @@ export function collect(bible: Map<string, string>, nave: Map<string, Subtopic[]
       const k = refKey(r);
       const own = bible.get(k);
       if (own === undefined || seen.has(k) || NARRATIVE_BOOKS.has(r.book) || (rule.books && !rule.books.includes(r.book))) return;
-      if (NARRATIVE_TEXT.test(own)) return;
+      if (NARRATIVE_TEXT.test(own) || GLOOM.test(own)) return;
       if (!test.test(own) || rule.exclude?.some((x) => x.test(own))) return;
       const p = passageFor(bible, r, weight);
       if (!p) return;
@@ -207,24 +207,42 @@ export function collect(bible: Map<string, string>, nave: Map<string, Subtopic[]
   }
 
   // Each category fills up from its first choices, then from verses other categories had
-  // first call on, keeping within a quarter per book and three per chapter.
-  for (let round = 0; round < 3; round++) {
-    for (const c of [...CATEGORIES].sort(byPreference)) {
-      const list = chosen.get(c)!;
-      const bookCap = Math.floor(TARGET / 4);
-      for (const p of queue.get(c)![round]!) {
-        if (list.length >= TARGET) break;
-        if (!free(p)) continue;
-        const sameBook = list.filter((x) => x.passage.first.book === p.first.book).length;
-        const sameChapter = list.filter((x) => x.passage.first.book === p.first.book && x.passage.first.chapter === p.first.chapter).length;
-        if (sameBook >= bookCap || sameChapter >= PER_CHAPTER) continue;
-        take(c, p, false);
+  // first call on, keeping within three per chapter and a share per book. A category that
+  // ends up short of its target holds fewer verses, so a quarter of it is fewer too: the
+  // filling is done again with the smaller share until every share holds.
+  const afterPicks = { used: new Set(used), texts: new Set(texts), chosen: new Map([...chosen].map(([c, l]) => [c, [...l]])) };
+  const bookCap = new Map<Category, number>(CATEGORIES.map((c) => [c, Math.floor(TARGET / 4)]));
+  for (let pass = 0; pass < 20; pass++) {
+    used.clear();
+    texts.clear();
+    for (const k of afterPicks.used) used.add(k);
+    for (const t of afterPicks.texts) texts.add(t);
+    for (const c of CATEGORIES) chosen.set(c, [...afterPicks.chosen.get(c)!]);
+    for (let round = 0; round < 3; round++) {
+      for (const c of [...CATEGORIES].sort(byPreference)) {
+        const list = chosen.get(c)!;
+        for (const p of queue.get(c)![round]!) {
+          if (list.length >= TARGET) break;
+          if (!free(p)) continue;
+          const sameBook = list.filter((x) => x.passage.first.book === p.first.book).length;
+          const sameChapter = list.filter((x) => x.passage.first.book === p.first.book && x.passage.first.chapter === p.first.chapter).length;
+          if (sameBook >= bookCap.get(c)! || sameChapter >= PER_CHAPTER) continue;
+          take(c, p, false);
+        }
       }
     }
+    let settled = true;
+    for (const c of CATEGORIES) {
+      const share = Math.floor(chosen.get(c)!.length / 4);
+      if (share < bookCap.get(c)!) {
+        bookCap.set(c, share);
+        settled = false;
+      }
+    }
+    if (settled) break;
   }
 
-  // A category short of its target holds fewer verses, so a quarter of it is fewer too:
-  // drop the lightest verses of a book that is over its share.
+  // Hand-picked verses can still put a book over its share: drop the lightest verses of that book.
   for (const c of CATEGORIES) {
     let list = chosen.get(c)!;
     for (;;) {

@@ -29,16 +29,23 @@ export function verseText(osis: string): string | null {
   // A footnote often sits between two words with no space on either side ("God<note>…</note>created"):
   // mark where it was and decide below whether a space belongs there.
   s = s.replace(DROPPED, (_m, tag: string) => (tag === 'note' ? NOTE : ' '));
+  // The end of a quotation sometimes runs into the next sentence the same way
+  // ("new.”</q>He said"): it gets the same treatment as a footnote.
+  s = s.replace(/<\/q>/g, NOTE);
   // Structural markup (poetry lines, paragraphs, line breaks, chapter marks) separates words.
   s = s.replace(/<[^>]*>/g, (tag) => (INLINE.test(tag) ? '' : ' '));
   s = decode(s);
-  // Where a footnote stood between two words, one space keeps them apart; next to a space
-  // or punctuation it leaves nothing behind.
-  s = s.replace(new RegExp(`(.?)${NOTE}+(.?)`, 'gsu'), (_m, before: string, after: string) => {
+  // Where a footnote or a quotation's end stood between two words, one space keeps them
+  // apart; next to a space or before punctuation it leaves nothing behind.
+  s = s.replace(new RegExp(`${NOTE}+`, 'g'), (_m, at: number, whole: string) => {
+    const before = whole[at - 1] ?? '';
+    const after = whole[at + _m.length] ?? '';
     const gap = before !== '' && after !== '' && (LETTER.test(after) || /[“‘(\[]/u.test(after)) && !/[\s“‘(\[—]/u.test(before);
-    return before + (gap ? ' ' : '') + after;
+    return gap ? ' ' : '';
   });
   s = s.replace(/\s+/g, ' ').trim();
+  // A quotation mark's markup can leave a space before the sentence's own stop ("walk’ ?”").
+  s = s.replace(/([\p{L}’”]) ([?!,;:])/gu, '$1$2');
   return /[\p{L}\p{N}]/u.test(s) ? s : null;
 }
 

@@ -28,6 +28,8 @@ export const PICKS: Record<Category, string[]> = {
     'Jeremiah 31:17', 'Psalm 27:13', 'Psalm 37:9',
     'Habakkuk 2:3', 'Galatians 5:5', 'Revelation 21:5', 'Isaiah 25:9', 'Isaiah 8:17',
     'Job 14:7',
+    'Proverbs 10:28', 'Hosea 2:15',
+    'Psalm 119:166', 'Jeremiah 14:22',
   ],
   Friendship: [
     'Proverbs 17:17', 'Proverbs 18:24', 'Proverbs 27:17', 'Ecclesiastes 4:9', 'John 15:14', 'Proverbs 27:6',
@@ -47,6 +49,13 @@ export const PICKS: Record<Category, string[]> = {
     'Philippians 4:13', 'Isaiah 40:29', 'Psalm 46:1', 'Psalm 28:7', 'Psalm 73:26', 'Exodus 15:2', 'Psalm 18:2',
     'Ephesians 6:10', 'Habakkuk 3:19', 'Psalm 118:14', 'Psalm 18:32', 'Isaiah 12:2', '2 Samuel 22:33', 'Psalm 59:17',
     'Psalm 105:4', 'Psalm 138:3',
+    'Psalm 37:39', 'Psalm 59:9', 'Psalm 62:7', 'Psalm 71:16', 'Psalm 81:1', 'Psalm 84:5',
+    'Psalm 119:28', 'Proverbs 10:29', 'Proverbs 18:10', 'Proverbs 24:5', 'Proverbs 31:25',
+    'Isaiah 26:4', 'Isaiah 33:2', 'Isaiah 45:24', 'Zechariah 4:6',
+    'Zechariah 10:12', 'Nahum 1:7', 'Joel 3:16', '1 Chronicles 16:27', '1 Chronicles 29:12',
+    '2 Corinthians 12:10', '2 Thessalonians 3:3',
+    '2 Corinthians 4:7', 'Isaiah 52:1',
+   
   ],
   Inspirational: [
     'Proverbs 3:5', 'Romans 8:28', 'Matthew 19:26', 'Matthew 6:33', 'Proverbs 3:6', 'Psalm 37:4', 'Proverbs 16:3',
@@ -64,6 +73,8 @@ export const PICKS: Record<Category, string[]> = {
     'Proverbs 20:22', 'Proverbs 24:29', 'Luke 6:27', 'Luke 6:29',
     'James 4:1',
     'Psalm 37:7', 'Galatians 5:26', 'Colossians 3:19', 'Ephesians 6:4', 'Luke 21:19',
+    'Proverbs 15:4', 'Proverbs 27:4', 'Colossians 3:21', 'Ephesians 4:29', 'Galatians 5:15',
+    'Proverbs 26:20',
   ],
   'Eternal Life': [
     'Romans 6:23', 'John 10:28', 'John 17:3', '1 John 5:11', 'John 3:36', 'John 11:25', 'John 14:2', 'John 5:24',
@@ -86,6 +97,8 @@ export const PICKS: Record<Category, string[]> = {
     'Romans 5:15', 'Galatians 2:21', '2 Corinthians 13:14',
     'Ephesians 4:7', 'Philippians 4:23', 'Acts 20:32', 'Psalm 103:8',
     'Isaiah 30:18', 'Proverbs 3:34',
+    'Philippians 1:2', 'Galatians 6:18', 'Revelation 22:21', 'Psalm 103:10',
+    'Luke 2:40', 'Acts 4:33', '1 Corinthians 15:10', 'John 1:17', 'Psalm 145:9',
   ],
   Courage: [
     'Psalm 27:14', 'Psalm 31:24', '1 Corinthians 16:13', 'Proverbs 28:1', 'Joshua 1:9', 'Deuteronomy 31:6',

@@ -34,21 +34,29 @@ export const RULES: Record<Category, CategoryRule> = {
     sources: [
       'LOVE | OF MAN FOR GOD', 'LOVE | 0F MAN FOR JESUS', 'LOVE | OF MAN FOR MAN', 'GOD | LOVE OF',
       'JESUS, THE CHRIST | LOVE OF', 'KINDNESS | General scriptures concerning', 'CHARITABLENESS | General scriptures concerning',
-      'NEIGHBOR | General scriptures concerning', 'GOD | MERCY OF', 'GOD | GOODNESS OF',
+      'NEIGHBOR | General scriptures concerning', 'GOD | MERCY OF', 'GOD | GOODNESS OF', 'LOVE | EXEMPLIFICATION OF THE LOVE OF MAN FOR MAN',
+      'GOD | FATHERHOOD OF', 'GOD | FAITHFULNESS OF',
+      'JESUS, THE CHRIST | COMPASSION OF', 'GOD | LOVE OF, EXEMPLIFIED', 'RIGHTEOUS | DESCRIBED',
     ],
     keyword: /\blov(e|es|ed|ing)\b|\bloving kindness\b/i,
     strong: /\blov(e|es|ed|ing)\b/i,
+    // Love of the wrong things: money, pleasure, the world, the darkness.
+    exclude: [/\blov(e|es|ed|ing) (to|the world|this present world|money|pleasure|wine|sleep|darkness|the darkness|simplicity|disobedience|silver|abundance|the wages|the best|strangers|a bribe|gifts)\b|\blove of money\b|\blovers of\b/i],
   },
   Peace: {
     sources: ['PEACE | SOCIAL', 'PEACE | SPIRITUAL', 'CONTENTMENT | General scriptures concerning', 'RESIGNATION | General scriptures concerning'],
     keyword: /\bpeace|\brest\b|\bquiet|\bcalm\b|\bstill\b/i,
     strong: /\bpeace(ful|able)?\b/i,
+    // The peace that is not there, and the offering of that name.
+    exclude: [/\bno peace\b|\bPeace, peace\b|\bPeace and safety\b|\bpeace offering|\bhates peace\b|\bfor war\b/i],
   },
   Hope: {
     sources: [
       'HOPE | General scriptures concerning', 'DESPONDENCY | COMFORT IN', 'RESIGNATION | General scriptures concerning', 'GOD | FAITHFULNESS OF',
       'RIGHTEOUS | PROMISES TO, EXPRESSED OR IMPLIED', 'AFFLICTIONS AND ADVERSITIES | CONSOLATION IN', 'AFFLICTIONS AND ADVERSITIES | DESIGN OF',
       'IMMORTALITY | General scriptures concerning', 'FAITH | General scriptures concerning', 'PRAYER | ANSWER TO, PROMISE',
+      'JESUS, THE CHRIST | SECOND COMING OF', 'PRAYER | ANSWERED',
+      'GOD | PRESERVER', 'RIGHTEOUS | PROMISES TO, EXPRESSED OR IMPLIED', 'JESUS, THE CHRIST | KING',
     ],
     keyword: /\bhop(e|es|ed|ing)\b|\bwait(s|ed)? (for|on)\b|\bexpectation\b|\bfuture\b/i,
     strong: /\bhop(e|es|ed|ing)\b/i,
@@ -58,6 +66,7 @@ export const RULES: Record<Category, CategoryRule> = {
       'FRIENDSHIP | General scriptures concerning', 'FRIENDS | Jesus calls his disciples by this term',
       'FELLOWSHIP | OF THE RIGHTEOUS', 'UNITY | OF THE RIGHTEOUS', 'NEIGHBOR | General scriptures concerning',
       'LOVE | OF MAN FOR MAN', 'COMPANY | EVIL', 'KINDNESS | General scriptures concerning', 'GOLDEN RULE | General scriptures concerning',
+      'CHARITABLENESS | General scriptures concerning', 'HUMILITY | General scriptures concerning',
     ],
     keyword: /\bfriend|\bcompanion|\bone another\b|\bneighbor|\bbrothers?\b|\btogether\b|\bunity\b|\bfellowship\b|\bcompany\b|\bof one mind\b/i,
     strong: /\bfriend|\bcompanion|\bfellowship\b/i,
@@ -70,14 +79,18 @@ export const RULES: Record<Category, CategoryRule> = {
     ],
     keyword: /\bforgiv|\bpardon|\bblot(s|ted)? out\b|\bcleanse|\bwash(ed)? me\b|\btransgressions?\b|\biniquit|\bsins\b|\bconfess|\brepent|\bmercy\b|\bmerciful\b/i,
     strong: /\bforgiv|\bpardon/i,
+    exclude: [/\b(not|never) be forgiven\b|\bwon’t be forgiven\b|\bnever has forgiveness\b|\bwill not pardon\b/i],
   },
   Strength: {
     sources: [
-      'STRENGTH | A title given to Jehovah', 'GOD | POWER OF', 'GOD | PRESERVER', 'POWER | SPIRITUAL', 'PERSEVERANCE | General scriptures concerning',
+      'STRENGTH | A title given to Jehovah', 'GOD | PRESERVER', 'POWER | SPIRITUAL', 'PERSEVERANCE | General scriptures concerning',
       'RIGHTEOUS | PROMISES TO, EXPRESSED OR IMPLIED', 'DESPONDENCY | COMFORT IN', 'GOD | FAITHFULNESS OF',
+      'AFFLICTIONS AND ADVERSITIES | CONSOLATION IN', 'PRAYER | ANSWER TO, PROMISE', 'FAITH | General scriptures concerning',
     ],
-    keyword: /\bstrength|\bstrong\b|\bstrengthen|\bmight\b|\bpower\b|\brefuge\b|\bfortress\b|\bshield\b|\bweary\b|\bfaint\b|\bendur(e|es|ance)\b|\bsustain/i,
-    strong: /\bstrength|\bstrong\b|\bstrengthen/i,
+    keyword: /\bstrength|\bstrong\b|\bstrengthen|\brefuge\b|\bfortress\b|\bweary\b|\bfaint\b|\brenew|\bsustain|\bpower\b/i,
+    strong: /\bstrength\b|\bstrengthen(s|ed)?\b|\bbe strong\b/i,
+    // The strength of cities, riches, beasts and armies, and strength that fails.
+    exclude: [/\bstrong (city|cities|wind|drink|nation|nations|people|bulls?|ones|men|man)\b|\bwealth\b|\brich\b|\bhorse|\barmies\b|\b(strength|power) (fails|is dried|is gone)\b|\bmy strength fails\b|\bperished\b|\bsiege\b|\bwhen he died\b/i],
   },
   Inspirational: {
     sources: [
@@ -85,6 +98,7 @@ export const RULES: Record<Category, CategoryRule> = {
       'FAITH | General scriptures concerning', 'FAITH | ENJOINED', 'PRAYER | ANSWER TO, PROMISE', 'CONTENTMENT | General scriptures concerning',
       'JOY | UNCLASSIFIED SCRIPTURES RELATING TO', 'ZEAL, RELIGIOUS | General scriptures concerning', 'INDUSTRY | General scriptures concerning',
       'HUMILITY | General scriptures concerning', 'RIGHTEOUS | PROMISES TO, EXPRESSED OR IMPLIED', 'GOD | GOODNESS OF', 'PRAISE | UNCLASSIFIED SCRIPTURES RELATING TO',
+      'FAITH | IN CHRIST', 'FAITH | TRIAL OF', 'WORSHIP | UNCLASSIFIED SCRIPTURES RELATING TO', 'THANKFULNESS | ENJOINED', 'RIGHTEOUS | DESCRIBED', 'PRAYER | UNCLASSIFIED SCRIPTURES RELATING TO', 'JESUS, THE CHRIST | EXAMPLE, AN', 'AFFLICTIONS AND ADVERSITIES | BENEFITS OF',
     ],
     keyword: /\btrust|\bfaith\b|\bbeliev|\ball things\b|\bpaths?\b|\bguide|\bdirect|\bjoy|\brejoice|\bblessed\b|\bgood\b|\bask\b|\bseek|\bwisdom\b|\bwise\b|\bglad|\bdelight|\blight\b|\bplans?\b|\bwalk\b|\bheart\b/i,
   },
@@ -106,6 +120,7 @@ export const RULES: Record<Category, CategoryRule> = {
       'IMMORTALITY | General scriptures concerning', 'LIFE | EVERLASTING', 'RESURRECTION | General scriptures concerning',
       'HEAVEN | UNCLASSIFIED SCRIPTURES RELATING TO', 'LIFE | SPIRITUAL', 'SALVATION | UNCLASSIFIED SCRIPTURES RELATING TO',
       'JESUS, THE CHRIST | RESURRECTION OF', 'JESUS, THE CHRIST | SECOND COMING OF', 'REGENERATION | General scriptures concerning',
+      'JESUS, THE CHRIST | SAVIOUR', 'SALVATION | PLAN OF', "HEAVEN | GOD'S DWELLING PLACE", 'ADOPTION | SPIRITUAL', 'RIGHTEOUS | PROMISES TO, EXPRESSED OR IMPLIED',
     ],
     keyword: /\beternal\b|\beverlasting\b|\bforever\b|\bimmortal|\bresurrection\b|\braised?\b|\bheaven|\blife\b|\blive\b|\bdeath\b|\bincorrupt|\bimperishable\b|\bglory\b/i,
     strong: /\beternal life\b|\beverlasting life\b|\bimmortal|\bresurrection\b/i,
@@ -124,6 +139,7 @@ export const RULES: Record<Category, CategoryRule> = {
     sources: [
       'GRACE OF GOD | General scriptures concerning', 'GRACE OF GOD | GROWTH IN', 'GOD | GRACE OF', 'GOD | MERCY OF',
       'JUSTIFICATION | General scriptures concerning', 'SALVATION | UNCLASSIFIED SCRIPTURES RELATING TO', 'ADOPTION | SPIRITUAL',
+      'GOD | LONGSUFFERING OF', 'JESUS, THE CHRIST | COMPASSION OF', 'GOD | GOODNESS OF',
     ],
     keyword: /\bgrace\b|\bgracious|\bfavor\b|\bmercy\b|\bmerciful\b|\bfree gift\b|\bkindness\b|\bcompassion/i,
     strong: /\bgrace\b|\bgracious/i,
@@ -153,3 +169,6 @@ export const NARRATIVE_BOOKS = new Set([
 
 /** A verse that reports who spoke to whom belongs to a story. */
 export const NARRATIVE_TEXT = /\b(said|answered|spoke|cried) to (him|her|them|the|his|her)\b|\b(he|she|they) said\b/i;
+
+/** Words of judgment and ruin: a verse chosen from the index that uses them is not one to play for comfort. */
+export const GLOOM = /\b(destroy(s|ed)?|destruction|woe|curse[sd]?|plagues?|famine|burn(ed|s)?|devour(s|ed)?|slay|slain|kill(s|ed)?|prostitut\w*|adulter\w*|abomination|calamity|Sodom|idols?|dogs|vomit|corpses?|fornication|drunk\w*)\b/i;

@@ -170,6 +170,10 @@ describe('reading the Bible module', () => {
     ['Genesis 1:1', 'In the beginning, God created the heavens and the earth.'],
     // … also where it sits between two quotations of the speaker.
     ['John 3:16', 'For God so loved the world, that he gave his only born Son, that whoever believes in him should not perish, but have eternal life.'],
+    // The end of a quotation runs into the next sentence the same way.
+    ['Matthew 8:3', 'Jesus stretched out his hand and touched him, saying, “I want to. Be made clean.” Immediately his leprosy was cleansed.'],
+    // … and leaves a space before the sentence's stop.
+    ['John 5:12', 'Then they asked him, “Who is the man who said to you, ‘Take up your mat and walk’?”'],
     // The psalm's title is not part of the verse.
     ['Psalms 23:1', 'Yahweh is my shepherd; I shall lack nothing.'],
     // Verses the module numbers but leaves empty (folded elsewhere): only a footnote.
@@ -191,7 +195,7 @@ describe('reading the Bible module', () => {
 
   it('skips empty verses and keeps the rest under their canonical keys', () => {
     const bible = readBible(entries);
-    expect([...bible.keys()].sort()).toEqual(['Gen.1.1', 'John.3.16', 'Ps.23.1']);
+    expect([...bible.keys()].sort()).toEqual(['Gen.1.1', 'John.3.16', 'John.5.12', 'Matt.8.3', 'Ps.23.1']);
   });
 });
 
