@@ -172,7 +172,6 @@ export async function startBoard(ctx: ScreenContext, customize?: (screen: BoardS
     else if (!(ev instanceof PointerEvent && ev.pointerType === 'touch')) guarded(() => docTouch(board, false));
   });
 
-  let relayoutPending = false;
   const sizeBoard = () => {
     const width = root.clientWidth || window.innerWidth;
     const height = root.clientHeight || window.innerHeight;
@@ -183,14 +182,8 @@ export async function startBoard(ctx: ScreenContext, customize?: (screen: BoardS
   const relayout = () => {
     if (s.laidOut) sizeBoard();
   };
-  scope.listen(window, 'resize', () => {
-    if (relayoutPending) return;
-    relayoutPending = true;
-    scope.frame(() => {
-      relayoutPending = false;
-      relayout();
-    });
-  });
+  // The browser sends at most one resize a frame, and turning the phone sends one too.
+  scope.listen(window, 'resize', () => guarded(relayout));
 
   const bodyLoad = (verse: VerseRecord) => {
     try {

@@ -1,0 +1,233 @@
+// The puzzle board in Chromium against the production build, on a fake clock: a verse
+// solved by hand, the countdown's penalty and time-out, Home and Restart, and a category
+// with nothing left to play. The verse comes from the game's own store, so these tests
+// follow whatever verses ship.
+import { expect, test, type Page } from '@playwright/test';
+import { createBoardState, layVerse, type BoardState } from '../../src/board/state';
+import { starRule } from '../../src/board/rules';
+import type { VerseRecord } from '../../src/store/types';
+
+test.use({ serviceWorkers: 'block' });
+
+/** The store's development page (same origin, so the same player's data). */
+async function storePage(page: Page): Promise<void> {
+  await page.goto('dev/store.html');
+  await page.evaluate(() => window.pelmoraStore);
+}
+
+/** A player, and the verse the board will pick for `cat`. */
+async function prepare(page: Page, cat: string): Promise<VerseRecord> {
+  await storePage(page);
+  return page.evaluate(async (category) => {
+    const { db } = await window.pelmoraStore!;
+    await db.createSessionDb('Tess');
+    return (await db.getVerseDetail(category, '', () => {}))!;
+  }, cat);
+}
+
+function laid(verse: VerseRecord): BoardState {
+  const s = createBoardState('Love', '', { iMaxHelp: 0, timerValue: 180 });
+  layVerse(s, verse);
+  return s;
+}
+
+/** Opens the board on a paused clock; gives back once the verse is laid out. */
+async function openBoard(page: Page, cat: string, tiles: number): Promise<void> {
+  await page.clock.pauseAt(10_000);
+  await page.goto(`./#board?cat=${encodeURIComponent(cat)}`);
+  await expect(page.locator('#docBody .tile')).toHaveCount(tiles);
+  await expect(page.locator('#messageContent')).toHaveText(`Showing verse for ${cat}`);
+  await expect(page.locator('#timerTD')).toHaveText('03:00');
+}
+
+const dialogText = (page: Page) => page.locator('#dialog[open] #dialogText');
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: 0 });
+});
+
+test('a verse solved by hand: score, star notices, the stored row, the go-back prompt and home', async ({ page }) => {
+  const verse = await prepare(page, 'Love');
+  const s = laid(verse);
+  await openBoard(page, 'Love', s.totalLetters);
+  await page.locator('#messageOk').click();
+  await page.clock.runFor(100);
+  await expect(page.locator('#messageBox')).toBeHidden();
+
+  // The first blank tile, then every letter in reading order: the selection moves on by itself.
+  const first = page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`);
+  await first.click();
+  await expect(first).toHaveClass(/blink/);
+  await expect(page.locator('button.letterTile.wobble')).toHaveCount(26);
+  let shownStars = 0;
+  for (const [n, tile] of s.tiles.entries()) {
+    const id = `#word_${tile.word}_${tile.str}`;
+    await expect(page.locator(id)).toHaveClass(/blink/);
+    // Half of the letters by tapping the key, half typed on the keyboard. A wobbling key
+    // never stands still, so the click does not wait for it to.
+    if (n % 2 === 0) await page.locator(`button.letterTile[data-letter="${tile.letter}"]`).click({ force: true });
+    else await page.keyboard.press(tile.letter.toLowerCase());
+    await expect(page.locator(id)).toHaveAttribute('data-shown', tile.letter);
+    await expect(page.locator(id)).toHaveAttribute('aria-label', tile.letter);
+    await expect(page.locator('#scoreTD')).toHaveText(String(n + 1));
+    const stars = starRule(n + 1, s.totalLetters);
+    if (stars !== shownStars && n + 1 < s.totalLetters) {
+      await expect(page.locator(`#messageContent [data-stars="${stars}"]`)).toBeVisible();
+      await expect(page.locator(`#starsTD [data-stars="${stars}"]`)).toBeVisible();
+      shownStars = stars;
+    }
+  }
+  await expect(page.locator('#docBody .tile.greyed')).toHaveCount(0);
+  await expect(page.locator('#docBody .tile.blink')).toHaveCount(0);
+  await expect(page.locator('#starsTD [data-stars="3"]')).toBeVisible();
+  await expect(page.locator('#messageContent')).toHaveText(`Congratulations\nThe bible verse was taken from ${verse.address}`, { useInnerText: true });
+
+  // The countdown has stopped for good.
+  const timer = await page.locator('#timerTD').textContent();
+  await page.clock.runFor(200_000);
+  await expect(page.locator('#timerTD')).toHaveText(timer!);
+  await expect(page.locator('#dialog[open]')).toHaveCount(0);
+
+  await page.locator('#messageOk').click();
+  await expect(page.locator('#messageContent')).toHaveText('Go-back and spin again');
+  const box = (await page.locator('#messageBox').boundingBox())!;
+  expect([box.x, box.y, box.width]).toEqual([0, 50, 130]);
+  await page.locator('#messageOk').click();
+  await expect(dialogText(page)).toHaveText('Are you sure you want to leave the puzzle?');
+  await page.locator('#dialogCancel').click();
+  // Still on the completed board: keys do nothing.
+  await page.keyboard.press('a');
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'board');
+  await page.locator('#homeButton').click();
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+
+  await storePage(page);
+  const stored = await page.evaluate(async () => {
+    const { db } = await window.pelmoraStore!;
+    return { done: await db.getVersesDb(), player: await db.getPlayerDetail() };
+  });
+  expect(stored.done).toEqual([expect.objectContaining({ id: verse.id, score: s.totalLetters, stars: 3 })]);
+  expect(stored.player!.session).toMatchObject({ totalScore: s.totalLetters, totalStars: 3 });
+});
+
+test('a penalty shows at the next tick; a time-out declined goes home and stores nothing', async ({ page }) => {
+  const verse = await prepare(page, 'Love');
+  const s = laid(verse);
+  const absent = 'BCDFGHJKLMNPQRSTVWXZ'.split('').find((l) => !s.tiles.some((t) => t.letter === l))!;
+  await openBoard(page, 'Love', s.totalLetters);
+  // The first tick comes 1000 ms after the layout, whether or not the notice is closed.
+  await page.clock.runFor(1000);
+  await expect(page.locator('#timerTD')).toHaveText('2:59');
+  await page.clock.runFor(29_000);
+  await expect(page.locator('#timerTD')).toHaveText('2:30');
+
+  await page.locator(`button.letterTile[data-letter="${absent}"]`).click();
+  await expect(page.locator('#messageContent')).toHaveText(`No letters ${absent} found\nTimer is deducted 10 seconds`, { useInnerText: true });
+  await expect(page.locator(`button.letterTile[data-letter="${absent}"]`)).toBeDisabled();
+  await expect(page.locator('#timerTD')).toHaveText('2:30');
+  await page.clock.runFor(1000);
+  await expect(page.locator('#timerTD')).toHaveText('2:19');
+
+  await page.clock.runFor(139_000);
+  await expect(page.locator('#timerTD')).toHaveText('0:00');
+  await expect(page.locator('#dialog[open]')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(dialogText(page)).toHaveText('You failed to solve the puzzle\nDo you want to add 45 more seconds?');
+  await page.locator('#dialogCancel').click();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+  await storePage(page);
+  expect(await page.evaluate(async () => (await window.pelmoraStore!).db.getVersesDb())).toEqual([]);
+});
+
+test('Home and Restart ask first; Cancel changes nothing, OK leaves or starts afresh', async ({ page }) => {
+  const verse = await prepare(page, 'Love');
+  const s = laid(verse);
+  const letter = s.tiles.find((t) => !'AEIOU'.includes(t.letter))!.letter;
+  await openBoard(page, 'Love', s.totalLetters);
+  await page.locator('#messageOk').click();
+  await page.locator(`button.letterTile[data-letter="${letter}"]`).click();
+  const opened = await page.locator('#docBody .tile.greyed').count();
+  expect(opened).toBeGreaterThan(0);
+  await page.clock.runFor(5000);
+  await expect(page.locator('#timerTD')).toHaveText('2:55');
+
+  for (const [button, question] of [['#homeButton', 'Are you sure you want to leave the puzzle?'], ['#refreshButton', 'Are you sure you want to restart the puzzle?']] as const) {
+    await page.locator(button).click();
+    await expect(dialogText(page)).toHaveText(question);
+    // No tick while the question is open.
+    await page.clock.runFor(5000);
+    await expect(page.locator('#timerTD')).toHaveText('2:55');
+    await page.locator('#dialogCancel').click();
+    await expect(page.locator('#docBody .tile.greyed')).toHaveCount(opened);
+    await expect(page.locator(`button.letterTile[data-letter="${letter}"]`)).toBeDisabled();
+  }
+  await page.clock.runFor(1000);
+  await expect(page.locator('#timerTD')).toHaveText('2:54');
+
+  await page.locator('#refreshButton').click();
+  await page.locator('#dialogOk').click();
+  await expect(page).toHaveURL(/#board\?cat=Love$/);
+  await expect(page.locator('#timerTD')).toHaveText('03:00');
+  await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
+  await expect(page.locator('#docBody .tile[data-shown]')).toHaveCount(0);
+  await expect(page.locator('button.letterTile:disabled')).toHaveCount(0);
+
+  await page.locator('#homeButton').click();
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+});
+
+test('a category with no unfinished verse shows the keyboard, no tiles, and its OK leads home', async ({ page }) => {
+  const cat = 'Anger';
+  await storePage(page);
+  await page.evaluate(async (category) => {
+    const { db } = await window.pelmoraStore!;
+    await db.createSessionDb('Tess');
+    for (let v = await db.getVerseDetail(category, '', () => {}); v; v = await db.getVerseDetail(category, '', () => {})) {
+      await db.updateTheVerse(v.id, 1, 1);
+    }
+  }, cat);
+  await page.clock.pauseAt(10_000);
+  await page.goto(`./#board?cat=${cat}`);
+  await expect(page.locator('#messageContent')).toHaveText(`You have completed all the verses for category ${cat}`);
+  await expect(page.locator('button.letterTile')).toHaveCount(26);
+  await expect(page.locator('#docBody .tile')).toHaveCount(0);
+  await page.clock.runFor(5000);
+  await expect(page.locator('#timerTD')).toHaveText('03:00');
+  await page.locator('#messageOk').click();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+});
+
+test('the layout follows the size rules and is laid again on resize, keeping the play', async ({ page }) => {
+  const verse = await prepare(page, 'Love');
+  const s = laid(verse);
+  await page.setViewportSize({ width: 960, height: 720 });
+  await openBoard(page, 'Love', s.totalLetters);
+  const sizes = () => page.evaluate(() => {
+    // offsetWidth: a wobbling key's bounding box turns with it.
+    const side = (sel: string) => (document.querySelector(sel) as HTMLElement).offsetWidth;
+    const area = document.getElementById('docBody')!.getBoundingClientRect();
+    const column = document.getElementById('bodyButton')!.getBoundingClientRect();
+    return { key: side('button.letterTile'), tile: side('#docBody .tile'), area: area.width, height: area.height, total: column.width + area.width };
+  });
+  let now = await sizes();
+  expect(now.key).toBe(48);
+  expect(now.tile).toBe(Math.floor(now.area / 17));
+  expect([now.total, now.height]).toEqual([960, 720]);
+
+  const tile = s.tiles[1]!;
+  const id = `#word_${tile.word}_${tile.str}`;
+  await page.locator('#messageOk').click();
+  await page.clock.runFor(100);
+  await page.locator(id).click();
+  await page.setViewportSize({ width: 640, height: 360 });
+  await expect.poll(async () => (await sizes()).key).toBe(30);
+  now = await sizes();
+  expect(now.tile).toBe(Math.floor(now.area / 17));
+  expect([now.total, now.height]).toEqual([640, 360]);
+  await expect(page.locator(id)).toHaveClass(/blink/);
+  await page.keyboard.press(tile.letter);
+  await expect(page.locator(id)).toHaveAttribute('data-shown', tile.letter);
+  await expect(page.locator('#scoreTD')).toHaveText('1');
+});
