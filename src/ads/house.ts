@@ -52,6 +52,7 @@ export class HouseAds implements AdService {
 
   prepare(): void {
     const request = ++this.request;
+    this.mark('loading');
     const verse = this.verses[this.next++ % this.verses.length]!;
     const art = this.doc.createElement('img');
     art.className = 'house-ad-art';
@@ -61,10 +62,12 @@ export class HouseAds implements AdService {
       () => {
         if (request !== this.request) return;
         this.prepared = { verse, art };
+        this.mark('ready');
         this.hub.emit('loaded');
       },
       () => {
         if (request !== this.request) return;
+        this.mark('failed');
         this.hub.emit('failed');
       },
     );
@@ -76,6 +79,11 @@ export class HouseAds implements AdService {
     const overlay = this.build(this.prepared);
     this.showing = overlay;
     this.doc.body.append(overlay);
+  }
+
+  /** The state of the prepared card on the root element (`data-house-ad`), for tests; the player never sees it. */
+  private mark(state: 'loading' | 'ready' | 'failed'): void {
+    this.doc.documentElement.dataset.houseAd = state;
   }
 
   private build(card: Card): HTMLElement {

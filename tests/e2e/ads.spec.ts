@@ -1,0 +1,143 @@
+// Ad rewards on the puzzle board in Chromium against the production build, on a fake clock:
+// the house ad earning two coins (the vowel bought with one of them) and 45 seconds after a
+// time-out, and the web build's missing and failing ad services.
+import { expect, test, type Page } from '@playwright/test';
+import { createBoardState, layVerse, type BoardState } from '../../src/board/state';
+import type { VerseRecord } from '../../src/store/types';
+
+test.use({ serviceWorkers: 'block' });
+
+const NO_AD = 'No Ads available now, try again later.';
+
+/** A player, and the verse the board will pick for `cat`, through the store's development page. */
+async function prepare(page: Page, cat: string): Promise<BoardState> {
+  await page.goto('dev/store.html');
+  const verse: VerseRecord = await page.evaluate(async (category) => {
+    const { db } = await window.pelmoraStore!;
+    await db.createSessionDb('Tess');
+    return (await db.getVerseDetail(category, '', () => {}))!;
+  }, cat);
+  const s = createBoardState(cat, '', { iMaxHelp: 0, timerValue: 180 });
+  layVerse(s, verse);
+  return s;
+}
+
+/** Opens the board on a paused clock and closes its start notice. */
+async function openBoard(page: Page, s: BoardState, ads = 'house'): Promise<void> {
+  await page.clock.pauseAt(10_000);
+  await page.goto(`./?ads=${ads}#board?cat=${encodeURIComponent(s.category)}`);
+  await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
+  await expect(page.locator('#messageContent')).toHaveText(`Showing verse for ${s.category}`);
+  await page.locator('#messageOk').click();
+}
+
+/** Waits until the house ad has its card ready, then lets the player watch it to the end and close it. */
+async function watchHouseAd(page: Page, ask: () => Promise<void>): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('data-house-ad', 'ready');
+  await ask();
+  const overlay = page.locator('#adOverlay');
+  const close = page.locator('#adClose');
+  await expect(overlay).toBeVisible();
+  await expect(close).toBeDisabled();
+  await page.clock.runFor(2900);
+  await expect(close).toBeDisabled();
+  await page.clock.runFor(100);
+  await expect(close).toBeEnabled();
+  await close.click();
+  await expect(overlay).toHaveCount(0);
+}
+
+const dialogText = (page: Page) => page.locator('#dialog[open] #dialogText');
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: 0 });
+});
+
+test('no coins: a vowel offers the ad, the closed house ad gives 2 coins, and the vowel opens with one', async ({ page }) => {
+  const s = await prepare(page, 'Love');
+  const vowel = 'AEIOU'.split('').find((l) => s.tiles.some((t) => t.letter === l))!;
+  const count = s.tiles.filter((t) => t.letter === vowel).length;
+  await openBoard(page, s);
+  await expect(page.locator('#coinTD .video')).toBeVisible();
+  const key = page.locator(`button.letterTile[data-letter="${vowel}"]`);
+
+  await watchHouseAd(page, async () => {
+    await key.click();
+    await expect(dialogText(page)).toHaveText("You don't have any coin to by a vowel\nDo you want to watch the video-ad for extra 2 coins?");
+    await page.locator('#dialogOk').click();
+  });
+  await expect(page.locator('#coinTD')).toHaveText('2');
+  await expect(page.locator('#coinTD .video')).toHaveCount(0);
+  // The countdown went on while the ad for coins was up.
+  await expect(page.locator('#timerTD')).toHaveText('2:57');
+
+  await key.click();
+  await expect(page.locator(`#docBody .tile.greyed[data-shown="${vowel}"]`)).toHaveCount(count);
+  await expect(page.locator('#coinTD')).toHaveText('1');
+
+  // The coin cell with coins left asks for an ad all the same, and adds two to those left.
+  await watchHouseAd(page, () => page.locator('#coinTD').click());
+  await expect(page.locator('#coinTD')).toHaveText('3');
+});
+
+test('a coin reward with an active tile switches the selection off', async ({ page }) => {
+  const s = await prepare(page, 'Love');
+  await openBoard(page, s);
+  const first = page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`);
+  await first.click();
+  await expect(first).toHaveClass(/blink/);
+  await watchHouseAd(page, () => page.locator('#coinTD').click());
+  await expect(page.locator('#coinTD')).toHaveText('2');
+  await expect(page.locator('#docBody .tile.blink')).toHaveCount(0);
+  await expect(page.locator('button.letterTile.wobble')).toHaveCount(0);
+});
+
+test('time-out: the offer accepted, the ad watched and closed, 0:44 at the next tick', async ({ page }) => {
+  const s = await prepare(page, 'Love');
+  await openBoard(page, s);
+  await page.clock.runFor(180_000);
+  await expect(page.locator('#timerTD')).toHaveText('0:00');
+  await watchHouseAd(page, async () => {
+    await page.clock.runFor(1000);
+    await expect(dialogText(page)).toHaveText('You failed to solve the puzzle\nDo you want to add 45 more seconds?');
+    await page.locator('#dialogOk').click();
+  });
+  await expect(page.locator('#timerTD')).toHaveText('0:00');
+  await page.clock.runFor(1000);
+  await expect(page.locator('#timerTD')).toHaveText('0:44');
+  await page.clock.runFor(4000);
+  await expect(page.locator('#timerTD')).toHaveText('0:40');
+});
+
+test('ads=none: the set-up alert, then the coin cell only shows the notice', async ({ page }) => {
+  await prepare(page, 'Love');
+  await page.clock.pauseAt(10_000);
+  await page.goto(`./?ads=none#board?cat=Love`);
+  await expect(dialogText(page)).toHaveText('admob plugin not ready');
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('#messageContent')).toHaveText('Showing verse for Love');
+  await page.locator('#messageOk').click();
+  await page.locator('#coinTD').click();
+  await expect(page.locator('#messageContent')).toHaveText(NO_AD);
+  await expect(page.locator('#coinTD .video')).toBeVisible();
+  await expect(page.locator('#dialog[open]')).toHaveCount(0);
+  await expect(page.locator('#adOverlay')).toHaveCount(0);
+});
+
+test('ads=fail: every request gets the notice; a time-out with no ad leaves the countdown stopped', async ({ page }) => {
+  const s = await prepare(page, 'Love');
+  await openBoard(page, s, 'fail');
+  await page.locator('#coinTD').click();
+  await expect(page.locator('#messageContent')).toHaveText(NO_AD);
+  await expect(page.locator('#coinTD .video')).toBeVisible();
+  await page.locator('#messageOk').click();
+
+  await page.clock.runFor(181_000);
+  await expect(dialogText(page)).toHaveText('You failed to solve the puzzle\nDo you want to add 45 more seconds?');
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('#messageContent')).toHaveText(NO_AD);
+  await page.clock.runFor(10_000);
+  await expect(page.locator('#timerTD')).toHaveText('0:00');
+  await expect(page.locator('#dialog[open]')).toHaveCount(0);
+  await expect(page.locator('#adOverlay')).toHaveCount(0);
+});
