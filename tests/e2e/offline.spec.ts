@@ -1,0 +1,69 @@
+// The installed game with no network: after one load the service worker serves every file, so a
+// reload while offline still opens the board, a verse can be solved, and the solved verse is kept.
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { loadSqlite, openFromBytes } from '../../src/store/sqlite';
+import { isTileChar, splitWords, wordChars } from '../../src/board/layout';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** The first two verses of a category in the shipped database, in the order the board takes them. */
+async function shippedVerses(category: string): Promise<string[]> {
+  const sqlite3 = await loadSqlite();
+  const db = openFromBytes(sqlite3, new Uint8Array(readFileSync('dist/pel.db')));
+  try {
+    return db.selectValues('SELECT versetext FROM t_verses WHERE category = ? ORDER BY rowid LIMIT 2', [category]) as string[];
+  } finally {
+    db.close();
+  }
+}
+
+/** A verse's tiles in reading order: their ids and their letters. */
+function tilesOf(verse: string): Array<{ id: string; letter: string }> {
+  return splitWords(verse).flatMap((word, w) =>
+    wordChars(word).flatMap((ch, c) => (isTileChar(ch) ? [{ id: `word_${w}_${c}`, letter: ch.toUpperCase() }] : [])));
+}
+
+async function boardTileIds(page: Page): Promise<string[]> {
+  await expect(page.locator('.tile').first()).toBeVisible();
+  return page.locator('.tile').evaluateAll((tiles) => tiles.map((t) => t.id).sort());
+}
+
+test('offline after the first load: the board opens, a verse is solved and stays solved', async ({ page, context }) => {
+  const [first, second] = await shippedVerses('Love');
+  const tiles = tilesOf(first!);
+  expect(tilesOf(second!).map((t) => t.id)).not.toEqual(tiles.map((t) => t.id));
+
+  await page.goto('./#board?cat=Love');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+
+  await context.setOffline(true);
+  const network: string[] = [];
+  page.on('requestfailed', (request) => network.push(request.url()));
+  await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'board');
+  expect(await boardTileIds(page)).toEqual(tiles.map((t) => t.id).sort());
+
+  // Fill every tile by hand: the first tap makes the first tile active, and each right letter
+  // moves the selection on to the next blank tile. (The keys wobble while a tile is active, so
+  // the clicks do not wait for them to stand still.)
+  await page.locator(`#${tiles[0]!.id}`).click();
+  for (const { id, letter } of tiles) {
+    await expect(page.locator(`#${id}`)).toHaveClass(/blink/);
+    await page.locator(`button.letterTile[data-letter="${letter}"]`).click({ force: true });
+    await expect(page.locator(`#${id}`)).toHaveAttribute('data-shown', letter);
+  }
+  await expect(page.locator('#messageContent')).toContainText('Congratulations');
+  await expect(page.locator('#scoreTD')).toHaveText(String(tiles.length));
+
+  // Still offline, the next start of the board takes the category's next verse.
+  await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'board');
+  expect(await boardTileIds(page)).toEqual(tilesOf(second!).map((t) => t.id).sort());
+  expect(network.filter((url) => !url.includes('/favicon'))).toEqual([]);
+});
