@@ -38,6 +38,9 @@ export const PICKS: Record<Category, string[]> = {
     'James 2:23', 'Proverbs 22:24-25', '1 Corinthians 15:33', 'Proverbs 12:26',
     'Romans 12:16', '1 John 1:7', 'Colossians 3:16', 'John 15:12',
     'Job 16:20', 'Psalm 55:14', 'Proverbs 16:28', 'Proverbs 17:9',
+    'Proverbs 3:29', 'Proverbs 25:17', 'Job 42:10', '2 Samuel 1:26', '1 Samuel 18:3',
+    '1 Samuel 23:16', 'Exodus 33:11', 'Psalm 122:8', 'John 11:11',
+    '1 Peter 4:9',
   ],
   Forgiveness: [
     'Ephesians 4:32', '1 John 1:9', 'Luke 6:37', 'Psalm 103:12', 'Matthew 6:14', 'Mark 11:25',
@@ -89,6 +92,10 @@ export const PICKS: Record<Category, string[]> = {
     'Proverbs 29:25', 'Romans 8:15', 'John 6:20', 'Matthew 14:27', 'Luke 2:10', 'Acts 18:9', 'Psalm 27:3', 'Psalm 3:6',
     '2 Kings 6:16', 'Jeremiah 1:8', 'Lamentations 3:57', 'Zephaniah 3:16', 'Matthew 28:10', 'Luke 1:30',
     'Psalm 55:22', 'Isaiah 44:8', 'John 14:1',
+    'Joel 2:21', 'John 12:15', 'Matthew 17:7', 'Psalm 56:4', 'Psalm 56:11', 'Proverbs 1:33', 'Luke 12:4', 'Luke 12:7',
+    'Luke 8:50', 'Deuteronomy 7:21', 'Numbers 14:9', 'Genesis 15:1',
+    'Genesis 46:3', 'Exodus 14:13', 'Zechariah 8:13', 'Isaiah 43:5',
+    'Isaiah 51:12',
   ],
   Grace: [
     'Hebrews 4:16', 'John 1:16', 'James 4:6', '2 Corinthians 9:8',

@@ -26,6 +26,9 @@ const TEACHING = [
   '1Tim', '2Tim', 'Titus', 'Phlm', 'Heb', 'Jas', '1Pet', '2Pet', '1John', '2John', '3John', 'Jude',
 ];
 
+const FEAR_NOT =
+  /\b(don’t|do not|not|never|won’t|will not|shall not|no one will make you|none will make you)( be| you be)? (afraid|fear|dismayed|anxious|terrified|troubled)\b|\bfear no\b|\bno fear\b|\bwithout fear\b|\bfrom (all )?(my|their) fears\b|\bwhom shall I (fear|be afraid)\b|\bWhen I am afraid\b|\bfear not\b|\bnot fear\b/i;
+
 /** Fear in the sense of awe before God, which players do not look for under Fear. */
 const REVERENT_FEAR = /\bfear(s|ed)? (of )?(Yahweh|God|the Lord|him|me|your God|his name|my name)\b|\b(who|that|those|they) fear\b|\bfear before\b/i;
 
@@ -68,7 +71,9 @@ export const RULES: Record<Category, CategoryRule> = {
       'LOVE | OF MAN FOR MAN', 'COMPANY | EVIL', 'KINDNESS | General scriptures concerning', 'GOLDEN RULE | General scriptures concerning',
       'CHARITABLENESS | General scriptures concerning', 'HUMILITY | General scriptures concerning',
     ],
-    keyword: /\bfriend|\bcompanion|\bone another\b|\bneighbor|\bbrothers?\b|\btogether\b|\bunity\b|\bfellowship\b|\bcompany\b|\bof one mind\b/i,
+    keyword: /\bfriend|\bcompanion|\bone another\b|\bneighbor|\bunity\b|\bfellowship\b|\bof one mind\b|\bbrotherly\b/i,
+    // Greetings at a letter's end, and friends that hand one over or lead astray.
+    exclude: [/\bgreet\b|\bhanded over\b|\bdeceive\b|\bfellowship (with|of) (the )?(darkness|demons|unbelievers)\b|\bwith the unfruitful\b/i],
     strong: /\bfriend|\bcompanion|\bfellowship\b/i,
   },
   Forgiveness: {
@@ -131,8 +136,9 @@ export const RULES: Record<Category, CategoryRule> = {
       'COURAGE | SCRIPTURES RELATING TO', 'DESPONDENCY | COMFORT IN', 'FAITH | General scriptures concerning', 'GOD | PROVIDENCE OF',
       'CARE | REMEDY FOR', 'AFFLICTIONS AND ADVERSITIES | CONSOLATION IN', 'AFFLICTIONS AND ADVERSITIES | PRAYER IN',
     ],
-    keyword: /\bfear(s|ed|ful)?\b|\bafraid\b|\bdismay|\banxi|\bterror\b|\bterrified\b|\bdread\b|\bworr(y|ied)\b|\btroubled\b/i,
-    strong: /\bafraid\b|\bdon’t be afraid\b|\bdon’t fear\b|\bdo not fear\b|\bdismayed\b|\banxious\b|\bwill not fear\b/i,
+    // Fear overcome or taken away: not the terror of the wicked, nor awe before God.
+    keyword: FEAR_NOT,
+    strong: FEAR_NOT,
     exclude: [REVERENT_FEAR],
   },
   Grace: {
@@ -153,7 +159,7 @@ export const RULES: Record<Category, CategoryRule> = {
       'DECISION | General scriptures concerning', 'DECISION | EXHORTATION TO', 'STABILITY | OF CHARACTER', 'ARMOR | FIGURATIVE',
       'AFFLICTIONS AND ADVERSITIES | CONSOLATION IN', 'PERSECUTION | OF THE RIGHTEOUS', 'TEMPTATION | RESISTANCE TO', 'SUFFERING | FOR CHRIST',
     ],
-    keyword: /\bcourage|\bbold|\bstrong\b|\bbrave|\bstand\b|\bfirm\b|\bsteadfast|\bendur(e|es|ed|ance)\b|\bpersever|\bovercome|\bconquer|\bfight\b|\blose heart\b|\bpress on\b|\bnot ashamed\b|\bunmovable\b|\bwithout wavering\b|\bvictory\b|\bresist\b/i,
+    keyword: /\bcourage|\bbold|\bstrong\b|\bbrave|\bstand (firm|fast)\b|\bwithstand\b|\bfirm\b|\bsteadfast|\bendur(e|es|ed|ance)\b|\bpersever|\bovercome|\bconquer|\bfight\b|\blose heart\b|\bpress on\b|\bnot ashamed\b|\bunmovable\b|\bwithout wavering\b|\bvictory\b|\bresist the devil\b/i,
     strong: /\bcourage|\bbold(ly|ness)?\b|\bbe strong\b/i,
   },
 };
