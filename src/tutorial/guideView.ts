@@ -19,11 +19,16 @@ export function setRect(el: HTMLElement, rect: Rect): void {
   el.style.height = `${rect.height}px`;
 }
 
-/** An element's place relative to `origin` (the screen's container). */
+/**
+ * An element's place relative to `origin` (the screen's container), as laid out: a key
+ * that wobbles turns about its centre, so its centre and its own size stand for it.
+ */
 export function rectOf(el: Element, origin: Element): Rect {
   const r = el.getBoundingClientRect();
   const o = origin.getBoundingClientRect();
-  return { left: r.left - o.left, top: r.top - o.top, width: r.width, height: r.height };
+  const width = el instanceof HTMLElement ? el.offsetWidth : r.width;
+  const height = el instanceof HTMLElement ? el.offsetHeight : r.height;
+  return { left: r.left + r.width / 2 - width / 2 - o.left, top: r.top + r.height / 2 - height / 2 - o.top, width, height };
 }
 
 export class GuideView {

@@ -1,0 +1,392 @@
+// The tutorial board in Chromium against the production build, on a fake clock: the guide's
+// eight steps and what each lets through, the coin cell's lesson with and without an ad,
+// the tutorial's completion with its totals and flag, and its ways off the board.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { arrGuideText } from '../../src/tutorial/guide';
+import { TUTORIAL_VERSE } from '../../src/tutorial/board';
+import { createBoardState, layVerse } from '../../src/board/state';
+
+test.use({ serviceWorkers: 'block' });
+
+const NO_AD = 'No Ads available now, try again later.';
+const NO_COIN = "You don't have any coin to by a vowel\nDo you want to watch the video-ad for extra 2 coins?";
+
+const verse = createBoardState('Love', '', { iMaxHelp: 1, timerValue: 300 });
+layVerse(verse, TUTORIAL_VERSE);
+
+async function storePage(page: Page): Promise<void> {
+  await page.goto('dev/store.html');
+  await page.evaluate(() => window.pelmoraStore);
+}
+
+async function register(page: Page): Promise<void> {
+  await storePage(page);
+  await page.evaluate(async () => {
+    await (await window.pelmoraStore!).db.createSessionDb('Tess');
+  });
+}
+
+async function player(page: Page) {
+  await storePage(page);
+  return page.evaluate(async () => (await (await window.pelmoraStore!).db.getSessionForGuide())!);
+}
+
+const key = (page: Page, letter: string) => page.locator(`button.letterTile[data-letter="${letter}"]`);
+const tile = (page: Page, word: number, str: number) => page.locator(`#word_${word}_${str}`);
+const hand = (page: Page, step: number) => page.locator(`#hand_${step}`);
+const dialogText = (page: Page) => page.locator('#dialog[open] #dialogText');
+/** A wobbling key never stands still, so clicks do not wait for it to. */
+const press = (page: Page, letter: string) => key(page, letter).click({ force: true });
+
+async function atStep(page: Page, step: number): Promise<void> {
+  await expect(page.locator('#guideBox')).toHaveText(arrGuideText[step]!, { useInnerText: true });
+  if (step < 7) await expect(hand(page, step)).toBeVisible();
+}
+
+/** The hand lies directly below its target, with its size (a wobbling key counts as it stands). */
+async function expectBelow(handEl: Locator, target: Locator): Promise<void> {
+  const laidOut = (l: Locator) => l.evaluate((el: HTMLElement) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.x + r.width / 2 - el.offsetWidth / 2, y: r.y + r.height / 2 - el.offsetHeight / 2, width: el.offsetWidth, height: el.offsetHeight };
+  });
+  const h = await laidOut(handEl);
+  const t = await laidOut(target);
+  expect(h.x).toBeCloseTo(t.x, 0);
+  expect(h.y).toBeCloseTo(t.y + t.height, 0);
+  expect(h.width).toBeCloseTo(t.width, 0);
+  expect(h.height).toBeCloseTo(t.height, 0);
+}
+
+/** Opens the tutorial board on a paused clock and closes its start notice. */
+async function openTutorial(page: Page, ads = 'house'): Promise<void> {
+  await page.clock.pauseAt(10_000);
+  await page.goto(`./?ads=${ads}#tutorial?cat=Love`);
+  if (ads === 'none') {
+    await expect(dialogText(page)).toHaveText('admob plugin not ready');
+    await page.locator('#dialogOk').click();
+  }
+  await expect(page.locator('#docBody .tile')).toHaveCount(62);
+  await expect(page.locator('#messageContent')).toHaveText('Showing verse from Proverbs 2:6');
+  await expect(page.locator('#timerTD')).toHaveText('05:00');
+  await expect(page.locator('#coinTD')).toHaveText('1');
+  await page.locator('#messageOk').click();
+  if (ads === 'house') await expect(page.locator('html')).toHaveAttribute('data-house-ad', 'ready');
+}
+
+async function watchAd(page: Page): Promise<void> {
+  await page.locator('#coinTD').click();
+  await expect(page.locator('#adOverlay')).toBeVisible();
+  await page.clock.runFor(3000);
+  await page.locator('#adClose').click();
+  await expect(page.locator('#adOverlay')).toHaveCount(0);
+}
+
+/** Steps 0 to 5 the way the guide teaches them; gives back at step 5 with (0, 2) active. */
+async function throughStep5(page: Page): Promise<void> {
+  await page.clock.runFor(100);
+  await atStep(page, 0);
+  await press(page, 'G');
+  await page.clock.runFor(100);
+  await atStep(page, 1);
+  await press(page, 'A');
+  await page.clock.runFor(100);
+  await atStep(page, 2);
+  await tile(page, 0, 0).click();
+  await page.clock.runFor(100);
+  await atStep(page, 3);
+  await press(page, 'F');
+  await page.clock.runFor(100);
+  await atStep(page, 4);
+  await press(page, 'O');
+  await page.clock.runFor(100);
+  await atStep(page, 5);
+  await expect(tile(page, 0, 2)).toHaveClass(/blink/);
+}
+
+/** Fills every tile still blank, in reading order, typing each letter. */
+async function fillTheRest(page: Page): Promise<number> {
+  const blank = [];
+  for (const t of verse.tiles) if ((await tile(page, t.word, t.str).getAttribute('data-shown')) === null) blank.push(t);
+  await tile(page, blank[0]!.word, blank[0]!.str).click();
+  for (const t of blank) {
+    await expect(tile(page, t.word, t.str)).toHaveClass(/blink/);
+    await page.keyboard.press(t.letter.toLowerCase());
+    await expect(tile(page, t.word, t.str)).toHaveAttribute('data-shown', t.letter);
+  }
+  return blank.length;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: 0 });
+});
+
+test('the whole guide, each step letting through only what it teaches, then the verse finished and the home', async ({ page }) => {
+  await register(page);
+  await openTutorial(page);
+  const box = (await page.locator('#guideBox').boundingBox())!;
+  expect([box.x, box.y, box.width, box.height]).toEqual([320, 180, 640, 360]);
+  const picture = (await page.locator('#guidePicture').boundingBox())!;
+  expect([picture.x, picture.y, picture.width]).toEqual([320 - 30, 180 + 360 - 120 + 10, 120]);
+
+  // Nothing counts before hand 0 is placed.
+  await press(page, 'G');
+  await expect(page.locator('#docBody .tile[data-shown]')).toHaveCount(0);
+  await page.clock.runFor(100);
+  await atStep(page, 0);
+  await expectBelow(hand(page, 0), key(page, 'G'));
+
+  // Step 0: only G; tiles do nothing.
+  await tile(page, 0, 0).click();
+  await press(page, 'B');
+  await expect(page.locator('#docBody .tile.blink, #docBody .tile[data-shown]')).toHaveCount(0);
+  await press(page, 'G');
+  await expect(page.locator('#docBody .tile.greyed[data-shown="G"]')).toHaveCount(3);
+  await expect(page.locator('#messageContent')).toHaveText('You found 3 letters G');
+  await expect(hand(page, 0)).toBeHidden();
+  await expect(page.locator('#coinTD')).toHaveText('1');
+  await page.clock.runFor(99);
+  await expect(hand(page, 1)).toHaveCount(0);
+  await page.clock.runFor(1);
+
+  // Step 1: A for the coin.
+  await atStep(page, 1);
+  await expectBelow(hand(page, 1), key(page, 'A'));
+  await press(page, 'E');
+  await expect(page.locator('#coinTD')).toHaveText('1');
+  await press(page, 'A');
+  await expect(page.locator('#docBody .tile.greyed[data-shown="A"]')).toHaveCount(2);
+  await expect(page.locator('#coinTD .video')).toBeVisible();
+  await page.clock.runFor(100);
+
+  // Step 2: keys do nothing; a tile is chosen.
+  await atStep(page, 2);
+  await expectBelow(hand(page, 2), tile(page, 0, 0));
+  await expect(page.locator('#docBody .tile.blink')).toHaveCount(0);
+  await press(page, 'F');
+  await expect(page.locator('#docBody .tile[data-shown="F"]')).toHaveCount(0);
+  await tile(page, 0, 0).click();
+  await expect(tile(page, 0, 0)).toHaveClass(/blink/);
+  await page.clock.runFor(100);
+
+  // Step 3: F fills the active tile, and the next one becomes active by itself.
+  await atStep(page, 3);
+  await expectBelow(hand(page, 3), key(page, 'F'));
+  await press(page, 'R');
+  await expect(tile(page, 0, 2)).not.toHaveAttribute('data-shown');
+  await press(page, 'F');
+  await expect(tile(page, 0, 0)).toHaveAttribute('data-shown', 'F');
+  await expect(tile(page, 0, 0)).not.toHaveClass(/greyed/);
+  await expect(tile(page, 0, 1)).toHaveClass(/blink/);
+  await expect(page.locator('#scoreTD')).toHaveText('1');
+  await page.clock.runFor(100);
+
+  // Step 4: O, with no coin left: filling is free.
+  await atStep(page, 4);
+  await expectBelow(hand(page, 4), key(page, 'O'));
+  await press(page, 'O');
+  await expect(tile(page, 0, 1)).toHaveAttribute('data-shown', 'O');
+  await expect(page.locator('#scoreTD')).toHaveText('2');
+  await page.clock.runFor(100);
+
+  // Step 5: the active tile tapped again switches the selection off; keys do nothing.
+  await atStep(page, 5);
+  await expectBelow(hand(page, 5), tile(page, 0, 2));
+  await press(page, 'R');
+  await expect(tile(page, 0, 2)).not.toHaveAttribute('data-shown');
+  await tile(page, 0, 2).click();
+  await expect(page.locator('#docBody .tile.blink')).toHaveCount(0);
+  await expect(page.locator('button.letterTile.wobble')).toHaveCount(0);
+  await page.clock.runFor(100);
+
+  // Step 6: keys and tiles do nothing; the coin cell's ad moves the guide on.
+  await atStep(page, 6);
+  await expectBelow(hand(page, 6), page.locator('#coinTD'));
+  await press(page, 'R');
+  await tile(page, 0, 2).click();
+  await expect(page.locator('#docBody .tile.blink, #docBody #word_0_2[data-shown]')).toHaveCount(0);
+  await watchAd(page);
+  await expect(page.locator('#coinTD')).toHaveText('2');
+  await expect(hand(page, 6)).toBeHidden();
+  await page.clock.runFor(100);
+
+  // Step 7 for 7,280 ms; then the board is the player's.
+  await atStep(page, 7);
+  await press(page, 'R');
+  await expect(tile(page, 0, 2)).not.toHaveAttribute('data-shown');
+  await page.clock.runFor(7279);
+  await expect(page.locator('#guideBox')).toBeVisible();
+  await page.clock.runFor(1);
+  await expect(page.locator('#guideBox')).toBeHidden();
+  await expect(page.locator('#guidePicture')).toBeHidden();
+
+  const filled = await fillTheRest(page);
+  expect(filled).toBe(55);
+  await expect(page.locator('#messageContent')).toHaveText(
+    'Congratulations\nYou have completed the tutorial\nThe bible verse was taken from Proverbs 2:6', { useInnerText: true });
+  // The last tile filled goes on blinking until the home opens.
+  await expect(page.locator('#docBody .tile.blink')).toHaveCount(1);
+  const timer = await page.locator('#timerTD').textContent();
+  await page.clock.runFor(1999);
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'tutorial');
+  await expect(page.locator('#timerTD')).toHaveText(timer!);
+  await page.clock.runFor(1);
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+  await page.clock.runFor(1000);
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+
+  // 57 of 62 by hand: three stars, 100 experience; then the bonus of 3 stars and 50.
+  expect(await player(page)).toMatchObject({ isFirstTime: false, totalScore: 57, totalStars: 3 + 3, totalExperience: 100 + 50 });
+});
+
+test('no ad ready at step 6: the notice, two coins all the same, and step 7', async ({ page }) => {
+  await register(page);
+  await openTutorial(page, 'none');
+  await throughStep5(page);
+  await tile(page, 0, 2).click();
+  await page.clock.runFor(100);
+  await atStep(page, 6);
+  await page.locator('#coinTD').click();
+  await expect(page.locator('#messageContent')).toHaveText(NO_AD);
+  await expect(page.locator('#coinTD')).toHaveText('2');
+  await expect(hand(page, 6)).toBeHidden();
+  await page.locator('#messageOk').click();
+  await page.clock.runFor(100);
+  await atStep(page, 7);
+  // After step 6 the coin cell acts as on the puzzle board: no coins without an ad.
+  await page.locator('#coinTD').click();
+  await expect(page.locator('#messageContent')).toHaveText(NO_AD);
+  await expect(page.locator('#coinTD')).toHaveText('2');
+  await page.clock.runFor(8000);
+  await expect(page.locator('#guideBox')).toBeHidden();
+  await page.locator('#coinTD').click();
+  await expect(page.locator('#coinTD')).toHaveText('2');
+});
+
+test('F at step 3 in open mode with no coin: the no-coin dialog, whose Cancel activates the first F', async ({ page }) => {
+  await register(page);
+  await openTutorial(page, 'none');
+  await page.clock.runFor(100);
+  await press(page, 'G');
+  await page.clock.runFor(100);
+  await press(page, 'A');
+  await page.clock.runFor(100);
+  // Step 2 with any tile, not only the one under the hand.
+  await tile(page, 0, 1).click();
+  await page.clock.runFor(100);
+  await atStep(page, 3);
+  // The wrong letter is held until OK, in silence, and the guide stays.
+  await press(page, 'F');
+  await expect(page.locator('#messageContent')).toHaveText('Wrong Letter!');
+  await page.clock.runFor(2000);
+  await expect(page.locator('#messageOk')).toBeVisible();
+  await page.locator('#messageOk').click();
+  await atStep(page, 3);
+  await expect(tile(page, 0, 1)).toHaveClass(/blink/);
+  // Tapping the active tile again switches to open mode; F then asks for an ad.
+  await tile(page, 0, 1).click();
+  await expect(page.locator('#docBody .tile.blink')).toHaveCount(0);
+  await press(page, 'F');
+  await expect(dialogText(page)).toHaveText(NO_COIN);
+  await page.locator('#dialogCancel').click();
+  await expect(tile(page, 0, 0)).toHaveClass(/blink/);
+  await expect(page.locator('#docBody .tile[data-shown="F"]')).toHaveCount(0);
+  await press(page, 'F');
+  await expect(tile(page, 0, 0)).toHaveAttribute('data-shown', 'F');
+  await page.clock.runFor(100);
+  await atStep(page, 4);
+});
+
+test('a watched ad at step 5 moves the guide on through the reward\'s tap on the active tile', async ({ page }) => {
+  await register(page);
+  await openTutorial(page);
+  await throughStep5(page);
+  await watchAd(page);
+  await expect(page.locator('#docBody .tile.blink')).toHaveCount(0);
+  await expect(page.locator('#coinTD')).toHaveText('2');
+  await expect(hand(page, 5)).toBeHidden();
+  await page.clock.runFor(100);
+  await atStep(page, 6);
+});
+
+test('the coin cell at steps 0 and 3 leaves the step where it is', async ({ page }) => {
+  await register(page);
+  await openTutorial(page);
+  await page.clock.runFor(100);
+  await watchAd(page);
+  await expect(page.locator('#coinTD')).toHaveText('3');
+  await page.clock.runFor(200);
+  await atStep(page, 0);
+  await press(page, 'G');
+  await page.clock.runFor(100);
+  await press(page, 'A');
+  await page.clock.runFor(100);
+  await tile(page, 0, 0).click();
+  await page.clock.runFor(100);
+  await atStep(page, 3);
+  // At step 3 the reward also switches the selection off; the guide waits.
+  await watchAd(page);
+  await expect(page.locator('#coinTD')).toHaveText('4');
+  await expect(page.locator('#docBody .tile.blink')).toHaveCount(0);
+  await page.clock.runFor(200);
+  await atStep(page, 3);
+  // With coins, F in open mode opens every F; its key is used up, so the guide moves on.
+  await press(page, 'F');
+  await expect(page.locator('#docBody .tile.greyed[data-shown="F"]')).toHaveCount(2);
+  await expect(key(page, 'F')).toBeDisabled();
+  await page.clock.runFor(100);
+  await atStep(page, 4);
+});
+
+test('Home and Restart do nothing while the guide runs; Home afterwards clears the flag without the bonus', async ({ page }) => {
+  await register(page);
+  await openTutorial(page, 'none');
+  await page.clock.runFor(100);
+  for (const button of ['#homeButton', '#refreshButton']) {
+    await page.locator(button).click();
+    await expect(page.locator('#dialog[open]')).toHaveCount(0);
+  }
+  await throughStep5(page);
+  await tile(page, 0, 2).click();
+  await page.clock.runFor(100);
+  await page.locator('#coinTD').click();
+  await page.locator('#messageOk').click();
+  await page.clock.runFor(100 + 7280);
+  await expect(page.locator('#guideBox')).toBeHidden();
+
+  await page.locator('#refreshButton').click();
+  await expect(dialogText(page)).toHaveText('Are you sure you want to restart the puzzle?');
+  await page.locator('#dialogCancel').click();
+  await page.locator('#homeButton').click();
+  await expect(dialogText(page)).toHaveText('Are you sure you want to leave the puzzle?');
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+  expect(await player(page)).toMatchObject({ isFirstTime: false, totalScore: 0, totalStars: 0, totalExperience: 0 });
+});
+
+test('a hidden page changes nothing: the countdown goes on; the time-out declined keeps the flag', async ({ page }) => {
+  await register(page);
+  await openTutorial(page);
+  await page.clock.runFor(1000);
+  await expect(page.locator('#timerTD')).toHaveText('4:59');
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.clock.runFor(1000);
+  await expect(page.locator('#timerTD')).toHaveText('4:58');
+
+  await page.clock.runFor(298_000);
+  await expect(page.locator('#timerTD')).toHaveText('0:00');
+  await expect(page.locator('#dialog[open]')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(dialogText(page)).toHaveText('You failed to solve the puzzle\nTry again?');
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('#timerTD')).toHaveText('05:00');
+  await expect(page).toHaveURL(/#tutorial\?cat=Love$/);
+  await page.locator('#messageOk').click();
+  await page.clock.runFor(301_000);
+  await page.locator('#dialogCancel').click();
+  await expect(page.locator('body')).not.toHaveAttribute('data-screen', 'tutorial');
+  expect(await player(page)).toMatchObject({ isFirstTime: true, totalScore: 0, totalStars: 0, totalExperience: 0 });
+});
