@@ -73,9 +73,11 @@ function passageText(bible: Map<string, string>, first: Ref, last: Ref): string 
   return parts.join(' ');
 }
 
-/** The playable passage for a cited verse: the verse itself, or the verse with its neighbour when it is not a sentence alone. */
+/** The playable passage for a cited verse: the verse itself, or with a neighbour on either side (or both) when it is not a sentence alone. */
 function passageFor(bible: Map<string, string>, ref: Ref, weight: (r: Ref) => number): Passage | null {
-  const tries: [Ref, Ref][] = [[ref, ref], [{ ...ref, verse: ref.verse - 1 }, ref], [ref, { ...ref, verse: ref.verse + 1 }]];
+  const before = { ...ref, verse: ref.verse - 1 };
+  const after = { ...ref, verse: ref.verse + 1 };
+  const tries: [Ref, Ref][] = [[ref, ref], [before, ref], [ref, after], [before, after]];
   for (const [first, last] of tries) {
     if (first.verse < 1) continue;
     const text = passageText(bible, first, last);

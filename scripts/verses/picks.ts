@@ -17,6 +17,11 @@ export const PICKS: Record<Category, string[]> = {
     'Psalm 119:165', 'Proverbs 16:7', 'Isaiah 32:17', 'James 3:18', 'Matthew 11:28',
     'Psalm 85:8', 'Isaiah 55:12', 'Isaiah 54:10', 'Luke 2:14', 'Romans 8:6', 'Romans 14:19',
     '1 Peter 3:11', 'Psalm 37:11', 'Philippians 4:9', 'Isaiah 52:7',
+    'Psalm 37:37', 'Proverbs 3:17', 'Proverbs 12:20', 'Proverbs 14:30', 'Isaiah 26:12', 'Isaiah 48:18', 'Isaiah 57:19',
+    'Haggai 2:9', 'Malachi 2:6', 'Mark 4:39', 'Mark 5:34', 'Luke 7:50',
+    'John 20:21', 'Romans 2:10', 'Romans 14:17', '1 Corinthians 14:33', '2 Corinthians 13:11',
+    'Galatians 6:16', '2 Timothy 2:22', '1 Peter 5:14',
+    'Psalm 72:7', 'Job 22:21', 'Leviticus 26:6', 'Psalm 85:10',
   ],
   Hope: [
     'Romans 15:13', 'Hebrews 11:1', 'Lamentations 3:24', 'Jeremiah 29:11', 'Psalm 42:11', 'Psalm 130:5',
@@ -30,6 +35,9 @@ export const PICKS: Record<Category, string[]> = {
     'Job 14:7',
     'Proverbs 10:28', 'Hosea 2:15',
     'Psalm 119:166', 'Jeremiah 14:22',
+    'Job 11:18', 'Proverbs 14:32', 'Jeremiah 14:8',
+    'Romans 15:4', '1 Thessalonians 5:8',
+    'Acts 2:26',
   ],
   Friendship: [
     'Proverbs 17:17', 'Proverbs 18:24', 'Proverbs 27:17', 'Ecclesiastes 4:9', 'John 15:14', 'Proverbs 27:6',
@@ -41,12 +49,19 @@ export const PICKS: Record<Category, string[]> = {
     'Proverbs 3:29', 'Proverbs 25:17', 'Job 42:10', '2 Samuel 1:26', '1 Samuel 18:3',
     '1 Samuel 23:16', 'Exodus 33:11', 'Psalm 122:8', 'John 11:11',
     '1 Peter 4:9',
+    'Romans 15:7', 'Ephesians 4:25',
+    '1 Thessalonians 4:18', '1 Samuel 20:17',
   ],
   Forgiveness: [
     'Ephesians 4:32', '1 John 1:9', 'Luke 6:37', 'Psalm 103:12', 'Matthew 6:14', 'Mark 11:25',
     'Isaiah 1:18', 'Micah 7:18', 'Psalm 86:5', 'Isaiah 43:25', 'Luke 23:34', 'Psalm 32:1', 'Psalm 51:10',
     'Proverbs 28:13', 'Daniel 9:9', 'Acts 10:43', 'Hebrews 8:12', 'Matthew 6:12', 'Luke 17:3',
     'Psalm 130:4',
+    'Psalm 32:5', 'Psalm 85:2', 'Psalm 51:1', 'Psalm 51:2', 'Psalm 25:7', 'Psalm 79:9', 'Isaiah 44:22',
+    'Isaiah 55:7', 'Micah 7:19', 'Luke 7:47', 'Luke 11:4', 'Luke 17:4',
+    'Acts 2:38', 'Romans 4:7', '1 John 2:12', 'Matthew 26:28',
+    'Matthew 6:15', 'Matthew 18:35', 'Mark 2:5', 'Luke 5:20', 'Luke 7:48', 'Psalm 99:8',
+    'Isaiah 38:17', 'Isaiah 53:5', 'Romans 12:20',
   ],
   Strength: [
     'Philippians 4:13', 'Isaiah 40:29', 'Psalm 46:1', 'Psalm 28:7', 'Psalm 73:26', 'Exodus 15:2', 'Psalm 18:2',
@@ -58,6 +73,9 @@ export const PICKS: Record<Category, string[]> = {
     'Zechariah 10:12', 'Nahum 1:7', 'Joel 3:16', '1 Chronicles 16:27', '1 Chronicles 29:12',
     '2 Corinthians 12:10', '2 Thessalonians 3:3',
     '2 Corinthians 4:7', 'Isaiah 52:1',
+   
+    'Psalm 18:39', 'Psalm 21:13', 'Micah 5:4', '1 Samuel 2:4',
+    '2 Samuel 22:40', 'Deuteronomy 33:25', 'Deuteronomy 33:27', 'Job 17:9', 'Daniel 11:32', 'Acts 1:8',
    
   ],
   Inspirational: [
@@ -78,6 +96,7 @@ export const PICKS: Record<Category, string[]> = {
     'Psalm 37:7', 'Galatians 5:26', 'Colossians 3:19', 'Ephesians 6:4', 'Luke 21:19',
     'Proverbs 15:4', 'Proverbs 27:4', 'Colossians 3:21', 'Ephesians 4:29', 'Galatians 5:15',
     'Proverbs 26:20',
+    'Luke 6:36', 'Matthew 18:15', 'Psalm 141:3', 'Proverbs 21:23', '1 Corinthians 6:7',
   ],
   'Eternal Life': [
     'Romans 6:23', 'John 10:28', 'John 17:3', '1 John 5:11', 'John 3:36', 'John 11:25', 'John 14:2', 'John 5:24',
@@ -96,6 +115,8 @@ export const PICKS: Record<Category, string[]> = {
     'Luke 8:50', 'Deuteronomy 7:21', 'Numbers 14:9', 'Genesis 15:1',
     'Genesis 46:3', 'Exodus 14:13', 'Zechariah 8:13', 'Isaiah 43:5',
     'Isaiah 51:12',
+    'Psalm 34:7', 'Psalm 91:4', 'Psalm 121:7', 'Matthew 8:26', 'Psalm 94:19', 'Proverbs 12:25',
+    'Matthew 6:27',
   ],
   Grace: [
     'Hebrews 4:16', 'John 1:16', 'James 4:6', '2 Corinthians 9:8',
@@ -106,6 +127,9 @@ export const PICKS: Record<Category, string[]> = {
     'Isaiah 30:18', 'Proverbs 3:34',
     'Philippians 1:2', 'Galatians 6:18', 'Revelation 22:21', 'Psalm 103:10',
     'Luke 2:40', 'Acts 4:33', '1 Corinthians 15:10', 'John 1:17', 'Psalm 145:9',
+    'Romans 16:20', '1 Corinthians 16:23', '2 Corinthians 6:1',
+    '2 Thessalonians 3:18',
+    'Philemon 1:25', 'Psalm 86:15', 'Psalm 111:4', 'Psalm 116:5',
   ],
   Courage: [
     'Psalm 27:14', 'Psalm 31:24', '1 Corinthians 16:13', 'Proverbs 28:1', 'Joshua 1:9', 'Deuteronomy 31:6',
@@ -116,5 +140,8 @@ export const PICKS: Record<Category, string[]> = {
     'Micah 3:8', '2 Corinthians 4:16', 'Deuteronomy 3:22',
     'Matthew 10:28', '2 Corinthians 5:6', 'Proverbs 3:25-26', 'Psalm 112:8',
     '1 Peter 3:14', 'Romans 1:16', 'Deuteronomy 1:21',
+    '2 Corinthians 4:1',
+    'Hebrews 10:39', 'Hebrews 12:12', 'Revelation 3:11', '1 Peter 4:16', 'Joshua 1:6', 'Joshua 1:18', 'Judges 6:12',
+    '1 Chronicles 22:13', 'Ezra 10:4',
   ],
 };

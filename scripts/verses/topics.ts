@@ -51,7 +51,10 @@ export const RULES: Record<Category, CategoryRule> = {
     keyword: /\bpeace|\brest\b|\bquiet|\bcalm\b|\bstill\b/i,
     strong: /\bpeace(ful|able)?\b/i,
     // The peace that is not there, and the offering of that name.
-    exclude: [/\bno peace\b|\bPeace, peace\b|\bPeace and safety\b|\bpeace offering|\bhates peace\b|\bfor war\b/i],
+    exclude: [
+      /\bno peace\b|\bPeace, peace\b|\bPeace and safety\b|\bpeace offering|\bhates peace\b|\bfor war\b|\bhold(s)? (my|his|your) peace\b/i,
+      /\bto (send|give) peace\b|\bfrom peace\b|\bfor peace\b|\bdon’t speak peace\b|\bspeak peace with\b|\bsword\b/i,
+    ],
   },
   Hope: {
     sources: [
@@ -82,9 +85,10 @@ export const RULES: Record<Category, CategoryRule> = {
       'JESUS, THE CHRIST | POWER OF, TO FORGIVE SINS', 'GOD | MERCY OF', 'RETALIATION | General scriptures concerning',
       'REVENGE | Forbidden', 'JUSTIFICATION | General scriptures concerning',
     ],
-    keyword: /\bforgiv|\bpardon|\bblot(s|ted)? out\b|\bcleanse|\bwash(ed)? me\b|\btransgressions?\b|\biniquit|\bsins\b|\bconfess|\brepent|\bmercy\b|\bmerciful\b/i,
+    // Sins forgiven, forgiveness asked or given: not the confession of sins alone.
+    keyword: /\bforgiv|\bpardon|\bblot(s|ted)? out\b|\bcleanse|\bwash(ed)? me\b|\bremember .{0,40}no more\b|\bredeem|\batone|\bcovered\b|\bremission\b|\bhave mercy\b|\bmerciful\b|\brepent/i,
     strong: /\bforgiv|\bpardon/i,
-    exclude: [/\b(not|never) be forgiven\b|\bwon’t be forgiven\b|\bnever has forgiveness\b|\bwill not pardon\b/i],
+    exclude: [/\b(not|never) be forgiven\b|\bwon’t be forgiven\b|\bnever has forgiveness\b|\bnot pardon|\bnot pardoned\b|\brefuses to repent\b|\bdidn’t repent\b|\bor else\b/i],
   },
   Strength: {
     sources: [
@@ -149,6 +153,8 @@ export const RULES: Record<Category, CategoryRule> = {
     ],
     keyword: /\bgrace\b|\bgracious|\bfavor\b|\bmercy\b|\bmerciful\b|\bfree gift\b|\bkindness\b|\bcompassion/i,
     strong: /\bgrace\b|\bgracious/i,
+    // Stories of the healings, and grace that is lost.
+    exclude: [/\bJesus (went|came|being)\b|\bmultitude\b|\bfallen away from grace\b|\bin vain\b/i],
   },
   Courage: {
     sources: [
