@@ -188,8 +188,9 @@ export async function startBoard(ctx: ScreenContext, customize?: (screen: BoardS
   const bodyLoad = (verse: VerseRecord) => {
     try {
       layVerse(s, verse);
-      view.layVerse(s, variant.boldChars);
+      // Sized before the rows go in, so the page is laid out once, not twice.
       sizeBoard();
+      view.layVerse(s, variant.boldChars);
     } catch (error) {
       s.laidOut = false;
       view.docBody.replaceChildren();

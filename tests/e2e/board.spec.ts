@@ -15,12 +15,13 @@ async function storePage(page: Page): Promise<void> {
   await page.evaluate(() => window.pelmoraStore);
 }
 
-/** A player, and the verse the board will pick for `cat`. */
+/** A player who has done the tutorial, and the verse the board will pick for `cat`. */
 async function prepare(page: Page, cat: string): Promise<VerseRecord> {
   await storePage(page);
   return page.evaluate(async (category) => {
     const { db } = await window.pelmoraStore!;
     await db.createSessionDb('Tess');
+    await db.updateFirstTimeFlag();
     return (await db.getVerseDetail(category, '', () => {}))!;
   }, cat);
 }
@@ -184,6 +185,7 @@ test('a category with no unfinished verse shows the keyboard, no tiles, and its 
   await page.evaluate(async (category) => {
     const { db } = await window.pelmoraStore!;
     await db.createSessionDb('Tess');
+    await db.updateFirstTimeFlag();
     for (let v = await db.getVerseDetail(category, '', () => {}); v; v = await db.getVerseDetail(category, '', () => {})) {
       await db.updateTheVerse(v.id, 1, 1);
     }
