@@ -13,7 +13,7 @@ export const MAX_ROWS = 12;
 export const PREFERRED_ROWS = 10;
 export const MIN_TILES = 10;
 /** Verses kept per category at most, so the collection stays balanced. */
-export const TARGET = 280;
+export const TARGET = 300;
 export const PER_CHAPTER = 3;
 /** Index ranges longer than this are not taken verse by verse. */
 const MAX_RANGE = 3;

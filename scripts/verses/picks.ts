@@ -10,6 +10,10 @@ export const PICKS: Record<Category, string[]> = {
     'Romans 13:10', 'Proverbs 10:12', 'Song of Solomon 8:7', 'Colossians 3:14', '1 John 3:18',
     'Zephaniah 3:17', 'Jeremiah 31:3', 'Deuteronomy 6:5', 'Matthew 22:39', '1 John 4:16', 'Song of Solomon 2:4',
     '1 John 3:1', 'Ephesians 5:2', 'Galatians 5:14', 'Psalm 136:1', 'Lamentations 3:22-23',
+    '1 Corinthians 8:3', '1 Corinthians 13:8',
+    '1 John 3:16',
+    '2 John 1:5', 'Song of Solomon 8:6', 'Song of Solomon 2:16', 'Song of Solomon 6:3',
+    'Hosea 11:4', 'Luke 10:27', 'John 3:35', 'John 13:1',
   ],
   Peace: [
     'John 14:27', 'Philippians 4:7', 'Isaiah 26:3', 'Matthew 5:9', 'Colossians 3:15', 'Psalm 4:8',
@@ -22,6 +26,9 @@ export const PICKS: Record<Category, string[]> = {
     'John 20:21', 'Romans 2:10', 'Romans 14:17', '1 Corinthians 14:33', '2 Corinthians 13:11',
     'Galatians 6:16', '2 Timothy 2:22', '1 Peter 5:14',
     'Psalm 72:7', 'Job 22:21', 'Leviticus 26:6', 'Psalm 85:10',
+    'Isaiah 27:5', 'Micah 5:5', 'Matthew 10:13', 'Luke 10:5',
+    'Luke 24:36', 'John 20:26', 'Romans 10:15', 'Romans 15:33', '1 Corinthians 7:15',
+    'Jude 1:2', 'Job 25:2',
   ],
   Hope: [
     'Romans 15:13', 'Hebrews 11:1', 'Lamentations 3:24', 'Jeremiah 29:11', 'Psalm 42:11', 'Psalm 130:5',
@@ -38,6 +45,7 @@ export const PICKS: Record<Category, string[]> = {
     'Job 11:18', 'Proverbs 14:32', 'Jeremiah 14:8',
     'Romans 15:4', '1 Thessalonians 5:8',
     'Acts 2:26',
+   
   ],
   Friendship: [
     'Proverbs 17:17', 'Proverbs 18:24', 'Proverbs 27:17', 'Ecclesiastes 4:9', 'John 15:14', 'Proverbs 27:6',
@@ -77,6 +85,8 @@ export const PICKS: Record<Category, string[]> = {
     'Psalm 18:39', 'Psalm 21:13', 'Micah 5:4', '1 Samuel 2:4',
     '2 Samuel 22:40', 'Deuteronomy 33:25', 'Deuteronomy 33:27', 'Job 17:9', 'Daniel 11:32', 'Acts 1:8',
    
+    'Joel 3:10', 'Romans 15:1', 'Deuteronomy 8:18',
+    'Proverbs 20:29',
   ],
   Inspirational: [
     'Proverbs 3:5', 'Romans 8:28', 'Matthew 19:26', 'Matthew 6:33', 'Proverbs 3:6', 'Psalm 37:4', 'Proverbs 16:3',
@@ -103,6 +113,13 @@ export const PICKS: Record<Category, string[]> = {
     'John 6:40', '1 John 5:13', 'Revelation 21:4', 'John 6:47', '1 Corinthians 15:55',
     'Daniel 12:2', 'John 6:54', 'Galatians 6:8', '1 Timothy 6:12', 'Jude 1:21', 'Matthew 25:46',
     '1 Corinthians 2:9',
+    'John 11:26', 'John 8:51', 'Romans 6:22', 'Romans 8:11',
+    '1 Corinthians 15:22', '1 Corinthians 15:42', '2 Corinthians 5:1',
+    'Colossians 3:4', '1 Thessalonians 4:14',
+    '1 Peter 5:4', '1 John 2:17', '1 John 2:25',
+    'Revelation 2:7', 'Revelation 22:5', 'Luke 23:43', 'John 12:25',
+    'Psalm 16:10', 'Isaiah 26:19', 'Job 19:25', 'Psalm 49:15', 'Hosea 13:14', 'Ecclesiastes 3:11', 'Philippians 1:21',
+    'Luke 20:38', 'John 14:3', 'John 14:19', 'Romans 6:4',
   ],
   Fear: [
     '2 Timothy 1:7', 'Psalm 23:4', 'Psalm 27:1', 'Psalm 56:3', '1 John 4:18', 'Isaiah 41:10', 'Psalm 34:4', 'Isaiah 43:1',
@@ -130,6 +147,8 @@ export const PICKS: Record<Category, string[]> = {
     'Romans 16:20', '1 Corinthians 16:23', '2 Corinthians 6:1',
     '2 Thessalonians 3:18',
     'Philemon 1:25', 'Psalm 86:15', 'Psalm 111:4', 'Psalm 116:5',
+    'Acts 13:43', 'Colossians 4:18', '2 Timothy 4:22',
+    'Hebrews 13:25', 'Genesis 6:8',
   ],
   Courage: [
     'Psalm 27:14', 'Psalm 31:24', '1 Corinthians 16:13', 'Proverbs 28:1', 'Joshua 1:9', 'Deuteronomy 31:6',

@@ -131,7 +131,9 @@ export const RULES: Record<Category, CategoryRule> = {
       'JESUS, THE CHRIST | RESURRECTION OF', 'JESUS, THE CHRIST | SECOND COMING OF', 'REGENERATION | General scriptures concerning',
       'JESUS, THE CHRIST | SAVIOUR', 'SALVATION | PLAN OF', "HEAVEN | GOD'S DWELLING PLACE", 'ADOPTION | SPIRITUAL', 'RIGHTEOUS | PROMISES TO, EXPRESSED OR IMPLIED',
     ],
-    keyword: /\beternal\b|\beverlasting\b|\bforever\b|\bimmortal|\bresurrection\b|\braised?\b|\bheaven|\blife\b|\blive\b|\bdeath\b|\bincorrupt|\bimperishable\b|\bglory\b/i,
+    // Life after death and the life that does not end: not every verse that says "life" or "heaven".
+    keyword:
+      /\beternal\b|\beverlasting (life|joy|salvation|kingdom|covenant)\b|\bimmortal|\bresurrection\b|\braised? (up )?(from the dead|the dead)\b|\bnever die\b|\blive forever\b|\bwill (also )?live\b|\bswallowed up death\b|\bbook of life\b|\btree of life\b|\bcrown of life\b|\bincorrupt|\bimperishable\b|\b(reward|treasure|treasures|inheritance|citizenship) (is )?in heaven\b|\bwritten in heaven\b|\bKingdom of Heaven\b|\bnew heavens?\b|\bno more death\b|\bfallen asleep\b|\bgives? (them )?life\b|\bhave life\b|\bwater of life\b|\bbread of life\b|\blight of life\b/i,
     strong: /\beternal life\b|\beverlasting life\b|\bimmortal|\bresurrection\b/i,
   },
   Fear: {
