@@ -1,0 +1,59 @@
+// What every screen stands on, in Chromium: the modal dialogs' keyboard and focus, the
+// screen in the URL hash surviving a reload, the swallowed back button, and the quiet
+// closed screen after the game is exited.
+import { expect, test } from '@playwright/test';
+
+test.use({ serviceWorkers: 'block' });
+
+const question = 'What should we call you?';
+
+test('Escape cancels the nickname dialog and exits; the closed screen starts again; Enter answers OK', async ({ page }) => {
+  await page.goto('./');
+  const dialog = page.locator('dialog#dialog[open]');
+  await expect(dialog.locator('#dialogText')).toHaveText(question);
+  await expect(page.locator('#dialogInput')).toBeFocused();
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'exited');
+  await expect(page.locator('#startAgain')).toBeFocused();
+
+  await page.locator('#startAgain').click();
+  await expect(dialog.locator('#dialogText')).toHaveText(question);
+  await page.locator('#dialogInput').fill('Ruth');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'intro');
+  await expect(page).toHaveURL(/#intro$/);
+});
+
+test('a reload reopens the screen in the hash, and the back button leaves the player where they are', async ({ page }) => {
+  await page.goto('./#board?cat=Eternal%20Life');
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'board');
+  await expect(page.locator('#messageContent')).toHaveText('Showing verse for Eternal Life');
+  await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'board');
+  await expect(page).toHaveURL(/#board\?cat=Eternal%20Life$/);
+  await expect(page.locator('#messageContent')).toHaveText('Showing verse for Eternal Life');
+
+  await page.goBack();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'board');
+  await expect(page).toHaveURL(/#board\?cat=Eternal%20Life$/);
+});
+
+test('a countdown holds still while a confirmation is open and goes on without catching up', async ({ page }) => {
+  await page.clock.install({ time: 0 });
+  await page.goto('./#board?cat=Love');
+  const timer = page.locator('#timerTD');
+  await expect(page.locator('.tile').first()).toBeVisible();
+  await page.clock.runFor(2000);
+  await expect(timer).toHaveText('2:58');
+  await page.locator('#homeButton').click();
+  await expect(page.locator('#dialogText')).toHaveText('Are you sure you want to leave the puzzle?');
+  await page.clock.runFor(30_000);
+  await expect(timer).toHaveText('2:58');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('dialog#dialog[open]')).toHaveCount(0);
+  await expect(page.locator('#homeButton')).toBeFocused();
+  await page.clock.runFor(1000);
+  await expect(timer).toHaveText('2:57');
+});
