@@ -29,6 +29,22 @@ function securityPolicy(): Plugin {
   };
 }
 
+// Development pages in the build (dev/*.html) stay out of the install: the service worker is
+// registered, and the manifest linked, by the game's own page only.
+function gamePageOnly(): Plugin {
+  return {
+    name: 'pelmora-pwa-game-page-only',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => (ctx.path.replace(/^\//, '') === 'index.html'
+        ? html
+        : html.replace(/<link rel="manifest"[^>]*>/, '').replace(/<script id="vite-plugin-pwa:register-sw"[^>]*><\/script>/, '')),
+    },
+  };
+}
+
 // The shipped files (pictures, sounds, the game database) live in assets/ and are served
 // from fixed, unhashed paths; the database in particular must keep its name across versions.
 export default defineConfig({
@@ -79,5 +95,6 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    gamePageOnly(),
   ],
 });

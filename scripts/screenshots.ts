@@ -13,7 +13,7 @@ const PORT = 4183;
 const sizes = [{ width: 640, height: 360 }, { width: 1280, height: 720 }] as const;
 
 const server = await preview({ preview: { port: PORT, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' });
-const base = `http://127.0.0.1:${PORT}/?ads=none`;
+const base = `http://127.0.0.1:${PORT}/`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
@@ -25,12 +25,24 @@ async function open(page: Page, hash: string): Promise<void> {
   await page.goto(`${base}${hash}`);
 }
 
+/** Closes alerts (a dialog with no text input) that a screen raised on its way up; returns their texts. */
+async function dismissAlerts(page: Page): Promise<void> {
+  for (let k = 0; k < 3; k++) {
+    const open = await page.locator('dialog#dialog[open]').count();
+    if (!open || (await page.locator('#dialogInput').isVisible())) return;
+    console.log(`  alert: ${await page.locator('#dialogText').textContent()}`);
+    await page.locator('#dialogOk').click();
+    await page.waitForTimeout(300);
+  }
+}
+
 async function settle(page: Page, screen: string, ms: number): Promise<void> {
   await page.waitForFunction((s) => document.body.dataset.screen === s, screen, { timeout: 10_000 }).catch(async () => {
     const shown = await page.evaluate(() => document.body.dataset.screen ?? '(none)');
     console.log(`  (the page did not reach the ${screen} screen; it shows ${shown})`);
   });
   await page.waitForTimeout(ms);
+  await dismissAlerts(page);
 }
 
 async function shoot(page: Page, name: string, size: { width: number; height: number }): Promise<void> {
@@ -48,6 +60,36 @@ async function register(page: Page, name: string): Promise<boolean> {
   return true;
 }
 
+/** Closes a held notice of the message box, if one is shown. */
+async function closeNotice(page: Page): Promise<void> {
+  const ok = page.locator('#messageOk');
+  if (await ok.isVisible().catch(() => false)) await ok.click();
+  await page.waitForTimeout(300);
+}
+
+/**
+ * Through the store's development page: the player has done the tutorial and solved a few verses,
+ * so the home opens ready with a card and a list. Returns false when the build has no such page.
+ */
+async function seasonedPlayer(page: Page): Promise<boolean> {
+  await page.goto('about:blank');
+  const found = await page.goto(`http://127.0.0.1:${PORT}/dev/store.html`).then((r) => r?.ok() ?? false);
+  if (!found) return false;
+  return page.evaluate(async () => {
+    const hook = (window as unknown as { pelmoraStore?: Promise<{ db: Record<string, (...a: unknown[]) => Promise<unknown>> }> }).pelmoraStore;
+    if (!hook) return false;
+    const { db } = await hook;
+    const players = (await db.checkSessionTable!()) as unknown[] | undefined;
+    if (!players?.length) await db.createSessionDb!('Ruth');
+    await db.updateFirstTimeFlagWithExperience!();
+    for (const [category, score, stars] of [['Love', 24, 3], ['Eternal Life', 11, 1], ['Grace', 3, 0]] as const) {
+      const verse = (await db.getVerseDetail!(category, '', () => {})) as { id: string } | null;
+      if (verse) await db.updateTheVerse!(verse.id, score, stars);
+    }
+    return true;
+  });
+}
+
 mkdirSync(OUT, { recursive: true });
 try {
   for (const size of sizes) {
@@ -56,36 +98,44 @@ try {
     const page = await context.newPage();
     page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') console.log(`  console ${m.type()}: ${m.text()}`); });
     page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
+    page.on('response', (r) => { if (r.status() >= 400) console.log(`  HTTP ${r.status()}: ${r.url()}`); });
 
     // A new player: the home asks for a nickname over its background, then the introduction opens.
     await open(page, '#home');
     await page.waitForTimeout(1500);
     await shoot(page, 'home-register', size);
     if (await register(page, 'Ruth')) {
-      await settle(page, 'intro', 6000);
+      await settle(page, 'intro', 7000);
       await shoot(page, 'intro', size);
     }
 
     await open(page, '#tutorial?cat=Love');
-    await settle(page, 'tutorial', 1500);
+    await settle(page, 'tutorial', 800);
+    await shoot(page, 'tutorial-notice', size);
+    await closeNotice(page);
     await shoot(page, 'tutorial', size);
 
     await open(page, '#board?cat=Love');
-    await settle(page, 'board', 1500);
+    await settle(page, 'board', 800);
+    await closeNotice(page);
     await shoot(page, 'board', size);
+    // A little play: two letters opened, a tile active, so found, greyed and used-up faces show.
+    for (const letter of ['R', 'T']) await page.locator(`button.letterTile[data-letter="${letter}"]`).click({ force: true }).catch(() => undefined);
+    await page.waitForTimeout(1000);
+    await page.locator('#docBody .tile:not([data-shown])').first().click({ force: true }).catch(() => undefined);
+    await page.waitForTimeout(400);
+    await shoot(page, 'board-play', size);
 
-    // The ready home: the introduction leaves the first-time flag set, so the home sends the player
-    // back to it until the tutorial is done; the home is shot as it stands either way.
-    await open(page, '#home');
-    await page.waitForTimeout(2500);
-    await shoot(page, 'home', size);
-    await page.locator('#bookIcon').click({ timeout: 1000 }).catch(() => undefined);
-    await page.waitForTimeout(800);
-    await shoot(page, 'home-list', size);
-
-    await open(page, '#intro');
-    await settle(page, 'intro', 6000);
-    await shoot(page, 'intro-again', size);
+    if (await seasonedPlayer(page)) {
+      await open(page, '#home');
+      await settle(page, 'home', 1500);
+      await shoot(page, 'home', size);
+      await page.locator('#bookIcon').click({ timeout: 2000 }).catch(() => undefined);
+      await page.waitForTimeout(800);
+      await shoot(page, 'home-list', size);
+    } else {
+      console.log('  (no store page in this build: the ready home is not shot)');
+    }
     await context.close();
   }
 } finally {
