@@ -15,6 +15,8 @@ export const MIN_TILES = 10;
 /** Verses kept per category at most, so the collection stays balanced. */
 export const TARGET = 300;
 export const PER_CHAPTER = 3;
+/** Characters a hand-picked verse is counted shorter by, in the order of play. */
+export const PICK_HEAD_START = 40;
 /** Index ranges longer than this are not taken verse by verse. */
 const MAX_RANGE = 3;
 
@@ -263,13 +265,14 @@ export function collect(bible: Map<string, string>, nave: Map<string, Subtopic[]
     chosen.set(c, list);
   }
 
-  // The order of play: shorter before longer, with the hand-picked verses counted at a third
-  // of their length, so that a category opens with the verses players know best.
+  // The order of play: shorter before longer, with the hand-picked verses counted a little
+  // shorter than they are, so that a category opens with the short verses players know best
+  // and the well-known long ones come among others of their length.
   const rows: VerseRow[] = [];
   let picked = 0;
   for (const c of CATEGORIES) {
     const list = chosen.get(c)!;
-    const key = (x: { passage: Passage; picked: boolean }) => (x.picked ? x.passage.text.length / 3 : x.passage.text.length);
+    const key = (x: { passage: Passage; picked: boolean }) => x.passage.text.length - (x.picked ? PICK_HEAD_START : 0);
     const sorted = [...list].sort((a, b) => key(a) - key(b) || canonical(a.passage.first, b.passage.first));
     picked += list.filter((x) => x.picked).length;
     for (const x of sorted) rows.push({ category: c, citation: x.passage.citation, text: x.passage.text });
