@@ -233,3 +233,68 @@ test('the layout follows the size rules and is laid again on resize, keeping the
   await expect(page.locator(id)).toHaveAttribute('data-shown', tile.letter);
   await expect(page.locator('#scoreTD')).toHaveText('1');
 });
+
+test('a replay of an Eternal Life verse; Restart opens the first unfinished one instead', async ({ page }) => {
+  const cat = 'Eternal Life';
+  const { replay, next } = await (async () => {
+    await storePage(page);
+    return page.evaluate(async (category) => {
+      const { db } = await window.pelmoraStore!;
+      await db.createSessionDb('Tess');
+      await db.updateFirstTimeFlag();
+      const done = (await db.getVerseDetail(category, '', () => {}))!;
+      await db.updateTheVerse(done.id, 5, 1);
+      return { replay: done, next: (await db.getVerseDetail(category, '', () => {}))! };
+    }, cat);
+  })();
+  await page.clock.pauseAt(10_000);
+  await page.goto(`./#board?cat=Eternal%20Life&verseId=${replay.id}`);
+  await expect(page.locator('#messageContent')).toHaveText('Showing verse for Eternal Life');
+  await expect(page.locator('#docBody .tile')).toHaveCount(laid(replay).totalLetters);
+  await expect(page.locator('#docBody .char')).toHaveText(laid(replay).chars.flat().filter((c) => !/[a-z]/i.test(c)));
+
+  await page.locator('#refreshButton').click();
+  await page.locator('#dialogOk').click();
+  await expect(page).toHaveURL(/#board\?cat=Eternal%20Life$/);
+  await expect(page.locator('#docBody .tile')).toHaveCount(laid(next).totalLetters);
+  await expect(page.locator('#messageContent')).toHaveText('Showing verse for Eternal Life');
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a tap on an empty spot picks the first blank tile and drops it again; a scroll does neither', async ({ page }) => {
+    const verse = await prepare(page, 'Love');
+    const s = laid(verse);
+    await openBoard(page, 'Love', s.totalLetters);
+    await page.locator('#messageOk').click();
+    await page.clock.runFor(100);
+    const area = (await page.locator('#docBody').boundingBox())!;
+    const spot = { x: area.x + area.width - 20, y: area.y + area.height - 20 };
+    const first = page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+
+    await page.touchscreen.tap(spot.x, spot.y);
+    await expect(first).toHaveClass(/blink/);
+    await expect(page.locator('#docBody .tile.blink')).toHaveCount(1);
+
+    // A touch that moved is a scroll: the selection stays.
+    await touch('touchStart', spot.x, spot.y);
+    await touch('touchMove', spot.x - 30, spot.y - 30);
+    await touch('touchEnd', spot.x - 30, spot.y - 30);
+    await expect(first).toHaveClass(/blink/);
+
+    await page.touchscreen.tap(spot.x, spot.y);
+    await expect(page.locator('#docBody .tile.blink')).toHaveCount(0);
+    await expect(page.locator('button.letterTile.wobble')).toHaveCount(0);
+
+    // A tap on a tile takes the tile's own tap, once.
+    const second = page.locator(`#word_${s.tiles[1]!.word}_${s.tiles[1]!.str}`);
+    const box = (await second.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(second).toHaveClass(/blink/);
+    await expect(page.locator('#docBody .tile.blink')).toHaveCount(1);
+  });
+});
