@@ -65,3 +65,23 @@ test('every picture loads with its size', async ({ page }) => {
     expect(w, `${name} is square`).toBe(h);
   }
 });
+
+test('the built page carries its Content Security Policy, and no screen runs into it', async ({ page }) => {
+  const refused: string[] = [];
+  await page.exposeFunction('reportRefused', (what: string) => refused.push(what));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      (window as unknown as { reportRefused(s: string): void }).reportRefused(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`);
+    });
+  });
+  for (const [hash, screen] of [['#home', 'home'], ['#intro', 'intro'], ['#board?cat=Love', 'board'], ['#tutorial?cat=Love', 'tutorial']] as const) {
+    await page.goto('about:blank');
+    await page.goto(`./${hash}`);
+    await expect(page.locator('body')).toHaveAttribute('data-screen', screen === 'home' ? /home|intro/ : screen);
+    await page.locator('body').evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+  expect(policy).not.toContain('unsafe-inline');
+  expect(refused).toEqual([]);
+});
