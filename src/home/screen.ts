@@ -1,8 +1,157 @@
-// Placeholder screen until it is built.
+// The home: the start-up gate (register a new player, send an unfinished tutorial back to
+// the introduction, or make the home ready), then the wheel and the side panel.
+import './home.css';
 import type { ScreenContext } from '../platform/screens';
+import { describe } from '../platform/screens';
+import { createGameDb } from '../store/db';
+import type { GameDb, SessionDetail } from '../store/types';
+import { messageBox } from '../ui/message';
+import { classProgressBar } from '../ui/progressBar';
+import { bindPauseHandling, createScreenSounds } from '../sound/bgMusic';
+import type { PauseState } from '../sound/types';
+import { createAdRewards } from '../ads/rewards';
+import { ASK_NICKNAME, checkNick, refusalText } from './nick';
+import { buildPanel, placeBesideWheel, SidePanel } from './panel';
+import { spinWheel } from './spinWheel';
+import { buildWheel, enterSlices } from './wheelView';
+import { OPEN_DELAY_MS, loadingText } from './wheel';
+
+/** From the gate's answer to making the home ready. */
+export const READY_DELAY_MS = 100;
+
+/** A performance mark set when loadIndex's card has been drawn. */
+export const CARD_MARK = 'home:card';
+
+/** Where the start-up stands; shown on the screen as data-state for tools and tests. */
+export type HomeState = 'starting' | 'registering' | 'waiting' | 'ready';
 
 export function start(ctx: ScreenContext): void {
-  const p = document.createElement('p');
-  p.textContent = 'Coming soon: home/screen';
-  ctx.root.append(p);
+  const { scope, services, root } = ctx;
+  const { dialogs } = services;
+  const alert = (text: string): Promise<void> => dialogs.alert(text);
+
+  // The page: the background always, the content (wheel and panel) once the home is ready.
+  root.classList.add('home');
+  const setState = (state: HomeState): void => {
+    root.dataset.state = state;
+  };
+  setState('starting');
+  const background = document.createElement('div');
+  background.className = 'homeBackground';
+  const content = document.createElement('div');
+  content.className = 'homeContent';
+  content.hidden = true;
+  const wheelView = buildWheel();
+  const panelView = buildPanel();
+  content.append(wheelView.box, panelView.panel);
+  root.append(background, content);
+
+  const pause: PauseState = { gamePaused: false };
+  const message = new messageBox(root, scope.scheduler, alert);
+  const sounds = createScreenSounds(scope, services.audio, message, pause);
+  const progressBar = new classProgressBar(alert, root);
+  const db: GameDb = createGameDb(scope, services.database, {
+    alert,
+    notice: (text, onOk) => message.show(text, onOk),
+  });
+
+  const gotoTutorial = (): void => ctx.open('intro');
+
+  const panel = new SidePanel(panelView, {
+    db,
+    progressBar,
+    alert,
+    replay: (category, verseId) => ctx.open('board', { cat: category, verseId }),
+    gotoTutorial,
+  });
+
+  const wheel = new spinWheel({
+    scope,
+    now: () => services.now(),
+    alert,
+    chosen: (choice) => {
+      panel.showLoading(loadingText(choice.value));
+      // Every release schedules its own opening; the first to come due ends the screen.
+      scope.scheduler.after(OPEN_DELAY_MS, () => wheel.gotoPlay(choice.value));
+    },
+    play: (value) => ctx.open('board', { cat: value }),
+  });
+
+  const placePanel = (): void => placeBesideWheel(panelView.panel, wheelView.box, wheelView.disc, root);
+
+  /** Makes the home ready and visible. */
+  function loaded(): void {
+    enterSlices(wheelView);
+    wheel.init(wheelView.disc, wheelView.overlay);
+    placePanel();
+    panelView.panel.hidden = false;
+    scope.listen(window, 'resize', placePanel);
+    panel.bind((target, fn) => scope.listen(target, 'click', fn));
+    try {
+      message.init();
+      sounds.bgMusicInit();
+    } catch (error) {
+      void alert(describe(error));
+    }
+    content.hidden = false;
+    setState('ready');
+  }
+
+  function loadIndex(): void {
+    try {
+      loaded();
+    } catch (error) {
+      void alert(describe(error));
+    }
+    // The moment the first card is drawn, for the start-up benchmark.
+    void panel.getPlayerDetail().then(() => performance.mark(CARD_MARK));
+  }
+
+  /** Asks for a nickname until one is accepted and stored, or the dialog is cancelled. */
+  async function createSessionPrompt(text: string): Promise<void> {
+    setState('registering');
+    let sDialogText = text;
+    for (;;) {
+      const sNickName = await scope.guard(dialogs.prompt(sDialogText));
+      if (sNickName === null) {
+        ctx.exit();
+        return;
+      }
+      if (checkNick(sNickName)) {
+        // Stored exactly as typed, spaces and all.
+        if (await db.createSessionDb(sNickName)) gotoTutorial();
+        return;
+      }
+      sDialogText = refusalText(sNickName);
+    }
+  }
+
+  function gate(players: SessionDetail[] | undefined): void {
+    // undefined: the read failed and has been reported; the home stays hidden.
+    if (!players) return;
+    const player = players[0];
+    if (!player) {
+      void createSessionPrompt(ASK_NICKNAME).catch((error: unknown) => void alert(describe(error)));
+    } else if (player.isFirstTime) {
+      gotoTutorial();
+    } else {
+      setState('waiting');
+      scope.scheduler.after(READY_DELAY_MS, loadIndex);
+    }
+  }
+
+  /** The home's start-up. */
+  function onDeviceReady(): void {
+    try {
+      pause.gamePaused = false;
+      db.checkSessionTable().then(gate).catch((error: unknown) => void alert(describe(error)));
+      createAdRewards({ scope, ads: services.ads, isAndroid: services.isAndroid, dialogs, message, board: null }).initAd();
+      bindPauseHandling(scope, services.lifecycle, dialogs, sounds, pause, 'pause');
+      services.notifications.init();
+    } catch (error) {
+      void alert('onDeviceReady:' + describe(error));
+    }
+  }
+
+  onDeviceReady();
 }

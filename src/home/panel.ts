@@ -1,0 +1,277 @@
+// The home's side panel: the menu row (player, book and help icons) above the content
+// area `votdPlace`, which shows the player card, the completed verses or the wheel's
+// loading line. Every drawing replaces the whole area; database texts go in as text only.
+import './panel.css';
+import { classProgressBar } from '../ui/progressBar';
+import { starPicture, starsPicture } from '../ui/pictures';
+import type { CompletedVerse, GameDb, LevelDetail, SessionDetail } from '../store/types';
+
+/** The list always shows at least this many rows below its header. */
+export const LIST_ROWS = 10;
+/** A verse's stars are a rating of 0 to 3; no stored value draws more pictures than that. */
+const MOST_STARS = 3;
+
+export interface PanelView {
+  /** `#otherPlace`: the whole panel; hidden until placed. */
+  readonly panel: HTMLElement;
+  readonly playerIcon: HTMLElement;
+  readonly bookIcon: HTMLElement;
+  readonly helpIcon: HTMLElement;
+  /** `#votdPlace`: the content area under the menu. */
+  readonly votdPlace: HTMLElement;
+}
+
+function menuIcon(doc: Document, id: string, src: string, label: string): HTMLButtonElement {
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.id = id;
+  button.className = 'menuIcon';
+  button.setAttribute('aria-label', label);
+  const img = doc.createElement('img');
+  img.src = src;
+  img.alt = '';
+  img.draggable = false;
+  button.append(img);
+  return button;
+}
+
+export function buildPanel(doc: Document = document): PanelView {
+  const panel = doc.createElement('div');
+  panel.id = 'otherPlace';
+  panel.className = 'sidePanel homePanel';
+  panel.hidden = true;
+
+  const menu = doc.createElement('nav');
+  menu.className = 'panelMenu';
+  const playerIcon = menuIcon(doc, 'player_icon', 'img/icon-player.svg', 'Player card');
+  const bookIcon = menuIcon(doc, 'bookIcon', 'img/icon-book.svg', 'Completed verses');
+  const helpIcon = menuIcon(doc, 'helpIcon', 'img/icon-help.svg', 'How to play');
+  const gap = doc.createElement('span');
+  gap.className = 'menuGap';
+  menu.append(playerIcon, bookIcon, gap, helpIcon);
+  playerIcon.classList.add('active');
+
+  const votdPlace = doc.createElement('div');
+  votdPlace.id = 'votdPlace';
+  votdPlace.className = 'votdPlace backdrop';
+
+  panel.append(menu, votdPlace);
+  return { panel, playerIcon, bookIcon, helpIcon, votdPlace };
+}
+
+/**
+ * Places a panel beside the wheel: its left edge at the disc's right edge, as wide as the
+ * rest of the screen and as high as the screen. The tutorial introduction places its
+ * panel the same way.
+ */
+export function placeBesideWheel(panel: HTMLElement, wheelBox: HTMLElement, disc: HTMLElement, screen: HTMLElement): void {
+  // Layout sizes, not the turned disc's bounding box, which grows as the disc turns.
+  const left = wheelBox.offsetLeft + disc.offsetLeft + disc.offsetWidth;
+  panel.style.left = `${left}px`;
+  panel.style.top = '0px';
+  panel.style.width = `${Math.max(0, screen.clientWidth - left)}px`;
+  panel.style.height = `${screen.clientHeight}px`;
+}
+
+/** The player card: nickname in capitals, level, level progress and total score. */
+export function drawPlayerCard(votdPlace: HTMLElement, session: SessionDetail, level: LevelDetail | null, progressBar: classProgressBar): void {
+  const doc = votdPlace.ownerDocument;
+  const line = (text: string, className: string): HTMLElement => {
+    const p = doc.createElement('div');
+    p.className = `cardLine ${className}`;
+    p.textContent = text;
+    return p;
+  };
+  const card = doc.createElement('div');
+  card.className = 'playerCard';
+  const holder = doc.createElement('div');
+  holder.className = 'progressHolder';
+  card.append(
+    line('', 'blank'),
+    line(session.nickname.toUpperCase(), 'nickname'),
+    line('Level: ' + (level?.levelText ?? ''), 'level'),
+    holder,
+    line('', 'blank'),
+    line('Total Score: ' + session.totalScore, 'score'),
+  );
+  votdPlace.replaceChildren(card);
+
+  progressBar.init(holder);
+  if (!level) {
+    // No level holds the player's experience (the level table covers every total, so this
+    // means a damaged table): the card says no level and the bar is drawn empty.
+    progressBar.maxValue = 1;
+    progressBar.show(0);
+  } else if (level.maxExp <= level.minExp) {
+    // A level of a single experience value is full as soon as the player is on it.
+    progressBar.maxValue = 1;
+    progressBar.show(1);
+  } else {
+    progressBar.maxValue = level.maxExp - level.minExp;
+    progressBar.show(session.totalExperience - level.minExp);
+  }
+}
+
+/** The completed verses, in the order read, padded with empty rows to ten; a tap on a verse replays it. */
+export function drawCompletedList(votdPlace: HTMLElement, verses: readonly CompletedVerse[], replay: (category: string, verseId: string) => void): void {
+  const doc = votdPlace.ownerDocument;
+  const tick = (on: boolean): HTMLElement => {
+    const img = doc.createElement('img');
+    img.src = on ? 'img/tick-on.svg' : 'img/tick-off.svg';
+    img.alt = on ? 'completed' : '';
+    img.className = 'tick';
+    img.width = 16;
+    img.height = 16;
+    img.draggable = false;
+    return img;
+  };
+  const cell = (tag: 'td' | 'th', ...content: (Node | string)[]): HTMLElement => {
+    const c = doc.createElement(tag);
+    c.append(...content);
+    return c;
+  };
+
+  const table = doc.createElement('table');
+  table.id = 'verseList';
+  const head = doc.createElement('thead');
+  const headRow = doc.createElement('tr');
+  headRow.className = 'headRow';
+  headRow.append(cell('th'), cell('th', 'Books'), cell('th', 'Score'), cell('th', 'Stars'));
+  head.append(headRow);
+  const body = doc.createElement('tbody');
+
+  for (const verse of verses) {
+    const row = doc.createElement('tr');
+    row.className = 'verseRow';
+    row.dataset.verseId = verse.id;
+    row.dataset.category = verse.category;
+    const stars = cell('td');
+    stars.className = 'starsCell';
+    const count = Math.min(MOST_STARS, Math.floor(verse.stars));
+    if (count > 0) for (let i = 0; i < count; i++) stars.append(starPicture(20));
+    else stars.append(starsPicture(0, 20));
+    row.append(
+      cell('td', tick(true)),
+      cell('td', verse.bible_citation, doc.createElement('br'), '(' + verse.category + ')'),
+      cell('td', String(verse.score)),
+      stars,
+    );
+    row.addEventListener('click', () => replay(verse.category, verse.id));
+    body.append(row);
+  }
+  for (let n = verses.length; n < LIST_ROWS; n++) {
+    const row = doc.createElement('tr');
+    row.className = 'emptyRow';
+    row.append(cell('td', tick(false)), cell('td'), cell('td'), cell('td'));
+    body.append(row);
+  }
+  table.append(head, body);
+
+  const scroller = doc.createElement('div');
+  scroller.className = 'listScroller';
+  scroller.append(table);
+  votdPlace.replaceChildren(scroller);
+}
+
+/** The wheel's loading line, centred both ways. */
+export function drawLoadingLine(votdPlace: HTMLElement, text: string): void {
+  const line = votdPlace.ownerDocument.createElement('div');
+  line.className = 'loadingLine';
+  line.textContent = text;
+  votdPlace.replaceChildren(line);
+}
+
+export interface SidePanelOptions {
+  db: Pick<GameDb, 'getPlayerDetail' | 'getVersesDb'>;
+  progressBar: classProgressBar;
+  /** Shows a failure's description (the menu's taps are entry points). */
+  alert(text: string): Promise<void>;
+  /** Opens the puzzle board on a completed verse. */
+  replay(category: string, verseId: string): void;
+  /** Opens the tutorial introduction. */
+  gotoTutorial(): void;
+}
+
+/** The panel's behaviour: the menu, and drawings in the order their reads were started. */
+export class SidePanel {
+  /** The icon last made active; null stands for the player icon. */
+  activeMenu: HTMLElement | null = null;
+  // Each drawing waits for the one started before it, so reads are shown in the order in
+  // which they were asked for, whatever order the store answers in.
+  private queue: Promise<unknown> = Promise.resolve();
+  // Raised by the loading line: reads started before it are no longer shown.
+  private epoch = 0;
+
+  constructor(readonly view: PanelView, private readonly options: SidePanelOptions) {}
+
+  /** Binds the menu's taps. */
+  bind(listen: (target: HTMLElement, fn: () => void) => void): void {
+    const { playerIcon, bookIcon, helpIcon } = this.view;
+    listen(playerIcon, () => this.guarded(() => {
+      this.getPlayerDetail();
+      this.changeActive(playerIcon);
+    }));
+    listen(bookIcon, () => this.guarded(() => {
+      this.getVersesDb();
+      this.changeActive(bookIcon);
+    }));
+    listen(helpIcon, () => this.guarded(() => {
+      this.changeActive(helpIcon);
+      this.options.gotoTutorial();
+    }));
+  }
+
+  changeActive(icon: HTMLElement): void {
+    this.activeMenu ??= this.view.playerIcon;
+    this.activeMenu.classList.remove('active');
+    icon.classList.add('active');
+    this.activeMenu = icon;
+  }
+
+  /** Reads the player and the level and draws the card. */
+  getPlayerDetail(): Promise<void> {
+    return this.inOrder(this.options.db.getPlayerDetail(), (detail) =>
+      drawPlayerCard(this.view.votdPlace, detail.session, detail.level, this.options.progressBar));
+  }
+
+  /** Reads the completed verses and draws the list. */
+  getVersesDb(): Promise<void> {
+    return this.inOrder(this.options.db.getVersesDb(), (verses) =>
+      drawCompletedList(this.view.votdPlace, verses, (category, verseId) => this.gotoReplay(category, verseId)));
+  }
+
+  gotoReplay(category: string, verseId: string): void {
+    this.options.replay(category, verseId);
+  }
+
+  /** Replaces whatever the area shows, and whatever reads still to answer would have shown. */
+  showLoading(text: string): void {
+    this.epoch++;
+    drawLoadingLine(this.view.votdPlace, text);
+  }
+
+  private inOrder<T>(read: Promise<T | undefined>, draw: (value: T) => void): Promise<void> {
+    const epoch = this.epoch;
+    // Its failure is handled in its turn below, not as soon as it happens.
+    read.catch(() => {});
+    const turn = this.queue
+      .then(() => read)
+      .then((value) => {
+        // undefined: the read failed and has been reported; the area stays as it was.
+        if (value !== undefined && epoch === this.epoch) draw(value);
+      })
+      .catch((error: unknown) => {
+        void this.options.alert(error instanceof Error ? error.message : String(error));
+      });
+    this.queue = turn;
+    return turn;
+  }
+
+  private guarded(fn: () => void): void {
+    try {
+      fn();
+    } catch (error) {
+      void this.options.alert(error instanceof Error ? error.message : String(error));
+    }
+  }
+}

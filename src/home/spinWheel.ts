@@ -1,0 +1,129 @@
+// The wheel controller: presses on the overlay turn the disc, a release stops it and
+// hands the category at the top to the screen. The disc's angle is worked out from how
+// long the wheel has been held on the screen's clock, and drawn as a CSS transform on
+// animation frames that run only while the wheel turns.
+import type { Scope } from '../platform/scope';
+import { describe } from '../platform/screens';
+import { CATEGORY_VALUES, STILL, chooseCategory, discAngle, heldMsAt, press, readAngle, release, type CategoryValue, type Choice, type HeldTime } from './wheel';
+
+export interface SpinWheelOptions {
+  scope: Scope;
+  /** The screen's clock, in milliseconds. */
+  now(): number;
+  alert(text: string): Promise<void>;
+  /**
+   * What a release does with the category read at it: the home announces it and opens
+   * the board a second later; the tutorial introduction opens its board at once.
+   */
+  chosen(choice: Choice): void;
+  /** Opens the board for a category (the home's `gotoPlay`). */
+  play(value: CategoryValue): void;
+}
+
+// The controller keeps the game's established name.
+// eslint-disable-next-line @typescript-eslint/naming-convention
+export class spinWheel {
+  /** The disc. */
+  el: HTMLElement | null = null;
+  /** The overlay that takes the presses. */
+  controller: HTMLElement | null = null;
+  /** The angle last read, whole degrees. */
+  angle = 0;
+  /** The category table, index to value. */
+  readonly values = CATEGORY_VALUES;
+
+  private held: HeldTime = STILL;
+  private frameId = 0;
+
+  constructor(private readonly options: SpinWheelOptions) {
+    options.scope.onDispose(() => this.stopFrames());
+  }
+
+  /** Binds the controller to the disc and the overlay; presses and releases go to handleEvent. */
+  init(disc: HTMLElement, overlay: HTMLElement): void {
+    this.el = disc;
+    this.controller = overlay;
+    const { scope } = this.options;
+    const handler = (ev: Event) => this.handleEvent(ev);
+    scope.listen(overlay, 'pointerdown', handler);
+    scope.listen(overlay, 'pointerup', handler);
+    scope.listen(overlay, 'pointercancel', handler);
+    // A long press must not bring up the browser's menu over the wheel.
+    scope.listen(overlay, 'contextmenu', (ev) => ev.preventDefault());
+    this.draw(0);
+  }
+
+  /** A press runs rotateSpin, a release or a cancelled touch rotateSpinStop; moves are not taken. */
+  handleEvent(ev: Event): void {
+    try {
+      // Only the main mouse button counts; touch and pen always do.
+      if (ev instanceof PointerEvent && ev.pointerType === 'mouse' && ev.button !== 0) return;
+      if (ev.type === 'pointerdown') {
+        ev.preventDefault();
+        // The release then reaches the overlay even when the finger has slid off it.
+        if (ev instanceof PointerEvent) this.controller?.setPointerCapture?.(ev.pointerId);
+        this.rotateSpin();
+      } else if (ev.type === 'pointerup' || ev.type === 'pointercancel') {
+        this.rotateSpinStop();
+      }
+    } catch (error) {
+      void this.options.alert(describe(error));
+    }
+  }
+
+  /** Starts the spin, or resumes it from the angle at which it was paused. */
+  rotateSpin(): void {
+    const running = this.held.pressedAt !== null;
+    this.held = press(this.held, this.options.now());
+    if (!running) this.requestFrame();
+  }
+
+  /** Pauses the spin where it is, then reads it. */
+  rotateSpinStop(): Choice {
+    this.held = release(this.held, this.options.now());
+    this.stopFrames();
+    this.draw(this.discAngle());
+    return this.getSelectedValue();
+  }
+
+  /** Reads the angle, chooses the category at the top and hands it on. */
+  getSelectedValue(): Choice {
+    this.angle = readAngle(this.discAngle());
+    const choice = chooseCategory(this.angle);
+    this.options.chosen(choice);
+    return choice;
+  }
+
+  /** Opens the board for a category. */
+  gotoPlay(value: CategoryValue): void {
+    this.options.play(value);
+  }
+
+  /** True while the wheel is held and turning. */
+  get running(): boolean {
+    return this.held.pressedAt !== null;
+  }
+
+  /** The disc's exact turn now, in degrees from 0 up to 360. */
+  discAngle(): number {
+    return discAngle(heldMsAt(this.held, this.options.now()));
+  }
+
+  private requestFrame(): void {
+    this.frameId = requestAnimationFrame(() => {
+      this.frameId = 0;
+      if (this.options.scope.disposed || !this.running) return;
+      this.draw(this.discAngle());
+      this.requestFrame();
+    });
+  }
+
+  private stopFrames(): void {
+    if (this.frameId) cancelAnimationFrame(this.frameId);
+    this.frameId = 0;
+  }
+
+  private draw(angle: number): void {
+    if (this.el) this.el.style.transform = `rotate(${angle}deg)`;
+  }
+}

@@ -1,0 +1,103 @@
+// The category wheel's rules: the category table, the disc's angle from the time it has
+// been held, and which category a release chooses. Nothing here touches the page.
+
+/**
+ * The wheel's twelve categories in slice order. `value` is what the board receives as
+ * `cat` and what t_verses stores in `category`; `label` is printed on the slice, one
+ * line per entry; `drawnAt` is the slice's drawing angle, degrees clockwise from the top.
+ * The drawing angles are a degree short of the multiples of 30 (but for Love); choosing
+ * works with exact multiples of 30.
+ */
+export const CATEGORY_TABLE = [
+  { value: 'Love', label: ['', 'LOVE'], drawnAt: 0 },
+  { value: 'Peace', label: ['', 'PEACE'], drawnAt: 29 },
+  { value: 'Hope', label: ['', 'HOPE'], drawnAt: 59 },
+  { value: 'Friendship', label: ['', 'FRIEND', 'SHIP'], drawnAt: 89 },
+  { value: 'Forgiveness', label: ['FOR', 'GIVE', 'NESS'], drawnAt: 119 },
+  { value: 'Strength', label: ['', 'STRENGTH'], drawnAt: 149 },
+  { value: 'Inspirational', label: ['IN', 'SPIRA', 'TIONAL'], drawnAt: 179 },
+  { value: 'Anger', label: ['', 'ANGER'], drawnAt: 209 },
+  { value: 'Eternal Life', label: ['', 'ETERNAL', 'LIFE'], drawnAt: 239 },
+  { value: 'Fear', label: ['', 'FEAR'], drawnAt: 269 },
+  { value: 'Grace', label: ['', 'GRACE'], drawnAt: 299 },
+  { value: 'Courage', label: ['', 'COURAGE'], drawnAt: 329 },
+] as const;
+
+export type CategoryValue = (typeof CATEGORY_TABLE)[number]['value'];
+
+/** The table's values, index to value: the controller's `values`. */
+export const CATEGORY_VALUES: readonly CategoryValue[] = CATEGORY_TABLE.map((c) => c.value);
+
+/** One full turn of the disc while held. */
+export const TURN_MS = 1000;
+/** From a release to the board opening. */
+export const OPEN_DELAY_MS = 1000;
+/** The slices' glide into place when the home is set up, and how far out they start. */
+export const SLICE_ENTRY_MS = 800;
+export const SLICE_ENTRY_PX = 100;
+
+/** Fixed geometry of the wheel, in pixels. */
+export const WHEEL = {
+  box: { width: 320, height: 321 },
+  disc: { width: 320, height: 320 },
+  slice: { width: 76, height: 88, left: 122, top: 22 },
+  /** The disc's centre, seen from a slice cell's own top left corner. */
+  sliceOrigin: { x: 38, y: 138 },
+} as const;
+
+/**
+ * How long the wheel has been held: the time of the presses already released, plus the
+ * running press (if any) up to now. Times are in milliseconds on one clock.
+ */
+export interface HeldTime {
+  /** Held time of the presses that have ended. */
+  readonly heldMs: number;
+  /** When the running press began, or null while the wheel is still or paused. */
+  readonly pressedAt: number | null;
+}
+
+export const STILL: HeldTime = { heldMs: 0, pressedAt: null };
+
+/** A press: the spin runs from now (a press while running changes nothing). */
+export function press(held: HeldTime, now: number): HeldTime {
+  return held.pressedAt === null ? { heldMs: held.heldMs, pressedAt: now } : held;
+}
+
+/** A release: the running press's time is added in; a still or paused wheel stays so. */
+export function release(held: HeldTime, now: number): HeldTime {
+  return { heldMs: heldMsAt(held, now), pressedAt: null };
+}
+
+export function heldMsAt(held: HeldTime, now: number): number {
+  return held.pressedAt === null ? held.heldMs : held.heldMs + Math.max(0, now - held.pressedAt);
+}
+
+/** The disc's clockwise turn in degrees, 0 up to (not including) 360: one turn per second held. */
+export function discAngle(heldMs: number): number {
+  const turns = heldMs / TURN_MS;
+  return 360 * (turns - Math.floor(turns));
+}
+
+/** Halves upward, as the wheel rounds (Math.round rounds -0.5 to -0, which we never meet). */
+const roundHalfUp = (x: number): number => Math.floor(x + 0.5);
+
+/** The angle as read at a release: whole degrees, halves up, 0 to 359 (a turn that rounds to 360 is 0). */
+export function readAngle(angle: number): number {
+  const whole = roundHalfUp(angle) % 360;
+  return whole < 0 ? whole + 360 : whole;
+}
+
+export interface Choice {
+  index: number;
+  value: CategoryValue;
+}
+
+/** The slice standing at the top for a read angle A: T = A / 30 rounded halves up, index 12 − T (12 is 0). */
+export function chooseCategory(angle: number): Choice {
+  const t = roundHalfUp(angle / 30);
+  const index = (12 - t) % 12;
+  return { index, value: CATEGORY_TABLE[index]!.value };
+}
+
+/** The loading line shown after a release. */
+export const loadingText = (value: string): string => 'Loading verse for ' + value.toUpperCase();

@@ -1,0 +1,64 @@
+// The wheel as it stands on the page: the 320 × 321 box, the turning disc with its twelve
+// slices and their labels, and the fixed overlay that takes the presses. The home and the
+// tutorial introduction both build it here.
+import './wheel.css';
+import { CATEGORY_TABLE } from './wheel';
+
+export interface WheelView {
+  /** `#wheelBox`: the wheel's place at the top left corner; nothing outside it is drawn. */
+  readonly box: HTMLElement;
+  /** `#wheelDisc`: turns about its centre. */
+  readonly disc: HTMLElement;
+  /** The slice cells, in the order of the category table. */
+  readonly slices: readonly HTMLElement[];
+  /** `#wheelOverlay`: the fixed picture over the disc; it receives presses and releases. */
+  readonly overlay: HTMLElement;
+}
+
+export function buildWheel(doc: Document = document): WheelView {
+  const box = doc.createElement('div');
+  box.id = 'wheelBox';
+  box.className = 'wheelBox';
+
+  const disc = doc.createElement('div');
+  disc.id = 'wheelDisc';
+  disc.className = 'wheelDisc';
+
+  const slices = CATEGORY_TABLE.map((category, index) => {
+    const cell = doc.createElement('div');
+    cell.className = 'slice';
+    cell.dataset.index = String(index);
+    cell.dataset.category = category.value;
+    cell.style.setProperty('--drawn', `${category.drawnAt}deg`);
+    cell.style.backgroundImage = `url("img/slice-${index}.svg")`;
+    const label = doc.createElement('span');
+    label.className = 'sliceLabel';
+    // One line per entry; the empty first lines push short labels down the slice.
+    label.textContent = category.label.join('\n');
+    cell.append(label);
+    return cell;
+  });
+  disc.append(...slices);
+
+  const overlay = doc.createElement('div');
+  overlay.id = 'wheelOverlay';
+  overlay.className = 'wheelOverlay';
+  overlay.setAttribute('role', 'button');
+  overlay.setAttribute('aria-label', 'Hold to spin the wheel, let go to choose');
+
+  box.append(disc, overlay);
+  return { box, disc, slices, overlay };
+}
+
+/**
+ * Starts the slices' entry: each cell glides in from 100 px further out along its own
+ * direction over 800 ms, easing out. The disc itself does not ease.
+ */
+export function enterSlices(view: WheelView): void {
+  for (const slice of view.slices) {
+    slice.classList.remove('entering');
+    // Reading the layout restarts the animation when the entry is asked for again.
+    void slice.offsetWidth;
+    slice.classList.add('entering');
+  }
+}

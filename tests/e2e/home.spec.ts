@@ -1,0 +1,311 @@
+// The home in Chromium against the production build, on a fake clock: the start-up gate
+// and registration, the wheel from press to board, the player card and the completed list.
+// Players and completed verses are made through the store's development page, which runs
+// the game's own store on the same origin (each test has a fresh browser context, so a
+// fresh store).
+import { expect, test, type Page } from '@playwright/test';
+import type { CompletedVerse } from '../../src/store/types';
+
+test.use({ serviceWorkers: 'block' });
+
+interface Player {
+  nickname: string;
+  totalScore?: number;
+  totalExperience?: number;
+}
+
+/** A player who has finished the tutorial, with the given totals. */
+async function seedPlayer(page: Page, player: Player): Promise<void> {
+  await page.goto('dev/store.html');
+  await page.evaluate(async ({ nickname, totalScore = 0, totalExperience = 0 }) => {
+    const { db, engine } = await window.pelmoraStore!;
+    await db.createSessionDb(nickname);
+    await engine.transaction([{ sql: 'UPDATE t_session SET isFirstTime = 0, totalScore = ?, totalExperience = ?', bind: [totalScore, totalExperience] }]);
+  }, player);
+}
+
+/** Completes the next verse of each category in turn, with stars cycling 0 to 3; gives back the stored list. */
+async function completeVerses(page: Page, count: number): Promise<CompletedVerse[]> {
+  return page.evaluate(async (n) => {
+    const { db } = await window.pelmoraStore!;
+    const categories = ['Love', 'Peace', 'Hope', 'Friendship', 'Forgiveness', 'Strength', 'Inspirational', 'Anger', 'Eternal Life', 'Fear', 'Grace', 'Courage'];
+    for (let i = 0; i < n; i++) {
+      const verse = (await db.getVerseDetail(categories[i % 12]!, '', () => {}))!;
+      await db.updateTheVerse(verse.id, 10 + i, i % 4);
+    }
+    return (await db.getVersesDb())!;
+  }, count);
+}
+
+/** Opens the game on a paused clock and waits for the gate to let a returning player in. */
+async function openHome(page: Page): Promise<void> {
+  await page.clock.pauseAt(10_000);
+  await page.goto('./');
+  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'waiting');
+  await page.clock.runFor(100);
+  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'ready');
+  await expect(page.locator('#votdPlace .playerCard')).toBeVisible();
+}
+
+const dialogText = (page: Page) => page.locator('#dialog[open] #dialogText');
+const cardLines = (page: Page) => page.locator('#votdPlace .cardLine').evaluateAll((lines) => lines.map((l) => l.textContent));
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: 0 });
+});
+
+test('first start: only the background and the question; refusals quote the nickname as typed; the accepted one is stored untrimmed and the introduction opens', async ({ page }) => {
+  await page.goto('./');
+  await expect(dialogText(page)).toHaveText('What should we call you?');
+  await expect(page.locator('.homeBackground')).toBeVisible();
+  await expect(page.locator('#wheelBox')).toBeHidden();
+  await expect(page.locator('#otherPlace')).toBeHidden();
+  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'registering');
+
+  const answer = async (text: string) => {
+    await page.locator('#dialogInput').fill(text);
+    await page.locator('#dialogOk').click();
+  };
+  for (const refused of ['', '   ', 'x12345678y']) {
+    await answer(refused);
+    expect(await dialogText(page).evaluate((el) => el.textContent)).toBe(`The nick-name ${refused} has been taken\nPlease key in another one.`);
+    await expect(page.locator('#wheelBox')).toBeHidden();
+  }
+  await answer('  Tess 1234567 ');
+  await expect(page).toHaveURL(/#intro$/);
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'intro');
+
+  await page.goto('dev/store.html');
+  const players = await page.evaluate(async () => (await (await window.pelmoraStore!).db.checkSessionTable())!);
+  expect(players).toEqual([expect.objectContaining({ nickname: '  Tess 1234567 ', isFirstTime: true })]);
+
+  // The tutorial is not finished: every start goes back to the introduction, the home unseen.
+  await page.goto('./#home');
+  await expect(page).toHaveURL(/#intro$/);
+});
+
+test.describe('Cancel exits the game and stores nothing', () => {
+  for (const [name, before] of [['on the first dialog', []], ['after a refusal', ['  ']]] as const) {
+    test(name, async ({ page }) => {
+      await page.goto('./');
+      await expect(dialogText(page)).toHaveText('What should we call you?');
+      for (const text of before) {
+        await page.locator('#dialogInput').fill(text);
+        await page.locator('#dialogOk').click();
+        await expect(dialogText(page)).toContainText('has been taken');
+      }
+      await page.locator('#dialogInput').fill('typed but cancelled');
+      await page.locator('#dialogCancel').click();
+      await expect(page.locator('body')).toHaveAttribute('data-screen', 'exited');
+      await expect(page.locator('#dialog[open]')).toHaveCount(0);
+
+      await page.goto('dev/store.html');
+      expect(await page.evaluate(async () => (await (await window.pelmoraStore!).db.checkSessionTable())!)).toEqual([]);
+    });
+  }
+});
+
+test('a returning player gets the ready home 100 ms after the answer, with the card and its level progress', async ({ page }) => {
+  // Level 2 runs from 150 to 349: 50 of 199 into it.
+  await seedPlayer(page, { nickname: 'Tess', totalScore: 123, totalExperience: 200 });
+  await page.clock.pauseAt(10_000);
+  await page.goto('./');
+  const home = page.locator('.screen.home');
+  await expect(home).toHaveAttribute('data-state', 'waiting');
+  await page.clock.runFor(99);
+  await expect(home).toHaveAttribute('data-state', 'waiting');
+  await expect(page.locator('#wheelBox')).toBeHidden();
+  await page.clock.runFor(1);
+  await expect(home).toHaveAttribute('data-state', 'ready');
+  await expect(page.locator('#wheelBox')).toBeVisible();
+
+  await expect(page.locator('#votdPlace .playerCard')).toBeVisible();
+  expect(await cardLines(page)).toEqual(['', 'TESS', 'Level: Listener', '', 'Total Score: 123']);
+  const sizes = await page.evaluate(() => {
+    const box = (sel: string) => document.querySelector(sel)!.getBoundingClientRect();
+    return { area: box('#votdPlace').width, track: box('#votdPlace .bar').width, fill: box('#votdPlace .valueBar').width, panel: box('#otherPlace') };
+  });
+  expect(sizes.track).toBeCloseTo(sizes.area * 0.7, 0);
+  expect(sizes.fill).toBeCloseTo((sizes.track * 50) / 199, 0);
+  expect(sizes.panel).toMatchObject({ left: 320, top: 0, width: 1280 - 320, height: 720 });
+  await expect(page.locator('#player_icon')).toHaveClass(/active/);
+  await expect(page.locator('#bookIcon')).not.toHaveClass(/active/);
+  await expect(page.locator('#helpIcon')).not.toHaveClass(/active/);
+
+  // A back press leaves the home as it was.
+  await page.goBack();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+  await expect(home).toHaveAttribute('data-state', 'ready');
+});
+
+test.describe('a quarter second of holding turns the disc to Fear', () => {
+  test('in one press: the loading line, and the board 1000 ms after the release', async ({ page }) => {
+    await seedPlayer(page, { nickname: 'Tess' });
+    await openHome(page);
+    await page.locator('#wheelOverlay').hover();
+    await page.mouse.down();
+    await page.clock.runFor(250);
+    await page.mouse.up();
+    await expect(page.locator('#votdPlace')).toHaveText('Loading verse for FEAR');
+    expect(await discAngle(page)).toBeCloseTo(90, 3);
+    await page.clock.runFor(999);
+    await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+    await page.clock.runFor(1);
+    await expect(page).toHaveURL(/#board\?cat=Fear$/);
+  });
+
+  test('in two presses within a second: the panel shows Fear, the board opens on time with the first release\'s category', async ({ page }) => {
+    await seedPlayer(page, { nickname: 'Tess' });
+    await openHome(page);
+    await page.locator('#wheelOverlay').hover();
+    await page.mouse.down();
+    await page.clock.runFor(100);
+    await page.mouse.up(); // 36 degrees: Courage
+    await expect(page.locator('#votdPlace')).toHaveText('Loading verse for COURAGE');
+    await page.clock.runFor(300);
+    await page.mouse.down();
+    await page.clock.runFor(150);
+    await page.mouse.up(); // 90 degrees in all: Fear
+    await expect(page.locator('#votdPlace')).toHaveText('Loading verse for FEAR');
+    expect(await discAngle(page)).toBeCloseTo(90, 3);
+    await page.clock.runFor(549);
+    await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+    await page.clock.runFor(1);
+    await expect(page).toHaveURL(/#board\?cat=Courage$/);
+  });
+
+  test('a press after the release keeps the wheel turning, and the board still opens on time', async ({ page }) => {
+    await seedPlayer(page, { nickname: 'Tess' });
+    await openHome(page);
+    await page.locator('#wheelOverlay').hover();
+    await page.mouse.down();
+    await page.clock.runFor(250);
+    await page.mouse.up();
+    await page.clock.runFor(500);
+    await page.mouse.down();
+    await page.clock.runFor(200);
+    // Turning again from 90 degrees: drawn on the last animation frame, at most 72 degrees on.
+    expect(await discAngle(page)).toBeGreaterThan(140);
+    expect(await discAngle(page)).toBeLessThanOrEqual(162);
+    await page.clock.runFor(299);
+    await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+    await page.clock.runFor(1);
+    await expect(page).toHaveURL(/#board\?cat=Fear$/);
+  });
+});
+
+/** The disc's drawn turn in degrees, 0 to 360, from its computed transform. */
+function discAngle(page: Page): Promise<number> {
+  return page.locator('#wheelDisc').evaluate((el) => {
+    const m = new DOMMatrix(getComputedStyle(el).transform);
+    return ((Math.atan2(m.b, m.a) * 180) / Math.PI + 360) % 360;
+  });
+}
+
+test('no completed verse: the header and ten empty rows, the darker shade first', async ({ page }) => {
+  await seedPlayer(page, { nickname: 'Tess' });
+  await openHome(page);
+  await page.locator('#bookIcon').click();
+  await expect(page.locator('#bookIcon')).toHaveClass(/active/);
+  await expect(page.locator('#player_icon')).not.toHaveClass(/active/);
+  const list = page.locator('table#verseList');
+  await expect(list).toBeVisible();
+  await expect(list.locator('th')).toHaveText(['', 'Books', 'Score', 'Stars']);
+  await expect(list.locator('tr.verseRow')).toHaveCount(0);
+  await expect(list.locator('tr.emptyRow')).toHaveCount(10);
+  expect(await list.locator('tr.emptyRow img.tick').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(Array(10).fill('img/tick-off.svg'));
+  const shades = await list.locator('tbody tr').evaluateAll((rows) => rows.map((r) => getComputedStyle(r).backgroundColor));
+  const header = await list.locator('tr.headRow').evaluate((r) => getComputedStyle(r).backgroundColor);
+  expect(shades[0]).not.toBe(shades[1]);
+  expect(shades).toEqual(shades.map((_, i) => shades[i % 2]));
+  expect(new Set([header, shades[0], shades[1]]).size).toBe(3);
+
+  // A tap on an empty row does nothing.
+  await list.locator('tr.emptyRow').first().click();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+});
+
+test('twelve completed verses: in stored order, with their stars, scrolling, and a replay of the Eternal Life verse', async ({ page }) => {
+  await seedPlayer(page, { nickname: 'Tess' });
+  const stored = await completeVerses(page, 12);
+  await page.setViewportSize({ width: 640, height: 360 });
+  await openHome(page);
+  await page.locator('#bookIcon').click();
+  const rows = page.locator('table#verseList tr.verseRow');
+  await expect(rows).toHaveCount(12);
+  await expect(page.locator('tr.emptyRow')).toHaveCount(0);
+
+  const shown = await rows.evaluateAll((trs) => trs.map((tr) => ({
+    id: (tr as HTMLElement).dataset.verseId,
+    category: (tr as HTMLElement).dataset.category,
+    book: tr.children[1]!.innerHTML,
+    score: tr.children[2]!.textContent,
+    stars: tr.children[3]!.querySelectorAll('img').length,
+    zeroPicture: tr.children[3]!.querySelectorAll('[data-stars="0"]').length,
+  })));
+  const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  expect(shown).toEqual(stored.map((v) => ({
+    id: v.id,
+    category: v.category,
+    book: `${escape(v.bible_citation)}<br>(${escape(v.category)})`,
+    score: String(v.score),
+    stars: Math.max(1, v.stars),
+    zeroPicture: v.stars === 0 ? 1 : 0,
+  })));
+
+  // Taller than the area: it scrolls inside it.
+  const scroll = await page.locator('.listScroller').evaluate((el) => {
+    const tall = el.scrollHeight > el.clientHeight;
+    el.scrollTop = el.scrollHeight;
+    return { tall, scrolled: el.scrollTop > 0, area: el.parentElement!.getBoundingClientRect().bottom, box: el.getBoundingClientRect().bottom };
+  });
+  expect(scroll).toMatchObject({ tall: true, scrolled: true });
+  expect(scroll.box).toBeLessThanOrEqual(scroll.area + 0.5);
+
+  const eternal = stored.find((v) => v.category === 'Eternal Life')!;
+  const row = page.locator(`tr.verseRow[data-verse-id="${eternal.id}"]`);
+  await expect(row).toContainText('(Eternal Life)');
+  await row.click();
+  await expect(page).toHaveURL(new RegExp(`#board\\?cat=Eternal%20Life&verseId=${eternal.id}$`));
+});
+
+test('quick taps end on the last one asked; the help icon opens the introduction', async ({ page }) => {
+  await seedPlayer(page, { nickname: 'Tess' });
+  await completeVerses(page, 1);
+  await openHome(page);
+  // Records what the area shows, drawing by drawing.
+  await page.evaluate(() => {
+    const area = document.getElementById('votdPlace')!;
+    const seen: string[] = ((window as unknown as { seen: string[] }).seen = []);
+    new MutationObserver(() => seen.push(area.firstElementChild?.className ?? '')).observe(area, { childList: true });
+  });
+  // The card's read takes two steps; the list's one, started between them, must not be overtaken.
+  await page.evaluate(() => {
+    document.getElementById('player_icon')!.click();
+    document.getElementById('bookIcon')!.click();
+  });
+  await expect(page.locator('#bookIcon')).toHaveClass(/active/);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['playerCard', 'listScroller']);
+  await expect(page.locator('table#verseList')).toBeVisible();
+
+  await page.locator('#helpIcon').click();
+  await expect(page).toHaveURL(/#intro$/);
+});
+
+test('a nickname with HTML in it shows as text, spaces kept, and runs nothing', async ({ page }) => {
+  const nickname = ' <img src=x onerror=alert(1)> <b>bold</b> ';
+  await seedPlayer(page, { nickname });
+  let dialogs = 0;
+  page.on('dialog', (d) => {
+    dialogs++;
+    void d.dismiss();
+  });
+  await openHome(page);
+  const line = page.locator('#votdPlace .cardLine.nickname');
+  expect(await line.evaluate((el) => el.textContent)).toBe(nickname.toUpperCase());
+  await expect(line.locator('img, b')).toHaveCount(0);
+  await expect(page.locator('img[src="x"]')).toHaveCount(0);
+  // Its leading space is drawn, not collapsed.
+  expect(await line.evaluate((el) => getComputedStyle(el).whiteSpace)).toMatch(/pre/);
+  expect(dialogs).toBe(0);
+});
