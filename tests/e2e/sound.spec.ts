@@ -1,0 +1,163 @@
+// Sound on the puzzle board in Chromium against the production build, on a fake clock: the
+// music starts with the board and starts over at its end, the effects follow letter play,
+// and a hidden page stops the music and holds the countdown until it is shown again. What
+// sounds is read from the audio layer's marks on the root element.
+import { expect, test, type Page } from '@playwright/test';
+import { createBoardState, layVerse, type BoardState } from '../../src/board/state';
+import type { VerseRecord } from '../../src/store/types';
+
+test.use({ serviceWorkers: 'block' });
+
+async function prepare(page: Page, cat: string): Promise<BoardState> {
+  await page.goto('dev/store.html');
+  const verse: VerseRecord = await page.evaluate(async (category) => {
+    const { db } = await window.pelmoraStore!;
+    await db.createSessionDb('Tess');
+    return (await db.getVerseDetail(category, '', () => {}))!;
+  }, cat);
+  const s = createBoardState(cat, '', { iMaxHelp: 0, timerValue: 180 });
+  layVerse(s, verse);
+  return s;
+}
+
+async function openBoard(page: Page, s: BoardState): Promise<void> {
+  await page.clock.pauseAt(10_000);
+  await page.goto(`./#board?cat=${encodeURIComponent(s.category)}`);
+  await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
+  await page.locator('#messageOk').click();
+}
+
+/** The sounds playing now, letting the page's pending zero-delay timers run first. */
+async function playing(page: Page): Promise<string[]> {
+  await page.clock.runFor(5);
+  return ((await page.locator('html').getAttribute('data-audio-playing')) ?? '').split(' ').filter(Boolean);
+}
+
+/** How often each sound has started. */
+async function plays(page: Page): Promise<Record<string, number>> {
+  await page.clock.runFor(5);
+  const text = (await page.locator('html').getAttribute('data-audio-plays')) ?? '';
+  return Object.fromEntries(text.split(' ').filter(Boolean).map((p) => [p.split(':')[0], Number(p.split(':')[1])]));
+}
+
+/** The browser's own hidden page, as switching tabs or locking the phone makes it. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: 0 });
+});
+
+test('hiding the page stops the music and holds the countdown; showing it resumes both', async ({ page }) => {
+  const s = await prepare(page, 'Love');
+  await openBoard(page, s);
+  await expect.poll(() => playing(page)).toContain('music');
+  await page.clock.runFor(2000);
+  const before = await page.locator('#timerTD').textContent();
+
+  await setHidden(page, true);
+  expect(await playing(page)).not.toContain('music');
+  await page.clock.runFor(10_000);
+  await expect(page.locator('#timerTD')).toHaveText(before!);
+  expect(await playing(page)).not.toContain('music');
+
+  await setHidden(page, false);
+  await expect.poll(() => playing(page)).toContain('music');
+  await page.clock.runFor(1000);
+  await expect(page.locator('#timerTD')).not.toHaveText(before!);
+  expect((await plays(page)).music).toBe(2);
+});
+
+test('the effects follow letter play, and the music starts over at its end', async ({ page }) => {
+  const s = await prepare(page, 'Love');
+  const present = (l: string) => s.tiles.some((t) => t.letter === l);
+  const consonants = 'BCDFGHJKLMNPQRSTVWXYZ'.split('');
+  const opened = consonants.find(present)!;
+  const absent = consonants.find((l) => !present(l))!;
+  await openBoard(page, s);
+  await expect.poll(() => playing(page)).toContain('music');
+
+  await page.locator(`button.letterTile[data-letter="${opened}"]`).click();
+  await expect.poll(() => plays(page)).toMatchObject({ Glass_cling: 1 });
+  await page.locator(`button.letterTile[data-letter="${absent}"]`).click();
+  await expect.poll(() => plays(page)).toMatchObject({ Explosion6: 1 });
+  await page.clock.runFor(1000); // the fading notice goes
+  const next = s.tiles.find((t) => t.letter !== opened)!;
+  await page.locator(`#word_${next.word}_${next.str}`).click();
+  await page.keyboard.press(next.letter.toLowerCase()); // the wobbling key, typed
+  await expect.poll(() => plays(page)).toMatchObject({ pickup_gem_1: 1, Glass_cling: 1, Explosion6: 1, music: 1 });
+
+  const seconds = await page.evaluate(async () => {
+    const data = await (await fetch('sounds/music.ogg')).arrayBuffer();
+    return (await new OfflineAudioContext(1, 1, 44_100).decodeAudioData(data)).duration;
+  });
+  expect(seconds).toBeLessThan(170);
+  await page.clock.runFor(Math.ceil(seconds * 1000));
+  await expect.poll(() => plays(page)).toMatchObject({ music: 2 });
+  expect(await playing(page)).toContain('music');
+});
+
+test('leaving the board ends its sounds, and the next screen starts its own music', async ({ page }) => {
+  const s = await prepare(page, 'Love');
+  await openBoard(page, s);
+  await expect.poll(() => playing(page)).toContain('music');
+  await page.locator('#refreshButton').click();
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
+  await expect.poll(() => plays(page)).toMatchObject({ music: 2 });
+  expect(await playing(page)).toEqual(['music']);
+});
+
+/**
+ * The browser's usual rule, which this test browser is started without: an audio context
+ * stays suspended, and asking it to resume waits, until the page has had a user gesture.
+ */
+function refuseSoundBeforeTouch(): void {
+  const Native = window.AudioContext;
+  // The test tool's own scripts count as gestures to the browser; only real input counts here.
+  let touched = false;
+  for (const type of ['pointerdown', 'keydown', 'click', 'touchend']) {
+    window.addEventListener(type, (ev) => { if (ev.isTrusted) touched = true; }, { capture: true });
+  }
+  const allowed = () => touched;
+  class Guarded extends Native {
+    private readonly waiting: (() => void)[] = [];
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      if (!allowed()) void super.suspend();
+    }
+    override get state(): AudioContextState {
+      return allowed() ? super.state : 'suspended';
+    }
+    override resume(): Promise<void> {
+      if (!allowed()) return new Promise((resolve) => this.waiting.push(resolve));
+      return super.resume().then(() => {
+        for (const resolve of this.waiting.splice(0)) resolve();
+      });
+    }
+  }
+  window.AudioContext = Guarded;
+}
+
+test('the music waits for the first touch and starts with it; the refusal is no error', async ({ page }) => {
+  const s = await prepare(page, 'Love');
+  await page.addInitScript(refuseSoundBeforeTouch);
+  const music = page.waitForResponse((r) => r.url().endsWith('sounds/music.ogg'));
+  await page.clock.pauseAt(10_000);
+  await page.goto(`./#board?cat=${encodeURIComponent(s.category)}`);
+  await expect(page.locator('#messageContent')).toHaveText('Showing verse for Love');
+  await music;
+  await page.waitForLoadState('networkidle');
+  for (let i = 0; i < 5; i++) expect(await playing(page)).not.toContain('music');
+
+  await page.locator('#messageOk').click();
+  await expect.poll(() => playing(page)).toContain('music');
+  await page.clock.runFor(1000);
+  await expect(page.locator('#messageBox')).toBeHidden();
+  expect(await plays(page)).toEqual({ music: 1 });
+});
