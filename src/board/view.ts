@@ -36,14 +36,18 @@ export class BoardDom implements BoardView {
     this.board = el('div', 'board');
     this.bodyButton = el('div', 'keyboardColumn', 'bodyButton');
     this.docBody = el('div', 'puzzleArea', 'docBody');
+    this.docBody.setAttribute('role', 'group');
+    this.docBody.setAttribute('aria-label', 'Verse');
 
     const status = el('div', 'statusRow');
     this.scoreTD = el('div', 'scoreCell', 'scoreTD');
     this.scoreTD.textContent = '0';
+    this.scoreTD.setAttribute('role', 'status');
     this.scoreTD.setAttribute('aria-label', 'Score');
     this.starsTD = el('div', 'starsCell', 'starsTD');
     this.starsTD.append(starsPicture(0, 20));
     this.timerTD = el('div', 'timerCell', 'timerTD');
+    this.timerTD.setAttribute('role', 'timer');
     this.timerTD.setAttribute('aria-label', 'Time left');
     status.append(this.scoreTD, this.starsTD, this.timerTD);
 
