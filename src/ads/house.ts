@@ -76,8 +76,17 @@ export class HouseAds implements AdService {
   /** Shows the prepared card; a request while one is up, or before any has loaded, is ignored. */
   show(): void {
     if (!this.prepared || this.showing) return;
-    const overlay = this.build(this.prepared);
+    const win = this.doc.defaultView ?? window;
+    // Typed letters are the board's keys: while the ad is up they go no further than the ad.
+    const swallow = (ev: KeyboardEvent) => ev.stopPropagation();
+    const overlay = this.build(this.prepared, () => {
+      overlay.remove();
+      win.removeEventListener('keydown', swallow, true);
+      this.showing = null;
+      this.hub.emit('closed');
+    });
     this.showing = overlay;
+    win.addEventListener('keydown', swallow, true);
     this.doc.body.append(overlay);
   }
 
@@ -86,7 +95,7 @@ export class HouseAds implements AdService {
     this.doc.documentElement.dataset.houseAd = state;
   }
 
-  private build(card: Card): HTMLElement {
+  private build(card: Card, onClose: () => void): HTMLElement {
     const doc = this.doc;
     const overlay = doc.createElement('div');
     overlay.id = 'adOverlay';
@@ -132,10 +141,7 @@ export class HouseAds implements AdService {
       close.focus();
     }, 1000);
     close.addEventListener('click', () => {
-      if (close.disabled) return;
-      overlay.remove();
-      this.showing = null;
-      this.hub.emit('closed');
+      if (!close.disabled) onClose();
     });
 
     overlay.append(panel, close);

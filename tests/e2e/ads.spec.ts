@@ -32,12 +32,13 @@ async function openBoard(page: Page, s: BoardState, ads = 'house'): Promise<void
 }
 
 /** Waits until the house ad has its card ready, then lets the player watch it to the end and close it. */
-async function watchHouseAd(page: Page, ask: () => Promise<void>): Promise<void> {
+async function watchHouseAd(page: Page, ask: () => Promise<void>, during?: () => Promise<void>): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-house-ad', 'ready');
   await ask();
   const overlay = page.locator('#adOverlay');
   const close = page.locator('#adClose');
   await expect(overlay).toBeVisible();
+  await during?.();
   await expect(close).toBeDisabled();
   await page.clock.runFor(2900);
   await expect(close).toBeDisabled();
@@ -86,7 +87,11 @@ test('a coin reward with an active tile switches the selection off', async ({ pa
   const first = page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`);
   await first.click();
   await expect(first).toHaveClass(/blink/);
-  await watchHouseAd(page, () => page.locator('#coinTD').click());
+  await watchHouseAd(page, () => page.locator('#coinTD').click(), async () => {
+    // Letters typed while the ad is up do not reach the board.
+    await page.keyboard.press(s.tiles[0]!.letter.toLowerCase());
+    await expect(page.locator('#docBody .tile[data-shown]')).toHaveCount(0);
+  });
   await expect(page.locator('#coinTD')).toHaveText('2');
   await expect(page.locator('#docBody .tile.blink')).toHaveCount(0);
   await expect(page.locator('button.letterTile.wobble')).toHaveCount(0);

@@ -161,3 +161,22 @@ test('the music waits for the first touch and starts with it; the refusal is no 
   await expect(page.locator('#messageBox')).toBeHidden();
   expect(await plays(page)).toEqual({ music: 1 });
 });
+
+test.describe('a sound that cannot load', () => {
+  for (const { name, reply, notice } of [
+    { name: 'missing', reply: { status: 404 }, notice: 'ERR code:2 ERR MSG: Failed loading audio file with status: 404.' },
+    { name: 'damaged', reply: { status: 200, contentType: 'audio/wav', body: 'not a sound' }, notice: 'ERR code:3 ERR MSG: Decoding audio data failed.' },
+  ]) {
+    test(`${name}: the error notice, and the other sounds go on`, async ({ page }) => {
+      const s = await prepare(page, 'Love');
+      await page.route('**/sounds/Explosion6.wav', (route) => route.fulfill(reply));
+      await page.clock.pauseAt(10_000);
+      await page.goto(`./#board?cat=${encodeURIComponent(s.category)}`);
+      await expect.poll(async () => {
+        await page.clock.runFor(5); // the audio layer reports on the next task
+        return page.locator('#messageContent').textContent();
+      }).toBe(notice);
+      await expect.poll(() => playing(page)).toContain('music');
+    });
+  }
+});
