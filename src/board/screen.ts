@@ -109,7 +109,7 @@ export async function startBoard(ctx: ScreenContext, customize?: (screen: BoardS
   };
   const variant: BoardVariant = { ...puzzleBoard, ...customize?.(screen) };
 
-  // loadVerses, step 1
+  // The parameters (the start sequence's first step) and the board state.
   const s = createBoardState(ctx.params.cat ?? '', ctx.params.verseId ?? '', variant);
   const content = (notice: Notice): MessageContent =>
     typeof notice === 'string' ? notice : starsPicture(notice.stars, 60);
@@ -211,15 +211,18 @@ export async function startBoard(ctx: ScreenContext, customize?: (screen: BoardS
     startCountdown(board);
   };
 
-  // loadVerses, steps 2 to 4
-  rewards.initAd();
-  showCoins(board);
-  view.timer(variant.timerText);
-  if (variant.fixedVerse) {
-    bodyLoad(variant.fixedVerse);
-  } else {
+  // The first half of the start sequence; `bodyLoad` is the second, once the verse is there.
+  const loadVerses = async () => {
+    rewards.initAd();
+    showCoins(board);
+    view.timer(variant.timerText);
+    if (variant.fixedVerse) {
+      bodyLoad(variant.fixedVerse);
+      return;
+    }
     const verse = await db.getVerseDetail(s.category, s.verseId, () => ctx.open('home'));
     if (verse) bodyLoad(verse);
-  }
+  };
+  await loadVerses();
   return screen;
 }
