@@ -11,7 +11,7 @@ const kinds = {
   'engine js': [],
   wasm: ['.wasm'],
   database: ['.db'],
-  pictures: ['.svg', '.png'],
+  pictures: ['.svg', '.png', '.ico'],
   sounds: ['.wav', '.ogg', '.mp3', '.m4a'],
   fonts: ['.woff', '.woff2'],
 } as const;
