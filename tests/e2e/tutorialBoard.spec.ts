@@ -1,126 +1,19 @@
 // The tutorial board in Chromium against the production build, on a fake clock: the guide's
 // eight steps and what each lets through, the coin cell's lesson with and without an ad,
-// the tutorial's completion with its totals and flag, and its ways off the board.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { arrGuideText } from '../../src/tutorial/guide';
-import { TUTORIAL_VERSE } from '../../src/tutorial/board';
-import { createBoardState, layVerse } from '../../src/board/state';
+// the no-coin offer, and the board's ways off: Home, Restart and the time-out.
+import { expect, test } from '@playwright/test';
+import {
+  NO_AD, NO_COIN, atStep, dialogText, expectBelow, hand, key, openTutorial, player, press, register, throughStep5, tile,
+  toTheEnd, watchAd,
+} from './tutorialSteps';
 
 test.use({ serviceWorkers: 'block' });
-
-const NO_AD = 'No Ads available now, try again later.';
-const NO_COIN = "You don't have any coin to by a vowel\nDo you want to watch the video-ad for extra 2 coins?";
-
-const verse = createBoardState('Love', '', { iMaxHelp: 1, timerValue: 300 });
-layVerse(verse, TUTORIAL_VERSE);
-
-async function storePage(page: Page): Promise<void> {
-  await page.goto('dev/store.html');
-  await page.evaluate(() => window.pelmoraStore);
-}
-
-async function register(page: Page): Promise<void> {
-  await storePage(page);
-  await page.evaluate(async () => {
-    await (await window.pelmoraStore!).db.createSessionDb('Tess');
-  });
-}
-
-async function player(page: Page) {
-  await storePage(page);
-  return page.evaluate(async () => (await (await window.pelmoraStore!).db.getSessionForGuide())!);
-}
-
-const key = (page: Page, letter: string) => page.locator(`button.letterTile[data-letter="${letter}"]`);
-const tile = (page: Page, word: number, str: number) => page.locator(`#word_${word}_${str}`);
-const hand = (page: Page, step: number) => page.locator(`#hand_${step}`);
-const dialogText = (page: Page) => page.locator('#dialog[open] #dialogText');
-/** A wobbling key never stands still, so clicks do not wait for it to. */
-const press = (page: Page, letter: string) => key(page, letter).click({ force: true });
-
-async function atStep(page: Page, step: number): Promise<void> {
-  await expect(page.locator('#guideBox')).toHaveText(arrGuideText[step]!, { useInnerText: true });
-  if (step < 7) await expect(hand(page, step)).toBeVisible();
-}
-
-/** The hand lies directly below its target, with its size (a wobbling key counts as it stands). */
-async function expectBelow(handEl: Locator, target: Locator): Promise<void> {
-  const laidOut = (l: Locator) => l.evaluate((el: HTMLElement) => {
-    const r = el.getBoundingClientRect();
-    return { x: r.x + r.width / 2 - el.offsetWidth / 2, y: r.y + r.height / 2 - el.offsetHeight / 2, width: el.offsetWidth, height: el.offsetHeight };
-  });
-  const h = await laidOut(handEl);
-  const t = await laidOut(target);
-  expect(h.x).toBeCloseTo(t.x, 0);
-  expect(h.y).toBeCloseTo(t.y + t.height, 0);
-  expect(h.width).toBeCloseTo(t.width, 0);
-  expect(h.height).toBeCloseTo(t.height, 0);
-}
-
-/** Opens the tutorial board on a paused clock and closes its start notice. */
-async function openTutorial(page: Page, ads = 'house'): Promise<void> {
-  await page.clock.pauseAt(10_000);
-  await page.goto(`./?ads=${ads}#tutorial?cat=Love`);
-  if (ads === 'none') {
-    await expect(dialogText(page)).toHaveText('admob plugin not ready');
-    await page.locator('#dialogOk').click();
-  }
-  await expect(page.locator('#docBody .tile')).toHaveCount(62);
-  await expect(page.locator('#messageContent')).toHaveText('Showing verse from Proverbs 2:6');
-  await expect(page.locator('#timerTD')).toHaveText('05:00');
-  await expect(page.locator('#coinTD')).toHaveText('1');
-  await page.locator('#messageOk').click();
-  if (ads === 'house') await expect(page.locator('html')).toHaveAttribute('data-house-ad', 'ready');
-}
-
-async function watchAd(page: Page): Promise<void> {
-  await page.locator('#coinTD').click();
-  await expect(page.locator('#adOverlay')).toBeVisible();
-  await page.clock.runFor(3000);
-  await page.locator('#adClose').click();
-  await expect(page.locator('#adOverlay')).toHaveCount(0);
-}
-
-/** Steps 0 to 5 the way the guide teaches them; gives back at step 5 with (0, 2) active. */
-async function throughStep5(page: Page): Promise<void> {
-  await page.clock.runFor(100);
-  await atStep(page, 0);
-  await press(page, 'G');
-  await page.clock.runFor(100);
-  await atStep(page, 1);
-  await press(page, 'A');
-  await page.clock.runFor(100);
-  await atStep(page, 2);
-  await tile(page, 0, 0).click();
-  await page.clock.runFor(100);
-  await atStep(page, 3);
-  await press(page, 'F');
-  await page.clock.runFor(100);
-  await atStep(page, 4);
-  await press(page, 'O');
-  await page.clock.runFor(100);
-  await atStep(page, 5);
-  await expect(tile(page, 0, 2)).toHaveClass(/blink/);
-}
-
-/** Fills every tile still blank, in reading order, typing each letter. */
-async function fillTheRest(page: Page): Promise<number> {
-  const blank = [];
-  for (const t of verse.tiles) if ((await tile(page, t.word, t.str).getAttribute('data-shown')) === null) blank.push(t);
-  await tile(page, blank[0]!.word, blank[0]!.str).click();
-  for (const t of blank) {
-    await expect(tile(page, t.word, t.str)).toHaveClass(/blink/);
-    await page.keyboard.press(t.letter.toLowerCase());
-    await expect(tile(page, t.word, t.str)).toHaveAttribute('data-shown', t.letter);
-  }
-  return blank.length;
-}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: 0 });
 });
 
-test('the whole guide, each step letting through only what it teaches, then the verse finished and the home', async ({ page }) => {
+test('the whole guide, each step letting through only what it teaches', async ({ page }) => {
   await register(page);
   await openTutorial(page);
   const box = (await page.locator('#guideBox').boundingBox())!;
@@ -219,23 +112,19 @@ test('the whole guide, each step letting through only what it teaches, then the 
   await expect(page.locator('#guideBox')).toBeHidden();
   await expect(page.locator('#guidePicture')).toBeHidden();
 
-  const filled = await fillTheRest(page);
-  expect(filled).toBe(55);
-  await expect(page.locator('#messageContent')).toHaveText(
-    'Congratulations\nYou have completed the tutorial\nThe bible verse was taken from Proverbs 2:6', { useInnerText: true });
-  // The last tile filled goes on blinking until the home opens.
-  await expect(page.locator('#docBody .tile.blink')).toHaveCount(1);
-  const timer = await page.locator('#timerTD').textContent();
-  await page.clock.runFor(1999);
-  await expect(page.locator('body')).toHaveAttribute('data-screen', 'tutorial');
-  await expect(page.locator('#timerTD')).toHaveText(timer!);
-  await page.clock.runFor(1);
-  await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+  // The board is the player's now: any letter opens, and a letter not in the verse costs no time.
+  const seconds = async () => {
+    const [m, ss] = (await page.locator('#timerTD').textContent())!.split(':').map(Number);
+    return m! * 60 + ss!;
+  };
+  const before = await seconds();
+  await press(page, 'Z');
+  await expect(page.locator('#messageContent')).toHaveText('You found 0 letters Z');
+  await expect(key(page, 'Z')).toBeDisabled();
   await page.clock.runFor(1000);
-  await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
-
-  // 57 of 62 by hand: three stars, 100 experience; then the bonus of 3 stars and 50.
-  expect(await player(page)).toMatchObject({ isFirstTime: false, totalScore: 57, totalStars: 3 + 3, totalExperience: 100 + 50 });
+  expect(await seconds()).toBe(before - 1);
+  await tile(page, 4, 0).click();
+  await expect(tile(page, 4, 0)).toHaveClass(/blink/);
 });
 
 test('no ad ready at step 6: the notice, two coins all the same, and step 7', async ({ page }) => {
@@ -346,12 +235,7 @@ test('Home and Restart do nothing while the guide runs; Home afterwards clears t
     await expect(page.locator('#dialog[open]')).toHaveCount(0);
   }
   await throughStep5(page);
-  await tile(page, 0, 2).click();
-  await page.clock.runFor(100);
-  await page.locator('#coinTD').click();
-  await page.locator('#messageOk').click();
-  await page.clock.runFor(100 + 7280);
-  await expect(page.locator('#guideBox')).toBeHidden();
+  await toTheEnd(page, 'none');
 
   await page.locator('#refreshButton').click();
   await expect(dialogText(page)).toHaveText('Are you sure you want to restart the puzzle?');
@@ -387,6 +271,7 @@ test('a hidden page changes nothing: the countdown goes on; the time-out decline
   await page.locator('#messageOk').click();
   await page.clock.runFor(301_000);
   await page.locator('#dialogCancel').click();
-  await expect(page.locator('body')).not.toHaveAttribute('data-screen', 'tutorial');
+  // The home's gate sends a player with the flag still set back to the introduction.
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'intro');
   expect(await player(page)).toMatchObject({ isFirstTime: true, totalScore: 0, totalStars: 0, totalExperience: 0 });
 });

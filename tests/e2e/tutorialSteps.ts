@@ -1,0 +1,140 @@
+// What the tutorial's browser tests share: the store's development page, locators, and the
+// guide's steps taken the way a player takes them, all on Playwright's fake clock.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { arrGuideText, STEP7_MS } from '../../src/tutorial/guide';
+import { TUTORIAL_VERSE } from '../../src/tutorial/board';
+import { createBoardState, layVerse } from '../../src/board/state';
+
+export const NO_AD = 'No Ads available now, try again later.';
+export const NO_COIN = "You don't have any coin to by a vowel\nDo you want to watch the video-ad for extra 2 coins?";
+
+/** The tutorial verse laid out as the board lays it out. */
+export const verse = createBoardState('Love', '', { iMaxHelp: 1, timerValue: 300 });
+layVerse(verse, TUTORIAL_VERSE);
+
+export async function storePage(page: Page): Promise<void> {
+  await page.goto('dev/store.html');
+  await page.evaluate(() => window.pelmoraStore);
+}
+
+export async function register(page: Page, nickname = 'Tess'): Promise<void> {
+  await storePage(page);
+  await page.evaluate(async (name) => {
+    await (await window.pelmoraStore!).db.createSessionDb(name);
+  }, nickname);
+}
+
+export async function player(page: Page) {
+  await storePage(page);
+  return page.evaluate(async () => (await (await window.pelmoraStore!).db.getSessionForGuide())!);
+}
+
+export const key = (page: Page, letter: string) => page.locator(`button.letterTile[data-letter="${letter}"]`);
+export const tile = (page: Page, word: number, str: number) => page.locator(`#word_${word}_${str}`);
+export const hand = (page: Page, step: number) => page.locator(`#hand_${step}`);
+export const dialogText = (page: Page) => page.locator('#dialog[open] #dialogText');
+export const screenName = (page: Page) => page.locator('body');
+/** A wobbling key never stands still, so clicks do not wait for it to. */
+export const press = (page: Page, letter: string) => key(page, letter).click({ force: true });
+
+export async function atStep(page: Page, step: number): Promise<void> {
+  await expect(page.locator('#guideBox')).toHaveText(arrGuideText[step]!, { useInnerText: true });
+  if (step < 7) await expect(hand(page, step)).toBeVisible();
+}
+
+/** The hand lies directly below its target, with its size (a wobbling key counts as it stands). */
+export async function expectBelow(handEl: Locator, target: Locator): Promise<void> {
+  const laidOut = (l: Locator) => l.evaluate((el: HTMLElement) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.x + r.width / 2 - el.offsetWidth / 2, y: r.y + r.height / 2 - el.offsetHeight / 2, width: el.offsetWidth, height: el.offsetHeight };
+  });
+  const h = await laidOut(handEl);
+  const t = await laidOut(target);
+  expect(h.x).toBeCloseTo(t.x, 0);
+  expect(h.y).toBeCloseTo(t.y + t.height, 0);
+  expect(h.width).toBeCloseTo(t.width, 0);
+  expect(h.height).toBeCloseTo(t.height, 0);
+}
+
+/** The board's start as the player sees it: the verse, the notice, five minutes and one coin. */
+export async function boardStarted(page: Page, ads: string): Promise<void> {
+  if (ads === 'none') {
+    await expect(dialogText(page)).toHaveText('admob plugin not ready');
+    await page.locator('#dialogOk').click();
+  }
+  await expect(page.locator('#docBody .tile')).toHaveCount(62);
+  await expect(page.locator('#messageContent')).toHaveText('Showing verse from Proverbs 2:6');
+  await expect(page.locator('#timerTD')).toHaveText('05:00');
+  await expect(page.locator('#coinTD')).toHaveText('1');
+  await page.locator('#messageOk').click();
+  if (ads === 'house') await expect(page.locator('html')).toHaveAttribute('data-house-ad', 'ready');
+}
+
+/** Opens the tutorial board on a paused clock and closes its start notice. */
+export async function openTutorial(page: Page, ads = 'house'): Promise<void> {
+  await page.clock.pauseAt(10_000);
+  await page.goto(`./?ads=${ads}#tutorial?cat=Love`);
+  await boardStarted(page, ads);
+}
+
+export async function watchAd(page: Page): Promise<void> {
+  await page.locator('#coinTD').click();
+  await expect(page.locator('#adOverlay')).toBeVisible();
+  await page.clock.runFor(3000);
+  await page.locator('#adClose').click();
+  await expect(page.locator('#adOverlay')).toHaveCount(0);
+}
+
+/** Steps 0 to 5 the way the guide teaches them; gives back at step 5 with (0, 2) active. */
+export async function throughStep5(page: Page): Promise<void> {
+  await page.clock.runFor(100);
+  await atStep(page, 0);
+  await press(page, 'G');
+  await page.clock.runFor(100);
+  await atStep(page, 1);
+  await press(page, 'A');
+  await page.clock.runFor(100);
+  await atStep(page, 2);
+  await tile(page, 0, 0).click();
+  await page.clock.runFor(100);
+  await atStep(page, 3);
+  await press(page, 'F');
+  await page.clock.runFor(100);
+  await atStep(page, 4);
+  await press(page, 'O');
+  await page.clock.runFor(100);
+  await atStep(page, 5);
+  await expect(tile(page, 0, 2)).toHaveClass(/blink/);
+}
+
+/** The rest of the guide from step 5: the active tile again, the coin cell, and step 7 to its end. */
+export async function toTheEnd(page: Page, ads: string): Promise<void> {
+  await tile(page, 0, 2).click();
+  await page.clock.runFor(100);
+  await atStep(page, 6);
+  if (ads === 'house') {
+    await watchAd(page);
+  } else {
+    await page.locator('#coinTD').click();
+    await expect(page.locator('#messageContent')).toHaveText(NO_AD);
+    await page.locator('#messageOk').click();
+  }
+  await expect(page.locator('#coinTD')).toHaveText('2');
+  await page.clock.runFor(100);
+  await atStep(page, 7);
+  await page.clock.runFor(STEP7_MS);
+  await expect(page.locator('#guideBox')).toBeHidden();
+}
+
+/** Fills every tile still blank, in reading order, typing each letter; gives back how many. */
+export async function fillTheRest(page: Page): Promise<number> {
+  const blank = [];
+  for (const t of verse.tiles) if ((await tile(page, t.word, t.str).getAttribute('data-shown')) === null) blank.push(t);
+  await tile(page, blank[0]!.word, blank[0]!.str).click();
+  for (const t of blank) {
+    await expect(tile(page, t.word, t.str)).toHaveClass(/blink/);
+    await page.keyboard.press(t.letter.toLowerCase());
+    await expect(tile(page, t.word, t.str)).toHaveAttribute('data-shown', t.letter);
+  }
+  return blank.length;
+}
