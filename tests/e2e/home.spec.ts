@@ -130,6 +130,26 @@ test('a returning player gets the ready home 100 ms after the answer, with the c
   expect(sizes.panel).toMatchObject({ left: 320, top: 0, width: 1280 - 320, height: 720 });
   await expect(page.locator('#player_icon')).toHaveClass(/active/);
   await expect(page.locator('#bookIcon')).not.toHaveClass(/active/);
+
+  // The slices glide in over 800 ms from 100 px out, and rest turned about the disc's centre.
+  const slices = await page.locator('#wheelDisc .slice').evaluateAll((cells) => cells.map((cell) => {
+    const entry = cell.getAnimations()[0] as CSSAnimation;
+    const from = getComputedStyle(cell).getPropertyValue('--drawn');
+    const timing = { name: entry.animationName, duration: entry.effect!.getTiming().duration };
+    entry.finish();
+    const disc = cell.parentElement!.getBoundingClientRect();
+    const box = cell.getBoundingClientRect();
+    return { timing, from, x: box.x + box.width / 2 - disc.x, y: box.y + box.height / 2 - disc.y };
+  }));
+  slices.forEach((slice, i) => {
+    const drawnAt = i === 0 ? 0 : 30 * i - 1;
+    expect(slice.timing).toEqual({ name: 'slice-entry', duration: 800 });
+    expect(slice.from).toBe(`${drawnAt}deg`);
+    // The cell's centre is 94 px above the disc's centre before it is turned.
+    const rad = (drawnAt * Math.PI) / 180;
+    expect(slice.x).toBeCloseTo(160 + 94 * Math.sin(rad), 0);
+    expect(slice.y).toBeCloseTo(160 - 94 * Math.cos(rad), 0);
+  });
   await expect(page.locator('#helpIcon')).not.toHaveClass(/active/);
 
   // A back press leaves the home as it was.
