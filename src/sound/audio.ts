@@ -11,6 +11,9 @@ export class BrowserAudio implements AudioService {
 
   constructor(doc: Document = document) {
     this.probe = new AudioProbe(doc.documentElement);
+    // The music plays all the time the game is shown, so the library's idle suspension would only
+    // add a second way of being suspended; without it, a suspended context means "before the first touch".
+    Howler.autoSuspend = false;
     // Howler wakes the audio on a click or a key; a press of the wheel should do it too.
     const wake = (): void => {
       if (Howler.ctx?.state === 'suspended') void Howler.ctx.resume().catch(() => {});
@@ -29,6 +32,8 @@ class HowlerSound implements Sound {
   /** The one voice of this sound, once it has been played. */
   private id: number | null = null;
   private released = false;
+  /** Asked to play while the browser still refuses sound. */
+  private waiting = false;
 
   constructor(file: string, private readonly options: SoundOptions, private readonly probe: AudioProbe) {
     this.name = soundName(file);
@@ -61,6 +66,17 @@ class HowlerSound implements Sound {
 
   play(): void {
     if (this.released) return;
+    if (audioLocked()) {
+      // Asked again before the first touch: still one start, with that touch.
+      if (this.waiting) return;
+      this.waiting = true;
+      whenUnlocked(() => {
+        if (!this.waiting) return;
+        this.waiting = false;
+        this.play();
+      });
+      return;
+    }
     if (this.id === null) this.id = this.howl.play();
     else if (this.howl.playing(this.id)) this.howl.seek(0, this.id);
     else this.howl.play(this.id);
@@ -68,6 +84,7 @@ class HowlerSound implements Sound {
 
   stop(): void {
     if (this.released) return;
+    this.waiting = false;
     if (this.id !== null) this.howl.stop(this.id);
     this.probe.ended(this);
     // The library's own stop report comes a task later; ours keeps its place among the events.
@@ -82,6 +99,7 @@ class HowlerSound implements Sound {
   release(): void {
     if (this.released) return;
     this.released = true;
+    this.waiting = false;
     this.probe.ended(this);
     this.howl.unload();
   }
@@ -89,6 +107,26 @@ class HowlerSound implements Sound {
   private report(status: SoundStatus): void {
     if (!this.released) this.options.onStatus?.(status);
   }
+}
+
+/** True while the browser refuses sound: the audio context waits for the player's first touch. */
+function audioLocked(): boolean {
+  return Howler.ctx?.state === 'suspended';
+}
+
+const unlockWaiters: (() => void)[] = [];
+let watched: AudioContext | null = null;
+
+/** Runs `fn` once the audio context runs (the library resumes it at the first touch). */
+function whenUnlocked(fn: () => void): void {
+  unlockWaiters.push(fn);
+  const ctx = Howler.ctx;
+  if (watched === ctx) return;
+  watched = ctx;
+  ctx.addEventListener('statechange', () => {
+    if (ctx.state !== 'running') return;
+    for (const waiter of unlockWaiters.splice(0)) waiter();
+  });
 }
 
 /** "sounds/Glass_cling.wav" → "Glass_cling". */

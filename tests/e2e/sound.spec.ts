@@ -154,6 +154,10 @@ test('the music waits for the first touch and starts with it; the refusal is no 
   await music;
   await page.waitForLoadState('networkidle');
   for (let i = 0; i < 5; i++) expect(await playing(page)).not.toContain('music');
+  // A page hidden and shown again before the touch still starts the music once.
+  await setHidden(page, true);
+  await setHidden(page, false);
+  expect(await playing(page)).not.toContain('music');
 
   await page.locator('#messageOk').click();
   await expect.poll(() => playing(page)).toContain('music');
