@@ -95,6 +95,10 @@ test('a coin reward with an active tile switches the selection off', async ({ pa
   await expect(page.locator('#coinTD')).toHaveText('2');
   await expect(page.locator('#docBody .tile.blink')).toHaveCount(0);
   await expect(page.locator('button.letterTile.wobble')).toHaveCount(0);
+  // Open mode again: the next key opens its letter everywhere.
+  const consonant = s.tiles.find((t) => !'AEIOU'.includes(t.letter))!.letter;
+  await page.keyboard.press(consonant.toLowerCase());
+  await expect(page.locator(`#docBody .tile.greyed[data-shown="${consonant}"]`)).toHaveCount(s.tiles.filter((t) => t.letter === consonant).length);
 });
 
 test('time-out: the offer accepted, the ad watched and closed, 0:44 at the next tick', async ({ page }) => {
