@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { arrIntroText, greet, placeGuidePicture, typingSchedule } from '../../src/tutorial/typing';
 import { starRule } from '../../src/board/rules';
-import { boardStarted, fillTheRest, player, press, screenName, throughStep5, toTheEnd, dialogText, verse } from './tutorialSteps';
+import { boardStarted, fillTheRest, player, plays, press, screenName, throughStep5, toTheEnd, dialogText, verse } from './tutorialSteps';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -61,6 +61,8 @@ for (const ads of ['house', 'none']) {
     await expect(text(page)).toHaveText('T');
     await page.clock.runFor(lastAt - text1At + 5000);
     await expect(text(page)).toHaveText(arrIntroText[1]!);
+    // The introduction makes no sound at all.
+    expect(await plays(page)).toEqual({});
 
     // Held for a quarter of a second, the wheel turns to Fear; the release opens the board at once.
     const overlay = (await page.locator('#wheelOverlay').boundingBox())!;

@@ -3,8 +3,8 @@
 // the no-coin offer, and the board's ways off: Home, Restart and the time-out.
 import { expect, test } from '@playwright/test';
 import {
-  NO_AD, NO_COIN, atStep, dialogText, expectBelow, hand, key, openTutorial, player, press, register, throughStep5, tile,
-  toTheEnd, watchAd,
+  NO_AD, NO_COIN, atStep, dialogText, expectBelow, hand, key, openTutorial, player, playing, plays, press, register,
+  throughStep5, tile, toTheEnd, watchAd,
 } from './tutorialSteps';
 
 test.use({ serviceWorkers: 'block' });
@@ -40,6 +40,8 @@ test('the whole guide, each step letting through only what it teaches', async ({
   await page.clock.runFor(99);
   await expect(hand(page, 1)).toHaveCount(0);
   await page.clock.runFor(1);
+  // Opening is quiet here: no chime.
+  expect(await plays(page)).not.toHaveProperty('Glass_cling');
 
   // Step 1: A for the coin.
   await atStep(page, 1);
@@ -71,6 +73,8 @@ test('the whole guide, each step letting through only what it teaches', async ({
   await expect(tile(page, 0, 0)).not.toHaveClass(/greyed/);
   await expect(tile(page, 0, 1)).toHaveClass(/blink/);
   await expect(page.locator('#scoreTD')).toHaveText('1');
+  await page.clock.runFor(5);
+  expect((await plays(page)).pickup_gem_1).toBe(1);
   await page.clock.runFor(100);
 
   // Step 4: O, with no coin left: filling is free.
@@ -168,6 +172,7 @@ test('F at step 3 in open mode with no coin: the no-coin dialog, whose Cancel ac
   await expect(page.locator('#messageContent')).toHaveText('Wrong Letter!');
   await page.clock.runFor(2000);
   await expect(page.locator('#messageOk')).toBeVisible();
+  expect(await plays(page)).not.toHaveProperty('Explosion6');
   await page.locator('#messageOk').click();
   await atStep(page, 3);
   await expect(tile(page, 0, 1)).toHaveClass(/blink/);
@@ -252,6 +257,7 @@ test('a hidden page changes nothing: the countdown goes on; the time-out decline
   await openTutorial(page);
   await page.clock.runFor(1000);
   await expect(page.locator('#timerTD')).toHaveText('4:59');
+  await expect.poll(() => playing(page)).toContain('music');
   await page.evaluate(() => {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
@@ -259,6 +265,7 @@ test('a hidden page changes nothing: the countdown goes on; the time-out decline
   });
   await page.clock.runFor(1000);
   await expect(page.locator('#timerTD')).toHaveText('4:58');
+  expect(await playing(page)).toContain('music');
 
   await page.clock.runFor(298_000);
   await expect(page.locator('#timerTD')).toHaveText('0:00');
@@ -269,7 +276,11 @@ test('a hidden page changes nothing: the countdown goes on; the time-out decline
   await expect(page.locator('#timerTD')).toHaveText('05:00');
   await expect(page).toHaveURL(/#tutorial\?cat=Love$/);
   await page.locator('#messageOk').click();
-  await page.clock.runFor(301_000);
+  // Trying again starts the guide again at step 0.
+  await page.clock.runFor(100);
+  await atStep(page, 0);
+  await page.clock.runFor(300_900);
+  await expect(dialogText(page)).toHaveText('You failed to solve the puzzle\nTry again?');
   await page.locator('#dialogCancel').click();
   // The home's gate sends a player with the flag still set back to the introduction.
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'intro');

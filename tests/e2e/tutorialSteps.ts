@@ -37,6 +37,17 @@ export const screenName = (page: Page) => page.locator('body');
 /** A wobbling key never stands still, so clicks do not wait for it to. */
 export const press = (page: Page, letter: string) => key(page, letter).click({ force: true });
 
+/** How often each sound has started on this page ("music", "Glass_cling", ...). */
+export async function plays(page: Page): Promise<Record<string, number>> {
+  const text = (await page.locator('html').getAttribute('data-audio-plays')) ?? '';
+  return Object.fromEntries(text.split(' ').filter(Boolean).map((p) => [p.split(':')[0]!, Number(p.split(':')[1])]));
+}
+
+/** The sounds playing now. */
+export async function playing(page: Page): Promise<string[]> {
+  return ((await page.locator('html').getAttribute('data-audio-playing')) ?? '').split(' ').filter(Boolean);
+}
+
 export async function atStep(page: Page, step: number): Promise<void> {
   await expect(page.locator('#guideBox')).toHaveText(arrGuideText[step]!, { useInnerText: true });
   if (step < 7) await expect(hand(page, step)).toBeVisible();
