@@ -156,7 +156,14 @@ export function drawCompletedList(votdPlace: HTMLElement, verses: readonly Compl
       cell('td', String(verse.score)),
       stars,
     );
+    row.tabIndex = 0;
     row.addEventListener('click', () => replay(verse.category, verse.id));
+    row.addEventListener('keydown', (ev) => {
+      if (ev.key === 'Enter' || ev.key === ' ') {
+        ev.preventDefault();
+        replay(verse.category, verse.id);
+      }
+    });
     body.append(row);
   }
   for (let n = verses.length; n < LIST_ROWS; n++) {

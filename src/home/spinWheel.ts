@@ -16,8 +16,8 @@ export interface SpinWheelOptions {
    * the board a second later; the tutorial introduction opens its board at once.
    */
   chosen(choice: Choice): void;
-  /** Opens the board for a category (the home's `gotoPlay`). */
-  play(value: CategoryValue): void;
+  /** Opens the board for a category (the home's `gotoPlay`); a screen that opens its board at once needs none. */
+  play?(value: CategoryValue): void;
 }
 
 // The controller keeps the game's established name.
@@ -50,22 +50,45 @@ export class spinWheel {
     scope.listen(overlay, 'pointercancel', handler);
     // A long press must not bring up the browser's menu over the wheel.
     scope.listen(overlay, 'contextmenu', (ev) => ev.preventDefault());
+    // From the keyboard, holding Space or Enter holds the wheel.
+    overlay.tabIndex = 0;
+    let keyHeld = false;
+    const isHoldKey = (ev: KeyboardEvent) => ev.key === ' ' || ev.key === 'Enter';
+    scope.listen(overlay, 'keydown', (ev) => {
+      if (!isHoldKey(ev)) return;
+      ev.preventDefault();
+      if (ev.repeat || keyHeld) return;
+      keyHeld = true;
+      this.guarded(() => this.rotateSpin());
+    });
+    scope.listen(overlay, 'keyup', (ev) => {
+      if (!isHoldKey(ev) || !keyHeld) return;
+      keyHeld = false;
+      this.guarded(() => this.rotateSpinStop());
+    });
     this.draw(0);
   }
 
   /** A press runs rotateSpin, a release or a cancelled touch rotateSpinStop; moves are not taken. */
   handleEvent(ev: Event): void {
-    try {
+    this.guarded(() => {
       // Only the main mouse button counts; touch and pen always do.
       if (ev instanceof PointerEvent && ev.pointerType === 'mouse' && ev.button !== 0) return;
       if (ev.type === 'pointerdown') {
         ev.preventDefault();
         // The release then reaches the overlay even when the finger has slid off it.
-        if (ev instanceof PointerEvent) this.controller?.setPointerCapture?.(ev.pointerId);
+        if (ev instanceof PointerEvent) capture(this.controller, ev.pointerId);
         this.rotateSpin();
       } else if (ev.type === 'pointerup' || ev.type === 'pointercancel') {
         this.rotateSpinStop();
       }
+    });
+  }
+
+  /** A failure while starting, pausing or reading is shown; the wheel stays as it was. */
+  private guarded(fn: () => void): void {
+    try {
+      fn();
     } catch (error) {
       void this.options.alert(describe(error));
     }
@@ -96,7 +119,7 @@ export class spinWheel {
 
   /** Opens the board for a category. */
   gotoPlay(value: CategoryValue): void {
-    this.options.play(value);
+    this.options.play?.(value);
   }
 
   /** True while the wheel is held and turning. */
@@ -125,5 +148,14 @@ export class spinWheel {
 
   private draw(angle: number): void {
     if (this.el) this.el.style.transform = `rotate(${angle}deg)`;
+  }
+}
+
+/** Sends a pointer's release to the overlay; a pointer the browser no longer knows is no failure. */
+function capture(target: HTMLElement | null, pointerId: number): void {
+  try {
+    target?.setPointerCapture(pointerId);
+  } catch {
+    // already lifted: its release comes all the same
   }
 }

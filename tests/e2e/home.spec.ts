@@ -159,20 +159,35 @@ test('a returning player gets the ready home 100 ms after the answer, with the c
 });
 
 test.describe('a quarter second of holding turns the disc to Fear', () => {
-  test('in one press: the loading line, and the board 1000 ms after the release', async ({ page }) => {
-    await seedPlayer(page, { nickname: 'Tess' });
-    await openHome(page);
-    await page.locator('#wheelOverlay').hover();
-    await page.mouse.down();
-    await page.clock.runFor(250);
-    await page.mouse.up();
-    await expect(page.locator('#votdPlace')).toHaveText('Loading verse for FEAR');
-    expect(await discAngle(page)).toBeCloseTo(90, 3);
-    await page.clock.runFor(999);
-    await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
-    await page.clock.runFor(1);
-    await expect(page).toHaveURL(/#board\?cat=Fear$/);
-  });
+  const ways = {
+    mouse: {
+      down: (page: Page) => page.locator('#wheelOverlay').hover().then(() => page.mouse.down()),
+      up: (page: Page) => page.mouse.up(),
+    },
+    'touch, ended by a cancelled touch': {
+      down: (page: Page) => page.locator('#wheelOverlay').dispatchEvent('pointerdown', { pointerType: 'touch', pointerId: 7, isPrimary: true, bubbles: true }),
+      up: (page: Page) => page.locator('#wheelOverlay').dispatchEvent('pointercancel', { pointerType: 'touch', pointerId: 7, isPrimary: true, bubbles: true }),
+    },
+    'keyboard, holding Space': {
+      down: (page: Page) => page.locator('#wheelOverlay').focus().then(() => page.keyboard.down(' ')),
+      up: (page: Page) => page.keyboard.up(' '),
+    },
+  };
+  for (const [way, input] of Object.entries(ways)) {
+    test(`in one press (${way}): the loading line, and the board 1000 ms after the release`, async ({ page }) => {
+      await seedPlayer(page, { nickname: 'Tess' });
+      await openHome(page);
+      await input.down(page);
+      await page.clock.runFor(250);
+      await input.up(page);
+      await expect(page.locator('#votdPlace')).toHaveText('Loading verse for FEAR');
+      expect(await discAngle(page)).toBeCloseTo(90, 3);
+      await page.clock.runFor(999);
+      await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+      await page.clock.runFor(1);
+      await expect(page).toHaveURL(/#board\?cat=Fear$/);
+    });
+  }
 
   test('in two presses within a second: the panel shows Fear, the board opens on time with the first release\'s category', async ({ page }) => {
     await seedPlayer(page, { nickname: 'Tess' });
