@@ -108,7 +108,7 @@ function slice(index: number): string {
   const [bl, br] = at(88);
   const motif = sliceMotif(index);
   return svg(76, 88, `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1">
-<stop offset="0" stop-color="${lighten(colour, 0.18)}"/><stop offset="1" stop-color="${darken(colour, 0.12)}"/></linearGradient></defs>
+<stop offset="0" stop-color="${darken(colour, 0.12)}"/><stop offset="1" stop-color="${lighten(colour, 0.15)}"/></linearGradient></defs>
 <polygon points="${tl},0 ${tr},0 ${br},88 ${bl},88" fill="url(#s)"/>
 <polygon points="${tl},0 ${tr},0 ${br},88 ${bl},88" fill="none" stroke="${lighten(colour, 0.45)}" stroke-width="1.2" opacity="0.8"/>
 <g transform="translate(38 72)" fill="${P.white}" opacity="0.42">${motif}</g>`);
@@ -253,12 +253,13 @@ function hand(): string {
 }
 
 function backdrop(): string {
+  // Stretched over areas of any shape: a warm parchment with a soft edge and one thin frame right at
+  // the border, so that content running to the area's edges never crosses a line.
   return svg(400, 300, `<defs>
 <radialGradient id="p" cx="0.5" cy="0.45" r="0.75"><stop offset="0" stop-color="${P.cream}"/><stop offset="0.7" stop-color="${P.parchment}"/><stop offset="1" stop-color="${P.sand}"/></radialGradient>
 </defs>
 <rect width="400" height="300" fill="url(#p)"/>
-<rect x="6" y="6" width="388" height="288" rx="10" fill="none" stroke="${P.amber}" stroke-width="2" opacity="0.55" vector-effect="non-scaling-stroke"/>
-<rect x="11" y="11" width="378" height="278" rx="7" fill="none" stroke="${P.inkSoft}" stroke-width="1" opacity="0.3" vector-effect="non-scaling-stroke"/>`, ' preserveAspectRatio="none"');
+<rect x="1" y="1" width="398" height="298" fill="none" stroke="${P.amber}" stroke-width="2" opacity="0.6" vector-effect="non-scaling-stroke"/>`, ' preserveAspectRatio="none"');
 }
 
 function background(): string {
