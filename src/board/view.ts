@@ -86,6 +86,11 @@ export class BoardDom implements BoardView {
   /** Builds the verse rows from the laid-out state, drawing each tile as it stands. */
   layVerse(s: BoardState, boldChars: boolean): void {
     this.tileEls.clear();
+    // Every tile starts as a copy of one blank tile: cheaper than building each from scratch.
+    const blank = document.createElement('button');
+    blank.type = 'button';
+    blank.className = 'tile';
+    this.drawTile({ word: 0, str: 0, value: '?', letter: '?', greyed: false }, blank);
     const verse = el('div', boldChars ? 'verse' : 'verse plainChars');
     for (const row of s.rows) {
       const line = el('div', 'verseRow');
@@ -99,13 +104,11 @@ export class BoardDom implements BoardView {
             word.append(char);
             return;
           }
-          const button = document.createElement('button');
-          button.type = 'button';
-          button.className = 'tile';
+          const button = blank.cloneNode(false) as HTMLButtonElement;
           button.id = tileId(tile);
           this.tileEls.set(tile, button);
           this.elTiles.set(button, tile);
-          this.drawTile(tile, button);
+          if (!tile.value) this.drawTile(tile, button);
           word.append(button);
         });
         word.append(el('span', 'space'));
