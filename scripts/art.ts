@@ -68,7 +68,7 @@ function starPoints(cx: number, cy: number, r: number, inner = 0.48): string {
 
 function star(cx: number, cy: number, r: number, filled: boolean, id: string): string {
   if (!filled) {
-    return `<polygon points="${starPoints(cx, cy, r)}" fill="${P.sand}" stroke="${P.inkSoft}" stroke-width="${f(r * 0.09)}" stroke-linejoin="round" opacity="0.85"/>`;
+    return `<polygon points="${starPoints(cx, cy, r)}" fill="${P.sand}" stroke="${P.inkSoft}" stroke-width="${f(r * 0.14)}" stroke-linejoin="round"/>`;
   }
   return `<polygon points="${starPoints(cx, cy, r)}" fill="url(#${id})" stroke="${P.goldDeep}" stroke-width="${f(r * 0.09)}" stroke-linejoin="round"/>
 <polygon points="${starPoints(cx - r * 0.05, cy - r * 0.08, r * 0.55)}" fill="#fff3c4" opacity="0.55"/>`;
