@@ -184,3 +184,26 @@ test.describe('a sound that cannot load', () => {
     });
   }
 });
+
+test('the home plays its own music and stops it while the page is hidden', async ({ page }) => {
+  await page.goto('dev/store.html');
+  await page.evaluate(async () => {
+    const { db } = await window.pelmoraStore!;
+    await db.createSessionDb('Tess');
+    await db.updateFirstTimeFlag();
+  });
+  await page.clock.pauseAt(10_000);
+  await page.goto('./#home');
+  // The home is made ready 100 ms after its gate has read the player.
+  await expect.poll(async () => {
+    await page.clock.runFor(100);
+    return page.locator('#wheelOverlay').isVisible();
+  }).toBe(true);
+  await expect.poll(() => playing(page)).toContain('music');
+  await setHidden(page, true);
+  expect(await playing(page)).not.toContain('music');
+  await page.clock.runFor(5000);
+  expect(await playing(page)).not.toContain('music');
+  await setHidden(page, false);
+  await expect.poll(() => playing(page)).toContain('music');
+});
