@@ -55,10 +55,8 @@ export function buildWheel(doc: Document = document): WheelView {
  * direction over 800 ms, easing out. The disc itself does not ease.
  */
 export function enterSlices(view: WheelView): void {
-  for (const slice of view.slices) {
-    slice.classList.remove('entering');
-    // Reading the layout restarts the animation when the entry is asked for again.
-    void slice.offsetWidth;
-    slice.classList.add('entering');
-  }
+  for (const slice of view.slices) slice.classList.remove('entering');
+  // One layout read between, so that an entry asked for again starts afresh.
+  void view.box.offsetWidth;
+  for (const slice of view.slices) slice.classList.add('entering');
 }
