@@ -158,6 +158,29 @@ test('a returning player gets the ready home 100 ms after the answer, with the c
   await expect(home).toHaveAttribute('data-state', 'ready');
 });
 
+test.describe('the level bar at the ends of a level, and where the level table does not fit', () => {
+  const cases = [
+    // name, experience, a change to the level table, the level line, the bar's share of its track
+    ['at the level\'s minExp: empty', 150, null, 'Level: Listener', 0],
+    ['at the level\'s maxExp: full', 349, null, 'Level: Listener', 1],
+    ['no level holds the experience: no level named, an empty bar', 500, 'DELETE FROM t_levels WHERE id = 3', 'Level: ', 0],
+    ['a level of a single value: full', 150, 'UPDATE t_levels SET maxExp = 150 WHERE id = 2', 'Level: Listener', 1],
+  ] as const;
+  for (const [name, totalExperience, change, levelLine, share] of cases) {
+    test(name, async ({ page }) => {
+      await seedPlayer(page, { nickname: 'Tess', totalExperience });
+      if (change) await page.evaluate(async (sql) => void (await (await window.pelmoraStore!).engine.transaction([{ sql }])), change);
+      await openHome(page);
+      expect((await cardLines(page))[2]).toBe(levelLine);
+      const fill = await page.locator('#votdPlace').evaluate((area) => {
+        const width = (sel: string) => area.querySelector(sel)!.getBoundingClientRect().width;
+        return width('.valueBar') / width('.bar');
+      });
+      expect(fill).toBeCloseTo(share, 2);
+    });
+  }
+});
+
 test.describe('a quarter second of holding turns the disc to Fear', () => {
   const ways = {
     mouse: {
