@@ -2,7 +2,7 @@
 // guide's steps taken the way a player takes them, all on Playwright's fake clock.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { arrGuideText, STEP7_MS } from '../../src/tutorial/guide';
-import { TUTORIAL_VERSE } from '../../src/tutorial/board';
+import { TUTORIAL_VERSE } from '../../src/tutorial/rules';
 import { createBoardState, layVerse } from '../../src/board/state';
 
 export const NO_AD = 'No Ads available now, try again later.';
