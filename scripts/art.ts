@@ -246,10 +246,9 @@ function hand(): string {
   return svg(100, 100, `<defs><linearGradient id="h" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff3df"/><stop offset="1" stop-color="#f4cf9f"/></linearGradient></defs>
 <g transform="translate(2 3)" opacity="0.22"><path d="M44 6 C44 2 52 2 52 6 V42 C52 38 60 38 60 43 V48 C60 44 68 44 68 49 V54 C68 50 76 50 76 55 V72 C76 86 68 96 54 96 H48 C38 96 32 90 28 82 L18 62 C15 56 22 52 27 57 L36 66 V6 C36 2 44 2 44 6Z" fill="#000"/></g>
 <path d="M44 6 C44 2 52 2 52 6 V42 C52 38 60 38 60 43 V48 C60 44 68 44 68 49 V54 C68 50 76 50 76 55 V72 C76 86 68 96 54 96 H48 C38 96 32 90 28 82 L18 62 C15 56 22 52 27 57 L36 66 V10 C36 2 44 2 44 6Z"
- transform="translate(-0 0)" fill="url(#h)" stroke="${P.ink}" stroke-width="3.5" stroke-linejoin="round"/>
+ fill="url(#h)" stroke="${P.ink}" stroke-width="3.5" stroke-linejoin="round"/>
 <path d="M52 42 V58 M60 45 V60 M68 52 V62" fill="none" stroke="${P.ink}" stroke-width="2.4" stroke-linecap="round"/>
-<path d="M39 10 Q40 7 44 7" fill="none" stroke="${P.white}" stroke-width="2.5" stroke-linecap="round" opacity="0.9"/>
-<rect x="34" y="84" width="40" height="8" rx="3" fill="${P.terracotta}" opacity="0"/>`);
+<path d="M39 10 Q40 7 44 7" fill="none" stroke="${P.white}" stroke-width="2.5" stroke-linecap="round" opacity="0.9"/>`);
 }
 
 function backdrop(): string {
