@@ -333,8 +333,7 @@ function appIcon(maskable: boolean): string {
     ? `<rect width="512" height="512" fill="${P.berry}"/>`
     : `<rect x="8" y="8" width="496" height="496" rx="96" fill="${P.berry}"/>`;
   const pin = r + 8;
-  return svg(512, 512, `<defs><radialGradient id="bg" cx="0.5" cy="0.4" r="0.7"><stop offset="0" stop-color="#a0457a" stop-opacity="0.9"/><stop offset="1" stop-color="${P.berryDeep}" stop-opacity="0"/></radialGradient></defs>
-${bg}
+  return svg(512, 512, `${bg}
 <circle cx="${c}" cy="${c}" r="${r + 16}" fill="${P.gold}" stroke="${P.goldDeep}" stroke-width="4"/>
 ${wedges}
 <circle cx="${c}" cy="${c}" r="${f(r * 0.25)}" fill="${P.honey}" stroke="${P.goldDeep}" stroke-width="6"/>
