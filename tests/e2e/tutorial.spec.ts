@@ -93,8 +93,9 @@ for (const ads of ['house', 'none']) {
     await page.clock.runFor(1);
     await expect(screenName(page)).toHaveAttribute('data-screen', 'home');
     await noServiceAlert(page, ads);
-    // The gate lets the player stay: the home gets ready.
-    await page.clock.runFor(1000);
+    // The gate lets the player stay: 100 ms after its answer the home is ready.
+    await expect(page.locator('.screen.home')).toHaveAttribute('data-state', /waiting|ready/);
+    await page.clock.runFor(100);
     await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'ready');
     await expect(screenName(page)).toHaveAttribute('data-screen', 'home');
 
