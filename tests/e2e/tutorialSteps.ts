@@ -88,7 +88,9 @@ export async function openTutorial(page: Page, ads = 'house'): Promise<void> {
   await boardStarted(page, ads);
 }
 
+/** Waits for the house ad to be ready, asks for it with the coin cell, watches it and closes it. */
 export async function watchAd(page: Page): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('data-house-ad', 'ready');
   await page.locator('#coinTD').click();
   await expect(page.locator('#adOverlay')).toBeVisible();
   await page.clock.runFor(3000);
