@@ -12,11 +12,14 @@ export class BrowserLifecycle implements Lifecycle {
     document.addEventListener('visibilitychange', () => {
       for (const fn of [...(document.hidden ? this.pause : this.resume)]) fn();
     });
-    // One extra history entry catches the back button: going back lands on it, and it is
-    // put back at once, so the game never leaves its page through the back button.
-    history.pushState({ pelmora: true }, '', location.href);
-    window.addEventListener('popstate', () => {
-      history.pushState({ pelmora: true }, '', currentUrl());
+    // The back button lands on a marked entry under the game's own and is put back at once,
+    // so the game never leaves its page through it. A hash typed by hand makes an unmarked
+    // entry, which is left to the screen switcher.
+    history.replaceState({ pelmoraBase: true }, '');
+    history.pushState(null, '', location.href);
+    window.addEventListener('popstate', (ev: PopStateEvent) => {
+      if (!isBase(ev.state)) return;
+      history.pushState(null, '', currentUrl());
       for (const fn of [...this.back]) fn();
     });
   }
@@ -39,4 +42,8 @@ export class BrowserLifecycle implements Lifecycle {
   exit(): void {
     this.onExit();
   }
+}
+
+function isBase(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { pelmoraBase?: unknown }).pelmoraBase === true;
 }

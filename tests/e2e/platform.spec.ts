@@ -57,3 +57,11 @@ test('a countdown holds still while a confirmation is open and goes on without c
   await page.clock.runFor(1000);
   await expect(timer).toHaveText('2:57');
 });
+
+test('a hash typed by hand opens its screen', async ({ page }) => {
+  await page.goto('./#board?cat=Love');
+  await expect(page.locator('#messageContent')).toHaveText('Showing verse for Love');
+  await page.evaluate(() => { location.hash = '#board?cat=Grace'; });
+  await expect(page.locator('#messageContent')).toHaveText('Showing verse for Grace');
+  await expect(page).toHaveURL(/#board\?cat=Grace$/);
+});
