@@ -70,10 +70,8 @@ function tutorialVariant(screen: BoardScreen): Partial<BoardVariant> {
     step6Hook: (watched) => guide.step6Hook(watched),
 
     onLaidOut: () => {
-      const { root } = ctx;
-      const width = root.clientWidth || window.innerWidth;
-      const height = root.clientHeight || window.innerHeight;
-      view = new GuideView(root, placeGuideBox(width, height));
+      // Measured as the message box measures, so that a notice covers the guide box exactly.
+      view = new GuideView(ctx.root, placeGuideBox(window.innerWidth, window.innerHeight));
       guide.begin();
     },
 
