@@ -71,7 +71,10 @@ function tutorialVariant(screen: BoardScreen): Partial<BoardVariant> {
 
     onLaidOut: () => {
       // Measured as the message box measures, so that a notice covers the guide box exactly.
-      view = new GuideView(ctx.root, placeGuideBox(window.innerWidth, window.innerHeight));
+      const guideView = new GuideView(ctx.root, placeGuideBox(window.innerWidth, window.innerHeight));
+      view = guideView;
+      // The board lays its tiles out anew on the frame after a resize; the hands follow on the next.
+      ctx.scope.listen(window, 'resize', () => ctx.scope.frame(() => ctx.scope.frame(() => guideView.refit())));
       guide.begin();
     },
 

@@ -34,7 +34,7 @@ export function rectOf(el: Element, origin: Element): Rect {
 export class GuideView {
   readonly box: HTMLElement;
   readonly picture: HTMLImageElement;
-  private readonly hands = new Map<number, HTMLElement>();
+  private readonly hands = new Map<number, { hand: HTMLImageElement; target: Element | null }>();
 
   /** Builds the box at `place` and its picture against it, both shown and the box empty. */
   constructor(private readonly root: HTMLElement, place: Rect) {
@@ -62,21 +62,31 @@ export class GuideView {
 
   /** A new hand for `step`, directly below `target` (null: no target now, so no hand). */
   hand(step: number, target: Element | null): void {
-    this.hands.get(step)?.remove();
-    const size = target ? rectOf(target, this.root) : null;
-    const place = size ? placeHand(size) : { left: 0, top: 0, width: 0, height: 0 };
-    const hand = picture('img/hand.svg', '', Math.max(1, place.width));
+    this.hands.get(step)?.hand.remove();
+    const hand = picture('img/hand.svg', '', 1);
     hand.id = `hand_${step}`;
     hand.className = 'guideHand';
     hand.hidden = !target;
-    setRect(hand, place);
     hand.addEventListener('click', (ev) => ev.stopPropagation());
-    this.hands.set(step, hand);
+    this.hands.set(step, { hand, target });
+    this.place(hand, target);
     this.root.append(hand);
   }
 
   hideHand(step: number): void {
-    const hand = this.hands.get(step);
-    if (hand) hand.hidden = true;
+    const entry = this.hands.get(step);
+    if (entry) entry.hand.hidden = true;
+  }
+
+  /** Puts the shown hands back under their targets once the board has been laid out anew. */
+  refit(): void {
+    for (const { hand, target } of this.hands.values()) if (!hand.hidden) this.place(hand, target);
+  }
+
+  private place(hand: HTMLImageElement, target: Element | null): void {
+    const place = target ? placeHand(rectOf(target, this.root)) : { left: 0, top: 0, width: 0, height: 0 };
+    hand.width = Math.max(1, Math.round(place.width));
+    hand.height = Math.max(1, Math.round(place.height));
+    setRect(hand, place);
   }
 }

@@ -56,6 +56,12 @@ test('the whole guide, each step letting through only what it teaches', async ({
   // Step 2: keys do nothing; a tile is chosen.
   await atStep(page, 2);
   await expectBelow(hand(page, 2), tile(page, 0, 0));
+  // A narrower screen lays the tiles out smaller; the hand follows its tile.
+  const wide = (await tile(page, 0, 0).boundingBox())!.width;
+  await page.setViewportSize({ width: 1000, height: 720 });
+  await page.clock.runFor(50);
+  expect((await tile(page, 0, 0).boundingBox())!.width).toBeLessThan(wide);
+  await expectBelow(hand(page, 2), tile(page, 0, 0));
   await expect(page.locator('#docBody .tile.blink')).toHaveCount(0);
   await press(page, 'F');
   await expect(page.locator('#docBody .tile[data-shown="F"]')).toHaveCount(0);
