@@ -59,8 +59,11 @@ test('the whole guide, each step letting through only what it teaches', async ({
   // A narrower screen lays the tiles out smaller; the hand follows its tile.
   const wide = (await tile(page, 0, 0).boundingBox())!.width;
   await page.setViewportSize({ width: 1000, height: 720 });
+  await expect.poll(async () => {
+    await page.clock.runFor(20);
+    return (await tile(page, 0, 0).boundingBox())!.width;
+  }).toBeLessThan(wide);
   await page.clock.runFor(50);
-  expect((await tile(page, 0, 0).boundingBox())!.width).toBeLessThan(wide);
   await expectBelow(hand(page, 2), tile(page, 0, 0));
   await expect(page.locator('#docBody .tile.blink')).toHaveCount(0);
   await press(page, 'F');
