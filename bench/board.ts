@@ -4,46 +4,17 @@
 // Run alone with `npx tsx bench/board.ts` (builds dist/ when there is none).
 import { chromium, type Page } from '@playwright/test';
 import { build, type Rollup } from 'vite';
-import { spawn, execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { readTsv } from '../scripts/build-db';
 import { chromiumPath } from '../tests/e2e/chromium';
 import { createBoardState, layVerse } from '../src/board/state';
+import { median, root, withPreview } from './support';
 
-const root = resolve(fileURLToPath(import.meta.url), '../..');
 const PORT = 4176;
 const FRAME_MS = 16;
 const ms = (x: number) => `${x.toFixed(2)} ms`;
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 
-async function withPreview<T>(work: (base: string) => Promise<T>): Promise<T> {
-  if (!existsSync(resolve(root, 'dist/dev/store.html'))) execSync('npm run build', { cwd: root, stdio: 'inherit' });
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], { cwd: root, stdio: 'ignore', detached: true });
-  const base = `http://127.0.0.1:${PORT}/`;
-  try {
-    for (let i = 0; ; i++) {
-      try {
-        if ((await fetch(base)).ok) break;
-      } catch {
-        if (i > 100) throw new Error('vite preview did not start');
-        await new Promise((r) => setTimeout(r, 100));
-      }
-    }
-    return await work(base);
-  } finally {
-    try {
-      process.kill(-server.pid!, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-}
 
 /** The board's view and state, bundled for a bare page beside the game's pictures. */
 async function harnessFiles(): Promise<Map<string, string | Uint8Array>> {
@@ -194,7 +165,7 @@ export async function run(): Promise<void> {
     { name: `the longest shipped verse (${longest.citation}, ${longest.text!.length} characters)`, text: longest.text! },
     { name: `a ${long.slice(0, 500).trimEnd().length}-character verse`, text: long.slice(0, 500).trimEnd() },
   ];
-  await withPreview(async (base) => {
+  await withPreview(PORT, async (base) => {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'] });
     try {
       const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, serviceWorkers: 'block' });

@@ -4,14 +4,13 @@
 // frame times while the wheel turns for two seconds.
 // Run alone with `npx tsx bench/home.ts` (builds dist/ when there is none).
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { spawn, execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../tests/e2e/chromium';
+import { median, quantile, withPreview } from './support';
 
-const root = resolve(fileURLToPath(import.meta.url), '../..');
 const PORT = 4176;
 const LOADS = 15;
 const SPIN_MS = 2000;
@@ -20,39 +19,8 @@ const CARD_MARK = 'home:card';
 const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head>
 <body><button id="start" type="button">Start</button><script>performance.mark('floor:ready')</script></body></html>`;
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-const quantile = (xs: number[], q: number): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))]!;
-};
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
-async function withPreview<T>(work: (base: string) => Promise<T>): Promise<T> {
-  if (!existsSync(resolve(root, 'dist/dev/store.html'))) execSync('npm run build', { cwd: root, stdio: 'inherit' });
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], { cwd: root, stdio: 'ignore', detached: true });
-  const base = `http://127.0.0.1:${PORT}/`;
-  try {
-    for (let i = 0; ; i++) {
-      try {
-        if ((await fetch(base)).ok) break;
-      } catch {
-        if (i > 100) throw new Error('vite preview did not start');
-        await new Promise((r) => setTimeout(r, 100));
-      }
-    }
-    return await work(base);
-  } finally {
-    try {
-      process.kill(-server.pid!, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-}
 
 /** A page with the HTTP cache off, so every load fetches and compiles everything afresh. */
 async function coldPage(context: BrowserContext): Promise<Page> {
@@ -104,7 +72,7 @@ async function spinFrames(context: BrowserContext, base: string): Promise<number
 }
 
 export async function run(): Promise<void> {
-  await withPreview(async (base) => {
+  await withPreview(PORT, async (base) => {
     const profile = mkdtempSync(join(tmpdir(), 'pelmora-bench-home-'));
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(), headless: true, serviceWorkers: 'block', viewport: { width: 1280, height: 720 },

@@ -3,8 +3,7 @@
 // recording a completion and of opening the store on a first and on a later start.
 // Run alone with `npx tsx bench/store.ts` (builds dist/ when there is none).
 import { chromium } from '@playwright/test';
-import { spawn, execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,18 +11,13 @@ import { buildDatabaseFrom, readTsv } from '../scripts/build-db';
 import { loadSqlite, openFromBytes, SqliteEngine } from '../src/store/sqlite';
 import * as sql from '../src/store/sql';
 import { chromiumPath } from '../tests/e2e/chromium';
+import { median, root, withPreview } from './support';
 
-const root = resolve(fileURLToPath(import.meta.url), '../..');
 const CATEGORIES = ['Love', 'Peace', 'Hope', 'Friendship', 'Forgiveness', 'Strength', 'Inspirational', 'Anger', 'Eternal Life', 'Fear', 'Grace', 'Courage'];
 const WHOLE_BIBLE = 31_102;
 const SMALL = 1_200;
 const PORT = 4175;
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 const ms = (x: number) => `${x.toFixed(3)} ms`;
 
 function levels() {
@@ -52,28 +46,6 @@ async function pickMedian(count: number): Promise<number> {
   return median(times.slice(500));
 }
 
-async function withPreview<T>(work: (base: string) => Promise<T>): Promise<T> {
-  if (!existsSync(resolve(root, 'dist/dev/store.html'))) execSync('npm run build', { cwd: root, stdio: 'inherit' });
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], { cwd: root, stdio: 'ignore', detached: true });
-  const base = `http://127.0.0.1:${PORT}/`;
-  try {
-    for (let i = 0; ; i++) {
-      try {
-        if ((await fetch(base)).ok) break;
-      } catch {
-        if (i > 100) throw new Error('vite preview did not start');
-        await new Promise((r) => setTimeout(r, 100));
-      }
-    }
-    return await work(base);
-  } finally {
-    try {
-      process.kill(-server.pid!, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-}
 
 interface BrowserFigures {
   firstStart: number[];
@@ -136,7 +108,7 @@ export async function run(): Promise<void> {
   const whole = await pickMedian(WHOLE_BIBLE);
   console.log(`verse pick (Node, in memory): ${SMALL} verses ${ms(small)}, ${WHOLE_BIBLE} verses ${ms(whole)}, ratio ${(whole / small).toFixed(2)} (aim: under 2)`);
 
-  const figures = await withPreview(browserFigures);
+  const figures = await withPreview(PORT, browserFigures);
   console.log(`recording a completion (Chromium, private file system): median ${ms(median(figures.completion))} over ${figures.completion.length}`);
   console.log(`opening the store, first start (imports the shipped file): median ${ms(median(figures.firstStart))} over ${figures.firstStart.length}`);
   console.log(`opening the store, first start with ${WHOLE_BIBLE} verses: median ${ms(median(figures.bigFirstStart))} over ${figures.bigFirstStart.length}`);
