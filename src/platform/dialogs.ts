@@ -58,6 +58,16 @@ export class BrowserDialogs implements Dialogs {
       this.answer(true);
     });
     this.cancel.addEventListener('click', () => this.answer(false));
+    // Enter is OK wherever the focus stands, also after a click on the dialog's text or
+    // backdrop has taken it off the buttons; a focused button or the text field answers
+    // Enter itself (the field by submitting the form).
+    doc.addEventListener('keydown', (ev) => {
+      if (!this.current || ev.key !== 'Enter' || ev.isComposing) return;
+      if (ev.target instanceof HTMLButtonElement && this.dialog.contains(ev.target)) return;
+      if (ev.target === this.input) return;
+      ev.preventDefault();
+      this.answer(true);
+    });
     this.dialog.addEventListener('cancel', (ev) => {
       ev.preventDefault();
       // An alert has only OK; Escape still closes it.

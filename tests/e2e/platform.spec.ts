@@ -65,3 +65,14 @@ test('a hash typed by hand opens its screen', async ({ page }) => {
   await expect(page.locator('#messageContent')).toHaveText('Showing verse for Grace');
   await expect(page).toHaveURL(/#board\?cat=Grace$/);
 });
+
+test('Enter answers OK even when a click on the text has taken the focus off the buttons', async ({ page }) => {
+  await page.goto('./#board?cat=Love');
+  await expect(page.locator('.tile').first()).toBeVisible();
+  await page.locator('#homeButton').click();
+  await expect(page.locator('#dialogOk')).toBeFocused();
+  await page.locator('#dialogText').click();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('dialog#dialog[open]')).toHaveCount(0);
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+});
