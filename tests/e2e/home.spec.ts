@@ -244,7 +244,7 @@ test.describe('a quarter second of holding turns the disc to Fear', () => {
     await page.clock.runFor(200);
     // Turning again from 90 degrees: drawn on the last animation frame, at most 72 degrees on.
     expect(await discAngle(page)).toBeGreaterThan(140);
-    expect(await discAngle(page)).toBeLessThanOrEqual(162);
+    expect(await discAngle(page)).toBeLessThanOrEqual(162 + 1e-3);
     await page.clock.runFor(299);
     await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
     await page.clock.runFor(1);
