@@ -84,6 +84,22 @@ test('first start: only the background and the question; refusals quote the nick
   await expect(page).toHaveURL(/#intro$/);
 });
 
+test('a player table that cannot be read: the database message, then "Transaction ERROR: ", and the home stays hidden with no question', async ({ page }) => {
+  await page.goto('dev/store.html');
+  await page.evaluate(async () => void (await (await window.pelmoraStore!).engine.transaction([{ sql: 'DROP TABLE t_session' }])));
+  await page.goto('./');
+  for (const text of ['no such table: t_session', 'Transaction ERROR: no such table: t_session']) {
+    await expect(dialogText(page)).toHaveText(text);
+    await expect(page.locator('#dialogInput')).toBeHidden();
+    await page.locator('#dialogOk').click();
+  }
+  await expect(page.locator('#dialog[open]')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(page.locator('#dialog[open]')).toHaveCount(0);
+  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'starting');
+  await expect(page.locator('#wheelBox')).toBeHidden();
+});
+
 test.describe('Cancel exits the game and stores nothing', () => {
   for (const [name, before] of [['on the first dialog', []], ['after a refusal', ['  ']]] as const) {
     test(name, async ({ page }) => {
