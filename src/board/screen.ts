@@ -165,11 +165,18 @@ export async function startBoard(ctx: ScreenContext, customize?: (screen: BoardS
   scope.listen(view.homeButton, 'click', () => guarded(() => gotoHome(board)));
   scope.listen(view.refreshButton, 'click', () => guarded(() => refresh(board)));
   scope.listen(view.coinTD, 'click', () => guarded(() => rewards.showAdd()));
+  // What began the latest press on the puzzle area. Some phone browsers follow a touch with a
+  // click that claims to come from a mouse, so the click alone cannot tell.
+  let pressedBy = '';
+  scope.listen(view.docBody, 'pointerdown', (ev) => {
+    pressedBy = ev.pointerType;
+  });
   scope.listen(view.docBody, 'click', (ev) => {
     const tile = view.tileAt(ev.target);
+    const byTouch = pressedBy === 'touch' || (ev instanceof PointerEvent && ev.pointerType === 'touch');
     if (tile) guarded(() => getLetter(board, tile));
     // A touch's empty-spot tap was taken at its touchend; a mouse or pen click is taken here.
-    else if (!(ev instanceof PointerEvent && ev.pointerType === 'touch')) guarded(() => docTouch(board, false));
+    else if (!byTouch) guarded(() => docTouch(board, false));
   });
 
   const sizeBoard = () => {
