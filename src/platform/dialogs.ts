@@ -73,6 +73,13 @@ export class BrowserDialogs implements Dialogs {
       // An alert has only OK; Escape still closes it.
       this.answer(false);
     });
+    // The browser may close the dialog itself, without a cancel event (an Escape with no
+    // user activation since the last one): that is a Cancel too, so the game never waits on
+    // a dialog that is gone.
+    this.dialog.addEventListener('close', () => {
+      if (this.ownCloses > 0) this.ownCloses -= 1;
+      else this.answer(false);
+    });
   }
 
   alert(text: string): Promise<void> {
@@ -95,6 +102,8 @@ export class BrowserDialogs implements Dialogs {
   }
 
   private current: { request: Request; release: () => void; focus: Element | null } | null = null;
+  /** Closes made by an answer, whose close events are not to be taken as a Cancel. */
+  private ownCloses = 0;
 
   private next(): void {
     const request = this.queue.shift();
@@ -120,7 +129,10 @@ export class BrowserDialogs implements Dialogs {
     if (!current) return;
     this.current = null;
     const value = this.input.value;
-    this.dialog.close();
+    if (this.dialog.open) {
+      this.ownCloses += 1;
+      this.dialog.close();
+    }
     if (current.focus instanceof HTMLElement && current.focus.isConnected) current.focus.focus();
     current.release();
     current.request.resolve({ ok: current.request.kind === 'alert' ? true : ok, value });

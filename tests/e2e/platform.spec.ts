@@ -76,3 +76,24 @@ test('Enter answers OK even when a click on the text has taken the focus off the
   await expect(page.locator('dialog#dialog[open]')).toHaveCount(0);
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
 });
+
+test('a dialog that the browser closes by itself counts as Cancel: the countdown goes on and the focus comes back', async ({ page }) => {
+  await page.clock.install({ time: 0 });
+  await page.goto('./#board?cat=Love');
+  const timer = page.locator('#timerTD');
+  await expect(page.locator('.tile').first()).toBeVisible();
+  await page.locator('#homeButton').click();
+  await expect(page.locator('#dialogText')).toHaveText('Are you sure you want to leave the puzzle?');
+  await page.clock.runFor(2000);
+  await expect(timer).toHaveText(/3:00$/);
+  await page.locator('dialog#dialog').evaluate((el: HTMLDialogElement) => el.close());
+  await expect(page.locator('dialog#dialog[open]')).toHaveCount(0);
+  await expect(page.locator('#homeButton')).toBeFocused();
+  await page.clock.runFor(2000);
+  await expect(timer).toHaveText('2:58');
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'board');
+  // The next question still opens and answers as usual.
+  await page.locator('#homeButton').click();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+});
