@@ -201,6 +201,45 @@ test('a category with no unfinished verse shows the keyboard, no tiles, and its 
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
 });
 
+test('Home and Restart work while the verse is still being fetched', async ({ page }) => {
+  // A first start: the shipped verses are held on their way, so the board stays fetching.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route('**/pel.db', async (route) => {
+    asked += 1;
+    await held;
+    await route.continue();
+  });
+  await page.clock.pauseAt(10_000);
+  await page.goto('./#board?cat=Love');
+  await expect.poll(() => asked).toBe(1);
+  await expect(page.locator('#coinTD .video')).toBeVisible();
+  await page.locator('button.letterTile[data-letter="B"]').click();
+  await page.clock.runFor(5000);
+  await expect(page.locator('#timerTD')).toHaveText('03:00');
+  await expect(page.locator('button.letterTile:disabled')).toHaveCount(0);
+
+  await page.locator('#homeButton').click();
+  await expect(dialogText(page)).toHaveText('Are you sure you want to leave the puzzle?');
+  await page.locator('#dialogCancel').click();
+  await page.locator('#refreshButton').click();
+  await expect(dialogText(page)).toHaveText('Are you sure you want to restart the puzzle?');
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('#dialog[open]')).toHaveCount(0);
+  await expect(page.locator('#docBody .tile')).toHaveCount(0);
+
+  // The new board gets its verse once the file comes, and plays.
+  release();
+  await expect(page.locator('#messageContent')).toHaveText('Showing verse for Love');
+  await expect(page.locator('#docBody .tile').first()).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(page.locator('#timerTD')).toHaveText('2:59');
+  await page.locator('#homeButton').click();
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+});
+
 test('the layout follows the size rules and is laid again on resize, keeping the play', async ({ page }) => {
   const verse = await prepare(page, 'Love');
   const s = laid(verse);
