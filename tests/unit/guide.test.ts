@@ -84,11 +84,18 @@ describe('step hooks', () => {
 });
 
 describe('guide texts and places', () => {
-  it('has the eight texts, 6 and 7 ending in a space', () => {
-    expect(arrGuideText).toHaveLength(8);
-    expect(arrGuideText[0]).toBe('Press button "G" to open all letter G in the puzzle.');
+  it('has the eight texts, line for line, 6 and 7 ending in a space', () => {
+    expect(arrGuideText).toEqual([
+      'Press button "G" to open all letter G in the puzzle.',
+      'Great Job!\nYou can use a coin to buy a vowel.\nPress button "A" to open all letter A in the puzzle.',
+      'Excellent!\nTo answer the puzzle just touch on the blank tiles on the the puzzle.',
+      'The blinking tile is the active tile you will fill in.\nPress the letter "F" to fill the blinking tile.',
+      'Great job!\nBy default, the next blank tile will be active.\nPress the letter "O" to fill the blinking tile.',
+      'Nice!\nTo deactivate the tile, just tap the blinking tile.',
+      'Cool!\nIf you need more coins, you can tap the "coin icon" to watch video-ad and get 2 free coins. ',
+      'WELL DONE!\nYou gain 2 extra coins.\nNow you can try to finish the puzzle, Good luck ! ',
+    ]);
     expect(arrGuideText[6]!.endsWith('2 free coins. ')).toBe(true);
-    expect(arrGuideText[7]).toBe('WELL DONE!\nYou gain 2 extra coins.\nNow you can try to finish the puzzle, Good luck ! ');
   });
 
   it('keeps step 7 for 80 ms a character, a line break counting four', () => {

@@ -2,6 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { arrIntroText, greet, placeGuidePicture, typingSchedule } from '../../src/tutorial/typing';
 
 describe('introduction typing', () => {
+  it('has the two texts, a "#" marking the line break', () => {
+    expect(arrIntroText).toEqual([
+      'Welcome to Pelmora.#My name is Bramble, and I am your guide.',
+      'To start the game, spin the wheel to choose bible category.',
+    ]);
+  });
+
   it('waits 10 ms after a space, 100 ms after anything else, 1000 ms between texts', () => {
     expect(typingSchedule(['a c#', 'd'])).toEqual([
       { at: 0, reset: true, piece: 'a' },
