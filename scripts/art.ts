@@ -68,7 +68,7 @@ function starPoints(cx: number, cy: number, r: number, inner = 0.48): string {
 
 function star(cx: number, cy: number, r: number, filled: boolean, id: string): string {
   if (!filled) {
-    return `<polygon points="${starPoints(cx, cy, r)}" fill="${P.sand}" stroke="${P.inkSoft}" stroke-width="${f(r * 0.14)}" stroke-linejoin="round"/>`;
+    return `<polygon points="${starPoints(cx, cy, r)}" fill="#dcbf93" stroke="${P.inkSoft}" stroke-width="${f(r * 0.15)}" stroke-linejoin="round"/>`;
   }
   return `<polygon points="${starPoints(cx, cy, r)}" fill="url(#${id})" stroke="${P.goldDeep}" stroke-width="${f(r * 0.09)}" stroke-linejoin="round"/>
 <polygon points="${starPoints(cx - r * 0.05, cy - r * 0.08, r * 0.55)}" fill="#fff3c4" opacity="0.55"/>`;
@@ -78,7 +78,8 @@ const starGradient = (id: string) => `<linearGradient id="${id}" x1="0" y1="0" x
 <stop offset="0" stop-color="#ffe07a"/><stop offset="1" stop-color="${P.amber}"/></linearGradient>`;
 
 function starsRating(n: number): string {
-  const places: Array<[number, number, number]> = [[20, 60, 17], [50, 40, 21], [80, 60, 17]];
+  // As large as the square allows: the rating is mostly seen at 20 x 20 px in the board's status row.
+  const places: Array<[number, number, number]> = [[20, 63, 19], [50, 45, 24], [80, 63, 19]];
   const body = places.map(([x, y, r], k) => star(x, y, r, k < n, 'g')).join('\n');
   return svg(100, 100, `<defs>${starGradient('g')}</defs>\n${body}`);
 }
