@@ -90,6 +90,63 @@ async function seasonedPlayer(page: Page): Promise<boolean> {
   });
 }
 
+/** Reads a category's first unfinished verse through the store's development page (null without one). */
+async function firstVerse(page: Page, category: string): Promise<{ id: string; verse: string } | null> {
+  await page.goto('about:blank');
+  const found = await page.goto(`http://127.0.0.1:${PORT}/dev/store.html`).then((r) => r?.ok() ?? false);
+  if (!found) return null;
+  return page.evaluate(async (cat) => {
+    const hook = (window as unknown as { pelmoraStore?: Promise<{ db: Record<string, (...a: unknown[]) => Promise<unknown>> }> }).pelmoraStore;
+    if (!hook) return null;
+    const { db } = await hook;
+    return ((await db.getVerseDetail!(cat, '', () => {})) as { id: string; verse: string } | null) ?? null;
+  }, category);
+}
+
+/**
+ * Shows the platform's dialog as an alert with the given text, as a failure would: the same element
+ * and the same faces, only raised by hand, since a healthy game raises no alert.
+ */
+async function raiseAlert(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => {
+    const dialog = document.querySelector<HTMLDialogElement>('dialog#dialog');
+    if (!dialog) return;
+    dialog.dataset.kind = 'alert';
+    document.querySelector('#dialogText')!.textContent = t;
+    (document.querySelector('#dialogInput') as HTMLElement).hidden = true;
+    (document.querySelector('#dialogCancel') as HTMLElement).hidden = true;
+    dialog.showModal();
+    (document.querySelector('#dialogOk') as HTMLElement).focus();
+  }, text);
+}
+
+/**
+ * Plays a whole verse by hand on the board: the first tile made active, then the verse's letters typed
+ * in reading order. Shoots the first star notice on the way, then the completion notice and the go-back box.
+ */
+async function playThrough(page: Page, verse: string, size: { width: number; height: number }): Promise<void> {
+  const letters = [...verse.trim()].filter((c) => /[a-z]/i.test(c)).map((c) => c.toUpperCase());
+  await page.locator('#docBody .tile').first().click();
+  let starShot = false;
+  for (const letter of letters) {
+    await page.keyboard.press(letter);
+    if (!starShot && (await page.locator('#messageContent [data-stars]').count())) {
+      await shoot(page, 'board-star', size);
+      starShot = true;
+    }
+    if (await page.locator('#messageOk').isVisible()) break;
+  }
+  await page.waitForTimeout(300);
+  await shoot(page, 'board-complete', size);
+  await page.locator('#messageOk').click().catch(() => undefined);
+  await page.waitForTimeout(300);
+  await shoot(page, 'board-goback', size);
+  await page.locator('#messageOk').click().catch(() => undefined);
+  await page.waitForTimeout(300);
+  await shoot(page, 'board-confirm', size);
+  await page.locator('#dialogCancel').click().catch(() => undefined);
+}
+
 mkdirSync(OUT, { recursive: true });
 try {
   for (const size of sizes) {
@@ -100,10 +157,22 @@ try {
     page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
     page.on('response', (r) => { if (r.status() >= 400) console.log(`  HTTP ${r.status()}: ${r.url()}`); });
 
-    // A new player: the home asks for a nickname over its background, then the introduction opens.
+    // A new player: the home asks for a nickname over its background; cancelled, the game's quiet
+    // closed screen shows. Asked again, a refused name, then a good one: the introduction opens.
     await open(page, '#home');
     await page.waitForTimeout(1500);
     await shoot(page, 'home-register', size);
+    if (await page.locator('#dialogInput').isVisible().catch(() => false)) {
+      await page.locator('#dialogCancel').click();
+      await page.waitForTimeout(500);
+      await shoot(page, 'closed', size);
+      await open(page, '#home');
+      await page.waitForTimeout(1500);
+    }
+    if (await register(page, '   ')) {
+      await page.waitForTimeout(300);
+      await shoot(page, 'home-register-refused', size);
+    }
     if (await register(page, 'Ruth')) {
       await settle(page, 'intro', 7000);
       await shoot(page, 'intro', size);
@@ -125,6 +194,30 @@ try {
     await page.locator('#docBody .tile:not([data-shown])').first().click({ force: true }).catch(() => undefined);
     await page.waitForTimeout(400);
     await shoot(page, 'board-play', size);
+    await raiseAlert(page, 'onDeviceReady:The database could not be opened.');
+    await page.waitForTimeout(200);
+    await shoot(page, 'alert', size);
+    await page.evaluate(() => document.querySelector<HTMLDialogElement>('dialog#dialog')?.close());
+
+    // The house ad for two coins, counting down, then ready to close.
+    await page.waitForFunction(() => document.documentElement.dataset.houseAd === 'ready', null, { timeout: 5000 }).catch(() => undefined);
+    await page.locator('#coinTD').click();
+    await page.waitForTimeout(400);
+    await shoot(page, 'ad', size);
+    await page.locator('#adClose:not([disabled])').waitFor({ timeout: 10_000 }).catch(() => undefined);
+    await shoot(page, 'ad-closable', size);
+    await page.locator('#adClose').click().catch(() => undefined);
+    await page.waitForTimeout(400);
+    await shoot(page, 'board-coins', size);
+
+    // A verse played through by hand: star notice, completion, go-back box, leaving confirmation.
+    const peace = await firstVerse(page, 'Peace');
+    if (peace) {
+      await open(page, '#board?cat=Peace');
+      await settle(page, 'board', 800);
+      await closeNotice(page);
+      await playThrough(page, peace.verse, size);
+    }
 
     if (await seasonedPlayer(page)) {
       await open(page, '#home');
