@@ -165,18 +165,19 @@ export async function startBoard(ctx: ScreenContext, customize?: (screen: BoardS
   scope.listen(view.homeButton, 'click', () => guarded(() => gotoHome(board)));
   scope.listen(view.refreshButton, 'click', () => guarded(() => refresh(board)));
   scope.listen(view.coinTD, 'click', () => guarded(() => rewards.showAdd()));
-  // What began the latest press on the puzzle area. Some phone browsers follow a touch with a
-  // click that claims to come from a mouse, so the click alone cannot tell.
-  let pressedBy = '';
-  scope.listen(view.docBody, 'pointerdown', (ev) => {
-    pressedBy = ev.pointerType;
+  // A touch's empty-spot tap is taken at its touchend, and the click that follows the same
+  // press is not another one, whatever pointer it claims to come from (some phone browsers
+  // say "mouse", and a stylus sends touches too). A mouse or pen click is taken here.
+  let touchEnded = false;
+  scope.listen(view.docBody, 'pointerdown', () => {
+    touchEnded = false;
   });
   scope.listen(view.docBody, 'click', (ev) => {
     const tile = view.tileAt(ev.target);
-    const byTouch = pressedBy === 'touch' || (ev instanceof PointerEvent && ev.pointerType === 'touch');
+    const afterTouch = touchEnded || (ev instanceof PointerEvent && ev.pointerType === 'touch');
+    touchEnded = false;
     if (tile) guarded(() => getLetter(board, tile));
-    // A touch's empty-spot tap was taken at its touchend; a mouse or pen click is taken here.
-    else if (!byTouch) guarded(() => docTouch(board, false));
+    else if (!afterTouch) guarded(() => docTouch(board, false));
   });
 
   const sizeBoard = () => {
@@ -210,6 +211,7 @@ export async function startBoard(ctx: ScreenContext, customize?: (screen: BoardS
       const at = touch ? document.elementFromPoint(touch.clientX, touch.clientY) : null;
       // A touch that ends off the puzzle area (on the message box, say) is no empty-spot tap.
       const elsewhere = !at || !view.docBody.contains(at);
+      touchEnded = true;
       guarded(() => docTouch(board, elsewhere || view.tileAt(at) !== undefined));
     });
     variant.onLaidOut?.(screen);

@@ -338,9 +338,10 @@ test.describe('on a touch screen', () => {
   });
 
   // Some phone browsers follow a touch with a click that says "mouse" (a plain mouse event, or
-  // a pointer event of type mouse): the touch's empty-spot tap still counts once, not twice.
-  for (const kind of ['MouseEvent', 'PointerEvent'] as const) {
-    test(`an empty-spot tap followed by a ${kind} click of type mouse counts once`, async ({ page }) => {
+  // a pointer event of type mouse), and a stylus sends touches and then a pen's click: the
+  // empty-spot tap still counts once, not twice.
+  for (const [kind, pointer] of [['MouseEvent', 'touch'], ['PointerEvent', 'touch'], ['PointerEvent', 'pen']] as const) {
+    test(`an empty-spot ${pointer} followed by a ${kind} click that does not say touch counts once`, async ({ page }) => {
       const verse = await prepare(page, 'Love');
       const s = laid(verse);
       await openBoard(page, 'Love', s.totalLetters);
@@ -348,14 +349,15 @@ test.describe('on a touch screen', () => {
       await page.clock.runFor(100);
       const area = (await page.locator('#docBody').boundingBox())!;
       const spot = { x: area.x + area.width - 20, y: area.y + area.height - 20 };
-      const tapLikeThat = () => page.evaluate(({ x, y, kind }) => {
+      const tapLikeThat = () => page.evaluate(({ x, y, kind, pointer }) => {
         const docBody = document.getElementById('docBody')!;
         const at = { bubbles: true, clientX: x, clientY: y };
-        docBody.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerType: 'touch', isPrimary: true }));
+        docBody.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerType: pointer, isPrimary: true }));
         const touch = new Touch({ identifier: 1, target: docBody, clientX: x, clientY: y });
         docBody.dispatchEvent(new TouchEvent('touchend', { bubbles: true, changedTouches: [touch], touches: [] }));
-        docBody.dispatchEvent(kind === 'MouseEvent' ? new MouseEvent('click', at) : new PointerEvent('click', { ...at, pointerType: 'mouse' }));
-      }, { ...spot, kind });
+        const clickType = pointer === 'pen' ? 'pen' : 'mouse';
+        docBody.dispatchEvent(kind === 'MouseEvent' ? new MouseEvent('click', at) : new PointerEvent('click', { ...at, pointerType: clickType }));
+      }, { ...spot, kind, pointer });
       const first = page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`);
       await tapLikeThat();
       await expect(first).toHaveClass(/blink/);
