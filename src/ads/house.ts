@@ -34,6 +34,8 @@ export class HouseAds implements AdService {
   private readonly hub = new ReportHub();
   private prepared: Card | null = null;
   private showing: HTMLElement | null = null;
+  /** Takes the card that is up down, without a report. */
+  private takeDown: (() => void) | null = null;
   private next = 0;
   /** Counts prepare requests, so that only the latest one reports. */
   private request = 0;
@@ -43,8 +45,15 @@ export class HouseAds implements AdService {
     private readonly verses: readonly HouseVerse[] = HOUSE_VERSES,
   ) {}
 
-  /** Nothing to configure: the house ad has one full-screen unit and no banner. */
-  setUp(): void {}
+  /**
+   * Every screen sets the service up as it starts. The house ad has one full-screen unit and
+   * no banner, so there is nothing to configure; but a card still up from the screen before
+   * (a time-out that reopened the board under it) belonged to that screen and goes with it,
+   * unreported, so that the new screen is never rewarded for an ad it did not ask for.
+   */
+  setUp(): void {
+    this.takeDown?.();
+  }
 
   subscribe(reports: AdReports): () => void {
     return this.hub.subscribe(reports);
@@ -79,13 +88,18 @@ export class HouseAds implements AdService {
     const win = this.doc.defaultView ?? window;
     // Typed letters are the board's keys: while the ad is up they go no further than the ad.
     const swallow = (ev: KeyboardEvent) => ev.stopPropagation();
-    const overlay = this.build(this.prepared, () => {
+    const takeDown = () => {
       overlay.remove();
       win.removeEventListener('keydown', swallow, true);
       this.showing = null;
+      this.takeDown = null;
+    };
+    const overlay = this.build(this.prepared, () => {
+      takeDown();
       this.hub.emit('closed');
     });
     this.showing = overlay;
+    this.takeDown = takeDown;
     win.addEventListener('keydown', swallow, true);
     this.doc.body.append(overlay);
   }

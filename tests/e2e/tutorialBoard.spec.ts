@@ -295,3 +295,18 @@ test('a hidden page changes nothing: the countdown goes on; the time-out decline
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'intro');
   expect(await player(page)).toMatchObject({ isFirstTime: true, totalScore: 0, totalStars: 0, totalExperience: 0 });
 });
+
+test('an ad still up when the time-out reopens the board goes with the old board, and grants the new one nothing', async ({ page }) => {
+  await register(page);
+  await openTutorial(page);
+  await page.clock.runFor(298_000);
+  await expect(page.locator('#timerTD')).toHaveText('0:02');
+  await page.locator('#coinTD').click();
+  await expect(page.locator('#adOverlay')).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(dialogText(page)).toHaveText('You failed to solve the puzzle\nTry again?');
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('#messageContent')).toHaveText('Showing verse from Proverbs 2:6');
+  await expect(page.locator('#adOverlay')).toHaveCount(0);
+  await expect(page.locator('#coinTD')).toHaveText('1');
+});
