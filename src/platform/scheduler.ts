@@ -32,7 +32,15 @@ export class Scheduler {
   private disposed = false;
   private readonly unsubscribe: () => void;
 
-  constructor(hold: HoldSource, private readonly now: () => number = () => performance.now()) {
+  /**
+   * `onError` hears the failure of a timer's call (a timer is one of the screen's entry
+   * points, so its failure is shown rather than lost); without it the failure is thrown on.
+   */
+  constructor(
+    hold: HoldSource,
+    private readonly now: () => number = () => performance.now(),
+    private readonly onError?: (error: unknown) => void,
+  ) {
     this.held = hold.held;
     this.unsubscribe = hold.subscribe((held) => (held ? this.pause() : this.resume()));
   }
@@ -91,7 +99,15 @@ export class Scheduler {
       timer.left = timer.period;
       this.arm(timer);
     }
-    timer.fn();
+    if (!this.onError) {
+      timer.fn();
+      return;
+    }
+    try {
+      timer.fn();
+    } catch (error) {
+      this.onError(error);
+    }
   }
 
   private pause(): void {

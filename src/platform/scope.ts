@@ -8,8 +8,8 @@ export class Scope {
   private readonly cleanups: (() => void)[] = [];
   private done = false;
 
-  constructor(hold: HoldSource, now?: () => number) {
-    this.scheduler = new Scheduler(hold, now);
+  constructor(hold: HoldSource, now?: () => number, onError?: (error: unknown) => void) {
+    this.scheduler = new Scheduler(hold, now, onError);
   }
 
   get disposed(): boolean {

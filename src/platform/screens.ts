@@ -92,7 +92,11 @@ export class ScreenSwitcher {
     const root = document.createElement('div');
     root.className = `screen screen-${name}`;
     this.host.append(root);
-    const scope = new Scope(this.services.dialogs.hold, () => this.services.now());
+    // A timer's failure is shown in an alert, as every entry point's is.
+    const scope = new Scope(this.services.dialogs.hold, () => this.services.now(), (error) => {
+      console.error(error);
+      void this.services.dialogs.alert(describe(error));
+    });
     this.current = { scope, root };
     const ctx: ScreenContext = {
       name,

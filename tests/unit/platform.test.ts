@@ -57,6 +57,19 @@ describe('scheduler', () => {
     expect(fn).toHaveBeenCalledOnce();
   });
 
+  it("a timer's failure goes to the screen's report and the tick goes on", () => {
+    const errors: unknown[] = [];
+    const scheduler = new Scheduler(new Hold(), () => Date.now(), (error) => errors.push(error));
+    let beats = 0;
+    scheduler.every(1000, () => {
+      beats += 1;
+      if (beats === 1) throw new Error('no timer cell');
+    });
+    vi.advanceTimersByTime(3000);
+    expect(beats).toBe(3);
+    expect(errors).toEqual([new Error('no timer cell')]);
+  });
+
   it('a timer scheduled while held starts counting at the release', () => {
     const { hold, scheduler } = make();
     const release = hold.take();
