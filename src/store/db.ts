@@ -11,8 +11,11 @@ import { defaultSessionDetail, type CompletedVerse, type GameDb, type LevelDetai
 type Reporting =
   /** The start-up and registration path: the statement's message, then "Transaction ERROR: ". */
   | 'startup'
-  /** An alert with the database's message; a failed transaction alone is not shown. */
+  /** A read: an alert with the database's message; a failed transaction alone is not shown. */
   | 'alert'
+  /** A write: an alert with the database's message, also when BEGIN or COMMIT failed, since
+   *  the player must not believe a result was kept that was not. */
+  | 'write'
   /** The board's verse fetch: the message box with OK only. */
   | 'notice';
 
@@ -79,6 +82,8 @@ export function createGameDb(scope: Scope, open: () => Promise<SqlEngine>, ui: S
       if (reporting === 'startup') {
         if (failedStatement) await ui.alert(message);
         await ui.alert('Transaction ERROR: ' + message);
+      } else if (reporting === 'write') {
+        await ui.alert(message);
       } else if (failedStatement) {
         if (reporting === 'notice') ui.notice(message);
         else await ui.alert(message);
@@ -91,7 +96,7 @@ export function createGameDb(scope: Scope, open: () => Promise<SqlEngine>, ui: S
   const guarded = <T>(work: () => Promise<T>): Promise<T> => scope.guard(work());
 
   const update = (statements: Statement[]): Promise<boolean> =>
-    guarded(async () => (await run(openLazily, statements, 'alert')) !== undefined);
+    guarded(async () => (await run(openLazily, statements, 'write')) !== undefined);
 
   return {
     checkSessionTable: () =>

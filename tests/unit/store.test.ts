@@ -209,14 +209,14 @@ describe('failures', () => {
   const openError = new Error('The game data could not be opened');
 
   type Op = (db: GameDb) => Promise<unknown>;
-  const ops: [string, Op, 'startup' | 'alert' | 'notice'][] = [
+  const ops: [string, Op, 'startup' | 'alert' | 'write' | 'notice'][] = [
     ['checkSessionTable', (db) => db.checkSessionTable(), 'startup'],
     ['createSessionDb', (db) => db.createSessionDb('Ann'), 'startup'],
     ['getPlayerDetail', (db) => db.getPlayerDetail(), 'alert'],
     ['getVersesDb', (db) => db.getVersesDb(), 'alert'],
-    ['updateTheVerse', (db) => db.updateTheVerse('1', 1, 1), 'alert'],
-    ['updateFirstTimeFlag', (db) => db.updateFirstTimeFlag(), 'alert'],
-    ['updateFirstTimeFlagWithExperience', (db) => db.updateFirstTimeFlagWithExperience(), 'alert'],
+    ['updateTheVerse', (db) => db.updateTheVerse('1', 1, 1), 'write'],
+    ['updateFirstTimeFlag', (db) => db.updateFirstTimeFlag(), 'write'],
+    ['updateFirstTimeFlagWithExperience', (db) => db.updateFirstTimeFlagWithExperience(), 'write'],
     ['getSessionForGuide', (db) => db.getSessionForGuide(), 'alert'],
     ['getVerseDetail', (db) => db.getVerseDetail('Love', '', () => {}), 'notice'],
   ];
@@ -232,8 +232,10 @@ describe('failures', () => {
     const t = transactionError.message;
     expect(await run(failing(statementError))).toEqual(
       kind === 'startup' ? { alerts: [m, 'Transaction ERROR: ' + m], notices: [] }
-        : kind === 'alert' ? { alerts: [m], notices: [] } : { alerts: [], notices: [m] });
-    expect(await run(failing(transactionError))).toEqual({ alerts: kind === 'startup' ? ['Transaction ERROR: ' + t] : [], notices: [] });
+        : kind === 'notice' ? { alerts: [], notices: [m] } : { alerts: [m], notices: [] });
+    // A write that fails at BEGIN or COMMIT is said too: a lost completion is never silent.
+    const transactionAlerts = kind === 'startup' ? ['Transaction ERROR: ' + t] : kind === 'write' ? [t] : [];
+    expect(await run(failing(transactionError))).toEqual({ alerts: transactionAlerts, notices: [] });
     expect(await run(() => Promise.reject(openError))).toEqual({ alerts: [openError.message], notices: [] });
   });
 
