@@ -84,6 +84,8 @@ export class ScreenSwitcher {
 
   open(name: ScreenName, params: ScreenParams = {}): void {
     this.end();
+    // One screen at a time: the closed screen goes too when a hash opens a screen from it.
+    this.host.replaceChildren();
     const serial = ++this.serial;
     const hash = formatHash(name, params);
     this.lastHash = hash;

@@ -97,3 +97,15 @@ test('a dialog that the browser closes by itself counts as Cancel: the countdown
   await page.keyboard.press('Enter');
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
 });
+
+test('a hash typed on the closed screen opens its screen alone', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.locator('#dialogInput')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'exited');
+  await page.evaluate(() => { location.hash = '#board?cat=Love'; });
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'board');
+  await expect(page.locator('#messageContent')).toHaveText('Showing verse for Love');
+  await expect(page.locator('#startAgain')).toHaveCount(0);
+  await expect(page.getByText('Pelmora is closed.')).toHaveCount(0);
+});
