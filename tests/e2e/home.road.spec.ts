@@ -61,6 +61,7 @@ test('register, spin, solve, see the new totals, find the verse and replay it', 
 
   // Back home: 3 stars by hand are 100 experience, still the first level.
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'waiting');
   await page.clock.runFor(100);
   await expect(page.locator('#votdPlace .playerCard')).toBeVisible();
   expect(await cardLines(page)).toEqual(['', 'RUTH', 'Level: Seeker', '', `Total Score: ${s.totalLetters}`]);
