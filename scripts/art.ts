@@ -87,9 +87,11 @@ function starsRating(n: number): string {
 function coin(size: number, detailed: boolean): string {
   const c = size / 2;
   const r = size / 2 - size * 0.04;
+  // The board's coin carries the number of coins left (or the video symbol) on its face, so its
+  // middle stays a smooth field; only its rim and a sheen mark it as a coin.
   const emboss = detailed
-    ? `<polygon points="${starPoints(c, c + size * 0.02, r * 0.45)}" fill="${P.goldDeep}" opacity="0.55"/>
-<polygon points="${starPoints(c, c - size * 0.01, r * 0.45)}" fill="#ffe58f"/>`
+    ? `<circle cx="${c}" cy="${c}" r="${f(r * 0.66)}" fill="#ffe58f" opacity="0.45"/>
+<path d="M${f(c - r * 0.55)} ${f(c - r * 0.2)} A${f(r * 0.6)} ${f(r * 0.6)} 0 0 1 ${f(c + r * 0.2)} ${f(c - r * 0.55)}" fill="none" stroke="#fffbe6" stroke-width="${f(size * 0.035)}" stroke-linecap="round" opacity="0.8"/>`
     : `<circle cx="${c}" cy="${c}" r="${f(r * 0.32)}" fill="#ffe58f"/>`;
   return svg(size, size, `<defs><radialGradient id="c" cx="0.38" cy="0.32" r="0.75">
 <stop offset="0" stop-color="#ffe894"/><stop offset="0.6" stop-color="${P.honey}"/><stop offset="1" stop-color="${P.amber}"/></radialGradient></defs>
