@@ -226,6 +226,14 @@ try {
       await page.locator('#bookIcon').click({ timeout: 2000 }).catch(() => undefined);
       await page.waitForTimeout(800);
       await shoot(page, 'home-list', size);
+      // A spin: held a moment, released; the panel announces the category for its second.
+      const wheel = (await page.locator('#wheelOverlay').boundingBox())!;
+      await page.mouse.move(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(330);
+      await page.mouse.up();
+      await page.waitForTimeout(150);
+      await shoot(page, 'home-loading', size);
     } else {
       console.log('  (no store page in this build: the ready home is not shot)');
     }
