@@ -86,9 +86,12 @@ export class HouseAds implements AdService {
   show(): void {
     if (!this.prepared || this.showing) return;
     const win = this.doc.defaultView ?? window;
-    // Typed letters are the board's keys: while the ad is up they go no further than the ad.
+    // Typed letters are the board's keys: while the ad is up they go no further than the ad,
+    // and the game beneath takes neither focus nor clicks.
     const swallow = (ev: KeyboardEvent) => ev.stopPropagation();
+    const game = this.doc.getElementById('app');
     const takeDown = () => {
+      if (game) game.inert = false;
       overlay.remove();
       win.removeEventListener('keydown', swallow, true);
       this.showing = null;
@@ -101,6 +104,7 @@ export class HouseAds implements AdService {
     this.showing = overlay;
     this.takeDown = takeDown;
     win.addEventListener('keydown', swallow, true);
+    if (game) game.inert = true;
     this.doc.body.append(overlay);
   }
 

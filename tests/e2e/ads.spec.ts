@@ -38,6 +38,8 @@ async function watchHouseAd(page: Page, ask: () => Promise<void>, during?: () =>
   const overlay = page.locator('#adOverlay');
   const close = page.locator('#adClose');
   await expect(overlay).toBeVisible();
+  // The game beneath can be neither tabbed to nor clicked while the ad is up.
+  await expect(page.locator('#app')).toHaveJSProperty('inert', true);
   await during?.();
   await expect(close).toBeDisabled();
   await page.clock.runFor(2900);
@@ -46,6 +48,7 @@ async function watchHouseAd(page: Page, ask: () => Promise<void>, during?: () =>
   await expect(close).toBeEnabled();
   await close.click();
   await expect(overlay).toHaveCount(0);
+  await expect(page.locator('#app')).toHaveJSProperty('inert', false);
 }
 
 const dialogText = (page: Page) => page.locator('#dialog[open] #dialogText');
