@@ -22,6 +22,17 @@ const screens: ScreenTable = {
 const host = document.getElementById('app')!;
 const dialogs = new BrowserDialogs();
 let database: ReturnType<typeof openBrowserDatabase> | null = null;
+// One database for the page's life; a failed open is forgotten, so the next operation tries again.
+function openDatabase(): ReturnType<typeof openBrowserDatabase> {
+  if (!database) {
+    const opening = openBrowserDatabase(dialogs);
+    database = opening;
+    opening.catch(() => {
+      if (database === opening) database = null;
+    });
+  }
+  return database;
+}
 const settings = new URLSearchParams(location.search);
 
 let switcher: ScreenSwitcher;
@@ -33,7 +44,7 @@ const services: Services = {
   lifecycle,
   audio: new BrowserAudio(),
   ads: chooseAdService(settings.get('ads')),
-  database: () => (database ??= openBrowserDatabase(dialogs)),
+  database: openDatabase,
   notifications: { init() {} },
   isAndroid: /Android/i.test(navigator.userAgent),
   now: () => performance.now(),

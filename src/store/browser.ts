@@ -39,6 +39,8 @@ export function openBrowserStore(dialogs: Dialogs, shipped = new URL('pel.db', d
   return new Promise<BrowserEngine>((resolve, reject) => {
     const fail = (error: Error) => {
       broken = error;
+      // A failed worker lets go of the game's lock and files, so that a later open can take them.
+      worker.terminate();
       for (const p of pending.values()) p.reject(error);
       pending.clear();
       reject(error);

@@ -109,3 +109,17 @@ test('without a private file system the game says plainly that nothing is kept, 
   });
   expect(played).toEqual({ storage: 'memory', player: expect.objectContaining({ nickname: 'Visitor', totalScore: 3, totalExperience: 50 }) });
 });
+
+test('a failed first open is tried again in the same page once the shipped file can be had', async ({ page }) => {
+  await page.route('**/pel.db', (route) => route.fulfill({ status: 404, body: 'not here' }));
+  await page.goto('./#board?cat=Love');
+  await expect(page.locator('#dialog[open] #dialogText')).toContainText('could not be loaded');
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('.tile')).toHaveCount(0);
+
+  await page.unroute('**/pel.db');
+  await page.locator('#refreshButton').click();
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('#messageContent')).toHaveText('Showing verse for Love');
+  await expect(page.locator('.tile').first()).toBeVisible();
+});
