@@ -47,13 +47,19 @@ function gamePageOnly(): Plugin {
 
 // The shipped files (pictures, sounds, the game database) live in assets/ and are served
 // from fixed, unhashed paths; the database in particular must keep its name across versions.
-export default defineConfig({
+function pages(mode: string): Record<string, string> {
+  return mode === 'test' ? { index: 'index.html', store: 'dev/store.html' } : { index: 'index.html' };
+}
+
+// `vite build --mode test` (npm test, the benchmarks) adds the development pages in dev/; the
+// players' build (`npm run build`) has the game's page only.
+export default defineConfig(({ mode }) => ({
   publicDir: 'assets',
   base: './',
   build: {
     target: 'es2022', outDir: 'dist', assetsInlineLimit: 0,
     // dev/store.html: the game store's development page, used by its browser tests and benchmark.
-    rolldownOptions: { input: { index: 'index.html', store: 'dev/store.html' } },
+    rolldownOptions: { input: pages(mode) },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -97,4 +103,4 @@ export default defineConfig({
     }),
     gamePageOnly(),
   ],
-});
+}));

@@ -1,5 +1,5 @@
 // Screenshots of every screen of the production build at a landscape phone's size (640 x 360) and at
-// 1280 x 720, into bench/out/screens/, for looking the game over. Run `npm run build` first, then
+// 1280 x 720, into bench/out/screens/, for looking the game over. Run `npm run build:test` first (it has the store's development page), then
 // `npx tsx scripts/screenshots.ts`. Console errors and refused loads (the Content Security Policy)
 // are printed, since a screen that looks wrong often says why there.
 import { mkdirSync } from 'node:fs';
