@@ -1,7 +1,7 @@
 // The board on the page: the keyboard column (status row, keys, action row) and the puzzle
 // area with the verse rows. The only board file that touches the page; it draws what play.ts
 // tells it and never decides anything.
-import { starsPicture, videoSymbol } from '../ui/pictures';
+import { pictureButton, starsPicture, videoSymbol } from '../ui/pictures';
 import { LETTERS, isVowel } from './rules';
 import type { BoardView } from './play';
 import { type BoardState, type Tile, tileId } from './state';
@@ -68,13 +68,13 @@ export class BoardDom implements BoardView {
     }
 
     const actions = el('div', 'actionRow');
-    this.homeButton = iconButton('homeButton', 'img/icon-home.svg', 'Home');
+    this.homeButton = pictureButton('homeButton', 'iconButton', 'img/icon-home.svg', 'Home', 40);
     this.coinTD = document.createElement('button');
     this.coinTD.type = 'button';
     this.coinTD.id = 'coinTD';
     this.coinTD.className = 'coinCell';
     this.coinTD.style.backgroundImage = 'url("img/coin.svg")';
-    this.refreshButton = iconButton('refreshButton', 'img/icon-refresh.svg', 'Restart');
+    this.refreshButton = pictureButton('refreshButton', 'iconButton', 'img/icon-refresh.svg', 'Restart', 40);
     actions.append(this.homeButton, this.coinTD, this.refreshButton);
 
     this.bodyButton.append(status, keys, actions);
@@ -218,17 +218,3 @@ function el(tag: string, className: string, id?: string): HTMLElement {
   return node;
 }
 
-function iconButton(id: string, src: string, label: string): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.id = id;
-  button.className = 'iconButton';
-  button.setAttribute('aria-label', label);
-  const img = document.createElement('img');
-  img.src = src;
-  img.alt = '';
-  img.width = 40;
-  img.height = 40;
-  button.append(img);
-  return button;
-}

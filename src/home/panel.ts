@@ -3,7 +3,7 @@
 // loading line. Every drawing replaces the whole area; database texts go in as text only.
 import './panel.css';
 import { classProgressBar } from '../ui/progressBar';
-import { starPicture, starsPicture } from '../ui/pictures';
+import { pictureButton, starPicture, starsPicture } from '../ui/pictures';
 import type { CompletedVerse, GameDb, LevelDetail, SessionDetail } from '../store/types';
 
 /** The list always shows at least this many rows below its header. */
@@ -21,19 +21,6 @@ export interface PanelView {
   readonly votdPlace: HTMLElement;
 }
 
-function menuIcon(doc: Document, id: string, src: string, label: string): HTMLButtonElement {
-  const button = doc.createElement('button');
-  button.type = 'button';
-  button.id = id;
-  button.className = 'menuIcon';
-  button.setAttribute('aria-label', label);
-  const img = doc.createElement('img');
-  img.src = src;
-  img.alt = '';
-  img.draggable = false;
-  button.append(img);
-  return button;
-}
 
 export function buildPanel(doc: Document = document): PanelView {
   const panel = doc.createElement('div');
@@ -43,9 +30,9 @@ export function buildPanel(doc: Document = document): PanelView {
 
   const menu = doc.createElement('nav');
   menu.className = 'panelMenu';
-  const playerIcon = menuIcon(doc, 'player_icon', 'img/icon-player.svg', 'Player card');
-  const bookIcon = menuIcon(doc, 'bookIcon', 'img/icon-book.svg', 'Completed verses');
-  const helpIcon = menuIcon(doc, 'helpIcon', 'img/icon-help.svg', 'How to play');
+  const playerIcon = pictureButton('player_icon', 'menuIcon', 'img/icon-player.svg', 'Player card');
+  const bookIcon = pictureButton('bookIcon', 'menuIcon', 'img/icon-book.svg', 'Completed verses');
+  const helpIcon = pictureButton('helpIcon', 'menuIcon', 'img/icon-help.svg', 'How to play');
   const gap = doc.createElement('span');
   gap.className = 'menuGap';
   menu.append(playerIcon, bookIcon, gap, helpIcon);

@@ -1,15 +1,28 @@
 // The small pictures that several screens show. Paths are relative, so the game runs
 // from any folder.
 
-/** A picture `size` px square (the pictures are drawn square). */
-export function picture(src: string, alt: string, size: number): HTMLImageElement {
+/** A picture `size` px square (the pictures are drawn square); without a size, the stylesheet sizes it. */
+export function picture(src: string, alt: string, size?: number): HTMLImageElement {
   const img = document.createElement('img');
   img.src = src;
   img.alt = alt;
-  img.width = size;
-  img.height = size;
+  if (size !== undefined) {
+    img.width = size;
+    img.height = size;
+  }
   img.draggable = false;
   return img;
+}
+
+/** A button that shows one picture and is named by `label` for assistive technology. */
+export function pictureButton(id: string, className: string, src: string, label: string, size?: number): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.id = id;
+  button.className = className;
+  button.setAttribute('aria-label', label);
+  button.append(picture(src, '', size));
+  return button;
 }
 
 /** The star-rating picture for 0 to 3 stars, `size` px square, with data-stars. */

@@ -2,25 +2,13 @@
 // the house ad earning two coins (the vowel bought with one of them) and 45 seconds after a
 // time-out, and the web build's missing and failing ad services.
 import { expect, test, type Page } from '@playwright/test';
-import { createBoardState, layVerse, type BoardState } from '../../src/board/state';
-import type { VerseRecord } from '../../src/store/types';
+import type { BoardState } from '../../src/board/state';
+import { prepare } from './boardSetup';
 
 test.use({ serviceWorkers: 'block' });
 
 const NO_AD = 'No Ads available now, try again later.';
 
-/** A player, and the verse the board will pick for `cat`, through the store's development page. */
-async function prepare(page: Page, cat: string): Promise<BoardState> {
-  await page.goto('dev/store.html');
-  const verse: VerseRecord = await page.evaluate(async (category) => {
-    const { db } = await window.pelmoraStore!;
-    await db.createSessionDb('Tess');
-    return (await db.getVerseDetail(category, '', () => {}))!;
-  }, cat);
-  const s = createBoardState(cat, '', { iMaxHelp: 0, timerValue: 180 });
-  layVerse(s, verse);
-  return s;
-}
 
 /** Opens the board on a paused clock and closes its start notice. */
 async function openBoard(page: Page, s: BoardState, ads = 'house'): Promise<void> {

@@ -3,22 +3,11 @@
 // and a hidden page stops the music and holds the countdown until it is shown again. What
 // sounds is read from the audio layer's marks on the root element.
 import { expect, test, type Page } from '@playwright/test';
-import { createBoardState, layVerse, type BoardState } from '../../src/board/state';
-import type { VerseRecord } from '../../src/store/types';
+import type { BoardState } from '../../src/board/state';
+import { prepare } from './boardSetup';
 
 test.use({ serviceWorkers: 'block' });
 
-async function prepare(page: Page, cat: string): Promise<BoardState> {
-  await page.goto('dev/store.html');
-  const verse: VerseRecord = await page.evaluate(async (category) => {
-    const { db } = await window.pelmoraStore!;
-    await db.createSessionDb('Tess');
-    return (await db.getVerseDetail(category, '', () => {}))!;
-  }, cat);
-  const s = createBoardState(cat, '', { iMaxHelp: 0, timerValue: 180 });
-  layVerse(s, verse);
-  return s;
-}
 
 async function openBoard(page: Page, s: BoardState): Promise<void> {
   await page.clock.pauseAt(10_000);
