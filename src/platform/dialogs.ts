@@ -94,6 +94,12 @@ export class BrowserDialogs implements Dialogs {
     return this.ask('prompt', text).then((a) => (a.ok ? a.value : null));
   }
 
+  dismissAll(): void {
+    const waiting = this.queue.splice(0);
+    for (const request of waiting) request.resolve({ ok: request.kind === 'alert', value: '' });
+    this.answer(false);
+  }
+
   private ask(kind: Kind, text: string): Promise<{ ok: boolean; value: string }> {
     return new Promise((resolve) => {
       this.queue.push({ kind, text, resolve });

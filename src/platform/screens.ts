@@ -84,6 +84,8 @@ export class ScreenSwitcher {
 
   open(name: ScreenName, params: ScreenParams = {}): void {
     this.end();
+    // A question of the old screen would otherwise stand over the new one and hold its timers.
+    this.services.dialogs.dismissAll();
     // One screen at a time: the closed screen goes too when a hash opens a screen from it.
     this.host.replaceChildren();
     const serial = ++this.serial;
@@ -127,6 +129,7 @@ export class ScreenSwitcher {
   /** Ends the current screen and shows nothing (the caller shows the closed screen). */
   exit(): void {
     this.end();
+    this.services.dialogs.dismissAll();
     this.serial++;
     this.lastHash = '';
     document.body.dataset.screen = 'exited';

@@ -12,6 +12,8 @@ export interface Dialogs {
   confirm(text: string): Promise<boolean>;
   /** The text typed, or null for Cancel. */
   prompt(text: string): Promise<string | null>;
+  /** Answers the open dialog and every waiting one as Cancel: their screen has ended. */
+  dismissAll(): void;
 }
 
 /** The application's life: pause and resume reports, the back button, and exiting. */

@@ -109,3 +109,16 @@ test('a hash typed on the closed screen opens its screen alone', async ({ page }
   await expect(page.locator('#startAgain')).toHaveCount(0);
   await expect(page.getByText('Pelmora is closed.')).toHaveCount(0);
 });
+
+test('a question of a screen that has ended does not stand over the next one', async ({ page }) => {
+  await page.clock.install({ time: 0 });
+  await page.goto('./#board?cat=Love');
+  await expect(page.locator('.tile').first()).toBeVisible();
+  await page.locator('#homeButton').click();
+  await expect(page.locator('dialog#dialog[open] #dialogText')).toHaveText('Are you sure you want to leave the puzzle?');
+  await page.evaluate(() => { location.hash = '#board?cat=Grace'; });
+  await expect(page.locator('#messageContent')).toHaveText('Showing verse for Grace');
+  await expect(page.locator('dialog#dialog[open]')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(page.locator('#timerTD')).toHaveText('2:59');
+});
