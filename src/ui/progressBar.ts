@@ -32,6 +32,7 @@ export class classProgressBar {
     const bar = doc.createElement('div');
     bar.className = 'bar';
     bar.setAttribute('role', 'progressbar');
+    bar.setAttribute('aria-label', 'Level progress');
     const valueBar = doc.createElement('div');
     valueBar.className = 'valueBar';
     setShare(valueBar, START_FRACTION);
