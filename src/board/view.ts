@@ -10,13 +10,6 @@ import { KEY_MIN } from './layout';
 /** The keyboard's seventh row has Y and Z in its two middle columns. */
 const KEY_ROWS: (string | null)[] = [...LETTERS.slice(0, 24), null, 'Y', 'Z', null];
 
-export interface BoardSizes {
-  key: number;
-  tile: number;
-  areaWidth: number;
-  areaHeight: number;
-}
-
 export class BoardDom implements BoardView {
   readonly board: HTMLElement;
   readonly bodyButton: HTMLElement;

@@ -32,19 +32,6 @@ export const CATEGORY_VALUES: readonly CategoryValue[] = CATEGORY_TABLE.map((c) 
 export const TURN_MS = 1000;
 /** From a release to the board opening. */
 export const OPEN_DELAY_MS = 1000;
-/** The slices' glide into place when the home is set up, and how far out they start. */
-export const SLICE_ENTRY_MS = 800;
-export const SLICE_ENTRY_PX = 100;
-
-/** Fixed geometry of the wheel, in pixels. */
-export const WHEEL = {
-  box: { width: 320, height: 321 },
-  disc: { width: 320, height: 320 },
-  slice: { width: 76, height: 88, left: 122, top: 22 },
-  /** The disc's centre, seen from a slice cell's own top left corner. */
-  sliceOrigin: { x: 38, y: 138 },
-} as const;
-
 /**
  * How long the wheel has been held: the time of the presses already released, plus the
  * running press (if any) up to now. Times are in milliseconds on one clock.

@@ -40,8 +40,6 @@ export const defaultSessionDetail = (): SessionDetail => ({
   id: '', isFirstTime: true, nickname: '', levels: 0, totalScore: 0, bibleGroup: '', totalStars: 0, totalExperience: 0,
 });
 
-export const defaultLevelDetail = (): LevelDetail => ({ id: '', levelText: '', minExp: 0, maxExp: 0 });
-
 /** What the store needs of the screen to report failures and notices. */
 export interface StoreUi {
   alert(text: string): Promise<void>;

@@ -40,11 +40,6 @@ export function starPicture(size: number): HTMLElement {
   return picture('img/star.svg', 'star', size);
 }
 
-/** The coin, `size` px square. */
-export function coinPicture(size: number): HTMLElement {
-  return picture('img/coin.svg', 'coin', size);
-}
-
 /** The video symbol (class "video"), shown in the coin cell when no coins are left. */
 export function videoSymbol(size = 32): HTMLElement {
   const img = picture('img/video.svg', 'Watch a video for coins', size);
