@@ -1,6 +1,6 @@
 // The ad-unit identifiers given to the advertising service. Both systems and both kinds of
 // ad use the same unit; the phone build's service maps it to its own network's units.
-/* eslint-disable @typescript-eslint/naming-convention -- the service's own option names */
+// `ad_units` keeps the service's own option name.
 
 const AD_UNIT = 'pelmora-fullscreen';
 

@@ -21,7 +21,6 @@ export interface SpinWheelOptions {
 }
 
 // The controller keeps the game's established name.
-// eslint-disable-next-line @typescript-eslint/naming-convention
 export class spinWheel {
   /** The disc. */
   el: HTMLElement | null = null;

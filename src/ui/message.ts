@@ -17,7 +17,6 @@ export interface BoxPlace {
 }
 
 // The game's one notice window per screen; the class keeps the game's established name.
-// eslint-disable-next-line @typescript-eslint/naming-convention
 export class messageBox {
   box: HTMLElement | null = null;
   content: HTMLElement | null = null;

@@ -7,7 +7,6 @@ import { START_FRACTION, fillFraction } from './progressRule';
 const FRAME_PX = 3;
 
 // The class keeps the game's established name.
-// eslint-disable-next-line @typescript-eslint/naming-convention
 export class classProgressBar {
   bar: HTMLElement | null = null;
   valueBar: HTMLElement | null = null;
