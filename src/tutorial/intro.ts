@@ -12,7 +12,8 @@ import { spinWheel } from '../home/spinWheel';
 import { buildWheel, enterSlices } from '../home/wheelView';
 import { placeBesideWheel } from '../home/panel';
 import { guidePicture, rectOf, setRect } from './guideView';
-import { arrIntroText, greet, placeGuidePicture, TYPING_START_MS, typeStep, type TypingCursor } from './typing';
+import { placeGuidePicture } from './guide';
+import { arrIntroText, greet, TYPING_START_MS, typeStep, type TypingCursor } from './typing';
 
 export function start(ctx: ScreenContext): void {
   const { scope, services, root } = ctx;

@@ -1,6 +1,5 @@
 // The tutorial introduction's typing: the guide types its texts into the side panel one
 // character at a time. A "#" stands for a line break. Plain rules; intro.ts schedules them.
-export { placeGuidePicture } from './guide';
 
 /** The introduction's two texts; text 1 stays on screen once typed. */
 export const arrIntroText: readonly string[] = [

@@ -2,7 +2,8 @@
 // the nickname, the introduction typing its greeting, the wheel, the whole guide, the
 // tutorial verse finished, and the home with the totals and the first-time flag cleared.
 import { expect, test, type Page } from '@playwright/test';
-import { arrIntroText, greet, placeGuidePicture, typingSchedule } from '../../src/tutorial/typing';
+import { placeGuidePicture } from '../../src/tutorial/guide';
+import { arrIntroText, greet, typingSchedule } from '../../src/tutorial/typing';
 import { starRule } from '../../src/board/rules';
 import { boardStarted, fillTheRest, player, plays, press, screenName, throughStep5, toTheEnd, dialogText, verse } from './tutorialSteps';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { arrIntroText, greet, placeGuidePicture, typingSchedule } from '../../src/tutorial/typing';
+import { placeGuidePicture } from '../../src/tutorial/guide';
+import { arrIntroText, greet, typingSchedule } from '../../src/tutorial/typing';
 
 describe('introduction typing', () => {
   it('has the two texts, a "#" marking the line break', () => {
