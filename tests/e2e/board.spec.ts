@@ -41,6 +41,16 @@ async function openBoard(page: Page, cat: string, tiles: number): Promise<void> 
   await expect(page.locator('#timerTD')).toHaveText('03:00');
 }
 
+/** The board on Love for a prepared player, its opening notice answered and gone. */
+async function startOnLove(page: Page): Promise<{ verse: VerseRecord; s: BoardState }> {
+  const verse = await prepare(page, 'Love');
+  const s = laid(verse);
+  await openBoard(page, 'Love', s.totalLetters);
+  await page.locator('#messageOk').click();
+  await page.clock.runFor(100);
+  return { verse, s };
+}
+
 const dialogText = (page: Page) => page.locator('#dialog[open] #dialogText');
 
 test.beforeEach(async ({ page }) => {
@@ -48,11 +58,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a verse solved by hand: score, star notices, the stored row, the go-back prompt and home', async ({ page }) => {
-  const verse = await prepare(page, 'Love');
-  const s = laid(verse);
-  await openBoard(page, 'Love', s.totalLetters);
-  await page.locator('#messageOk').click();
-  await page.clock.runFor(100);
+  const { verse, s } = await startOnLove(page);
   await expect(page.locator('#messageBox')).toBeHidden();
 
   // The first blank tile, then every letter in reading order: the selection moves on by itself.
@@ -303,11 +309,7 @@ test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
   test('a tap on an empty spot picks the first blank tile and drops it again; a scroll does neither', async ({ page }) => {
-    const verse = await prepare(page, 'Love');
-    const s = laid(verse);
-    await openBoard(page, 'Love', s.totalLetters);
-    await page.locator('#messageOk').click();
-    await page.clock.runFor(100);
+    const { s } = await startOnLove(page);
     const area = (await page.locator('#docBody').boundingBox())!;
     const spot = { x: area.x + area.width - 20, y: area.y + area.height - 20 };
     const first = page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`);
@@ -342,11 +344,7 @@ test.describe('on a touch screen', () => {
   // empty-spot tap still counts once, not twice.
   for (const [kind, pointer] of [['MouseEvent', 'touch'], ['PointerEvent', 'touch'], ['PointerEvent', 'pen']] as const) {
     test(`an empty-spot ${pointer} followed by a ${kind} click that does not say touch counts once`, async ({ page }) => {
-      const verse = await prepare(page, 'Love');
-      const s = laid(verse);
-      await openBoard(page, 'Love', s.totalLetters);
-      await page.locator('#messageOk').click();
-      await page.clock.runFor(100);
+      const { s } = await startOnLove(page);
       const area = (await page.locator('#docBody').boundingBox())!;
       const spot = { x: area.x + area.width - 20, y: area.y + area.height - 20 };
       const tapLikeThat = () => page.evaluate(({ x, y, kind, pointer }) => {
