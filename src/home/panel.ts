@@ -2,6 +2,7 @@
 // area `votdPlace`, which shows the player card, the completed verses or the wheel's
 // loading line. Every drawing replaces the whole area; database texts go in as text only.
 import './panel.css';
+import { describe } from '../platform/screens';
 import { classProgressBar } from '../ui/progressBar';
 import { pictureButton, starPicture, starsPicture } from '../ui/pictures';
 import type { CompletedVerse, GameDb, LevelDetail, SessionDetail } from '../store/types';
@@ -255,7 +256,7 @@ export class SidePanel {
         if (value !== undefined && epoch === this.epoch) draw(value);
       })
       .catch((error: unknown) => {
-        void this.options.alert(error instanceof Error ? error.message : String(error));
+        void this.options.alert(describe(error));
       });
     this.queue = turn;
     return turn;
@@ -265,7 +266,7 @@ export class SidePanel {
     try {
       fn();
     } catch (error) {
-      void this.options.alert(error instanceof Error ? error.message : String(error));
+      void this.options.alert(describe(error));
     }
   }
 }
