@@ -42,7 +42,7 @@ export class classProgressBar {
     this.valueBar = valueBar;
   }
 
-  /** Draws `value` against `maxValue`; a share that is not finite and not negative is not drawn. */
+  /** Draws `value` against `maxValue`; a share that is not finite, or is negative, is not drawn. */
   show(value: number): void {
     this.value = value;
     const { bar, valueBar } = this;
