@@ -16,7 +16,7 @@ export interface BoxPlace {
   width?: number;
 }
 
-// The game's one notice window per screen; the class keeps the game's established name.
+// The class keeps the game's established name.
 export class messageBox {
   box: HTMLElement | null = null;
   content: HTMLElement | null = null;
