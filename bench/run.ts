@@ -1,15 +1,15 @@
-// `npm run bench`: runs every benchmark in turn and prints its figures.
-// Builds the game first (the test build: the browser figures use the store's development page).
+// `npm run bench`: runs every benchmark in turn and prints its figures. The build's size is
+// measured on the players' build; the browser figures need the test build (they use the
+// store's development page to set up players).
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
-const benches = ['store', 'board', 'home', 'size'];
-
-execSync('npm run build:test', { stdio: 'inherit' });
-for (const name of benches) {
-  const file = new URL(`./${name}.ts`, import.meta.url);
-  if (!existsSync(file)) continue;
+async function bench(name: string): Promise<void> {
   console.log(`\n== ${name}`);
-  const mod = (await import(file.href)) as { run?: () => Promise<void> };
-  if (mod.run) await mod.run();
+  const mod = (await import(new URL(`./${name}.ts`, import.meta.url).href)) as { run(): Promise<void> };
+  await mod.run();
 }
+
+execSync('npm run build', { stdio: 'inherit' });
+await bench('size');
+execSync('npm run build:test', { stdio: 'inherit' });
+for (const name of ['store', 'board', 'home']) await bench(name);
