@@ -73,8 +73,12 @@ function tutorialVariant(screen: BoardScreen): Partial<BoardVariant> {
       // Measured as the message box measures, so that a notice covers the guide box exactly.
       const guideView = new GuideView(ctx.root, placeGuideBox(window.innerWidth, window.innerHeight));
       view = guideView;
+      // The guide box keeps to the screen as the message box does, so a notice still covers it.
       // The board lays its tiles out anew on the frame after a resize; the hands follow on the next.
-      ctx.scope.listen(window, 'resize', () => ctx.scope.frame(() => ctx.scope.frame(() => guideView.refit())));
+      ctx.scope.listen(window, 'resize', () => {
+        guideView.fit(placeGuideBox(window.innerWidth, window.innerHeight));
+        ctx.scope.frame(() => ctx.scope.frame(() => guideView.refit()));
+      });
       guide.begin();
     },
 

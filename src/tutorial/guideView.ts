@@ -78,6 +78,12 @@ export class GuideView {
     if (entry) entry.hand.hidden = true;
   }
 
+  /** Places the box at `place` and the picture against it, as when the screen's size changes. */
+  fit(place: Rect): void {
+    setRect(this.box, place);
+    setRect(this.picture, placeGuidePicture(place));
+  }
+
   /** Puts the shown hands back under their targets once the board has been laid out anew. */
   refit(): void {
     for (const { hand, target } of this.hands.values()) if (!hand.hidden) this.place(hand, target);

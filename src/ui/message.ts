@@ -66,7 +66,7 @@ export class messageBox {
     return this.state.initialized;
   }
 
-  /** Builds the box, hidden, from the screen's size now; later calls do nothing. */
+  /** Builds the box, hidden, a quarter of the screen in the middle; later calls do nothing. */
   init(): void {
     this.state.init();
   }
@@ -116,17 +116,18 @@ export class messageBox {
 
   private build(): void {
     const doc = this.host.ownerDocument;
-    const width = window.innerWidth;
-    const height = window.innerHeight;
 
     const box = doc.createElement('div');
     box.id = 'messageBox';
     box.className = 'message-box';
     box.hidden = true;
-    box.style.left = `${width / 4}px`;
-    box.style.top = `${height / 4}px`;
-    box.style.width = `${width / 2}px`;
-    box.style.height = `${height / 2}px`;
+    // A quarter of the screen, centred, in the screen's own units: when the window is resized
+    // or the phone turned, the box stays on the screen with its OK in reach. A place set by
+    // `move` is in pixels and stays.
+    box.style.left = '25vw';
+    box.style.top = '25dvh';
+    box.style.width = '50vw';
+    box.style.height = '50dvh';
 
     const content = doc.createElement('div');
     content.id = 'messageContent';

@@ -13,6 +13,36 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: 0 });
 });
 
+test('a smaller window keeps the notice and the guide box on the screen, one over the other', async ({ page }) => {
+  await register(page);
+  await openTutorial(page);
+  await page.clock.runFor(100);
+  await press(page, 'G');
+  await page.clock.runFor(100);
+  await atStep(page, 1);
+  await press(page, 'A');
+  await page.clock.runFor(100);
+  // F on the active O is wrong, a notice held until its OK; the window shrinks (or the phone turns) meanwhile.
+  await tile(page, 0, 1).click();
+  await page.clock.runFor(100);
+  await press(page, 'F');
+  await expect(page.locator('#messageContent')).toHaveText('Wrong Letter!');
+  await page.setViewportSize({ width: 640, height: 360 });
+  await page.clock.runFor(50);
+  const rect = async (selector: string) => {
+    const r = (await page.locator(selector).boundingBox())!;
+    return [r.x, r.y, r.width, r.height];
+  };
+  expect(await rect('#messageBox')).toEqual([160, 90, 320, 180]);
+  expect(await rect('#guideBox')).toEqual([160, 90, 320, 180]);
+  const picture = (await page.locator('#guidePicture').boundingBox())!;
+  expect([picture.x, picture.y, picture.width]).toEqual([160 - 15, 90 + 180 - 60 + 10, 60]);
+  await page.locator('#messageOk').click();
+  await page.clock.runFor(100);
+  await expect(page.locator('#messageBox')).toBeHidden();
+  await atStep(page, 3);
+});
+
 test('the whole guide, each step letting through only what it teaches', async ({ page }) => {
   await register(page);
   await openTutorial(page);
