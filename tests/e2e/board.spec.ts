@@ -99,6 +99,9 @@ test('a verse solved by hand: score, star notices, the stored row, the go-back p
   await expect(page.locator('#messageContent')).toHaveText('Go-back and spin again');
   const box = (await page.locator('#messageBox').boundingBox())!;
   expect([box.x, box.y, box.width]).toEqual([0, 50, 130]);
+  // A double tap on a notice selects none of its text.
+  await page.locator('#messageContent').dblclick();
+  expect(await page.evaluate(() => getSelection()!.toString())).toBe('');
   await page.locator('#messageOk').click();
   await expect(dialogText(page)).toHaveText('Are you sure you want to leave the puzzle?');
   await page.locator('#dialogCancel').click();
