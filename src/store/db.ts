@@ -69,9 +69,11 @@ export function createGameDb(scope: Scope, open: () => Promise<SqlEngine>, ui: S
   async function run(opening: () => Promise<SqlEngine>, statements: Statement[], reporting: Reporting): Promise<Row[][] | undefined> {
     let engine: SqlEngine;
     try {
-      engine = await scope.guard(opening());
+      // A write goes out even when its screen ends while the database is still opening, so a
+      // quick Restart after the last tile never loses the completion; its answer is the screen's alone.
+      engine = await (reporting === 'write' ? opening() : scope.guard(opening()));
     } catch (error) {
-      await ui.alert(describe(error));
+      if (!scope.disposed) await ui.alert(describe(error));
       return undefined;
     }
     try {

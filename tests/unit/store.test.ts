@@ -247,6 +247,21 @@ describe('failures', () => {
     expect(await db.getVersesDb()).toEqual([]);
   });
 
+  it('a completion asked for while the database is still opening is stored, though its screen ends first', async () => {
+    const mem = await fixtureDb(verses, levels);
+    expect(await store(mem.engine).db.createSessionDb('Ann')).toBe(true);
+    let opened!: () => void;
+    const { db, shown, scope } = store(() => new Promise((resolve) => (opened = () => resolve(mem.engine))));
+    let settled = false;
+    void db.updateTheVerse('', 12, 3).finally(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    scope.dispose();
+    opened();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(totals(mem)).toEqual({ totalScore: 12, totalStars: 3, totalExperience: 100, isFirstTime: 1 });
+    expect({ settled, alerts: shown.alerts }).toEqual({ settled: false, alerts: [] });
+  });
+
   it('after the screen has ended, an answer reaches no one and nothing is shown', async () => {
     let fail!: (e: Error) => void;
     const { db, shown, scope } = store({ transaction: () => new Promise((_, reject) => (fail = reject)) });
