@@ -4,6 +4,7 @@
 import './house.css';
 import type { AdReports, AdService } from '../platform/services';
 import { ReportHub } from './hub';
+import { element } from '../ui/dom';
 
 /** How long the card stays up before the player may close it. */
 export const CLOSE_AFTER_MS = 3000;
@@ -122,16 +123,12 @@ export class HouseAds implements AdService {
     overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', 'Advertisement');
 
-    const panel = doc.createElement('div');
-    panel.className = 'house-ad-card';
-    const title = doc.createElement('p');
-    title.className = 'house-ad-title';
+    const panel = element('div', 'house-ad-card', undefined, doc);
+    const title = element('p', 'house-ad-title', undefined, doc);
     title.textContent = 'Pelmora';
-    const verse = doc.createElement('blockquote');
-    verse.className = 'house-ad-verse';
+    const verse = element('blockquote', 'house-ad-verse', undefined, doc);
     verse.textContent = card.verse.text;
-    const citation = doc.createElement('p');
-    citation.className = 'house-ad-citation';
+    const citation = element('p', 'house-ad-citation', undefined, doc);
     citation.textContent = card.verse.citation;
     const tag = doc.createElement('p');
     tag.className = 'house-ad-tag';

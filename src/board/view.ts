@@ -1,6 +1,7 @@
 // The board on the page: the keyboard column (status row, keys, action row) and the puzzle
 // area with the verse rows. The only board file that touches the page; it draws what play.ts
 // tells it and never decides anything.
+import { element } from '../ui/dom';
 import { pictureButton, starsPicture, videoSymbol } from '../ui/pictures';
 import { LETTERS, isVowel } from './rules';
 import type { BoardView } from './play';
@@ -26,28 +27,28 @@ export class BoardDom implements BoardView {
   private wobbling = false;
 
   constructor(root: HTMLElement) {
-    this.board = el('div', 'board');
-    this.bodyButton = el('div', 'keyboardColumn', 'bodyButton');
-    this.docBody = el('div', 'puzzleArea', 'docBody');
+    this.board = element('div', 'board');
+    this.bodyButton = element('div', 'keyboardColumn', 'bodyButton');
+    this.docBody = element('div', 'puzzleArea', 'docBody');
     this.docBody.setAttribute('role', 'group');
     this.docBody.setAttribute('aria-label', 'Verse');
 
-    const status = el('div', 'statusRow');
-    this.scoreTD = el('div', 'scoreCell', 'scoreTD');
+    const status = element('div', 'statusRow');
+    this.scoreTD = element('div', 'scoreCell', 'scoreTD');
     this.scoreTD.textContent = '0';
     this.scoreTD.setAttribute('role', 'status');
     this.scoreTD.setAttribute('aria-label', 'Score');
-    this.starsTD = el('div', 'starsCell', 'starsTD');
+    this.starsTD = element('div', 'starsCell', 'starsTD');
     this.starsTD.append(starsPicture(0, 20));
-    this.timerTD = el('div', 'timerCell', 'timerTD');
+    this.timerTD = element('div', 'timerCell', 'timerTD');
     this.timerTD.setAttribute('role', 'timer');
     this.timerTD.setAttribute('aria-label', 'Time left');
     status.append(this.scoreTD, this.starsTD, this.timerTD);
 
-    const keys = el('div', 'keys');
+    const keys = element('div', 'keys');
     for (const letter of KEY_ROWS) {
       if (!letter) {
-        keys.append(el('span', 'keyGap'));
+        keys.append(element('span', 'keyGap'));
         continue;
       }
       const key = document.createElement('button');
@@ -60,7 +61,7 @@ export class BoardDom implements BoardView {
       keys.append(key);
     }
 
-    const actions = el('div', 'actionRow');
+    const actions = element('div', 'actionRow');
     this.homeButton = pictureButton('homeButton', 'iconButton', 'img/icon-home.svg', 'Home', 40);
     this.coinTD = document.createElement('button');
     this.coinTD.type = 'button';
@@ -84,15 +85,15 @@ export class BoardDom implements BoardView {
     blank.type = 'button';
     blank.className = 'tile';
     this.drawTile({ word: 0, str: 0, value: '?', letter: '?', greyed: false }, blank);
-    const verse = el('div', boldChars ? 'verse' : 'verse plainChars');
+    const verse = element('div', boldChars ? 'verse' : 'verse plainChars');
     for (const row of s.rows) {
-      const line = el('div', 'verseRow');
+      const line = element('div', 'verseRow');
       for (const w of row) {
-        const word = el('span', 'word');
+        const word = element('span', 'word');
         s.chars[w]!.forEach((ch, i) => {
           const tile = s.grid[w]![i];
           if (!tile) {
-            const char = el('span', 'char');
+            const char = element('span', 'char');
             char.textContent = ch;
             word.append(char);
             return;
@@ -104,7 +105,7 @@ export class BoardDom implements BoardView {
           if (!tile.value) this.drawTile(tile, button);
           word.append(button);
         });
-        word.append(el('span', 'space'));
+        word.append(element('span', 'space'));
         line.append(word);
       }
       verse.append(line);
@@ -202,12 +203,5 @@ export class BoardDom implements BoardView {
     button.setAttribute('aria-disabled', 'true');
     button.removeAttribute('aria-pressed');
   }
-}
-
-function el(tag: string, className: string, id?: string): HTMLElement {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (id) node.id = id;
-  return node;
 }
 

@@ -5,6 +5,7 @@ import './panel.css';
 import { describe } from '../platform/screens';
 import { classProgressBar } from '../ui/progressBar';
 import { pictureButton, starPicture, starsPicture } from '../ui/pictures';
+import { element } from '../ui/dom';
 import type { CompletedVerse, GameDb, LevelDetail, SessionDetail } from '../store/types';
 
 /** The list always shows at least this many rows below its header. */
@@ -24,24 +25,18 @@ export interface PanelView {
 
 
 export function buildPanel(doc: Document = document): PanelView {
-  const panel = doc.createElement('div');
-  panel.id = 'otherPlace';
-  panel.className = 'sidePanel homePanel';
+  const panel = element('div', 'sidePanel homePanel', 'otherPlace', doc);
   panel.hidden = true;
 
-  const menu = doc.createElement('nav');
-  menu.className = 'panelMenu';
+  const menu = element('nav', 'panelMenu', undefined, doc);
   const playerIcon = pictureButton('player_icon', 'menuIcon', 'img/icon-player.svg', 'Player card');
   const bookIcon = pictureButton('bookIcon', 'menuIcon', 'img/icon-book.svg', 'Completed verses');
   const helpIcon = pictureButton('helpIcon', 'menuIcon', 'img/icon-help.svg', 'How to play');
-  const gap = doc.createElement('span');
-  gap.className = 'menuGap';
+  const gap = element('span', 'menuGap', undefined, doc);
   menu.append(playerIcon, bookIcon, gap, helpIcon);
   playerIcon.classList.add('active');
 
-  const votdPlace = doc.createElement('div');
-  votdPlace.id = 'votdPlace';
-  votdPlace.className = 'votdPlace backdrop';
+  const votdPlace = element('div', 'votdPlace backdrop', 'votdPlace', doc);
 
   panel.append(menu, votdPlace);
   return { panel, playerIcon, bookIcon, helpIcon, votdPlace };

@@ -3,6 +3,7 @@
 // tutorial introduction both build it here.
 import './wheel.css';
 import { CATEGORY_TABLE } from './wheel';
+import { element } from '../ui/dom';
 
 export interface WheelView {
   /** `#wheelBox`: the wheel's place at the top left corner; nothing outside it is drawn. */
@@ -16,23 +17,16 @@ export interface WheelView {
 }
 
 export function buildWheel(doc: Document = document): WheelView {
-  const box = doc.createElement('div');
-  box.id = 'wheelBox';
-  box.className = 'wheelBox';
-
-  const disc = doc.createElement('div');
-  disc.id = 'wheelDisc';
-  disc.className = 'wheelDisc';
+  const box = element('div', 'wheelBox', 'wheelBox', doc);
+  const disc = element('div', 'wheelDisc', 'wheelDisc', doc);
 
   const slices = CATEGORY_TABLE.map((category, index) => {
-    const cell = doc.createElement('div');
-    cell.className = 'slice';
+    const cell = element('div', 'slice', undefined, doc);
     cell.dataset.index = String(index);
     cell.dataset.category = category.value;
     cell.style.setProperty('--drawn', `${category.drawnAt}deg`);
     cell.style.backgroundImage = `url("img/slice-${index}.svg")`;
-    const label = doc.createElement('span');
-    label.className = 'sliceLabel';
+    const label = element('span', 'sliceLabel', undefined, doc);
     // One line per entry; the empty first lines push short labels down the slice.
     label.textContent = category.label.join('\n');
     cell.append(label);
@@ -40,9 +34,7 @@ export function buildWheel(doc: Document = document): WheelView {
   });
   disc.append(...slices);
 
-  const overlay = doc.createElement('div');
-  overlay.id = 'wheelOverlay';
-  overlay.className = 'wheelOverlay';
+  const overlay = element('div', 'wheelOverlay', 'wheelOverlay', doc);
   overlay.setAttribute('role', 'button');
   overlay.setAttribute('aria-label', 'Hold to spin the wheel, let go to choose');
 

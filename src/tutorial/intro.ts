@@ -14,6 +14,7 @@ import { placeBesideWheel } from '../home/panel';
 import { guidePicture, rectOf, setRect } from './guideView';
 import { placeGuidePicture } from './guide';
 import { arrIntroText, greet, TYPING_START_MS, typeStep, type TypingCursor } from './typing';
+import { element } from '../ui/dom';
 
 export function start(ctx: ScreenContext): void {
   const { scope, services, root } = ctx;
@@ -22,17 +23,11 @@ export function start(ctx: ScreenContext): void {
   const arrGuideText = [...arrIntroText];
 
   root.classList.add('home', 'intro');
-  const background = document.createElement('div');
-  background.className = 'homeBackground';
+  const background = element('div', 'homeBackground');
   const wheelView = buildWheel();
-  const panel = document.createElement('div');
-  panel.id = 'otherPlace';
-  panel.className = 'sidePanel introPanel';
-  const votdPlace = document.createElement('div');
-  votdPlace.id = 'votdPlace';
-  votdPlace.className = 'votdPlace backdrop introArea';
-  const typed = document.createElement('div');
-  typed.className = 'introText';
+  const panel = element('div', 'sidePanel introPanel', 'otherPlace');
+  const votdPlace = element('div', 'votdPlace backdrop introArea', 'votdPlace');
+  const typed = element('div', 'introText');
   votdPlace.append(typed);
   panel.append(votdPlace);
   root.append(background, wheelView.box, panel);
