@@ -1,8 +1,12 @@
 // The game is one page showing one screen at a time. The screen and its parameters live
 // in the URL hash (#board?cat=Eternal%20Life&verseId=12); opening a screen replaces the
 // hash, ends the old screen's scope and runs the new screen's start-up.
+import { describe } from './describe';
 import { Scope } from './scope';
 import type { Services } from './services';
+
+// Screens show their failures with the same words.
+export { describe };
 
 export const SCREEN_NAMES = ['home', 'intro', 'board', 'tutorial'] as const;
 export type ScreenName = (typeof SCREEN_NAMES)[number];
@@ -147,10 +151,4 @@ export class ScreenSwitcher {
     this.current.root.remove();
     this.current = null;
   }
-}
-
-/** The description of a failure, as the game's alerts show it. */
-export function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }

@@ -2,6 +2,7 @@
 // kept in the origin-private file system. Opened once per page and shared by every screen.
 import { SqlError, type Row, type SqlEngine, type Statement } from './engine';
 import type { Dialogs } from '../platform/services';
+import { describe } from '../platform/describe';
 import type { FromWorker, Storage, ToWorker } from './worker';
 
 export const OPEN_ELSEWHERE = 'Pelmora is already open in another tab or window. Close it there, and the game will carry on here.';
@@ -28,7 +29,7 @@ export function openBrowserStore(dialogs: Dialogs, shipped = new URL('pel.db', d
   try {
     worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'pelmora-store' });
   } catch (error) {
-    return Promise.reject(new Error(`The game database could not be started: ${error instanceof Error ? error.message : String(error)}`));
+    return Promise.reject(new Error(`The game database could not be started: ${describe(error)}`));
   }
   const pending = new Map<number, { resolve(rows: Row[][]): void; reject(error: Error): void }>();
   let nextId = 1;

@@ -3,6 +3,7 @@
 // shown to the player here, the way the game has always shown them; the caller then sees
 // `undefined` (or `false`) and its next step does not run.
 import type { Scope } from '../platform/scope';
+import { describe } from '../platform/describe';
 import { SqlError, type Row, type SqlEngine, type SqlValue, type Statement } from './engine';
 import * as sql from './sql';
 import { defaultSessionDetail, type CompletedVerse, type GameDb, type LevelDetail, type SessionDetail, type StoreUi, type VerseRecord } from './types';
@@ -23,7 +24,6 @@ const NO_VERSE_LEFT = 'You have completed all the verses for category ';
 
 const text = (value: SqlValue | undefined): string => (value === null || value === undefined ? '' : String(value));
 const whole = (value: SqlValue | undefined): number => Number(value ?? 0) || 0;
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export function toSessionDetail(row: Row): SessionDetail {
   return {

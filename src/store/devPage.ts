@@ -4,6 +4,7 @@
 import '../platform/platform.css';
 import { BrowserDialogs } from '../platform/dialogs';
 import { Scope } from '../platform/scope';
+import { describe } from '../platform/describe';
 import { openBrowserStore, type BrowserEngine } from './browser';
 import { createGameDb } from './db';
 import type { GameDb } from './types';
@@ -44,5 +45,5 @@ window.pelmoraStore = opening.then(async (engine) => {
 });
 
 window.pelmoraStore.catch((error: unknown) => {
-  status.textContent = `Failed: ${error instanceof Error ? error.message : String(error)}`;
+  status.textContent = `Failed: ${describe(error)}`;
 });

@@ -3,6 +3,7 @@
 // BEGIN IMMEDIATE ... COMMIT, or ROLLBACK with the error handed back.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlError, type Row, type SqlEngine, type Statement } from './engine';
+import { describe } from '../platform/describe';
 
 let loading: Promise<Sqlite3Static> | null = null;
 
@@ -36,7 +37,7 @@ function errorText(db: Database, error: unknown, sqlite3: Sqlite3Static): string
   // The database's own message ("no such table: t_x"), without the wrapper's prefix.
   const fromDb = db.pointer ? sqlite3.capi.sqlite3_errmsg(db.pointer) : '';
   if (fromDb && fromDb !== 'not an error') return fromDb;
-  return error instanceof Error ? error.message : String(error);
+  return describe(error);
 }
 
 /** Runs the statements in one transaction; throws SqlError after rolling back. */

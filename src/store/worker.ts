@@ -5,6 +5,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Statement } from './engine';
 import { SqlError } from './engine';
+import { describe } from '../platform/describe';
 import { loadSqlite, looksLikeDatabase, openFromBytes, SqliteEngine } from './sqlite';
 
 export type Storage = 'opfs' | 'memory';
@@ -54,7 +55,7 @@ scope.onmessage = (event: MessageEvent<ToWorker>) => {
       (rows) => post({ type: 'done', id, rows }),
       (error: unknown) => post({
         type: 'error', id,
-        message: error instanceof Error ? error.message : String(error),
+        message: describe(error),
         statement: error instanceof SqlError ? error.statement : null,
       }),
     );
@@ -149,8 +150,4 @@ function holdLock(): Promise<void> {
       return new Promise<never>(() => {});
     });
   });
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -2,6 +2,7 @@
 // every key and tile tap, and the step hooks told how each tap ended. It draws through
 // `GuideDisplay` and waits through `GuideHost`, so it runs on the page and under a test alike.
 import type { BoardRules, KeyOutcome, TileOutcome } from '../board/play';
+import { describe } from '../platform/describe';
 import {
   arrGuideText, guideFilter, initialGuideState, LAST_STEP, STEP7_MS, STEP_DELAY_MS, stepHook,
   type GuideDecision, type GuideOutcome, type GuideState,
@@ -24,7 +25,6 @@ export interface GuideHost {
   alert(text: string): void;
 }
 
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export class GuideScript {
   readonly state: GuideState = initialGuideState();
