@@ -1,7 +1,7 @@
 // The tutorial board's own numbers and texts: its fixed verse, one coin, five minutes, and
 // what it says where the puzzle board says something else.
 import type { VerseRecord } from '../store/types';
-import { type BoardRules, getFirstActiveLetter } from '../board/play';
+import { type BoardRules, getFirstActiveLetter, TEXT as PUZZLE_TEXT } from '../board/play';
 
 /** The guide's steps depend on this verse: 62 tiles, beginning with F, O and R. */
 export const TUTORIAL_VERSE: VerseRecord = {
@@ -17,8 +17,9 @@ export const FLAG_DELAY_MS = 2000;
 export const TEXT = {
   start: (address: string) => `Showing verse from ${address}`,
   completed: (address: string) => `Congratulations\nYou have completed the tutorial\nThe bible verse was taken from ${address}`,
-  leave: 'Are you sure you want to leave the puzzle?',
-  restart: 'Are you sure you want to restart the puzzle?',
+  // Leaving and restarting are asked as on the puzzle board.
+  leave: PUZZLE_TEXT.leave,
+  restart: PUZZLE_TEXT.restart,
   timeOut: 'You failed to solve the puzzle\nTry again?',
 } as const;
 
