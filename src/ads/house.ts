@@ -38,6 +38,8 @@ export class HouseAds implements AdService {
   /** Takes the card that is up down, without a report. */
   private takeDown: (() => void) | null = null;
   private next = 0;
+  /** The seconds before the shown card can be closed, counting down. */
+  private closeCountdown: number | undefined;
   /** Counts prepare requests, so that only the latest one reports. */
   private request = 0;
 
@@ -93,6 +95,7 @@ export class HouseAds implements AdService {
     const game = this.doc.getElementById('app');
     const takeDown = () => {
       if (game) game.inert = false;
+      win.clearInterval(this.closeCountdown);
       overlay.remove();
       win.removeEventListener('keydown', swallow, true);
       this.showing = null;
@@ -144,13 +147,13 @@ export class HouseAds implements AdService {
     let left = Math.ceil(CLOSE_AFTER_MS / 1000);
     close.textContent = String(left);
     const win = doc.defaultView ?? window;
-    const countdown = win.setInterval(() => {
+    this.closeCountdown = win.setInterval(() => {
       left -= 1;
       if (left > 0) {
         close.textContent = String(left);
         return;
       }
-      win.clearInterval(countdown);
+      win.clearInterval(this.closeCountdown);
       close.textContent = '✕';
       close.disabled = false;
       close.focus();
