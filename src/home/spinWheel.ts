@@ -32,11 +32,10 @@ export class spinWheel {
   readonly values = CATEGORY_VALUES;
 
   private held: HeldTime = STILL;
-  private frameId = 0;
+  /** Cancels the frame that would draw the turning disc next. */
+  private cancelFrame: () => void = () => {};
 
-  constructor(private readonly options: SpinWheelOptions) {
-    options.scope.onDispose(() => this.stopFrames());
-  }
+  constructor(private readonly options: SpinWheelOptions) {}
 
   /** Binds the controller to the disc and the overlay; presses and releases go to handleEvent. */
   init(disc: HTMLElement, overlay: HTMLElement): void {
@@ -132,17 +131,15 @@ export class spinWheel {
   }
 
   private requestFrame(): void {
-    this.frameId = requestAnimationFrame(() => {
-      this.frameId = 0;
-      if (this.options.scope.disposed || !this.running) return;
+    this.cancelFrame = this.options.scope.frame(() => {
+      if (!this.running) return;
       this.draw(this.discAngle());
       this.requestFrame();
     });
   }
 
   private stopFrames(): void {
-    if (this.frameId) cancelAnimationFrame(this.frameId);
-    this.frameId = 0;
+    this.cancelFrame();
   }
 
   private draw(angle: number): void {

@@ -6,6 +6,7 @@ import { Scheduler, type HoldSource } from './scheduler';
 export class Scope {
   readonly scheduler: Scheduler;
   private readonly cleanups: (() => void)[] = [];
+  private readonly frames = new Set<number>();
   private done = false;
 
   constructor(hold: HoldSource, now?: () => number, onError?: (error: unknown) => void) {
@@ -41,12 +42,16 @@ export class Scope {
   /** Calls `fn` on the next animation frame, unless the screen has ended by then. */
   frame(fn: (time: number) => void): () => void {
     if (this.done) return () => {};
+    // A frame is forgotten once it has run, so a loop of frames (a turning wheel) keeps no trail.
     const id = requestAnimationFrame((t) => {
+      this.frames.delete(id);
       if (!this.done) fn(t);
     });
-    const cancel = () => cancelAnimationFrame(id);
-    this.cleanups.push(cancel);
-    return cancel;
+    this.frames.add(id);
+    return () => {
+      cancelAnimationFrame(id);
+      this.frames.delete(id);
+    };
   }
 
   /**
@@ -70,6 +75,8 @@ export class Scope {
     if (this.done) return;
     this.done = true;
     this.scheduler.dispose();
+    for (const id of this.frames) cancelAnimationFrame(id);
+    this.frames.clear();
     for (const fn of this.cleanups.splice(0).reverse()) {
       try {
         fn();

@@ -132,3 +132,25 @@ describe('screen hash', () => {
     expect(parseHash(formatHash('board', odd)).params).toEqual(odd);
   });
 });
+
+describe('animation frames of a screen', () => {
+  it('run while the screen lives, and the one pending when it ends is cancelled', () => {
+    const pending = new Map<number, (t: number) => void>();
+    let next = 1;
+    vi.stubGlobal('requestAnimationFrame', (fn: (t: number) => void) => (pending.set(next, fn), next++));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => pending.delete(id));
+    try {
+      const scope = new Scope(new Hold(), () => 0);
+      const drawn: number[] = [];
+      const loop = () => scope.frame((t) => { drawn.push(t); loop(); });
+      loop();
+      for (let t = 1; t <= 3; t++) for (const [id, fn] of [...pending]) { pending.delete(id); fn(t); }
+      expect(drawn).toEqual([1, 2, 3]);
+      expect(pending.size).toBe(1);
+      scope.dispose();
+      expect(pending.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
