@@ -24,7 +24,11 @@ function securityPolicy(): Plugin {
     name: 'pelmora-csp',
     apply: 'build',
     transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy }, injectTo: 'head-prepend' },
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+        injectTo: 'head-prepend',
+      },
     ],
   };
 }
@@ -38,9 +42,12 @@ function gamePageOnly(): Plugin {
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler: (html, ctx) => (ctx.path.replace(/^\//, '') === 'index.html'
-        ? html
-        : html.replace(/<link rel="manifest"[^>]*>/, '').replace(/<script id="vite-plugin-pwa:register-sw"[^>]*><\/script>/, '')),
+      handler: (html, ctx) =>
+        ctx.path.replace(/^\//, '') === 'index.html'
+          ? html
+          : html
+              .replace(/<link rel="manifest"[^>]*>/, '')
+              .replace(/<script id="vite-plugin-pwa:register-sw"[^>]*><\/script>/, ''),
     },
   };
 }
@@ -57,7 +64,9 @@ export default defineConfig(({ mode }) => ({
   publicDir: 'assets',
   base: './',
   build: {
-    target: 'es2022', outDir: 'dist', assetsInlineLimit: 0,
+    target: 'es2022',
+    outDir: 'dist',
+    assetsInlineLimit: 0,
     // dev/store.html: the game store's development page, used by its browser tests and benchmark.
     rolldownOptions: { input: pages(mode) },
   },

@@ -15,19 +15,27 @@ const PORT = 4176;
 const FRAME_MS = 16;
 const ms = (x: number) => `${x.toFixed(2)} ms`;
 
-
 /** The board's view and state, bundled for a bare page beside the game's pictures. */
 async function harnessFiles(): Promise<Map<string, string | Uint8Array>> {
   const src = (file: string) => resolve(root, 'src', file);
   const result = (await build({
-    configFile: false, logLevel: 'silent', publicDir: false,
+    configFile: false,
+    logLevel: 'silent',
+    publicDir: false,
     build: {
-      write: false, minify: true, target: 'es2022',
-      lib: { entry: { view: src('board/view.ts'), state: src('board/state.ts'), layout: src('board/layout.ts') }, formats: ['es'] },
+      write: false,
+      minify: true,
+      target: 'es2022',
+      lib: {
+        entry: { view: src('board/view.ts'), state: src('board/state.ts'), layout: src('board/layout.ts') },
+        formats: ['es'],
+      },
     },
   })) as Rollup.RollupOutput[];
   const files = new Map<string, string | Uint8Array>();
-  for (const output of result) for (const item of output.output) files.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
+  for (const output of result)
+    for (const item of output.output)
+      files.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
   files.set('theme.css', readFileSync(src('ui/theme.css'), 'utf8'));
   files.set('board.css', readFileSync(src('board/board.css'), 'utf8'));
   return files;
@@ -58,16 +66,28 @@ window.layOnce = (text) => {
 window.ready = true;
 </script></body></html>`;
 
-async function layoutFigures(page: Page, base: string, verses: { name: string; text: string }[]): Promise<void> {
+async function layoutFigures(
+  page: Page,
+  base: string,
+  verses: { name: string; text: string }[],
+): Promise<void> {
   const files = await harnessFiles();
-  await page.route('**/bench-board.html', (route) => route.fulfill({ contentType: 'text/html', body: HARNESS }));
+  await page.route('**/bench-board.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: HARNESS }),
+  );
   await page.route('**/bench-board/**', (route) => {
     const name = new URL(route.request().url()).pathname.split('/bench-board/')[1]!;
     const body = files.get(name);
     if (body === undefined) return route.fulfill({ status: 404, body: 'missing' });
-    return route.fulfill({ contentType: name.endsWith('.css') ? 'text/css' : 'text/javascript', body: Buffer.from(body) });
+    return route.fulfill({
+      contentType: name.endsWith('.css') ? 'text/css' : 'text/javascript',
+      body: Buffer.from(body),
+    });
   });
-  for (const viewport of [{ width: 1280, height: 720 }, { width: 640, height: 360 }]) {
+  for (const viewport of [
+    { width: 1280, height: 720 },
+    { width: 640, height: 360 },
+  ]) {
     await page.setViewportSize(viewport);
     await page.goto(`${base}bench-board.html`);
     await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready);
@@ -82,7 +102,9 @@ async function layoutFigures(page: Page, base: string, verses: { name: string; t
         return out.slice(10);
       }, verse.text);
       const m = median(times);
-      console.log(`layout, ${verse.name} at ${viewport.width}×${viewport.height}: median ${ms(m)}, max ${ms(Math.max(...times))} (${(m / FRAME_MS * 100).toFixed(0)}% of a 16 ms frame)`);
+      console.log(
+        `layout, ${verse.name} at ${viewport.width}×${viewport.height}: median ${ms(m)}, max ${ms(Math.max(...times))} (${((m / FRAME_MS) * 100).toFixed(0)}% of a 16 ms frame)`,
+      );
     }
   }
 }
@@ -110,13 +132,17 @@ async function tapFigures(page: Page, base: string): Promise<void> {
   // No named helpers inside the page function: tsx would wrap them in a helper the page lacks.
   const result = await page.evaluate(async (steps) => {
     const long: number[] = [];
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) long.push(e.duration); }).observe({ type: 'longtask' });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) long.push(e.duration);
+    }).observe({ type: 'longtask' });
     const times: number[] = [];
     const first = document.getElementById(steps[0]!.id)!;
     first.click();
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     for (const step of steps) {
-      const key = document.querySelector<HTMLButtonElement>(`button.letterTile[data-letter="${step.letter}"]`)!;
+      const key = document.querySelector<HTMLButtonElement>(
+        `button.letterTile[data-letter="${step.letter}"]`,
+      )!;
       const tile = document.getElementById(step.id)!;
       const started = performance.now();
       key.click();
@@ -131,7 +157,9 @@ async function tapFigures(page: Page, base: string): Promise<void> {
     return { times, long };
   }, plan);
   const m = median(result.times);
-  console.log(`tap to updated tile (${plan.length} fills of "${verse.slice(0, 30)}…"): median ${ms(m)}, max ${ms(Math.max(...result.times))}; tasks over 50 ms: ${result.long.filter((d) => d > 50).length}`);
+  console.log(
+    `tap to updated tile (${plan.length} fills of "${verse.slice(0, 30)}…"): median ${ms(m)}, max ${ms(Math.max(...result.times))}; tasks over 50 ms: ${result.long.filter((d) => d > 50).length}`,
+  );
 }
 
 async function idleFigures(page: Page, base: string): Promise<void> {
@@ -139,7 +167,9 @@ async function idleFigures(page: Page, base: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const metric = async () => {
-    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
     const get = (name: string) => metrics.find((x) => x.name === name)!.value;
     return { script: get('ScriptDuration'), task: get('TaskDuration'), at: get('Timestamp') };
   };
@@ -151,7 +181,9 @@ async function idleFigures(page: Page, base: string): Promise<void> {
     const after = await metric();
     const timerAfter = await page.textContent('#timerTD');
     const seconds = after.at - before.at;
-    console.log(`idle board, ${mode}: script ${ms(((after.script - before.script) * 1000) / seconds)} per s, all main-thread tasks ${ms(((after.task - before.task) * 1000) / seconds)} per s, over ${seconds.toFixed(1)} s (timer ${timerBefore} → ${timerAfter})`);
+    console.log(
+      `idle board, ${mode}: script ${ms(((after.script - before.script) * 1000) / seconds)} per s, all main-thread tasks ${ms(((after.task - before.task) * 1000) / seconds)} per s, over ${seconds.toFixed(1)} s (timer ${timerBefore} → ${timerAfter})`,
+    );
   }
 }
 
@@ -162,11 +194,17 @@ export async function run(): Promise<void> {
   let long = '';
   for (let i = 0; long.length < 500; i++) long += (long ? ' ' : '') + words[i % words.length];
   const verses = [
-    { name: `the longest shipped verse (${longest.citation}, ${longest.text!.length} characters)`, text: longest.text! },
+    {
+      name: `the longest shipped verse (${longest.citation}, ${longest.text!.length} characters)`,
+      text: longest.text!,
+    },
     { name: `a ${long.slice(0, 500).trimEnd().length}-character verse`, text: long.slice(0, 500).trimEnd() },
   ];
   await withPreview(PORT, async (base) => {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'] });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+    });
     try {
       const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, serviceWorkers: 'block' });
       await layoutFigures(page, base, verses);

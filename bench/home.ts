@@ -21,7 +21,6 @@ const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>floo
 
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
-
 /** A page with the HTTP cache off, so every load fetches and compiles everything afresh. */
 async function coldPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -36,7 +35,9 @@ async function timeToMark(context: BrowserContext, url: string, mark: string): P
   const page = await coldPage(context);
   try {
     await page.goto(url);
-    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, { timeout: 30_000 });
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, {
+      timeout: 30_000,
+    });
     return await page.evaluate((name) => performance.getEntriesByName(name)[0]!.startTime, mark);
   } finally {
     await page.close();
@@ -75,11 +76,22 @@ export async function run(): Promise<void> {
   await withPreview(PORT, async (base) => {
     const profile = mkdtempSync(join(tmpdir(), 'pelmora-bench-home-'));
     const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(), headless: true, serviceWorkers: 'block', viewport: { width: 1280, height: 720 },
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      executablePath: chromiumPath(),
+      headless: true,
+      serviceWorkers: 'block',
+      viewport: { width: 1280, height: 720 },
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     try {
-      await context.route(`${base}floor.html`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: FLOOR_PAGE }));
+      await context.route(`${base}floor.html`, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: FLOOR_PAGE }),
+      );
       // A returning player: registered and past the tutorial, with a few verses done.
       const setup = await context.newPage();
       await setup.goto(new URL('dev/store.html', base).href);
@@ -104,12 +116,18 @@ export async function run(): Promise<void> {
       }
       const h = median(home);
       const f = median(floor);
-      console.log(`ready home with the card drawn (returning player, cold loads, Chromium): median ${ms(h)} over ${LOADS} (min ${ms(Math.min(...home))}, max ${ms(Math.max(...home))}); includes the 100 ms wait after the gate`);
-      console.log(`floor, a static page with one button: median ${ms(f)}; ratio ${(h / f).toFixed(1)}; home less its 100 ms wait: ${ms(h - 100)}, ratio ${((h - 100) / f).toFixed(1)}`);
+      console.log(
+        `ready home with the card drawn (returning player, cold loads, Chromium): median ${ms(h)} over ${LOADS} (min ${ms(Math.min(...home))}, max ${ms(Math.max(...home))}); includes the 100 ms wait after the gate`,
+      );
+      console.log(
+        `floor, a static page with one button: median ${ms(f)}; ratio ${(h / f).toFixed(1)}; home less its 100 ms wait: ${ms(h - 100)}, ratio ${((h - 100) / f).toFixed(1)}`,
+      );
 
       const deltas = await spinFrames(context, base);
       const dropped = deltas.filter((d) => d > 1.5 * (1000 / 60)).length;
-      console.log(`wheel spin of ${SPIN_MS} ms: ${deltas.length} frames, interval median ${ms(median(deltas))}, p99 ${ms(quantile(deltas, 0.99))}, max ${ms(Math.max(...deltas))}; dropped at 60 Hz (interval over 25 ms): ${dropped}`);
+      console.log(
+        `wheel spin of ${SPIN_MS} ms: ${deltas.length} frames, interval median ${ms(median(deltas))}, p99 ${ms(quantile(deltas, 0.99))}, max ${ms(Math.max(...deltas))}; dropped at 60 Hz (interval over 25 ms): ${dropped}`,
+      );
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });

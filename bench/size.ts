@@ -27,7 +27,8 @@ function isEngineCode(file: string, bytes: Buffer): boolean {
 function kindOf(file: string, bytes: Buffer): Kind {
   const ext = extname(file).toLowerCase();
   if ((ext === '.js' || ext === '.mjs') && isEngineCode(file, bytes)) return 'engine js';
-  for (const [kind, exts] of Object.entries(kinds)) if ((exts as readonly string[]).includes(ext)) return kind as Kind;
+  for (const [kind, exts] of Object.entries(kinds))
+    if ((exts as readonly string[]).includes(ext)) return kind as Kind;
   return 'other';
 }
 
@@ -39,7 +40,12 @@ function* files(dir: string): Generator<string> {
   }
 }
 
-export interface SizeRow { kind: Kind; files: number; raw: number; gzip: number }
+export interface SizeRow {
+  kind: Kind;
+  files: number;
+  raw: number;
+  gzip: number;
+}
 
 export function measure(dir = 'dist'): SizeRow[] {
   const rows = new Map<Kind, SizeRow>();
@@ -62,12 +68,15 @@ export async function run(): Promise<void> {
   if (!existsSync('dist')) throw new Error('No dist/: run `npm run build` first');
   const rows = measure();
   console.log(`${'kind'.padEnd(10)}${'files'.padStart(6)}${'raw'.padStart(10)}${'gzip'.padStart(10)}`);
-  for (const r of rows) console.log(`${r.kind.padEnd(10)}${String(r.files).padStart(6)}${kb(r.raw)}${kb(r.gzip)}`);
+  for (const r of rows)
+    console.log(`${r.kind.padEnd(10)}${String(r.files).padStart(6)}${kb(r.raw)}${kb(r.gzip)}`);
   const sum = (list: SizeRow[], key: 'raw' | 'gzip') => list.reduce((s, r) => s + r[key], 0);
   const withoutEngine = rows.filter((r) => r.kind !== 'wasm' && r.kind !== 'engine js');
   console.log(`${'total'.padEnd(16)}${kb(sum(rows, 'raw'))}${kb(sum(rows, 'gzip'))}`);
   const gz = sum(withoutEngine, 'gzip');
-  console.log(`${'all but engine'.padEnd(16)}${kb(sum(withoutEngine, 'raw'))}${kb(gz)}  (aim: under ${kb(AIM_BYTES).trim()} gzip: ${gz < AIM_BYTES ? 'met' : 'NOT met'})`);
+  console.log(
+    `${'all but engine'.padEnd(16)}${kb(sum(withoutEngine, 'raw'))}${kb(gz)}  (aim: under ${kb(AIM_BYTES).trim()} gzip: ${gz < AIM_BYTES ? 'met' : 'NOT met'})`,
+  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await run();

@@ -13,7 +13,20 @@ import * as sql from '../src/store/sql';
 import { chromiumPath } from '../tests/e2e/chromium';
 import { median, root, withPreview } from './support';
 
-const CATEGORIES = ['Love', 'Peace', 'Hope', 'Friendship', 'Forgiveness', 'Strength', 'Inspirational', 'Anger', 'Eternal Life', 'Fear', 'Grace', 'Courage'];
+const CATEGORIES = [
+  'Love',
+  'Peace',
+  'Hope',
+  'Friendship',
+  'Forgiveness',
+  'Strength',
+  'Inspirational',
+  'Anger',
+  'Eternal Life',
+  'Fear',
+  'Grace',
+  'Courage',
+];
 const WHOLE_BIBLE = 31_102;
 const SMALL = 1_200;
 const PORT = 4175;
@@ -21,11 +34,20 @@ const PORT = 4175;
 const ms = (x: number) => `${x.toFixed(3)} ms`;
 
 function levels() {
-  return readTsv(resolve(root, 'data/levels.tsv')).map((l) => ({ id: Number(l.id), levelText: l.levelText!, minExp: Number(l.minExp), maxExp: Number(l.maxExp) }));
+  return readTsv(resolve(root, 'data/levels.tsv')).map((l) => ({
+    id: Number(l.id),
+    levelText: l.levelText!,
+    minExp: Number(l.minExp),
+    maxExp: Number(l.maxExp),
+  }));
 }
 
 function databaseOf(count: number): Promise<Uint8Array> {
-  const verses = Array.from({ length: count }, (_, i) => ({ category: CATEGORIES[i % 12]!, citation: `Book ${i + 1}:1`, text: `In the beginning was verse number ${i + 1}, and it was good.` }));
+  const verses = Array.from({ length: count }, (_, i) => ({
+    category: CATEGORIES[i % 12]!,
+    citation: `Book ${i + 1}:1`,
+    text: `In the beginning was verse number ${i + 1}, and it was good.`,
+  }));
   return buildDatabaseFrom(verses, levels());
 }
 
@@ -46,7 +68,6 @@ async function pickMedian(count: number): Promise<number> {
   return median(times.slice(500));
 }
 
-
 interface BrowserFigures {
   firstStart: number[];
   laterStart: number[];
@@ -62,16 +83,26 @@ async function browserFigures(base: string): Promise<BrowserFigures> {
     for (const size of ['shipped', 'whole Bible'] as const) {
       const profile = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
       const context = await chromium.launchPersistentContext(profile, {
-        executablePath: chromiumPath(), headless: true, serviceWorkers: 'block',
-        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+        executablePath: chromiumPath(),
+        headless: true,
+        serviceWorkers: 'block',
+        args: [
+          '--disable-gpu',
+          '--no-first-run',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+        ],
       });
       try {
-        if (size === 'whole Bible') await context.route('**/pel.db', (route) => route.fulfill({ status: 200, body: big }));
+        if (size === 'whole Bible')
+          await context.route('**/pel.db', (route) => route.fulfill({ status: 200, body: big }));
         const page = context.pages()[0] ?? (await context.newPage());
-        const openMs = async () => page.evaluate(async () => {
-          const hook = await window.pelmoraStore!;
-          return { ms: hook.openMs, first: hook.engine.firstStart };
-        });
+        const openMs = async () =>
+          page.evaluate(async () => {
+            const hook = await window.pelmoraStore!;
+            return { ms: hook.openMs, first: hook.engine.firstStart };
+          });
         await page.goto(page_);
         const first = await openMs();
         if (!first.first) throw new Error('expected a first start');
@@ -83,17 +114,19 @@ async function browserFigures(base: string): Promise<BrowserFigures> {
           if (later.first) throw new Error('expected the stored copy');
           figures.laterStart.push(later.ms);
         }
-        figures.completion.push(...await page.evaluate(async () => {
-          const { db } = await window.pelmoraStore!;
-          await db.createSessionDb('Bench');
-          const times: number[] = [];
-          for (let id = 1; id <= 200; id++) {
-            const started = performance.now();
-            if (!(await db.updateTheVerse(String(id), 10, id % 4))) throw new Error('completion failed');
-            times.push(performance.now() - started);
-          }
-          return times;
-        }));
+        figures.completion.push(
+          ...(await page.evaluate(async () => {
+            const { db } = await window.pelmoraStore!;
+            await db.createSessionDb('Bench');
+            const times: number[] = [];
+            for (let id = 1; id <= 200; id++) {
+              const started = performance.now();
+              if (!(await db.updateTheVerse(String(id), 10, id % 4))) throw new Error('completion failed');
+              times.push(performance.now() - started);
+            }
+            return times;
+          })),
+        );
       } finally {
         await context.close();
         rmSync(profile, { recursive: true, force: true });
@@ -106,13 +139,23 @@ async function browserFigures(base: string): Promise<BrowserFigures> {
 export async function run(): Promise<void> {
   const small = await pickMedian(SMALL);
   const whole = await pickMedian(WHOLE_BIBLE);
-  console.log(`verse pick (Node, in memory): ${SMALL} verses ${ms(small)}, ${WHOLE_BIBLE} verses ${ms(whole)}, ratio ${(whole / small).toFixed(2)} (aim: under 2)`);
+  console.log(
+    `verse pick (Node, in memory): ${SMALL} verses ${ms(small)}, ${WHOLE_BIBLE} verses ${ms(whole)}, ratio ${(whole / small).toFixed(2)} (aim: under 2)`,
+  );
 
   const figures = await withPreview(PORT, browserFigures);
-  console.log(`recording a completion (Chromium, private file system): median ${ms(median(figures.completion))} over ${figures.completion.length}`);
-  console.log(`opening the store, first start (imports the shipped file): median ${ms(median(figures.firstStart))} over ${figures.firstStart.length}`);
-  console.log(`opening the store, first start with ${WHOLE_BIBLE} verses: median ${ms(median(figures.bigFirstStart))} over ${figures.bigFirstStart.length}`);
-  console.log(`opening the store, later start (stored copy): median ${ms(median(figures.laterStart))} over ${figures.laterStart.length}`);
+  console.log(
+    `recording a completion (Chromium, private file system): median ${ms(median(figures.completion))} over ${figures.completion.length}`,
+  );
+  console.log(
+    `opening the store, first start (imports the shipped file): median ${ms(median(figures.firstStart))} over ${figures.firstStart.length}`,
+  );
+  console.log(
+    `opening the store, first start with ${WHOLE_BIBLE} verses: median ${ms(median(figures.bigFirstStart))} over ${figures.bigFirstStart.length}`,
+  );
+  console.log(
+    `opening the store, later start (stored copy): median ${ms(median(figures.laterStart))} over ${figures.laterStart.length}`,
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await run();

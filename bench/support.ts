@@ -19,8 +19,13 @@ export const quantile = (xs: number[], q: number): number => {
 
 /** Serves the production build on `port` (building it first when there is none) while `work` runs. */
 export async function withPreview<T>(port: number, work: (base: string) => Promise<T>): Promise<T> {
-  if (!existsSync(resolve(root, 'dist/dev/store.html'))) execSync('npm run build:test', { cwd: root, stdio: 'inherit' });
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { cwd: root, stdio: 'ignore', detached: true });
+  if (!existsSync(resolve(root, 'dist/dev/store.html')))
+    execSync('npm run build:test', { cwd: root, stdio: 'inherit' });
+  const server = spawn(
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    { cwd: root, stdio: 'ignore', detached: true },
+  );
   const base = `http://127.0.0.1:${port}/`;
   try {
     for (let i = 0; ; i++) {

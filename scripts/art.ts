@@ -29,8 +29,18 @@ export const palette = {
 // The wheel's slice colours, by category index (Love, Peace, Hope, Friendship, Forgiveness, Strength,
 // Inspirational, Anger, Eternal Life, Fear, Grace, Courage): warm and dark enough for a white label.
 const sliceColours = [
-  '#c8424d', '#3a8794', '#cf7d14', '#cf5e26', '#7a58a3', '#93402a',
-  '#a9780f', '#a82b38', '#578838', '#4a5f8f', '#bf5079', '#2a7a66',
+  '#c8424d',
+  '#3a8794',
+  '#cf7d14',
+  '#cf5e26',
+  '#7a58a3',
+  '#93402a',
+  '#a9780f',
+  '#a82b38',
+  '#578838',
+  '#4a5f8f',
+  '#bf5079',
+  '#2a7a66',
 ] as const;
 
 const P = palette;
@@ -42,14 +52,18 @@ function svg(width: number, height: number, body: string, extra = ''): string {
 function lighten(hex: string, amount: number): string {
   const n = parseInt(hex.slice(1), 16);
   const mix = (c: number) => Math.round(c + (255 - c) * amount);
-  const r = mix((n >> 16) & 255), g = mix((n >> 8) & 255), b = mix(n & 255);
+  const r = mix((n >> 16) & 255),
+    g = mix((n >> 8) & 255),
+    b = mix(n & 255);
   return '#' + ((r << 16) | (g << 8) | b).toString(16).padStart(6, '0');
 }
 
 function darken(hex: string, amount: number): string {
   const n = parseInt(hex.slice(1), 16);
   const mix = (c: number) => Math.round(c * (1 - amount));
-  const r = mix((n >> 16) & 255), g = mix((n >> 8) & 255), b = mix(n & 255);
+  const r = mix((n >> 16) & 255),
+    g = mix((n >> 8) & 255),
+    b = mix(n & 255);
   return '#' + ((r << 16) | (g << 8) | b).toString(16).padStart(6, '0');
 }
 
@@ -79,7 +93,11 @@ const starGradient = (id: string) => `<linearGradient id="${id}" x1="0" y1="0" x
 
 function starsRating(n: number): string {
   // As large as the square allows: the rating is mostly seen at 20 x 20 px in the board's status row.
-  const places: Array<[number, number, number]> = [[20, 63, 19], [50, 45, 24], [80, 63, 19]];
+  const places: Array<[number, number, number]> = [
+    [20, 63, 19],
+    [50, 45, 24],
+    [80, 63, 19],
+  ];
   const body = places.map(([x, y, r], k) => star(x, y, r, k < n, 'g')).join('\n');
   return svg(100, 100, `<defs>${starGradient('g')}</defs>\n${body}`);
 }
@@ -93,11 +111,15 @@ function coin(size: number, detailed: boolean): string {
     ? `<circle cx="${c}" cy="${c}" r="${f(r * 0.66)}" fill="#ffe58f" opacity="0.45"/>
 <path d="M${f(c - r * 0.55)} ${f(c - r * 0.2)} A${f(r * 0.6)} ${f(r * 0.6)} 0 0 1 ${f(c + r * 0.2)} ${f(c - r * 0.55)}" fill="none" stroke="#fffbe6" stroke-width="${f(size * 0.035)}" stroke-linecap="round" opacity="0.8"/>`
     : `<circle cx="${c}" cy="${c}" r="${f(r * 0.32)}" fill="#ffe58f"/>`;
-  return svg(size, size, `<defs><radialGradient id="c" cx="0.38" cy="0.32" r="0.75">
+  return svg(
+    size,
+    size,
+    `<defs><radialGradient id="c" cx="0.38" cy="0.32" r="0.75">
 <stop offset="0" stop-color="#ffe894"/><stop offset="0.6" stop-color="${P.honey}"/><stop offset="1" stop-color="${P.amber}"/></radialGradient></defs>
 <circle cx="${c}" cy="${c}" r="${f(r)}" fill="url(#c)" stroke="${P.goldDeep}" stroke-width="${f(size * 0.05)}"/>
 <circle cx="${c}" cy="${c}" r="${f(r * 0.74)}" fill="none" stroke="${P.goldDeep}" stroke-width="${f(size * 0.025)}" opacity="0.6"/>
-${emboss}`);
+${emboss}`,
+  );
 }
 
 // A slice cell is 76 x 88 px; the disc's centre lies at (38, 138) of the cell, so the cell shows the outer
@@ -105,33 +127,50 @@ ${emboss}`);
 function slice(index: number): string {
   const colour = sliceColours[index]!;
   const t = Math.tan(Math.PI / 12);
-  const apexX = 38, apexY = 138;
+  const apexX = 38,
+    apexY = 138;
   const at = (y: number) => [f(apexX - (apexY - y) * t), f(apexX + (apexY - y) * t)] as const;
   const [tl, tr] = at(0);
   const [bl, br] = at(88);
   const motif = sliceMotif(index);
-  return svg(76, 88, `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1">
+  return svg(
+    76,
+    88,
+    `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1">
 <stop offset="0" stop-color="${darken(colour, 0.12)}"/><stop offset="1" stop-color="${lighten(colour, 0.15)}"/></linearGradient></defs>
 <polygon points="${tl},0 ${tr},0 ${br},88 ${bl},88" fill="url(#s)"/>
 <polygon points="${tl},0 ${tr},0 ${br},88 ${bl},88" fill="none" stroke="${lighten(colour, 0.45)}" stroke-width="1.2" opacity="0.8"/>
-<g transform="translate(38 72)" fill="${P.white}" opacity="0.42">${motif}</g>`);
+<g transform="translate(38 72)" fill="${P.white}" opacity="0.42">${motif}</g>`,
+  );
 }
 
 /** A small emblem near the narrow end of each slice, under the label. */
 function sliceMotif(index: number): string {
   switch (index) {
-    case 0: return '<path d="M0 5 C-7 0 -7 -6 -3.5 -6 C-1.5 -6 0 -4.5 0 -3 C0 -4.5 1.5 -6 3.5 -6 C7 -6 7 0 0 5Z"/>';
-    case 1: return '<path d="M-7 1 C-3 -6 3 -6 7 -2 C3 -2 1 1 -1 4 C-3 3 -5 2 -7 1Z"/>';
-    case 2: return `<circle r="3"/><g stroke="${P.white}" stroke-width="1.4" stroke-linecap="round"><path d="M0 -7V-5M0 5V7M-7 0H-5M5 0H7M-5 -5L-3.6 -3.6M3.6 3.6L5 5M-5 5L-3.6 3.6M3.6 -3.6L5 -5"/></g>`;
-    case 3: return `<g fill="none" stroke="${P.white}" stroke-width="1.6"><circle cx="-2.5" r="3.8"/><circle cx="2.5" r="3.8"/></g>`;
-    case 4: return '<path d="M0 -6 C3 -2 5 1 5 3 A5 5 0 0 1 -5 3 C-5 1 -3 -2 0 -6Z"/>';
-    case 5: return '<path d="M0 -6 L6 -4 V0 C6 3 3 5 0 6 C-3 5 -6 3 -6 0 V-4Z"/>';
-    case 6: return `<polygon points="${starPoints(0, 0, 6.5)}"/>`;
-    case 7: return '<path d="M0 -7 C2 -3 5 -2 5 2 A5 5 0 0 1 -5 2 C-5 0 -3 -1 -2 -3 C-1 -1 0 -1 0 -2Z"/>';
-    case 8: return `<path d="M-6 0 C-6 -3 -3 -3 0 0 C3 3 6 3 6 0 C6 -3 3 -3 0 0 C-3 3 -6 3 -6 0Z" fill="none" stroke="${P.white}" stroke-width="1.6"/>`;
-    case 9: return '<path d="M2 -6 A6 6 0 1 0 6 3 A5 5 0 1 1 2 -6Z"/>';
-    case 10: return '<circle cy="-3.5" r="2.4"/><circle cx="3.3" cy="-1" r="2.4"/><circle cx="2" cy="3" r="2.4"/><circle cx="-2" cy="3" r="2.4"/><circle cx="-3.3" cy="-1" r="2.4"/>';
-    default: return '<path d="M-5 5 L-5 -1 L-2 -4 L1 -6 L5 -6 L3 -3 L5 -1 L5 5Z"/>';
+    case 0:
+      return '<path d="M0 5 C-7 0 -7 -6 -3.5 -6 C-1.5 -6 0 -4.5 0 -3 C0 -4.5 1.5 -6 3.5 -6 C7 -6 7 0 0 5Z"/>';
+    case 1:
+      return '<path d="M-7 1 C-3 -6 3 -6 7 -2 C3 -2 1 1 -1 4 C-3 3 -5 2 -7 1Z"/>';
+    case 2:
+      return `<circle r="3"/><g stroke="${P.white}" stroke-width="1.4" stroke-linecap="round"><path d="M0 -7V-5M0 5V7M-7 0H-5M5 0H7M-5 -5L-3.6 -3.6M3.6 3.6L5 5M-5 5L-3.6 3.6M3.6 -3.6L5 -5"/></g>`;
+    case 3:
+      return `<g fill="none" stroke="${P.white}" stroke-width="1.6"><circle cx="-2.5" r="3.8"/><circle cx="2.5" r="3.8"/></g>`;
+    case 4:
+      return '<path d="M0 -6 C3 -2 5 1 5 3 A5 5 0 0 1 -5 3 C-5 1 -3 -2 0 -6Z"/>';
+    case 5:
+      return '<path d="M0 -6 L6 -4 V0 C6 3 3 5 0 6 C-3 5 -6 3 -6 0 V-4Z"/>';
+    case 6:
+      return `<polygon points="${starPoints(0, 0, 6.5)}"/>`;
+    case 7:
+      return '<path d="M0 -7 C2 -3 5 -2 5 2 A5 5 0 0 1 -5 2 C-5 0 -3 -1 -2 -3 C-1 -1 0 -1 0 -2Z"/>';
+    case 8:
+      return `<path d="M-6 0 C-6 -3 -3 -3 0 0 C3 3 6 3 6 0 C6 -3 3 -3 0 0 C-3 3 -6 3 -6 0Z" fill="none" stroke="${P.white}" stroke-width="1.6"/>`;
+    case 9:
+      return '<path d="M2 -6 A6 6 0 1 0 6 3 A5 5 0 1 1 2 -6Z"/>';
+    case 10:
+      return '<circle cy="-3.5" r="2.4"/><circle cx="3.3" cy="-1" r="2.4"/><circle cx="2" cy="3" r="2.4"/><circle cx="-2" cy="3" r="2.4"/><circle cx="-3.3" cy="-1" r="2.4"/>';
+    default:
+      return '<path d="M-5 5 L-5 -1 L-2 -4 L1 -6 L5 -6 L3 -3 L5 -1 L5 5Z"/>';
   }
 }
 
@@ -140,19 +179,26 @@ function wheelDisc(): string {
   // Soft wedges at the slices' own drawing angles, seen while the slices glide in and in the slivers
   // between a slice's straight top edge and the rim.
   const angles = [0, 29, 59, 89, 119, 149, 179, 209, 239, 269, 299, 329];
-  const wedges = angles.map((a, k) => {
-    const r = 158;
-    const a0 = ((a - 15 - 90) * Math.PI) / 180, a1 = ((a + 15 - 90) * Math.PI) / 180;
-    const p0 = `${f(c + r * Math.cos(a0))},${f(c + r * Math.sin(a0))}`;
-    const p1 = `${f(c + r * Math.cos(a1))},${f(c + r * Math.sin(a1))}`;
-    return `<path d="M${c},${c} L${p0} A${r},${r} 0 0 1 ${p1}Z" fill="${darken(sliceColours[k]!, 0.25)}"/>`;
-  }).join('\n');
-  return svg(320, 320, `<defs><radialGradient id="shade" cx="0.5" cy="0.5" r="0.5">
+  const wedges = angles
+    .map((a, k) => {
+      const r = 158;
+      const a0 = ((a - 15 - 90) * Math.PI) / 180,
+        a1 = ((a + 15 - 90) * Math.PI) / 180;
+      const p0 = `${f(c + r * Math.cos(a0))},${f(c + r * Math.sin(a0))}`;
+      const p1 = `${f(c + r * Math.cos(a1))},${f(c + r * Math.sin(a1))}`;
+      return `<path d="M${c},${c} L${p0} A${r},${r} 0 0 1 ${p1}Z" fill="${darken(sliceColours[k]!, 0.25)}"/>`;
+    })
+    .join('\n');
+  return svg(
+    320,
+    320,
+    `<defs><radialGradient id="shade" cx="0.5" cy="0.5" r="0.5">
 <stop offset="0.3" stop-color="#000" stop-opacity="0.25"/><stop offset="0.85" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.2"/></radialGradient></defs>
 <circle cx="${c}" cy="${c}" r="159" fill="${P.ink}"/>
 ${wedges}
 <circle cx="${c}" cy="${c}" r="159" fill="url(#shade)"/>
-<circle cx="${c}" cy="${c}" r="50" fill="${P.ink}" opacity="0.5"/>`);
+<circle cx="${c}" cy="${c}" r="50" fill="${P.ink}" opacity="0.5"/>`,
+  );
 }
 
 function wheelOverlay(): string {
@@ -160,10 +206,16 @@ function wheelOverlay(): string {
   const bulbs: string[] = [];
   for (let k = 0; k < 24; k++) {
     const a = ((k * 15 + 7.5 - 90) * Math.PI) / 180;
-    const x = f(c + 152 * Math.cos(a)), y = f(c + 152 * Math.sin(a));
-    bulbs.push(`<circle cx="${x}" cy="${y}" r="3.2" fill="${k % 2 ? '#fff2c0' : '#ffffff'}" stroke="${P.goldDeep}" stroke-width="0.8"/>`);
+    const x = f(c + 152 * Math.cos(a)),
+      y = f(c + 152 * Math.sin(a));
+    bulbs.push(
+      `<circle cx="${x}" cy="${y}" r="3.2" fill="${k % 2 ? '#fff2c0' : '#ffffff'}" stroke="${P.goldDeep}" stroke-width="0.8"/>`,
+    );
   }
-  return svg(320, 321, `<defs>
+  return svg(
+    320,
+    321,
+    `<defs>
 <linearGradient id="rim" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffe08a"/><stop offset="0.5" stop-color="${P.gold}"/><stop offset="1" stop-color="${P.goldDeep}"/></linearGradient>
 <radialGradient id="hub" cx="0.4" cy="0.35" r="0.7"><stop offset="0" stop-color="#fff1c2"/><stop offset="0.55" stop-color="${P.honey}"/><stop offset="1" stop-color="${P.amber}"/></radialGradient>
 <linearGradient id="pin" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${lighten(P.terracotta, 0.2)}"/><stop offset="1" stop-color="${darken(P.terracotta, 0.15)}"/></linearGradient>
@@ -177,36 +229,53 @@ ${bulbs.join('\n')}
 <polygon points="${starPoints(c, c + 1, 15)}" fill="${P.terracotta}" opacity="0.9"/>
 <path d="M146 3 H174 Q178 3 176 7 L162 31 Q160 34 158 31 L144 7 Q142 3 146 3Z" fill="#000" opacity="0.25" transform="translate(0 2)"/>
 <path d="M146 1 H174 Q178 1 176 5 L162 29 Q160 32 158 29 L144 5 Q142 1 146 1Z" fill="url(#pin)" stroke="${P.cream}" stroke-width="2" stroke-linejoin="round"/>
-<circle cx="160" cy="9" r="3.5" fill="${P.cream}"/>`);
+<circle cx="160" cy="9" r="3.5" fill="${P.cream}"/>`,
+  );
 }
 
 function okButton(): string {
-  return svg(40, 40, `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${lighten(P.leaf, 0.2)}"/><stop offset="1" stop-color="${P.leafDeep}"/></linearGradient></defs>
+  return svg(
+    40,
+    40,
+    `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${lighten(P.leaf, 0.2)}"/><stop offset="1" stop-color="${P.leafDeep}"/></linearGradient></defs>
 <circle cx="20" cy="21" r="18" fill="#000" opacity="0.18"/>
 <circle cx="20" cy="20" r="18" fill="url(#b)" stroke="${P.cream}" stroke-width="2"/>
-<path d="M11.5 20.5 L17.5 26.5 L29 14" fill="none" stroke="${P.white}" stroke-width="4.2" stroke-linecap="round" stroke-linejoin="round"/>`);
+<path d="M11.5 20.5 L17.5 26.5 L29 14" fill="none" stroke="${P.white}" stroke-width="4.2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
 }
 
 function cancelButton(): string {
-  return svg(40, 40, `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${lighten(P.terracotta, 0.2)}"/><stop offset="1" stop-color="${darken(P.terracotta, 0.2)}"/></linearGradient></defs>
+  return svg(
+    40,
+    40,
+    `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${lighten(P.terracotta, 0.2)}"/><stop offset="1" stop-color="${darken(P.terracotta, 0.2)}"/></linearGradient></defs>
 <circle cx="20" cy="21" r="18" fill="#000" opacity="0.18"/>
 <circle cx="20" cy="20" r="18" fill="url(#b)" stroke="${P.cream}" stroke-width="2"/>
-<path d="M13.5 13.5 L26.5 26.5 M26.5 13.5 L13.5 26.5" fill="none" stroke="${P.white}" stroke-width="4.2" stroke-linecap="round"/>`);
+<path d="M13.5 13.5 L26.5 26.5 M26.5 13.5 L13.5 26.5" fill="none" stroke="${P.white}" stroke-width="4.2" stroke-linecap="round"/>`,
+  );
 }
 
 function video(): string {
-  return svg(64, 64, `<defs><linearGradient id="v" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${lighten(P.terracotta, 0.15)}"/><stop offset="1" stop-color="${darken(P.terracotta, 0.18)}"/></linearGradient></defs>
+  return svg(
+    64,
+    64,
+    `<defs><linearGradient id="v" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${lighten(P.terracotta, 0.15)}"/><stop offset="1" stop-color="${darken(P.terracotta, 0.18)}"/></linearGradient></defs>
 <rect x="5" y="13" width="54" height="40" rx="9" fill="#000" opacity="0.18"/>
 <rect x="5" y="11" width="54" height="40" rx="9" fill="url(#v)" stroke="${P.cream}" stroke-width="2.5"/>
-<path d="M26 21 L42 31 L26 41Z" fill="${P.cream}" stroke="${P.cream}" stroke-width="3" stroke-linejoin="round"/>`);
+<path d="M26 21 L42 31 L26 41Z" fill="${P.cream}" stroke="${P.cream}" stroke-width="3" stroke-linejoin="round"/>`,
+  );
 }
 
 // Bramble, the guide: a round blackberry with a leafy cap, big eyes and a smile, waving.
 function bramble(): string {
   const drupes: string[] = [];
   const rows: Array<[number, number[]]> = [
-    [78, [78, 100, 122]], [96, [67, 89, 111, 133]], [116, [60, 80, 100, 120, 140]],
-    [136, [64, 86, 108, 130]], [154, [74, 96, 118, 138]], [170, [88, 110]],
+    [78, [78, 100, 122]],
+    [96, [67, 89, 111, 133]],
+    [116, [60, 80, 100, 120, 140]],
+    [136, [64, 86, 108, 130]],
+    [154, [74, 96, 118, 138]],
+    [170, [88, 110]],
   ];
   for (const [y, xs] of rows) {
     for (const x of xs) {
@@ -214,7 +283,10 @@ function bramble(): string {
       drupes.push(`<circle cx="${x - 4.5}" cy="${y - 5}" r="3.4" fill="#e7b6d6" opacity="0.75"/>`);
     }
   }
-  return svg(200, 200, `<defs>
+  return svg(
+    200,
+    200,
+    `<defs>
 <radialGradient id="d" cx="0.4" cy="0.35" r="0.7"><stop offset="0" stop-color="#a7497f"/><stop offset="0.7" stop-color="${P.berry}"/><stop offset="1" stop-color="${P.berryDeep}"/></radialGradient>
 <radialGradient id="body" cx="0.45" cy="0.4" r="0.6"><stop offset="0" stop-color="#8f3a69"/><stop offset="1" stop-color="${P.berryDeep}"/></radialGradient>
 <linearGradient id="l" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8fbd62"/><stop offset="1" stop-color="${P.leafDeep}"/></linearGradient>
@@ -241,31 +313,44 @@ ${drupes.join('\n')}
 <ellipse cx="68" cy="134" rx="8" ry="5" fill="#f08aa8" opacity="0.7"/>
 <ellipse cx="132" cy="134" rx="8" ry="5" fill="#f08aa8" opacity="0.7"/>
 <path d="M86 134 Q100 150 114 134 Q100 141 86 134Z" fill="#3a1226" stroke="#2b1420" stroke-width="2.4" stroke-linejoin="round"/>
-<path d="M93 140 Q100 145 107 140" fill="none" stroke="#f08aa8" stroke-width="2.5" stroke-linecap="round"/>`);
+<path d="M93 140 Q100 145 107 140" fill="none" stroke="#f08aa8" stroke-width="2.5" stroke-linecap="round"/>`,
+  );
 }
 
 // A pointing hand, the finger pointing up: it is placed right below the control that it points at.
 function hand(): string {
-  return svg(100, 100, `<defs><linearGradient id="h" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff3df"/><stop offset="1" stop-color="#f4cf9f"/></linearGradient></defs>
+  return svg(
+    100,
+    100,
+    `<defs><linearGradient id="h" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff3df"/><stop offset="1" stop-color="#f4cf9f"/></linearGradient></defs>
 <g transform="translate(2 3)" opacity="0.22"><path d="M44 6 C44 2 52 2 52 6 V42 C52 38 60 38 60 43 V48 C60 44 68 44 68 49 V54 C68 50 76 50 76 55 V72 C76 86 68 96 54 96 H48 C38 96 32 90 28 82 L18 62 C15 56 22 52 27 57 L36 66 V6 C36 2 44 2 44 6Z" fill="#000"/></g>
 <path d="M44 6 C44 2 52 2 52 6 V42 C52 38 60 38 60 43 V48 C60 44 68 44 68 49 V54 C68 50 76 50 76 55 V72 C76 86 68 96 54 96 H48 C38 96 32 90 28 82 L18 62 C15 56 22 52 27 57 L36 66 V10 C36 2 44 2 44 6Z"
  fill="url(#h)" stroke="${P.ink}" stroke-width="3.5" stroke-linejoin="round"/>
 <path d="M52 42 V58 M60 45 V60 M68 52 V62" fill="none" stroke="${P.ink}" stroke-width="2.4" stroke-linecap="round"/>
-<path d="M39 10 Q40 7 44 7" fill="none" stroke="${P.white}" stroke-width="2.5" stroke-linecap="round" opacity="0.9"/>`);
+<path d="M39 10 Q40 7 44 7" fill="none" stroke="${P.white}" stroke-width="2.5" stroke-linecap="round" opacity="0.9"/>`,
+  );
 }
 
 function backdrop(): string {
   // Stretched over areas of any shape: a warm parchment with a soft edge and one thin frame right at
   // the border, so that content running to the area's edges never crosses a line.
-  return svg(400, 300, `<defs>
+  return svg(
+    400,
+    300,
+    `<defs>
 <radialGradient id="p" cx="0.5" cy="0.45" r="0.75"><stop offset="0" stop-color="${P.cream}"/><stop offset="0.7" stop-color="${P.parchment}"/><stop offset="1" stop-color="${P.sand}"/></radialGradient>
 </defs>
 <rect width="400" height="300" fill="url(#p)"/>
-<rect x="1" y="1" width="398" height="298" fill="none" stroke="${P.amber}" stroke-width="2" opacity="0.6" vector-effect="non-scaling-stroke"/>`, ' preserveAspectRatio="none"');
+<rect x="1" y="1" width="398" height="298" fill="none" stroke="${P.amber}" stroke-width="2" opacity="0.6" vector-effect="non-scaling-stroke"/>`,
+    ' preserveAspectRatio="none"',
+  );
 }
 
 function background(): string {
-  return svg(1280, 720, `<defs>
+  return svg(
+    1280,
+    720,
+    `<defs>
 <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f6c98a"/><stop offset="0.55" stop-color="#fbe3bb"/><stop offset="1" stop-color="${P.cream}"/></linearGradient>
 <radialGradient id="sun" cx="0.72" cy="0.42" r="0.45"><stop offset="0" stop-color="#fff6d8" stop-opacity="0.95"/><stop offset="0.4" stop-color="#ffe7a8" stop-opacity="0.5"/><stop offset="1" stop-color="#ffe7a8" stop-opacity="0"/></radialGradient>
 <linearGradient id="hill1" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#b8c98a"/><stop offset="1" stop-color="#98ad6c"/></linearGradient>
@@ -278,7 +363,9 @@ function background(): string {
 </g>
 <circle cx="922" cy="302" r="62" fill="#fff3cf" opacity="0.75"/>
 <path d="M0 560 C200 500 380 520 560 560 C760 604 980 520 1280 540 V720 H0Z" fill="url(#hill1)" opacity="0.75"/>
-<path d="M0 630 C240 590 460 640 700 626 C900 614 1080 590 1280 620 V720 H0Z" fill="url(#hill2)" opacity="0.8"/>`, ' preserveAspectRatio="none"');
+<path d="M0 630 C240 590 460 640 700 626 C900 614 1080 590 1280 620 V720 H0Z" fill="url(#hill2)" opacity="0.8"/>`,
+    ' preserveAspectRatio="none"',
+  );
 }
 
 const iconFrame = (inner: string) => svg(64, 64, inner);
@@ -319,29 +406,40 @@ function tick(on: boolean): string {
   const mark = on
     ? `<path d="M7 15 L12 20 L22 8" fill="none" stroke="${P.leafDeep}" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>`
     : '';
-  return svg(28, 28, `<rect x="2" y="3" width="24" height="24" rx="5" fill="#000" opacity="0.12"/>
+  return svg(
+    28,
+    28,
+    `<rect x="2" y="3" width="24" height="24" rx="5" fill="#000" opacity="0.12"/>
 <rect x="2" y="2" width="24" height="24" rx="5" fill="${P.cream}" stroke="${P.inkSoft}" stroke-width="2"/>
-${mark}`);
+${mark}`,
+  );
 }
 
 /** The app icon: the wheel under its pointer on the game's berry colour. */
 function appIcon(maskable: boolean): string {
   const c = 256;
   const r = maskable ? 150 : 190;
-  const wedges = sliceColours.map((col, k) => {
-    const a0 = ((k * 30 - 15 - 90) * Math.PI) / 180, a1 = ((k * 30 + 15 - 90) * Math.PI) / 180;
-    return `<path d="M${c},${c} L${f(c + r * Math.cos(a0))},${f(c + r * Math.sin(a0))} A${r},${r} 0 0 1 ${f(c + r * Math.cos(a1))},${f(c + r * Math.sin(a1))}Z" fill="${col}"/>`;
-  }).join('\n');
+  const wedges = sliceColours
+    .map((col, k) => {
+      const a0 = ((k * 30 - 15 - 90) * Math.PI) / 180,
+        a1 = ((k * 30 + 15 - 90) * Math.PI) / 180;
+      return `<path d="M${c},${c} L${f(c + r * Math.cos(a0))},${f(c + r * Math.sin(a0))} A${r},${r} 0 0 1 ${f(c + r * Math.cos(a1))},${f(c + r * Math.sin(a1))}Z" fill="${col}"/>`;
+    })
+    .join('\n');
   const bg = maskable
     ? `<rect width="512" height="512" fill="${P.berry}"/>`
     : `<rect x="8" y="8" width="496" height="496" rx="96" fill="${P.berry}"/>`;
   const pin = r + 8;
-  return svg(512, 512, `${bg}
+  return svg(
+    512,
+    512,
+    `${bg}
 <circle cx="${c}" cy="${c}" r="${r + 16}" fill="${P.gold}" stroke="${P.goldDeep}" stroke-width="4"/>
 ${wedges}
 <circle cx="${c}" cy="${c}" r="${f(r * 0.25)}" fill="${P.honey}" stroke="${P.goldDeep}" stroke-width="6"/>
 <polygon points="${starPoints(c, c + 2, r * 0.13)}" fill="${P.terracotta}"/>
-<path d="M${c - 30} ${c - pin - 22} H${c + 30} L${c} ${c - pin + 34}Z" fill="${P.cream}" stroke="${P.ink}" stroke-width="6" stroke-linejoin="round"/>`);
+<path d="M${c - 30} ${c - pin - 22} H${c + 30} L${c} ${c - pin + 34}Z" fill="${P.cream}" stroke="${P.ink}" stroke-width="6" stroke-linejoin="round"/>`,
+  );
 }
 
 export const pictures: Record<string, () => string> = {
@@ -380,7 +478,8 @@ async function renderPngs(): Promise<void> {
   try {
     const page = await browser.newPage();
     for (const [source, size, name] of [
-      ['icon.svg', 192, 'icon-192.png'], ['icon.svg', 512, 'icon-512.png'],
+      ['icon.svg', 192, 'icon-192.png'],
+      ['icon.svg', 512, 'icon-512.png'],
       ['icon-maskable.svg', 512, 'icon-maskable-512.png'],
     ] as const) {
       const markup = readFileSync(join(OUT, source), 'utf8');
@@ -389,7 +488,15 @@ async function renderPngs(): Promise<void> {
 <img style="display:block;width:${size}px;height:${size}px" src="data:image/svg+xml;base64,${Buffer.from(markup).toString('base64')}"></body></html>`);
       await page.screenshot({ path: join(OUT, name), omitBackground: true });
       // The icons are flat colours: a palette PNG is a third of the size and looks the same.
-      spawnSync('pngquant', ['--force', '--skip-if-larger', '--quality', '80-100', '--output', join(OUT, name), join(OUT, name)]);
+      spawnSync('pngquant', [
+        '--force',
+        '--skip-if-larger',
+        '--quality',
+        '80-100',
+        '--output',
+        join(OUT, name),
+        join(OUT, name),
+      ]);
     }
     // favicon.ico, which browsers ask for at the site's root: an ICO file holding one 32 x 32 PNG.
     const markup = readFileSync(join(OUT, 'icon.svg'), 'utf8');

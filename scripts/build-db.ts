@@ -9,11 +9,14 @@ import { loadSqlite } from '../src/store/sqlite';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function readTsv(path: string): Record<string, string>[] {
-  const lines = readFileSync(path, 'utf8').split('\n').filter((l) => l.length > 0);
+  const lines = readFileSync(path, 'utf8')
+    .split('\n')
+    .filter((l) => l.length > 0);
   const header = lines[0]!.split('\t');
   return lines.slice(1).map((line, i) => {
     const cells = line.split('\t');
-    if (cells.length !== header.length) throw new Error(`${path}:${i + 2}: expected ${header.length} columns, got ${cells.length}`);
+    if (cells.length !== header.length)
+      throw new Error(`${path}:${i + 2}: expected ${header.length} columns, got ${cells.length}`);
     return Object.fromEntries(header.map((h, j) => [h, cells[j]!]));
   });
 }
@@ -33,8 +36,17 @@ export interface LevelSource {
 
 /** Builds the database bytes from the verse and level sources. */
 export async function buildDatabase(versesPath: string, levelsPath: string): Promise<Uint8Array> {
-  const verses = readTsv(versesPath).map((v) => ({ category: v.category!, citation: v.citation!, text: v.text! }));
-  const levels = readTsv(levelsPath).map((l) => ({ id: Number(l.id), levelText: l.levelText!, minExp: Number(l.minExp), maxExp: Number(l.maxExp) }));
+  const verses = readTsv(versesPath).map((v) => ({
+    category: v.category!,
+    citation: v.citation!,
+    text: v.text!,
+  }));
+  const levels = readTsv(levelsPath).map((l) => ({
+    id: Number(l.id),
+    levelText: l.levelText!,
+    minExp: Number(l.minExp),
+    maxExp: Number(l.maxExp),
+  }));
   return buildDatabaseFrom(verses, levels);
 }
 
@@ -43,15 +55,20 @@ export function checkLevels(levels: readonly LevelSource[]): void {
   const sorted = [...levels].sort((a, b) => a.minExp - b.minExp);
   let covered = -1;
   for (const l of sorted) {
-    if (!Number.isInteger(l.minExp) || !Number.isInteger(l.maxExp) || l.maxExp < l.minExp) throw new Error(`level ${l.id}: bad range ${l.minExp}..${l.maxExp}`);
-    if (l.minExp > covered + 1) throw new Error(`levels: no level for experience ${covered + 1}..${l.minExp - 1}`);
+    if (!Number.isInteger(l.minExp) || !Number.isInteger(l.maxExp) || l.maxExp < l.minExp)
+      throw new Error(`level ${l.id}: bad range ${l.minExp}..${l.maxExp}`);
+    if (l.minExp > covered + 1)
+      throw new Error(`levels: no level for experience ${covered + 1}..${l.minExp - 1}`);
     covered = Math.max(covered, l.maxExp);
   }
   if (covered < 2147483647) throw new Error(`levels: no level above experience ${covered}`);
 }
 
 /** Builds database bytes from rows: the shipped file, and the tests' and benchmarks' own. */
-export async function buildDatabaseFrom(verses: readonly VerseSource[], levels: readonly LevelSource[]): Promise<Uint8Array> {
+export async function buildDatabaseFrom(
+  verses: readonly VerseSource[],
+  levels: readonly LevelSource[],
+): Promise<Uint8Array> {
   checkLevels(levels);
   const sqlite3 = await loadSqlite();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
@@ -60,12 +77,16 @@ export async function buildDatabaseFrom(verses: readonly VerseSource[], levels: 
     db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     db.transaction(() => {
       for (const l of levels) {
-        db.exec({ sql: 'INSERT INTO t_levels (id, levelText, minExp, maxExp) VALUES (?, ?, ?, ?)',
-          bind: [l.id, l.levelText, l.minExp, l.maxExp] });
+        db.exec({
+          sql: 'INSERT INTO t_levels (id, levelText, minExp, maxExp) VALUES (?, ?, ?, ?)',
+          bind: [l.id, l.levelText, l.minExp, l.maxExp],
+        });
       }
       for (const v of verses) {
-        db.exec({ sql: 'INSERT INTO t_verses (category, versetext, bible_citation, completed, score, stars) VALUES (?, ?, ?, 0, 0, 0)',
-          bind: [v.category, v.text, v.citation] });
+        db.exec({
+          sql: 'INSERT INTO t_verses (category, versetext, bible_citation, completed, score, stars) VALUES (?, ?, ?, 0, 0, 0)',
+          bind: [v.category, v.text, v.citation],
+        });
       }
     });
     db.exec('VACUUM');

@@ -10,9 +10,15 @@ import { chromiumPath } from '../tests/e2e/chromium';
 
 const OUT = 'bench/out/screens';
 const PORT = 4183;
-const sizes = [{ width: 640, height: 360 }, { width: 1280, height: 720 }] as const;
+const sizes = [
+  { width: 640, height: 360 },
+  { width: 1280, height: 720 },
+] as const;
 
-const server = await preview({ preview: { port: PORT, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' });
+const server = await preview({
+  preview: { port: PORT, strictPort: true, host: '127.0.0.1' },
+  logLevel: 'warn',
+});
 const base = `http://127.0.0.1:${PORT}/`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -37,10 +43,12 @@ async function dismissAlerts(page: Page): Promise<void> {
 }
 
 async function settle(page: Page, screen: string, ms: number): Promise<void> {
-  await page.waitForFunction((s) => document.body.dataset.screen === s, screen, { timeout: 10_000 }).catch(async () => {
-    const shown = await page.evaluate(() => document.body.dataset.screen ?? '(none)');
-    console.log(`  (the page did not reach the ${screen} screen; it shows ${shown})`);
-  });
+  await page
+    .waitForFunction((s) => document.body.dataset.screen === s, screen, { timeout: 10_000 })
+    .catch(async () => {
+      const shown = await page.evaluate(() => document.body.dataset.screen ?? '(none)');
+      console.log(`  (the page did not reach the ${screen} screen; it shows ${shown})`);
+    });
   await page.waitForTimeout(ms);
   await dismissAlerts(page);
 }
@@ -76,13 +84,21 @@ async function seasonedPlayer(page: Page): Promise<boolean> {
   const found = await page.goto(`http://127.0.0.1:${PORT}/dev/store.html`).then((r) => r?.ok() ?? false);
   if (!found) return false;
   return page.evaluate(async () => {
-    const hook = (window as unknown as { pelmoraStore?: Promise<{ db: Record<string, (...a: unknown[]) => Promise<unknown>> }> }).pelmoraStore;
+    const hook = (
+      window as unknown as {
+        pelmoraStore?: Promise<{ db: Record<string, (...a: unknown[]) => Promise<unknown>> }>;
+      }
+    ).pelmoraStore;
     if (!hook) return false;
     const { db } = await hook;
     const players = (await db.checkSessionTable!()) as unknown[] | undefined;
     if (!players?.length) await db.createSessionDb!('Ruth');
     await db.updateFirstTimeFlagWithExperience!();
-    for (const [category, score, stars] of [['Love', 24, 3], ['Eternal Life', 11, 1], ['Grace', 3, 0]] as const) {
+    for (const [category, score, stars] of [
+      ['Love', 24, 3],
+      ['Eternal Life', 11, 1],
+      ['Grace', 3, 0],
+    ] as const) {
       const verse = (await db.getVerseDetail!(category, '', () => {})) as { id: string } | null;
       if (verse) await db.updateTheVerse!(verse.id, score, stars);
     }
@@ -96,7 +112,11 @@ async function firstVerse(page: Page, category: string): Promise<{ id: string; v
   const found = await page.goto(`http://127.0.0.1:${PORT}/dev/store.html`).then((r) => r?.ok() ?? false);
   if (!found) return null;
   return page.evaluate(async (cat) => {
-    const hook = (window as unknown as { pelmoraStore?: Promise<{ db: Record<string, (...a: unknown[]) => Promise<unknown>> }> }).pelmoraStore;
+    const hook = (
+      window as unknown as {
+        pelmoraStore?: Promise<{ db: Record<string, (...a: unknown[]) => Promise<unknown>> }>;
+      }
+    ).pelmoraStore;
     if (!hook) return null;
     const { db } = await hook;
     return ((await db.getVerseDetail!(cat, '', () => {})) as { id: string; verse: string } | null) ?? null;
@@ -124,7 +144,11 @@ async function raiseAlert(page: Page, text: string): Promise<void> {
  * Plays a whole verse by hand on the board: the first tile made active, then the verse's letters typed
  * in reading order. Shoots the first star notice on the way, then the completion notice and the go-back box.
  */
-async function playThrough(page: Page, verse: string, size: { width: number; height: number }): Promise<void> {
+async function playThrough(
+  page: Page,
+  verse: string,
+  size: { width: number; height: number },
+): Promise<void> {
   const letters = [...verse.trim()].filter((c) => /[a-z]/i.test(c)).map((c) => c.toUpperCase());
   await page.locator('#docBody .tile').first().click();
   let starShot = false;
@@ -138,13 +162,22 @@ async function playThrough(page: Page, verse: string, size: { width: number; hei
   }
   await page.waitForTimeout(300);
   await shoot(page, 'board-complete', size);
-  await page.locator('#messageOk').click().catch(() => undefined);
+  await page
+    .locator('#messageOk')
+    .click()
+    .catch(() => undefined);
   await page.waitForTimeout(300);
   await shoot(page, 'board-goback', size);
-  await page.locator('#messageOk').click().catch(() => undefined);
+  await page
+    .locator('#messageOk')
+    .click()
+    .catch(() => undefined);
   await page.waitForTimeout(300);
   await shoot(page, 'board-confirm', size);
-  await page.locator('#dialogCancel').click().catch(() => undefined);
+  await page
+    .locator('#dialogCancel')
+    .click()
+    .catch(() => undefined);
 }
 
 mkdirSync(OUT, { recursive: true });
@@ -153,16 +186,25 @@ try {
     console.log(`${size.width} x ${size.height}`);
     const context = await browser.newContext({ viewport: size });
     const page = await context.newPage();
-    page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') console.log(`  console ${m.type()}: ${m.text()}`); });
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') console.log(`  console ${m.type()}: ${m.text()}`);
+    });
     page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
-    page.on('response', (r) => { if (r.status() >= 400) console.log(`  HTTP ${r.status()}: ${r.url()}`); });
+    page.on('response', (r) => {
+      if (r.status() >= 400) console.log(`  HTTP ${r.status()}: ${r.url()}`);
+    });
 
     // A new player: the home asks for a nickname over its background; cancelled, the game's quiet
     // closed screen shows. Asked again, a refused name, then a good one: the introduction opens.
     await open(page, '#home');
     await page.waitForTimeout(1500);
     await shoot(page, 'home-register', size);
-    if (await page.locator('#dialogInput').isVisible().catch(() => false)) {
+    if (
+      await page
+        .locator('#dialogInput')
+        .isVisible()
+        .catch(() => false)
+    ) {
       await page.locator('#dialogCancel').click();
       await page.waitForTimeout(500);
       await shoot(page, 'closed', size);
@@ -189,9 +231,17 @@ try {
     await closeNotice(page);
     await shoot(page, 'board', size);
     // A little play: two letters opened, a tile active, so found, greyed and used-up faces show.
-    for (const letter of ['R', 'T']) await page.locator(`button.letterTile[data-letter="${letter}"]`).click({ force: true }).catch(() => undefined);
+    for (const letter of ['R', 'T'])
+      await page
+        .locator(`button.letterTile[data-letter="${letter}"]`)
+        .click({ force: true })
+        .catch(() => undefined);
     await page.waitForTimeout(1000);
-    await page.locator('#docBody .tile:not([data-shown])').first().click({ force: true }).catch(() => undefined);
+    await page
+      .locator('#docBody .tile:not([data-shown])')
+      .first()
+      .click({ force: true })
+      .catch(() => undefined);
     await page.waitForTimeout(400);
     await shoot(page, 'board-play', size);
     await raiseAlert(page, 'onDeviceReady:The database could not be opened.');
@@ -200,13 +250,21 @@ try {
     await page.evaluate(() => document.querySelector<HTMLDialogElement>('dialog#dialog')?.close());
 
     // The house ad for two coins, counting down, then ready to close.
-    await page.waitForFunction(() => document.documentElement.dataset.houseAd === 'ready', null, { timeout: 5000 }).catch(() => undefined);
+    await page
+      .waitForFunction(() => document.documentElement.dataset.houseAd === 'ready', null, { timeout: 5000 })
+      .catch(() => undefined);
     await page.locator('#coinTD').click();
     await page.waitForTimeout(400);
     await shoot(page, 'ad', size);
-    await page.locator('#adClose:not([disabled])').waitFor({ timeout: 10_000 }).catch(() => undefined);
+    await page
+      .locator('#adClose:not([disabled])')
+      .waitFor({ timeout: 10_000 })
+      .catch(() => undefined);
     await shoot(page, 'ad-closable', size);
-    await page.locator('#adClose').click().catch(() => undefined);
+    await page
+      .locator('#adClose')
+      .click()
+      .catch(() => undefined);
     await page.waitForTimeout(400);
     await shoot(page, 'board-coins', size);
 
@@ -223,7 +281,10 @@ try {
       await open(page, '#home');
       await settle(page, 'home', 1500);
       await shoot(page, 'home', size);
-      await page.locator('#bookIcon').click({ timeout: 2000 }).catch(() => undefined);
+      await page
+        .locator('#bookIcon')
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
       await page.waitForTimeout(800);
       await shoot(page, 'home-list', size);
       // A spin: held a moment, released; the panel announces the category for its second.

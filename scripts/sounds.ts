@@ -58,7 +58,8 @@ function normalise(samples: Float32Array, peakDb: number): Float32Array {
 
 /** Short fades at both ends so that a one-shot effect starts and stops without a click. */
 function fadeEnds(samples: Float32Array, inSeconds: number, outSeconds: number): Float32Array {
-  const nIn = Math.round(inSeconds * RATE), nOut = Math.round(outSeconds * RATE);
+  const nIn = Math.round(inSeconds * RATE),
+    nOut = Math.round(outSeconds * RATE);
   for (let i = 0; i < nIn && i < samples.length; i++) samples[i]! *= i / nIn;
   for (let i = 0; i < nOut && i < samples.length; i++) samples[samples.length - 1 - i]! *= i / nOut;
   return samples;
@@ -83,7 +84,12 @@ function glassCling(): Float32Array {
   const n = Math.round(1.0 * RATE);
   const out = new Float32Array(n);
   const strike = (start: number, f0: number, level: number) => {
-    const partials: Array<[number, number, number]> = [[1, 1, 0.42], [2.76, 0.55, 0.24], [5.4, 0.3, 0.13], [8.93, 0.12, 0.07]];
+    const partials: Array<[number, number, number]> = [
+      [1, 1, 0.42],
+      [2.76, 0.55, 0.24],
+      [5.4, 0.3, 0.13],
+      [8.93, 0.12, 0.07],
+    ];
     for (const [ratio, amp, decay] of partials) {
       const f = f0 * ratio;
       if (f > RATE * 0.45) continue;
@@ -103,7 +109,11 @@ function glassCling(): Float32Array {
 function pickupGem(): Float32Array {
   const n = Math.round(0.32 * RATE);
   const out = new Float32Array(n);
-  const notes: Array<[number, number]> = [[0, 988], [0.06, 1319], [0.12, 1976]]; // B5, E6, B6
+  const notes: Array<[number, number]> = [
+    [0, 988],
+    [0.06, 1319],
+    [0.12, 1976],
+  ]; // B5, E6, B6
   for (const [start, f0] of notes) {
     let phase = 0;
     for (let i = Math.round(start * RATE); i < n; i++) {
@@ -124,7 +134,10 @@ function explosion(): Float32Array {
   const noise = noiseSource(6);
   const raw = new Float32Array(n);
   for (let i = 0; i < n; i++) raw[i] = noise();
-  const rumble = lowPass(lowPass(raw, (t) => 1800 * Math.exp(-t / 0.12) + 180), (t) => 2400 * Math.exp(-t / 0.2) + 200);
+  const rumble = lowPass(
+    lowPass(raw, (t) => 1800 * Math.exp(-t / 0.12) + 180),
+    (t) => 2400 * Math.exp(-t / 0.2) + 200,
+  );
   const out = new Float32Array(n);
   let phase = 0;
   for (let i = 0; i < n; i++) {
@@ -146,7 +159,14 @@ const BEAT = 60 / BPM;
 const hz = (midi: number) => 440 * Math.pow(2, (midi - 69) / 12);
 
 // Old Hundredth in G major: four lines of eight notes, each line's first and last notes long.
-const G4 = 67, A4 = 69, B4 = 71, C5 = 72, D5 = 74, E4 = 64, Fs4 = 66, D4 = 62;
+const G4 = 67,
+  A4 = 69,
+  B4 = 71,
+  C5 = 72,
+  D5 = 74,
+  E4 = 64,
+  Fs4 = 66,
+  D4 = 62;
 const melody: number[][] = [
   [G4, G4, Fs4, E4, D4, G4, A4, B4],
   [B4, B4, B4, A4, G4, C5, B4, A4],
@@ -174,7 +194,12 @@ const harmony: string[][] = [
   ['G', 'Em', 'C', 'D', 'Am', 'G', 'D7', 'G'],
 ];
 
-interface Note { start: number; length: number; midi: number; velocity: number }
+interface Note {
+  start: number;
+  length: number;
+  midi: number;
+  velocity: number;
+}
 
 function score(): { notes: Note[]; seconds: number } {
   const notes: Note[] = [];
@@ -194,7 +219,12 @@ function score(): { notes: Note[]; seconds: number } {
       // long notes get a second, softer chord on their second beat
       if (beats >= 2) {
         tones.forEach((tone, j) => {
-          notes.push({ start: start + BEAT + j * 0.05, length: (beats - 1) * BEAT - 0.05, midi: tone, velocity: 0.22 });
+          notes.push({
+            start: start + BEAT + j * 0.05,
+            length: (beats - 1) * BEAT - 0.05,
+            midi: tone,
+            velocity: 0.22,
+          });
         });
       }
       beat += beats;
@@ -234,7 +264,11 @@ function addPianoNote(buffer: Float32Array, note: Note): void {
 
 /** A small room: a few feedback combs and all-passes, run twice round the loop so that it wraps too. */
 function room(dry: Float32Array, wet: number): Float32Array {
-  const combs = [1116, 1188, 1277, 1356].map((d) => ({ line: new Float32Array(Math.round((d * RATE) / 44100)), at: 0, store: 0 }));
+  const combs = [1116, 1188, 1277, 1356].map((d) => ({
+    line: new Float32Array(Math.round((d * RATE) / 44100)),
+    at: 0,
+    store: 0,
+  }));
   const passes = [556, 441].map((d) => ({ line: new Float32Array(Math.round((d * RATE) / 44100)), at: 0 }));
   const out = new Float32Array(dry.length);
   for (let round = 0; round < 2; round++) {
@@ -297,7 +331,12 @@ try {
   run('oggenc', ['-Q', '-q', '0', '-o', join(OUT, 'music.ogg'), master]);
   // LAME records its encoder delay and padding, so browsers that decode the whole file loop it cleanly.
   run('lame', ['--quiet', '-m', 'm', '-b', '24', '--resample', '22.05', master, join(OUT, 'music.mp3')]);
-  const rows = [...effects.map(([name]) => join(OUT, name)), master, join(OUT, 'music.ogg'), join(OUT, 'music.mp3')];
+  const rows = [
+    ...effects.map(([name]) => join(OUT, name)),
+    master,
+    join(OUT, 'music.ogg'),
+    join(OUT, 'music.mp3'),
+  ];
   console.log('file\tpeak dBFS\tRMS dBFS\tseconds');
   for (const file of rows) {
     const l = levels(file);
@@ -305,7 +344,9 @@ try {
   }
   const m = levels(master);
   const atVolume = 20 * Math.log10(0.2);
-  console.log(`music at volume 0.2: peak ${(m.peak + atVolume).toFixed(1)} dBFS, RMS ${(m.rms + atVolume).toFixed(1)} dBFS`);
+  console.log(
+    `music at volume 0.2: peak ${(m.peak + atVolume).toFixed(1)} dBFS, RMS ${(m.rms + atVolume).toFixed(1)} dBFS`,
+  );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

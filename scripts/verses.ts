@@ -20,14 +20,18 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const webDump = dumpModule(BIBLE_MODULE);
 const naveDump = dumpModule(INDEX_MODULE);
 if (webDump === null || naveDump === null) {
-  console.error(`mod2imp could not read the modules ${BIBLE_MODULE} and ${INDEX_MODULE}. Install the Debian packages first:`);
+  console.error(
+    `mod2imp could not read the modules ${BIBLE_MODULE} and ${INDEX_MODULE}. Install the Debian packages first:`,
+  );
   console.error(`  apt-get update && apt-get install ${PACKAGES}`);
   process.exit(1);
 }
 const web = readImp(webDump);
 const nave = readImp(naveDump);
 if (web.size < 30000 || nave.size < 5000) {
-  console.error(`The modules look incomplete (${web.size} Bible entries, ${nave.size} index entries). Reinstall the Debian packages:`);
+  console.error(
+    `The modules look incomplete (${web.size} Bible entries, ${nave.size} index entries). Reinstall the Debian packages:`,
+  );
   console.error(`  apt-get install --reinstall ${PACKAGES}`);
   process.exit(1);
 }
@@ -43,6 +47,10 @@ const lengths = rows.map((r) => r.text.length);
 const rowCounts = rows.map((r) => countRows(r.text));
 console.log(`verses.tsv: ${rows.length} verses, ${picked} hand-picked`);
 for (const c of CATEGORIES) console.log(`  ${c}: ${rows.filter((r) => r.category === c).length}`);
-console.log(`  characters: min ${Math.min(...lengths)}, median ${median(lengths)}, max ${Math.max(...lengths)}`);
-console.log(`  rows: min ${Math.min(...rowCounts)}, median ${median(rowCounts)}, max ${Math.max(...rowCounts)}`);
+console.log(
+  `  characters: min ${Math.min(...lengths)}, median ${median(lengths)}, max ${Math.max(...lengths)}`,
+);
+console.log(
+  `  rows: min ${Math.min(...rowCounts)}, median ${median(rowCounts)}, max ${Math.max(...rowCounts)}`,
+);
 console.log(`levels.tsv: ${levels().length} levels`);

@@ -37,7 +37,10 @@ const settings = new URLSearchParams(location.search);
 
 let switcher: ScreenSwitcher;
 const exitGame = () => switcher.exit();
-const lifecycle = new BrowserLifecycle(exitGame, () => `${location.pathname}${location.search}${switcher.hash}`);
+const lifecycle = new BrowserLifecycle(
+  exitGame,
+  () => `${location.pathname}${location.search}${switcher.hash}`,
+);
 
 const services: Services = {
   dialogs,
@@ -50,7 +53,9 @@ const services: Services = {
   now: () => performance.now(),
 };
 
-switcher = new ScreenSwitcher(host, screens, services, () => showClosedScreen(host, () => switcher.open('home')));
+switcher = new ScreenSwitcher(host, screens, services, () =>
+  showClosedScreen(host, () => switcher.open('home')),
+);
 
 window.addEventListener('hashchange', () => {
   // Our own screen changes set the hash too; only a hash typed or linked by hand opens a screen.

@@ -5,7 +5,15 @@ import type { Subtopic } from './nave';
 import { verseText } from './osis';
 import { PICKS } from './picks';
 import { countRows, countTiles } from './rows';
-import { CATEGORIES, DEVOTIONAL, GLOOM, NARRATIVE_BOOKS, NARRATIVE_TEXT, RULES, type Category } from './topics';
+import {
+  CATEGORIES,
+  DEVOTIONAL,
+  GLOOM,
+  NARRATIVE_BOOKS,
+  NARRATIVE_TEXT,
+  RULES,
+  type Category,
+} from './topics';
 
 export const MIN_CHARS = 40;
 export const MAX_CHARS = 200;
@@ -43,7 +51,8 @@ export function readBible(entries: Map<string, string>): Map<string, string> {
     const book = m && bookByModule.get(m[1]!);
     if (!m || !book || m[2] === '0' || m[3] === '0') continue;
     const text = verseText(osis);
-    if (text !== null) bible.set(refKey({ book: book.osis, chapter: Number(m[2]), verse: Number(m[3]) }), text);
+    if (text !== null)
+      bible.set(refKey({ book: book.osis, chapter: Number(m[2]), verse: Number(m[3]) }), text);
   }
   return bible;
 }
@@ -62,7 +71,12 @@ export function isSentence(text: string): boolean {
 const NARRATIVE_START = /^[“‘"(]*(But|And|Then|So|Now|Notwithstanding|When|After|Also|Or|Yet)\b/;
 
 export function fitsBoard(text: string): boolean {
-  return text.length >= MIN_CHARS && text.length <= MAX_CHARS && countRows(text) <= MAX_ROWS && countTiles(text) >= MIN_TILES;
+  return (
+    text.length >= MIN_CHARS &&
+    text.length <= MAX_CHARS &&
+    countRows(text) <= MAX_ROWS &&
+    countTiles(text) >= MIN_TILES
+  );
 }
 
 function passageText(bible: Map<string, string>, first: Ref, last: Ref): string | null {
@@ -79,11 +93,23 @@ function passageText(bible: Map<string, string>, first: Ref, last: Ref): string 
 function passageFor(bible: Map<string, string>, ref: Ref, weight: (r: Ref) => number): Passage | null {
   const before = { ...ref, verse: ref.verse - 1 };
   const after = { ...ref, verse: ref.verse + 1 };
-  const tries: [Ref, Ref][] = [[ref, ref], [before, ref], [ref, after], [before, after]];
+  const tries: [Ref, Ref][] = [
+    [ref, ref],
+    [before, ref],
+    [ref, after],
+    [before, after],
+  ];
   for (const [first, last] of tries) {
     if (first.verse < 1) continue;
     const text = passageText(bible, first, last);
-    if (text === null || !isSentence(text) || !fitsBoard(text) || GLOOM.test(text) || NARRATIVE_TEXT.test(text)) continue;
+    if (
+      text === null ||
+      !isSentence(text) ||
+      !fitsBoard(text) ||
+      GLOOM.test(text) ||
+      NARRATIVE_TEXT.test(text)
+    )
+      continue;
     let w = 0;
     for (let v = first.verse; v <= last.verse; v++) w += weight({ ...first, verse: v });
     return { first, last, citation: citation(first, last), text, weight: w };
@@ -113,7 +139,8 @@ export function collect(bible: Map<string, string>, nave: Map<string, Subtopic[]
   const citations = new Map<string, number>();
   const sources = new Map<string, Ref[]>();
   const pool = new Set(CATEGORIES.flatMap((c) => RULES[c].sources));
-  for (const [topic, subtopics] of nave) for (const s of subtopics) if (DEVOTIONAL.test(s.heading)) pool.add(`${topic} | ${s.heading}`);
+  for (const [topic, subtopics] of nave)
+    for (const s of subtopics) if (DEVOTIONAL.test(s.heading)) pool.add(`${topic} | ${s.heading}`);
   for (const [topic, subtopics] of nave) {
     for (const s of subtopics) {
       const name = `${topic} | ${s.heading}`;
@@ -144,13 +171,18 @@ export function collect(bible: Map<string, string>, nave: Map<string, Subtopic[]
     for (const cite of PICKS[c]) {
       const { first, last } = parseCitation(cite);
       const tries: [Ref, Ref][] = [[first, last]];
-      if (first.verse === last.verse) tries.push([first, { ...first, verse: first.verse + 1 }], [{ ...first, verse: first.verse - 1 }, first]);
+      if (first.verse === last.verse)
+        tries.push(
+          [first, { ...first, verse: first.verse + 1 }],
+          [{ ...first, verse: first.verse - 1 }, first],
+        );
       let p: Passage | null = null;
       let why = 'is empty or missing in the module';
       for (const [a, b] of tries) {
         const text = a.verse < 1 ? null : passageText(bible, a, b);
         if (text === null) continue;
-        if (!fitsBoard(text)) why = `does not fit the board (${text.length} characters, ${countRows(text)} rows)`;
+        if (!fitsBoard(text))
+          why = `does not fit the board (${text.length} characters, ${countRows(text)} rows)`;
         else if (!isWhole(text)) why = `is not a sentence alone: ${text}`;
         else {
           p = { first: a, last: b, citation: citation(a, b), text, weight: 0 };
@@ -158,10 +190,14 @@ export function collect(bible: Map<string, string>, nave: Map<string, Subtopic[]
         }
       }
       const sameChapter = (q: Passage) =>
-        chosen.get(c)!.filter((x) => x.passage.first.book === q.first.book && x.passage.first.chapter === q.first.chapter).length;
+        chosen
+          .get(c)!
+          .filter((x) => x.passage.first.book === q.first.book && x.passage.first.chapter === q.first.chapter)
+          .length;
       if (!p) problems.push(`${c}: ${cite} ${why}`);
       else if (!free(p)) problems.push(`${c}: ${cite} is already in another category`);
-      else if (sameChapter(p) >= PER_CHAPTER) problems.push(`${c}: ${cite} is one verse too many from its chapter`);
+      else if (sameChapter(p) >= PER_CHAPTER)
+        problems.push(`${c}: ${cite} is one verse too many from its chapter`);
       else take(c, p, true);
     }
   }
@@ -175,7 +211,13 @@ export function collect(bible: Map<string, string>, nave: Map<string, Subtopic[]
     const consider = (r: Ref, test: RegExp, isStrong: boolean) => {
       const k = refKey(r);
       const own = bible.get(k);
-      if (own === undefined || seen.has(k) || NARRATIVE_BOOKS.has(r.book) || (rule.books && !rule.books.includes(r.book))) return;
+      if (
+        own === undefined ||
+        seen.has(k) ||
+        NARRATIVE_BOOKS.has(r.book) ||
+        (rule.books && !rule.books.includes(r.book))
+      )
+        return;
       if (NARRATIVE_TEXT.test(own) || GLOOM.test(own)) return;
       if (!test.test(own) || rule.exclude?.some((x) => x.test(own))) return;
       const p = passageFor(bible, r, weight);
@@ -198,10 +240,15 @@ export function collect(bible: Map<string, string>, nave: Map<string, Subtopic[]
   // outright, and among those to the one with the fewest candidates.
   const supply = new Map<Category, number>(CATEGORIES.map((c) => [c, 0]));
   for (const e of candidates.values()) for (const c of e.categories) supply.set(c, supply.get(c)! + 1);
-  const byPreference = (a: Category, b: Category) => supply.get(a)! - supply.get(b)! || CATEGORIES.indexOf(a) - CATEGORIES.indexOf(b);
+  const byPreference = (a: Category, b: Category) =>
+    supply.get(a)! - supply.get(b)! || CATEGORIES.indexOf(a) - CATEGORIES.indexOf(b);
   const long = (p: Passage) => (countRows(p.text) > PREFERRED_ROWS ? 1 : 0);
   const ordered = [...candidates.values()].sort(
-    (a, b) => long(a.passage) - long(b.passage) || b.passage.weight - a.passage.weight || a.passage.text.length - b.passage.text.length || canonical(a.passage.first, b.passage.first),
+    (a, b) =>
+      long(a.passage) - long(b.passage) ||
+      b.passage.weight - a.passage.weight ||
+      a.passage.text.length - b.passage.text.length ||
+      canonical(a.passage.first, b.passage.first),
   );
   const queue = new Map<Category, Passage[][]>(CATEGORIES.map((c) => [c, [[], [], []]]));
   for (const e of ordered) {
@@ -214,7 +261,11 @@ export function collect(bible: Map<string, string>, nave: Map<string, Subtopic[]
   // first call on, keeping within three per chapter and a share per book. A category that
   // ends up short of its target holds fewer verses, so a quarter of it is fewer too: the
   // filling is done again with the smaller share until every share holds.
-  const afterPicks = { used: new Set(used), texts: new Set(texts), chosen: new Map([...chosen].map(([c, l]) => [c, [...l]])) };
+  const afterPicks = {
+    used: new Set(used),
+    texts: new Set(texts),
+    chosen: new Map([...chosen].map(([c, l]) => [c, [...l]])),
+  };
   const bookCap = new Map<Category, number>(CATEGORIES.map((c) => [c, Math.floor(TARGET / 4)]));
   for (let pass = 0; pass < 20; pass++) {
     used.clear();
@@ -229,7 +280,9 @@ export function collect(bible: Map<string, string>, nave: Map<string, Subtopic[]
           if (list.length >= TARGET) break;
           if (!free(p)) continue;
           const sameBook = list.filter((x) => x.passage.first.book === p.first.book).length;
-          const sameChapter = list.filter((x) => x.passage.first.book === p.first.book && x.passage.first.chapter === p.first.chapter).length;
+          const sameChapter = list.filter(
+            (x) => x.passage.first.book === p.first.book && x.passage.first.chapter === p.first.chapter,
+          ).length;
           if (sameBook >= bookCap.get(c)! || sameChapter >= PER_CHAPTER) continue;
           take(c, p, false);
         }
@@ -253,7 +306,9 @@ export function collect(bible: Map<string, string>, nave: Map<string, Subtopic[]
       const cap = Math.floor(list.length / 4);
       const counts = new Map<string, number>();
       for (const x of list) counts.set(x.passage.first.book, (counts.get(x.passage.first.book) ?? 0) + 1);
-      const over = [...counts].filter(([, n]) => n > cap).sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))[0];
+      const over = [...counts]
+        .filter(([, n]) => n > cap)
+        .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))[0];
       if (!over) break;
       const drop = [...list].reverse().find((x) => !x.picked && x.passage.first.book === over[0]);
       if (!drop) {
@@ -272,7 +327,8 @@ export function collect(bible: Map<string, string>, nave: Map<string, Subtopic[]
   let picked = 0;
   for (const c of CATEGORIES) {
     const list = chosen.get(c)!;
-    const key = (x: { passage: Passage; picked: boolean }) => x.passage.text.length - (x.picked ? PICK_HEAD_START : 0);
+    const key = (x: { passage: Passage; picked: boolean }) =>
+      x.passage.text.length - (x.picked ? PICK_HEAD_START : 0);
     const sorted = [...list].sort((a, b) => key(a) - key(b) || canonical(a.passage.first, b.passage.first));
     picked += list.filter((x) => x.picked).length;
     for (const x of sorted) rows.push({ category: c, citation: x.passage.citation, text: x.passage.text });
@@ -286,5 +342,10 @@ export function versesTsv(rows: readonly VerseRow[]): string {
     if (/[\t\n\r]/.test(s)) throw new Error(`a tab or line break in a cell: ${JSON.stringify(s)}`);
     return s;
   };
-  return ['category\tcitation\ttext', ...rows.map((r) => [r.category, r.citation, r.text].map(cell).join('\t'))].join('\n') + '\n';
+  return (
+    [
+      'category\tcitation\ttext',
+      ...rows.map((r) => [r.category, r.citation, r.text].map(cell).join('\t')),
+    ].join('\n') + '\n'
+  );
 }

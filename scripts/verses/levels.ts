@@ -12,10 +12,41 @@ export interface Level {
 export const LAST_EXP = 2147483647;
 
 const NAMES = [
-  'Seeker', 'Listener', 'Learner', 'Reader', 'Follower', 'Disciple', 'Helper', 'Servant', 'Sower', 'Gleaner',
-  'Builder', 'Steward', 'Pilgrim', 'Witness', 'Messenger', 'Watchman', 'Shepherd', 'Singer', 'Scribe', 'Teacher',
-  'Psalmist', 'Counselor', 'Herald', 'Elder', 'Overseer', 'Peacemaker', 'Lamp Bearer', 'Guardian', 'Pillar', 'Sage',
-  'Faithful Servant', 'Crown Bearer', 'Overcomer', 'Saint', 'Beloved',
+  'Seeker',
+  'Listener',
+  'Learner',
+  'Reader',
+  'Follower',
+  'Disciple',
+  'Helper',
+  'Servant',
+  'Sower',
+  'Gleaner',
+  'Builder',
+  'Steward',
+  'Pilgrim',
+  'Witness',
+  'Messenger',
+  'Watchman',
+  'Shepherd',
+  'Singer',
+  'Scribe',
+  'Teacher',
+  'Psalmist',
+  'Counselor',
+  'Herald',
+  'Elder',
+  'Overseer',
+  'Peacemaker',
+  'Lamp Bearer',
+  'Guardian',
+  'Pillar',
+  'Sage',
+  'Faithful Servant',
+  'Crown Bearer',
+  'Overcomer',
+  'Saint',
+  'Beloved',
 ];
 
 const FIRST_WIDTH = 150;
@@ -39,5 +70,10 @@ export function levels(): Level[] {
 
 /** The level source file. */
 export function levelsTsv(): string {
-  return ['id\tlevelText\tminExp\tmaxExp', ...levels().map((l) => `${l.id}\t${l.levelText}\t${l.minExp}\t${l.maxExp}`)].join('\n') + '\n';
+  return (
+    [
+      'id\tlevelText\tminExp\tmaxExp',
+      ...levels().map((l) => `${l.id}\t${l.levelText}\t${l.minExp}\t${l.maxExp}`),
+    ].join('\n') + '\n'
+  );
 }

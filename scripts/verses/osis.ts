@@ -7,7 +7,8 @@ const DROPPED = /<(note|title|speaker)\b[^>]*>[\s\S]*?<\/\1>/g;
 /** Elements that carry the words and leave them as they are. */
 const INLINE = /^<\/?(w|q|seg|name|transChange|hi|divineName|foreign|catchWord|rdg|reference)\b/;
 /** The end of a book: anything after it (the glossary, the next book's front matter) is not the verse. */
-const BOOK_END = /<div\b[^>]*\beID="[^"]*"[^>]*\btype="book"[^>]*\/>|<div\b[^>]*\btype="book"[^>]*\beID="[^"]*"[^>]*\/>/;
+const BOOK_END =
+  /<div\b[^>]*\beID="[^"]*"[^>]*\btype="book"[^>]*\/>|<div\b[^>]*\btype="book"[^>]*\beID="[^"]*"[^>]*\/>/;
 
 const NOTE = '\u0001';
 const LETTER = /[\p{L}\p{N}]/u;
@@ -15,7 +16,10 @@ const LETTER = /[\p{L}\p{N}]/u;
 function decode(s: string): string {
   return s
     .replace(/&#(\d+);/g, (_, n: string) => String.fromCodePoint(Number(n)))
-    .replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
     .replace(/&amp;/g, '&');
 }
 
@@ -40,7 +44,11 @@ export function verseText(osis: string): string | null {
   s = s.replace(new RegExp(`${NOTE}+`, 'g'), (_m, at: number, whole: string) => {
     const before = whole[at - 1] ?? '';
     const after = whole[at + _m.length] ?? '';
-    const gap = before !== '' && after !== '' && (LETTER.test(after) || /[“‘(\[]/u.test(after)) && !/[\s“‘(\[—]/u.test(before);
+    const gap =
+      before !== '' &&
+      after !== '' &&
+      (LETTER.test(after) || /[“‘(\[]/u.test(after)) &&
+      !/[\s“‘(\[—]/u.test(before);
     return gap ? ' ' : '';
   });
   s = s.replace(/\s+/g, ' ').trim();

@@ -9,7 +9,11 @@ export const INDEX_MODULE = 'Nave';
 /** The module's dump in mod2imp's format, or null when the tool or the module is not installed. */
 export function dumpModule(module: string): string | null {
   try {
-    const out = execFileSync('mod2imp', [module], { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024, stdio: ['ignore', 'pipe', 'pipe'] });
+    const out = execFileSync('mod2imp', [module], {
+      encoding: 'utf8',
+      maxBuffer: 256 * 1024 * 1024,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     return out.includes('$$$') ? out : null;
   } catch {
     return null;

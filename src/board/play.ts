@@ -5,7 +5,15 @@ import type { TimerHandle } from '../platform/scheduler';
 import type { Effect } from '../sound/types';
 import type { RewardBoard } from '../ads/types';
 import { isVowel, starRule, timerDisplay } from './rules';
-import { type BoardState, type Tile, firstOpenTile, isFound, matches, nextOpenTile, tilesLeft } from './state';
+import {
+  type BoardState,
+  type Tile,
+  firstOpenTile,
+  isFound,
+  matches,
+  nextOpenTile,
+  tilesLeft,
+} from './state';
 
 export const COUNTDOWN_S = 180;
 export const PENALTY_S = 10;
@@ -362,16 +370,36 @@ export function countDown(b: Board): void {
 export function rewardBoard(b: Board): RewardBoard {
   const { s } = b;
   return {
-    get iMaxHelp() { return s.iMaxHelp; },
-    set iMaxHelp(v: number) { s.iMaxHelp = v; },
-    get iHelp() { return s.iHelp; },
-    get oActive() { return s.oActive; },
-    get bAnswer() { return s.bAnswer; },
-    set bAnswer(v: boolean) { s.bAnswer = v; },
-    get timerValue() { return s.timerValue; },
-    set timerValue(v: number) { s.timerValue = v; },
-    get gamePaused() { return s.gamePaused; },
-    set gamePaused(v: boolean) { s.gamePaused = v; },
+    get iMaxHelp() {
+      return s.iMaxHelp;
+    },
+    set iMaxHelp(v: number) {
+      s.iMaxHelp = v;
+    },
+    get iHelp() {
+      return s.iHelp;
+    },
+    get oActive() {
+      return s.oActive;
+    },
+    get bAnswer() {
+      return s.bAnswer;
+    },
+    set bAnswer(v: boolean) {
+      s.bAnswer = v;
+    },
+    get timerValue() {
+      return s.timerValue;
+    },
+    set timerValue(v: number) {
+      s.timerValue = v;
+    },
+    get gamePaused() {
+      return s.gamePaused;
+    },
+    set gamePaused(v: boolean) {
+      s.gamePaused = v;
+    },
     showCoins: () => showCoins(b),
     tapActiveTile: () => {
       // A second tap on the active tile, the way the player switches the selection off.

@@ -14,8 +14,21 @@ import { keySize, tileSide } from './layout';
 import { openingTimerText } from './rules';
 import { type BoardState, createBoardState, layVerse } from './state';
 import {
-  type Board, type BoardEnv, type BoardRules, type Notice, TEXT, checkLetter, docMove, docTouch, getLetter,
-  gotoHome, puzzleRules, refresh, rewardBoard, showCoins, startCountdown,
+  type Board,
+  type BoardEnv,
+  type BoardRules,
+  type Notice,
+  TEXT,
+  checkLetter,
+  docMove,
+  docTouch,
+  getLetter,
+  gotoHome,
+  puzzleRules,
+  refresh,
+  rewardBoard,
+  showCoins,
+  startCountdown,
 } from './play';
 import { BoardDom } from './view';
 
@@ -86,7 +99,10 @@ export function start(ctx: ScreenContext): Promise<void> {
  * `customize` gets the screen (whose board, sounds and rewards exist once any hook runs)
  * and gives back what differs from the puzzle board.
  */
-export async function startBoard(ctx: ScreenContext, customize?: (screen: BoardScreen) => Partial<BoardVariant>): Promise<BoardScreen> {
+export async function startBoard(
+  ctx: ScreenContext,
+  customize?: (screen: BoardScreen) => Partial<BoardVariant>,
+): Promise<BoardScreen> {
   const { scope, services, root } = ctx;
   const { dialogs } = services;
   const alert = (text: string) => scope.guard(dialogs.alert(text));
@@ -101,10 +117,19 @@ export async function startBoard(ctx: ScreenContext, customize?: (screen: BoardS
   let sounds!: ScreenSounds;
   let rewards!: AdRewards;
   const screen: BoardScreen = {
-    ctx, view, message, db,
-    get board() { return board; },
-    get sounds() { return sounds; },
-    get rewards() { return rewards; },
+    ctx,
+    view,
+    message,
+    db,
+    get board() {
+      return board;
+    },
+    get sounds() {
+      return sounds;
+    },
+    get rewards() {
+      return rewards;
+    },
     relayout: () => relayout(),
   };
   const variant: BoardVariant = { ...puzzleBoard, ...customize?.(screen) };
@@ -134,7 +159,11 @@ export async function startBoard(ctx: ScreenContext, customize?: (screen: BoardS
   board = { s, view, env, rules: variant };
   sounds = createScreenSounds(scope, services.audio, message, s);
   rewards = createAdRewards({
-    scope, ads: services.ads, isAndroid: services.isAndroid, dialogs, message,
+    scope,
+    ads: services.ads,
+    isAndroid: services.isAndroid,
+    dialogs,
+    message,
     board: rewardBoard(board),
     step6Hook: (watched) => variant.step6Hook?.(watched),
   });

@@ -56,12 +56,35 @@ export interface BoardState {
   bmove: boolean;
 }
 
-export function createBoardState(category: string, verseId: string, start: { iMaxHelp: number; timerValue: number }): BoardState {
+export function createBoardState(
+  category: string,
+  verseId: string,
+  start: { iMaxHelp: number; timerValue: number },
+): BoardState {
   return {
-    category, verseId, sVerse: null, arrWords: [], chars: [], grid: [], tiles: [], rows: [], totalLetters: 0,
-    laidOut: false, usedUp: new Set(), oActive: null, bAnswer: false,
-    iMaxHelp: start.iMaxHelp, iHelp: 0, score: 0, stars: 0, previousStar: 0, globalAllAnswered: false,
-    timerValue: start.timerValue, timerIntervalId: null, gamePaused: false, bmove: false,
+    category,
+    verseId,
+    sVerse: null,
+    arrWords: [],
+    chars: [],
+    grid: [],
+    tiles: [],
+    rows: [],
+    totalLetters: 0,
+    laidOut: false,
+    usedUp: new Set(),
+    oActive: null,
+    bAnswer: false,
+    iMaxHelp: start.iMaxHelp,
+    iHelp: 0,
+    score: 0,
+    stars: 0,
+    previousStar: 0,
+    globalAllAnswered: false,
+    timerValue: start.timerValue,
+    timerIntervalId: null,
+    gamePaused: false,
+    bmove: false,
   };
 }
 
@@ -89,7 +112,8 @@ export const tileId = (tile: Pick<Tile, 'word' | 'str'>): string => `word_${tile
 export const isFound = (tile: Tile): boolean => tile.value === '';
 
 /** The tile of a key's letter L: its value in upper case is L (a found tile matches nothing). */
-export const matches = (tile: Tile, letter: string): boolean => tile.value !== '' && tile.value.toUpperCase() === letter;
+export const matches = (tile: Tile, letter: string): boolean =>
+  tile.value !== '' && tile.value.toUpperCase() === letter;
 
 export const tilesLeft = (s: BoardState): number => s.tiles.reduce((n, t) => n + (t.value ? 1 : 0), 0);
 

@@ -204,4 +204,3 @@ export class BoardDom implements BoardView {
     button.removeAttribute('aria-pressed');
   }
 }
-

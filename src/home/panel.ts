@@ -23,7 +23,6 @@ export interface PanelView {
   readonly votdPlace: HTMLElement;
 }
 
-
 export function buildPanel(doc: Document = document): PanelView {
   const panel = element('div', 'sidePanel homePanel', 'otherPlace', doc);
   panel.hidden = true;
@@ -47,7 +46,12 @@ export function buildPanel(doc: Document = document): PanelView {
  * rest of the screen and as high as the screen. The tutorial introduction places its
  * panel the same way.
  */
-export function placeBesideWheel(panel: HTMLElement, wheelBox: HTMLElement, disc: HTMLElement, screen: HTMLElement): void {
+export function placeBesideWheel(
+  panel: HTMLElement,
+  wheelBox: HTMLElement,
+  disc: HTMLElement,
+  screen: HTMLElement,
+): void {
   // Layout sizes, not the turned disc's bounding box, which grows as the disc turns.
   const left = wheelBox.offsetLeft + disc.offsetLeft + disc.offsetWidth;
   panel.style.left = `${left}px`;
@@ -57,7 +61,12 @@ export function placeBesideWheel(panel: HTMLElement, wheelBox: HTMLElement, disc
 }
 
 /** The player card: nickname in capitals, level, level progress and total score. */
-export function drawPlayerCard(votdPlace: HTMLElement, session: SessionDetail, level: LevelDetail | null, progressBar: classProgressBar): void {
+export function drawPlayerCard(
+  votdPlace: HTMLElement,
+  session: SessionDetail,
+  level: LevelDetail | null,
+  progressBar: classProgressBar,
+): void {
   const doc = votdPlace.ownerDocument;
   const line = (text: string, className: string): HTMLElement => {
     const p = doc.createElement('div');
@@ -96,7 +105,11 @@ export function drawPlayerCard(votdPlace: HTMLElement, session: SessionDetail, l
 }
 
 /** The completed verses, in the order read, padded with empty rows to ten; a tap on a verse replays it. */
-export function drawCompletedList(votdPlace: HTMLElement, verses: readonly CompletedVerse[], replay: (category: string, verseId: string) => void): void {
+export function drawCompletedList(
+  votdPlace: HTMLElement,
+  verses: readonly CompletedVerse[],
+  replay: (category: string, verseId: string) => void,
+): void {
   const doc = votdPlace.ownerDocument;
   const tick = (on: boolean): HTMLElement => {
     const img = doc.createElement('img');
@@ -192,23 +205,32 @@ export class SidePanel {
   // Raised by the loading line: reads started before it are no longer shown.
   private epoch = 0;
 
-  constructor(readonly view: PanelView, private readonly options: SidePanelOptions) {}
+  constructor(
+    readonly view: PanelView,
+    private readonly options: SidePanelOptions,
+  ) {}
 
   /** Binds the menu's taps. */
   bind(listen: (target: HTMLElement, fn: () => void) => void): void {
     const { playerIcon, bookIcon, helpIcon } = this.view;
-    listen(playerIcon, () => this.guarded(() => {
-      this.getPlayerDetail();
-      this.changeActive(playerIcon);
-    }));
-    listen(bookIcon, () => this.guarded(() => {
-      this.getVersesDb();
-      this.changeActive(bookIcon);
-    }));
-    listen(helpIcon, () => this.guarded(() => {
-      this.changeActive(helpIcon);
-      this.options.gotoTutorial();
-    }));
+    listen(playerIcon, () =>
+      this.guarded(() => {
+        this.getPlayerDetail();
+        this.changeActive(playerIcon);
+      }),
+    );
+    listen(bookIcon, () =>
+      this.guarded(() => {
+        this.getVersesDb();
+        this.changeActive(bookIcon);
+      }),
+    );
+    listen(helpIcon, () =>
+      this.guarded(() => {
+        this.changeActive(helpIcon);
+        this.options.gotoTutorial();
+      }),
+    );
   }
 
   changeActive(icon: HTMLElement): void {
@@ -221,13 +243,17 @@ export class SidePanel {
   /** Reads the player and the level and draws the card. */
   getPlayerDetail(): Promise<void> {
     return this.inOrder(this.options.db.getPlayerDetail(), (detail) =>
-      drawPlayerCard(this.view.votdPlace, detail.session, detail.level, this.options.progressBar));
+      drawPlayerCard(this.view.votdPlace, detail.session, detail.level, this.options.progressBar),
+    );
   }
 
   /** Reads the completed verses and draws the list. */
   getVersesDb(): Promise<void> {
     return this.inOrder(this.options.db.getVersesDb(), (verses) =>
-      drawCompletedList(this.view.votdPlace, verses, (category, verseId) => this.gotoReplay(category, verseId)));
+      drawCompletedList(this.view.votdPlace, verses, (category, verseId) =>
+        this.gotoReplay(category, verseId),
+      ),
+    );
   }
 
   gotoReplay(category: string, verseId: string): void {

@@ -144,8 +144,17 @@ export function start(ctx: ScreenContext): void {
   function onDeviceReady(): void {
     try {
       pause.gamePaused = false;
-      db.checkSessionTable().then(gate).catch((error: unknown) => void alert(describe(error)));
-      createAdRewards({ scope, ads: services.ads, isAndroid: services.isAndroid, dialogs, message, board: null }).initAd();
+      db.checkSessionTable()
+        .then(gate)
+        .catch((error: unknown) => void alert(describe(error)));
+      createAdRewards({
+        scope,
+        ads: services.ads,
+        isAndroid: services.isAndroid,
+        dialogs,
+        message,
+        board: null,
+      }).initAd();
       bindPauseHandling(scope, services.lifecycle, dialogs, sounds, pause, 'pause');
       services.notifications.init();
     } catch (error) {

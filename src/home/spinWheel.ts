@@ -4,7 +4,19 @@
 // animation frames that run only while the wheel turns.
 import type { Scope } from '../platform/scope';
 import { describe } from '../platform/screens';
-import { CATEGORY_VALUES, STILL, chooseCategory, discAngle, heldMsAt, press, readAngle, release, type CategoryValue, type Choice, type HeldTime } from './wheel';
+import {
+  CATEGORY_VALUES,
+  STILL,
+  chooseCategory,
+  discAngle,
+  heldMsAt,
+  press,
+  readAngle,
+  release,
+  type CategoryValue,
+  type Choice,
+  type HeldTime,
+} from './wheel';
 
 export interface SpinWheelOptions {
   scope: Scope;

@@ -8,7 +8,10 @@ export class BrowserLifecycle implements Lifecycle {
   private readonly back = new Set<() => void>();
 
   /** `currentUrl` gives the address of the screen on show, to put back after a back press. */
-  constructor(private readonly onExit: () => void, currentUrl: () => string = () => location.href) {
+  constructor(
+    private readonly onExit: () => void,
+    currentUrl: () => string = () => location.href,
+  ) {
     document.addEventListener('visibilitychange', () => {
       for (const fn of [...(document.hidden ? this.pause : this.resume)]) fn();
     });
@@ -45,5 +48,7 @@ export class BrowserLifecycle implements Lifecycle {
 }
 
 function isBase(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { pelmoraBase?: unknown }).pelmoraBase === true;
+  return (
+    typeof state === 'object' && state !== null && (state as { pelmoraBase?: unknown }).pelmoraBase === true
+  );
 }

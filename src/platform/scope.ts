@@ -27,11 +27,36 @@ export class Scope {
   }
 
   /** Adds an event listener that lives as long as the screen. */
-  listen<K extends keyof HTMLElementEventMap>(target: HTMLElement, type: K, fn: (ev: HTMLElementEventMap[K]) => void, options?: AddEventListenerOptions): () => void;
-  listen<K extends keyof DocumentEventMap>(target: Document, type: K, fn: (ev: DocumentEventMap[K]) => void, options?: AddEventListenerOptions): () => void;
-  listen<K extends keyof WindowEventMap>(target: Window, type: K, fn: (ev: WindowEventMap[K]) => void, options?: AddEventListenerOptions): () => void;
-  listen(target: EventTarget, type: string, fn: (ev: Event) => void, options?: AddEventListenerOptions): () => void;
-  listen(target: EventTarget, type: string, fn: (ev: Event) => void, options?: AddEventListenerOptions): () => void {
+  listen<K extends keyof HTMLElementEventMap>(
+    target: HTMLElement,
+    type: K,
+    fn: (ev: HTMLElementEventMap[K]) => void,
+    options?: AddEventListenerOptions,
+  ): () => void;
+  listen<K extends keyof DocumentEventMap>(
+    target: Document,
+    type: K,
+    fn: (ev: DocumentEventMap[K]) => void,
+    options?: AddEventListenerOptions,
+  ): () => void;
+  listen<K extends keyof WindowEventMap>(
+    target: Window,
+    type: K,
+    fn: (ev: WindowEventMap[K]) => void,
+    options?: AddEventListenerOptions,
+  ): () => void;
+  listen(
+    target: EventTarget,
+    type: string,
+    fn: (ev: Event) => void,
+    options?: AddEventListenerOptions,
+  ): () => void;
+  listen(
+    target: EventTarget,
+    type: string,
+    fn: (ev: Event) => void,
+    options?: AddEventListenerOptions,
+  ): () => void {
     if (this.done) return () => {};
     target.addEventListener(type, fn, options);
     const off = () => target.removeEventListener(type, fn, options);

@@ -55,7 +55,8 @@ export function parseHash(hash: string): { name: ScreenName; params: ScreenParam
 export function formatHash(name: ScreenName, params: ScreenParams = {}): string {
   const parts: string[] = [];
   if (params.cat !== undefined) parts.push(`cat=${encodeURIComponent(params.cat)}`);
-  if (params.verseId !== undefined && params.verseId !== '') parts.push(`verseId=${encodeURIComponent(params.verseId)}`);
+  if (params.verseId !== undefined && params.verseId !== '')
+    parts.push(`verseId=${encodeURIComponent(params.verseId)}`);
   return `#${name}${parts.length ? `?${parts.join('&')}` : ''}`;
 }
 
@@ -101,10 +102,14 @@ export class ScreenSwitcher {
     root.className = `screen screen-${name}`;
     this.host.append(root);
     // A timer's failure is shown in an alert, as every entry point's is.
-    const scope = new Scope(this.services.dialogs.hold, () => this.services.now(), (error) => {
-      console.error(error);
-      void this.services.dialogs.alert(describe(error));
-    });
+    const scope = new Scope(
+      this.services.dialogs.hold,
+      () => this.services.now(),
+      (error) => {
+        console.error(error);
+        void this.services.dialogs.alert(describe(error));
+      },
+    );
     this.current = { scope, root };
     const ctx: ScreenContext = {
       name,

@@ -35,7 +35,11 @@ class HowlerSound implements Sound {
   /** Asked to play while the browser still refuses sound. */
   private waiting = false;
 
-  constructor(file: string, private readonly options: SoundOptions, private readonly probe: AudioProbe) {
+  constructor(
+    file: string,
+    private readonly options: SoundOptions,
+    private readonly probe: AudioProbe,
+  ) {
     this.name = soundName(file);
     this.howl = new Howl({
       src: [file, ...(options.fallbacks ?? [])],

@@ -19,7 +19,12 @@ export const EFFECT_FILES: Readonly<Record<Effect, string>> = {
 };
 
 /** The screen's sounds; none is made until `bgMusicInit`, and all are released when the screen ends. */
-export function createScreenSounds(scope: Scope, audio: AudioService, message: Pick<messageBox, 'show'>, pause: PauseState): ScreenSounds {
+export function createScreenSounds(
+  scope: Scope,
+  audio: AudioService,
+  message: Pick<messageBox, 'show'>,
+  pause: PauseState,
+): ScreenSounds {
   let backgroundMusic: Sound | null = null;
   const effects: Partial<Record<Effect, Sound>> = {};
 
@@ -41,7 +46,11 @@ export function createScreenSounds(scope: Scope, audio: AudioService, message: P
   return {
     bgMusicInit() {
       if (backgroundMusic || scope.disposed) return;
-      backgroundMusic = audio.create(MUSIC_FILE, { fallbacks: MUSIC_FALLBACKS, onError: onAudioError, onStatus: onStatusChange });
+      backgroundMusic = audio.create(MUSIC_FILE, {
+        fallbacks: MUSIC_FALLBACKS,
+        onError: onAudioError,
+        onStatus: onStatusChange,
+      });
       backgroundMusic.play();
       backgroundMusic.setVolume(MUSIC_VOLUME);
       for (const effect of ['openMusic', 'okMusic', 'nokMusic'] as const) {

@@ -16,7 +16,8 @@ export interface AudioError {
 }
 
 export function audioError(error: unknown): AudioError {
-  if (typeof error === 'number') return { code: error, message: MEDIA_ERRORS[error] ?? 'unknown media error' };
+  if (typeof error === 'number')
+    return { code: error, message: MEDIA_ERRORS[error] ?? 'unknown media error' };
   const message = describe(error);
   if (/status|network/i.test(message)) return { code: 2, message };
   if (/decod/i.test(message)) return { code: 3, message };

@@ -5,8 +5,10 @@ import type { Dialogs } from '../platform/services';
 import { describe } from '../platform/describe';
 import type { FromWorker, Storage, ToWorker } from './worker';
 
-export const OPEN_ELSEWHERE = 'Pelmora is already open in another tab or window. Close it there, and the game will carry on here.';
-export const NO_LASTING_STORAGE = 'This browser does not let the game keep its data here (for instance in a private window). You can play, but your progress will be lost when the page is closed.';
+export const OPEN_ELSEWHERE =
+  'Pelmora is already open in another tab or window. Close it there, and the game will carry on here.';
+export const NO_LASTING_STORAGE =
+  'This browser does not let the game keep its data here (for instance in a private window). You can play, but your progress will be lost when the page is closed.';
 
 /** The page's side of the worker's connection. */
 export interface BrowserEngine extends SqlEngine {
@@ -21,7 +23,10 @@ export function openBrowserDatabase(dialogs: Dialogs): Promise<SqlEngine> {
 }
 
 /** `shipped`: where the shipped pel.db is served, next to the game's page. */
-export function openBrowserStore(dialogs: Dialogs, shipped = new URL('pel.db', document.baseURI)): Promise<BrowserEngine> {
+export function openBrowserStore(
+  dialogs: Dialogs,
+  shipped = new URL('pel.db', document.baseURI),
+): Promise<BrowserEngine> {
   // Ask the browser not to evict the player's progress under storage pressure; the game
   // plays the same whatever it answers.
   void navigator.storage?.persist?.().catch(() => false);

@@ -6,7 +6,15 @@ import type { Scope } from '../platform/scope';
 import { describe } from '../platform/describe';
 import { SqlError, type Row, type SqlEngine, type SqlValue, type Statement } from './engine';
 import * as sql from './sql';
-import { defaultSessionDetail, type CompletedVerse, type GameDb, type LevelDetail, type SessionDetail, type StoreUi, type VerseRecord } from './types';
+import {
+  defaultSessionDetail,
+  type CompletedVerse,
+  type GameDb,
+  type LevelDetail,
+  type SessionDetail,
+  type StoreUi,
+  type VerseRecord,
+} from './types';
 
 /** How an operation reports a failed statement or transaction. */
 type Reporting =
@@ -22,7 +30,8 @@ type Reporting =
 
 const NO_VERSE_LEFT = 'You have completed all the verses for category ';
 
-const text = (value: SqlValue | undefined): string => (value === null || value === undefined ? '' : String(value));
+const text = (value: SqlValue | undefined): string =>
+  value === null || value === undefined ? '' : String(value);
 const whole = (value: SqlValue | undefined): number => Number(value ?? 0) || 0;
 
 export function toSessionDetail(row: Row): SessionDetail {
@@ -39,11 +48,22 @@ export function toSessionDetail(row: Row): SessionDetail {
 }
 
 function toLevelDetail(row: Row): LevelDetail {
-  return { id: text(row.id), levelText: text(row.levelText), minExp: whole(row.minExp), maxExp: whole(row.maxExp) };
+  return {
+    id: text(row.id),
+    levelText: text(row.levelText),
+    minExp: whole(row.minExp),
+    maxExp: whole(row.maxExp),
+  };
 }
 
 function toCompletedVerse(row: Row): CompletedVerse {
-  return { id: text(row.id), category: text(row.category), bible_citation: text(row.bible_citation), score: whole(row.score), stars: whole(row.stars) };
+  return {
+    id: text(row.id),
+    category: text(row.category),
+    bible_citation: text(row.bible_citation),
+    score: whole(row.score),
+    stars: whole(row.stars),
+  };
 }
 
 function toVerseRecord(row: Row): VerseRecord {
@@ -66,7 +86,11 @@ export function createGameDb(scope: Scope, open: () => Promise<SqlEngine>, ui: S
   const openLazily = (): Promise<SqlEngine> => connection ?? openAfresh();
 
   /** Runs one transaction; the rows of each statement, or undefined once the failure has been shown. */
-  async function run(opening: () => Promise<SqlEngine>, statements: Statement[], reporting: Reporting): Promise<Row[][] | undefined> {
+  async function run(
+    opening: () => Promise<SqlEngine>,
+    statements: Statement[],
+    reporting: Reporting,
+  ): Promise<Row[][] | undefined> {
     let engine: SqlEngine;
     try {
       // A write goes out even when its screen ends while the database is still opening, so a
@@ -102,7 +126,9 @@ export function createGameDb(scope: Scope, open: () => Promise<SqlEngine>, ui: S
 
   return {
     checkSessionTable: () =>
-      guarded(async () => (await run(openAfresh, [sql.selectSessions()], 'startup'))?.[0]!.map(toSessionDetail)),
+      guarded(async () =>
+        (await run(openAfresh, [sql.selectSessions()], 'startup'))?.[0]!.map(toSessionDetail),
+      ),
 
     createSessionDb: (nickname) =>
       guarded(async () => (await run(openAfresh, [sql.insertSession(nickname)], 'startup')) !== undefined),
@@ -121,7 +147,9 @@ export function createGameDb(scope: Scope, open: () => Promise<SqlEngine>, ui: S
       }),
 
     getVersesDb: () =>
-      guarded(async () => (await run(openLazily, [sql.selectCompletedVerses()], 'alert'))?.[0]!.map(toCompletedVerse)),
+      guarded(async () =>
+        (await run(openLazily, [sql.selectCompletedVerses()], 'alert'))?.[0]!.map(toCompletedVerse),
+      ),
 
     getVerseDetail: (category, verseId, onNoneOk) =>
       guarded(async () => {

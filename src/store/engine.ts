@@ -12,7 +12,10 @@ export type Row = Record<string, SqlValue>;
 
 /** A failed transaction. `statement` is the index of the statement that failed, or null when BEGIN or COMMIT failed. */
 export class SqlError extends Error {
-  constructor(message: string, readonly statement: number | null) {
+  constructor(
+    message: string,
+    readonly statement: number | null,
+  ) {
     super(message);
     this.name = 'SqlError';
   }

@@ -5,10 +5,14 @@ import type { Statement } from './engine';
 /** Experience added for a completion's star rating; any other rating adds nothing. */
 export function experienceAward(stars: number): number {
   switch (stars) {
-    case 1: return 10;
-    case 2: return 50;
-    case 3: return 100;
-    default: return 0;
+    case 1:
+      return 10;
+    case 2:
+      return 50;
+    case 3:
+      return 100;
+    default:
+      return 0;
   }
 }
 

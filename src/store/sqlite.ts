@@ -27,8 +27,14 @@ export function openFromBytes(sqlite3: Sqlite3Static, bytes: Uint8Array): Databa
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   const { capi, wasm } = sqlite3;
   const pointer = wasm.allocFromTypedArray(bytes);
-  const rc = capi.sqlite3_deserialize(db.pointer!, 'main', pointer, bytes.byteLength, bytes.byteLength,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE);
+  const rc = capi.sqlite3_deserialize(
+    db.pointer!,
+    'main',
+    pointer,
+    bytes.byteLength,
+    bytes.byteLength,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
   db.checkRc(rc);
   return db;
 }
@@ -41,7 +47,11 @@ function errorText(db: Database, error: unknown, sqlite3: Sqlite3Static): string
 }
 
 /** Runs the statements in one transaction; throws SqlError after rolling back. */
-export function runTransaction(sqlite3: Sqlite3Static, db: Database, statements: readonly Statement[]): Row[][] {
+export function runTransaction(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  statements: readonly Statement[],
+): Row[][] {
   try {
     db.exec('BEGIN IMMEDIATE');
   } catch (error) {
@@ -54,7 +64,9 @@ export function runTransaction(sqlite3: Sqlite3Static, db: Database, statements:
       failed = index;
       const rows = db.exec({
         sql: statement.sql,
-        ...(statement.bind && statement.bind.length > 0 ? { bind: statement.bind as unknown[] as string[] } : {}),
+        ...(statement.bind && statement.bind.length > 0
+          ? { bind: statement.bind as unknown[] as string[] }
+          : {}),
         rowMode: 'object',
         returnValue: 'resultRows',
       });
@@ -81,7 +93,10 @@ export function runTransaction(sqlite3: Sqlite3Static, db: Database, statements:
 export class SqliteEngine implements SqlEngine {
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly sqlite3: Sqlite3Static, private readonly db: Database) {}
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {}
 
   transaction(statements: readonly Statement[]): Promise<Row[][]> {
     const result = this.tail.then(() => runTransaction(this.sqlite3, this.db, statements));

@@ -37,7 +37,14 @@ export interface CompletedVerse {
 }
 
 export const defaultSessionDetail = (): SessionDetail => ({
-  id: '', isFirstTime: true, nickname: '', levels: 0, totalScore: 0, bibleGroup: '', totalStars: 0, totalExperience: 0,
+  id: '',
+  isFirstTime: true,
+  nickname: '',
+  levels: 0,
+  totalScore: 0,
+  bibleGroup: '',
+  totalStars: 0,
+  totalExperience: 0,
 });
 
 /** What the store needs of the screen to report failures and notices. */
@@ -67,7 +74,11 @@ export interface GameDb {
    * unfinished verse. With none found, the notice "You have completed all the verses for
    * category " + category is shown (its OK runs `onNoneOk`) and the result is null.
    */
-  getVerseDetail(category: string, verseId: string, onNoneOk: () => void): Promise<VerseRecord | null | undefined>;
+  getVerseDetail(
+    category: string,
+    verseId: string,
+    onNoneOk: () => void,
+  ): Promise<VerseRecord | null | undefined>;
   /** Records a completion (verse row, when the id names one, and the totals) in one transaction. */
   updateTheVerse(verseId: string, score: number, stars: number): Promise<boolean>;
   updateFirstTimeFlag(): Promise<boolean>;

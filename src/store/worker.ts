@@ -53,11 +53,13 @@ scope.onmessage = (event: MessageEvent<ToWorker>) => {
     .then((e) => e.transaction(statements))
     .then(
       (rows) => post({ type: 'done', id, rows }),
-      (error: unknown) => post({
-        type: 'error', id,
-        message: describe(error),
-        statement: error instanceof SqlError ? error.statement : null,
-      }),
+      (error: unknown) =>
+        post({
+          type: 'error',
+          id,
+          message: describe(error),
+          statement: error instanceof SqlError ? error.statement : null,
+        }),
     );
 };
 
@@ -72,10 +74,20 @@ async function open(url: string, storage: Storage): Promise<SqliteEngine> {
       } catch (error) {
         if (error instanceof ShippedFileError) throw error;
         // The browser refuses the storage (for instance a private window): play on a copy in memory.
-        opened = { db: openFromBytes(sqlite3, await fetchShipped(url)), firstStart: true, storage: 'memory', reason: describe(error) };
+        opened = {
+          db: openFromBytes(sqlite3, await fetchShipped(url)),
+          firstStart: true,
+          storage: 'memory',
+          reason: describe(error),
+        };
       }
     } else {
-      opened = { db: openFromBytes(sqlite3, await fetchShipped(url)), firstStart: true, storage: 'memory', reason: 'no origin-private file system' };
+      opened = {
+        db: openFromBytes(sqlite3, await fetchShipped(url)),
+        firstStart: true,
+        storage: 'memory',
+        reason: 'no origin-private file system',
+      };
     }
     // Reading the schema proves the file is a database we can use.
     opened.db.exec('SELECT count(*) FROM sqlite_schema');
@@ -87,7 +99,10 @@ async function open(url: string, storage: Storage): Promise<SqliteEngine> {
   }
 }
 
-async function openStored(sqlite3: Sqlite3Static, url: string): Promise<{ db: Database; firstStart: boolean }> {
+async function openStored(
+  sqlite3: Sqlite3Static,
+  url: string,
+): Promise<{ db: Database; firstStart: boolean }> {
   const pool = await installPool(sqlite3);
   let firstStart = false;
   // importDb writes the name last, so a first start cut short simply imports again.
@@ -107,7 +122,10 @@ async function openStored(sqlite3: Sqlite3Static, url: string): Promise<{ db: Da
 async function installPool(sqlite3: Sqlite3Static) {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 1 } as InstallOptions);
+      return await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: attempt > 1,
+      } as InstallOptions);
     } catch (error) {
       if (attempt >= INSTALL_ATTEMPTS || /Missing required OPFS APIs/.test(describe(error))) throw error;
       await new Promise((r) => setTimeout(r, 250));
@@ -127,9 +145,14 @@ async function fetchShipped(url: string): Promise<Uint8Array> {
     if (!response.ok) throw new Error(`the server answered ${response.status}`);
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
-    throw new ShippedFileError(`The game's verses (pel.db) could not be loaded: ${describe(error)}. Check the connection and reload the page.`);
+    throw new ShippedFileError(
+      `The game's verses (pel.db) could not be loaded: ${describe(error)}. Check the connection and reload the page.`,
+    );
   }
-  if (!looksLikeDatabase(bytes)) throw new ShippedFileError("The game's verses (pel.db) are unreadable: the file is not a database. Reload the page, or reinstall the game.");
+  if (!looksLikeDatabase(bytes))
+    throw new ShippedFileError(
+      "The game's verses (pel.db) are unreadable: the file is not a database. Reload the page, or reinstall the game.",
+    );
   return bytes;
 }
 

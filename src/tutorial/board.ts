@@ -90,7 +90,9 @@ function tutorialVariant(screen: BoardScreen): Partial<BoardVariant> {
       });
     },
     timeOut: (b) => {
-      void confirm(TEXT.timeOut).then((ok) => (ok ? ctx.open(ctx.name, { cat: b.s.category }) : ctx.open('home')));
+      void confirm(TEXT.timeOut).then((ok) =>
+        ok ? ctx.open(ctx.name, { cat: b.s.category }) : ctx.open('home'),
+      );
     },
     gotoHome: () => {
       if (guide.running) return;

@@ -45,12 +45,15 @@ export interface GuideState {
   bStepDone: boolean;
 }
 
-export const initialGuideState = (): GuideState => ({ guideId: 0, showGuide: true, tutorialEnd: false, bStepDone: false });
+export const initialGuideState = (): GuideState => ({
+  guideId: 0,
+  showGuide: true,
+  tutorialEnd: false,
+  bStepDone: false,
+});
 
 /** What the board asks the filter about, before the tap has any effect. */
-export type GuideInput =
-  | { kind: 'key'; letter: string; answerMode: boolean }
-  | { kind: 'tile' };
+export type GuideInput = { kind: 'key'; letter: string; answerMode: boolean } | { kind: 'tile' };
 
 /** The letter each key step teaches. */
 const STEP_KEYS: Readonly<Record<number, string>> = { 0: 'G', 1: 'A', 3: 'F', 4: 'O' };
@@ -148,7 +151,12 @@ export function placeHand(target: Rect): Rect {
 
 /** The guide box: half the screen each way, a quarter in from the left and the top. */
 export function placeGuideBox(screenWidth: number, screenHeight: number): Rect {
-  return { left: screenWidth / 4, top: screenHeight / 4, width: screenWidth * 0.5, height: screenHeight * 0.5 };
+  return {
+    left: screenWidth / 4,
+    top: screenHeight / 4,
+    width: screenWidth * 0.5,
+    height: screenHeight * 0.5,
+  };
 }
 
 /**

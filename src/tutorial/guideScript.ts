@@ -4,8 +4,16 @@
 import type { BoardRules, KeyOutcome, TileOutcome } from '../board/play';
 import { describe } from '../platform/describe';
 import {
-  arrGuideText, guideFilter, initialGuideState, LAST_STEP, STEP7_MS, STEP_DELAY_MS, stepHook,
-  type GuideDecision, type GuideOutcome, type GuideState,
+  arrGuideText,
+  guideFilter,
+  initialGuideState,
+  LAST_STEP,
+  STEP7_MS,
+  STEP_DELAY_MS,
+  stepHook,
+  type GuideDecision,
+  type GuideOutcome,
+  type GuideState,
 } from './guide';
 
 export interface GuideDisplay {
@@ -25,11 +33,13 @@ export interface GuideHost {
   alert(text: string): void;
 }
 
-
 export class GuideScript {
   readonly state: GuideState = initialGuideState();
 
-  constructor(private readonly display: GuideDisplay, private readonly host: GuideHost) {}
+  constructor(
+    private readonly display: GuideDisplay,
+    private readonly host: GuideHost,
+  ) {}
 
   /** True until the guide has ended; Home and Restart wait for it. */
   get running(): boolean {
@@ -98,7 +108,8 @@ export class GuideScript {
 
   afterKey(outcome: KeyOutcome): void {
     if (outcome === 'opened') this.hook({ kind: 'opened' });
-    else if (outcome === 'correct' || outcome === 'wrong') this.hook({ kind: 'filled', correct: outcome === 'correct' });
+    else if (outcome === 'correct' || outcome === 'wrong')
+      this.hook({ kind: 'filled', correct: outcome === 'correct' });
   }
 
   afterTile(outcome: TileOutcome): void {

@@ -28,7 +28,12 @@ export function rectOf(el: Element, origin: Element): Rect {
   const o = origin.getBoundingClientRect();
   const width = el instanceof HTMLElement ? el.offsetWidth : r.width;
   const height = el instanceof HTMLElement ? el.offsetHeight : r.height;
-  return { left: r.left + r.width / 2 - width / 2 - o.left, top: r.top + r.height / 2 - height / 2 - o.top, width, height };
+  return {
+    left: r.left + r.width / 2 - width / 2 - o.left,
+    top: r.top + r.height / 2 - height / 2 - o.top,
+    width,
+    height,
+  };
 }
 
 export class GuideView {
@@ -37,7 +42,10 @@ export class GuideView {
   private readonly hands = new Map<number, { hand: HTMLImageElement; target: Element | null }>();
 
   /** Builds the box at `place` and its picture against it, both shown and the box empty. */
-  constructor(private readonly root: HTMLElement, place: Rect) {
+  constructor(
+    private readonly root: HTMLElement,
+    place: Rect,
+  ) {
     this.box = document.createElement('div');
     this.box.id = 'guideBox';
     this.box.className = 'guideBox';

@@ -67,15 +67,20 @@ export function start(ctx: ScreenContext): void {
     picture = guidePicture(placeGuidePicture(rectOf(votdPlace, root)));
     root.append(picture);
     votdPlace.classList.add('typing');
-    scope.scheduler.after(TYPING_START_MS, () => loadGuideText({ rest: arrGuideText[0]!, index: 0, reset: true }));
+    scope.scheduler.after(TYPING_START_MS, () =>
+      loadGuideText({ rest: arrGuideText[0]!, index: 0, reset: true }),
+    );
   };
 
   const getSessionForGuide = (): void => {
-    void db.getSessionForGuide().then((session) => {
-      if (!session) return;
-      arrGuideText[0] = greet(session.nickname, arrGuideText[0]!);
-      loadGuide();
-    }).catch((error: unknown) => void alert(describe(error)));
+    void db
+      .getSessionForGuide()
+      .then((session) => {
+        if (!session) return;
+        arrGuideText[0] = greet(session.nickname, arrGuideText[0]!);
+        loadGuide();
+      })
+      .catch((error: unknown) => void alert(describe(error)));
   };
 
   const loaded = (): void => {
@@ -95,7 +100,14 @@ export function start(ctx: ScreenContext): void {
     try {
       bindPauseHandling(scope, services.lifecycle, dialogs, null, null, 'ignore');
       // Every screen prepares an ad; this one never shows one, so it has no notices to give.
-      createAdRewards({ scope, ads: services.ads, isAndroid: services.isAndroid, dialogs, message: { show: () => {} }, board: null }).initAd();
+      createAdRewards({
+        scope,
+        ads: services.ads,
+        isAndroid: services.isAndroid,
+        dialogs,
+        message: { show: () => {} },
+        board: null,
+      }).initAd();
       loaded();
     } catch (error) {
       void alert('onDeviceReady:' + describe(error));

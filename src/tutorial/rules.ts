@@ -16,7 +16,8 @@ export const FLAG_DELAY_MS = 2000;
 
 export const TEXT = {
   start: (address: string) => `Showing verse from ${address}`,
-  completed: (address: string) => `Congratulations\nYou have completed the tutorial\nThe bible verse was taken from ${address}`,
+  completed: (address: string) =>
+    `Congratulations\nYou have completed the tutorial\nThe bible verse was taken from ${address}`,
   // Leaving and restarting are asked as on the puzzle board.
   leave: PUZZLE_TEXT.leave,
   restart: PUZZLE_TEXT.restart,

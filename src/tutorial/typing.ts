@@ -43,7 +43,10 @@ export function typeStep(texts: readonly string[], cursor: TypingCursor): Typing
   const piece = first === undefined ? undefined : first === LINE_BREAK ? null : first;
   let next: TypingStep['next'] = null;
   if (others.length > 0) {
-    next = { delay: first === ' ' ? AFTER_SPACE_MS : AFTER_CHAR_MS, cursor: { rest: others.join(''), index: cursor.index, reset: false } };
+    next = {
+      delay: first === ' ' ? AFTER_SPACE_MS : AFTER_CHAR_MS,
+      cursor: { rest: others.join(''), index: cursor.index, reset: false },
+    };
   } else if (cursor.index < texts.length - 1) {
     const index = cursor.index + 1;
     next = { delay: BETWEEN_TEXTS_MS, cursor: { rest: texts[index]!, index, reset: true } };
@@ -52,7 +55,9 @@ export function typeStep(texts: readonly string[], cursor: TypingCursor): Typing
 }
 
 /** The whole typing as (time from the first character, what is added) pairs; for tests and checks. */
-export function typingSchedule(texts: readonly string[]): { at: number; reset: boolean; piece: string | null | undefined }[] {
+export function typingSchedule(
+  texts: readonly string[],
+): { at: number; reset: boolean; piece: string | null | undefined }[] {
   const out: { at: number; reset: boolean; piece: string | null | undefined }[] = [];
   let cursor: TypingCursor | null = texts.length ? { rest: texts[0]!, index: 0, reset: true } : null;
   let at = 0;

@@ -181,7 +181,11 @@ export class messageBox {
     if (typeof box.animate !== 'function') return null;
     // The state's own timer hides the box; the animation only draws the way there, and
     // keeps its last frame until then.
-    this.fade = box.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, easing: 'linear', fill: 'forwards' });
+    this.fade = box.animate([{ opacity: 1 }, { opacity: 0 }], {
+      duration: FADE_MS,
+      easing: 'linear',
+      fill: 'forwards',
+    });
     this.fade.currentTime = elapsed;
     return this.fade;
   }

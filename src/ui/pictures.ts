@@ -15,7 +15,13 @@ export function picture(src: string, alt: string, size?: number): HTMLImageEleme
 }
 
 /** A button that shows one picture and is named by `label` for assistive technology. */
-export function pictureButton(id: string, className: string, src: string, label: string, size?: number): HTMLButtonElement {
+export function pictureButton(
+  id: string,
+  className: string,
+  src: string,
+  label: string,
+  size?: number,
+): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.id = id;

@@ -6,7 +6,8 @@ import { TUTORIAL_VERSE } from '../../src/tutorial/rules';
 import { createBoardState, layVerse } from '../../src/board/state';
 
 export const NO_AD = 'No Ads available now, try again later.';
-export const NO_COIN = "You don't have any coin to by a vowel\nDo you want to watch the video-ad for extra 2 coins?";
+export const NO_COIN =
+  "You don't have any coin to by a vowel\nDo you want to watch the video-ad for extra 2 coins?";
 
 /** The tutorial verse laid out as the board lays it out. */
 export const verse = createBoardState('Love', '', { iMaxHelp: 1, timerValue: 300 });
@@ -40,7 +41,12 @@ export const press = (page: Page, letter: string) => key(page, letter).click({ f
 /** How often each sound has started on this page ("music", "Glass_cling", ...). */
 export async function plays(page: Page): Promise<Record<string, number>> {
   const text = (await page.locator('html').getAttribute('data-audio-plays')) ?? '';
-  return Object.fromEntries(text.split(' ').filter(Boolean).map((p) => [p.split(':')[0]!, Number(p.split(':')[1])]));
+  return Object.fromEntries(
+    text
+      .split(' ')
+      .filter(Boolean)
+      .map((p) => [p.split(':')[0]!, Number(p.split(':')[1])]),
+  );
 }
 
 /** The sounds playing now. */
@@ -55,10 +61,16 @@ export async function atStep(page: Page, step: number): Promise<void> {
 
 /** The hand lies directly below its target, with its size (a wobbling key counts as it stands). */
 export async function expectBelow(handEl: Locator, target: Locator): Promise<void> {
-  const laidOut = (l: Locator) => l.evaluate((el: HTMLElement) => {
-    const r = el.getBoundingClientRect();
-    return { x: r.x + r.width / 2 - el.offsetWidth / 2, y: r.y + r.height / 2 - el.offsetHeight / 2, width: el.offsetWidth, height: el.offsetHeight };
-  });
+  const laidOut = (l: Locator) =>
+    l.evaluate((el: HTMLElement) => {
+      const r = el.getBoundingClientRect();
+      return {
+        x: r.x + r.width / 2 - el.offsetWidth / 2,
+        y: r.y + r.height / 2 - el.offsetHeight / 2,
+        width: el.offsetWidth,
+        height: el.offsetHeight,
+      };
+    });
   const h = await laidOut(handEl);
   const t = await laidOut(target);
   expect(h.x).toBeCloseTo(t.x, 0);
@@ -142,7 +154,8 @@ export async function toTheEnd(page: Page, ads: string): Promise<void> {
 /** Fills every tile still blank, in reading order, typing each letter; gives back how many. */
 export async function fillTheRest(page: Page): Promise<number> {
   const blank = [];
-  for (const t of verse.tiles) if ((await tile(page, t.word, t.str).getAttribute('data-shown')) === null) blank.push(t);
+  for (const t of verse.tiles)
+    if ((await tile(page, t.word, t.str).getAttribute('data-shown')) === null) blank.push(t);
   await tile(page, blank[0]!.word, blank[0]!.str).click();
   for (const t of blank) {
     await expect(tile(page, t.word, t.str)).toHaveClass(/blink/);

@@ -13,21 +13,37 @@ class ScriptedAds implements AdService {
   setup: AdSetup | null = null;
   private readonly subscribers = new Set<AdReports>();
 
-  setUp(options: AdSetup) { this.setup = options; this.log.push('setUp'); }
+  setUp(options: AdSetup) {
+    this.setup = options;
+    this.log.push('setUp');
+  }
   subscribe(reports: AdReports) {
     this.subscribers.add(reports);
     return () => this.subscribers.delete(reports);
   }
-  prepare(adId: string, options: { autoShow: false }) { this.log.push(`prepare ${adId} autoShow:${options.autoShow}`); }
-  show() { this.log.push('show'); }
-  report(kind: keyof AdReports) { for (const r of [...this.subscribers]) r[kind](); }
-  get subscriberCount() { return this.subscribers.size; }
+  prepare(adId: string, options: { autoShow: false }) {
+    this.log.push(`prepare ${adId} autoShow:${options.autoShow}`);
+  }
+  show() {
+    this.log.push('show');
+  }
+  report(kind: keyof AdReports) {
+    for (const r of [...this.subscribers]) r[kind]();
+  }
+  get subscriberCount() {
+    return this.subscribers.size;
+  }
 }
 
 function fakeBoard(over: Partial<RewardBoard> = {}) {
   const log: string[] = [];
   const board: RewardBoard = {
-    iMaxHelp: 0, iHelp: 0, oActive: null, bAnswer: false, timerValue: 0, gamePaused: true,
+    iMaxHelp: 0,
+    iHelp: 0,
+    oActive: null,
+    bAnswer: false,
+    timerValue: 0,
+    gamePaused: true,
     showCoins: () => log.push(`coins ${board.iMaxHelp - board.iHelp}`),
     tapActiveTile: () => log.push('tapActiveTile'),
     startCountdown: () => log.push('startCountdown'),
@@ -43,8 +59,13 @@ function setUp(options: { ads?: AdService | null; board?: RewardBoard | null; is
   const alert = vi.fn(async (_text: string) => {});
   const hook = vi.fn();
   const rewards = createAdRewards({
-    scope, ads, isAndroid: options.isAndroid ?? true, dialogs: { alert }, message,
-    board: options.board === undefined ? fakeBoard().board : options.board, step6Hook: hook,
+    scope,
+    ads,
+    isAndroid: options.isAndroid ?? true,
+    dialogs: { alert },
+    message,
+    board: options.board === undefined ? fakeBoard().board : options.board,
+    step6Hook: hook,
   });
   rewards.initAd();
   return { scope, ads: ads as ScriptedAds, message, alert, hook, rewards };
@@ -54,18 +75,29 @@ const NO_AD = 'No Ads available now, try again later.';
 const PREPARE = `prepare ${androidAdId} autoShow:false`;
 
 describe('ad set-up', () => {
-  it.each([true, false])('isAndroid %s: the system\'s units, real ads, auto-show on by default, one prepare with it off', (isAndroid) => {
-    const { ads } = setUp({ isAndroid });
-    const units = isAndroid ? ad_units.android : ad_units.ios;
-    expect(ads.setup).toEqual({
-      bannerAdId: units.banner, interstitialAdId: units.interstitial, position: 'bottom',
-      overlap: false, offsetTopBar: false, isTesting: false, autoShow: true,
-    });
-    expect(ads.log).toEqual(['setUp', `prepare ${isAndroid ? androidAdId : iosAdId} autoShow:false`]);
-  });
+  it.each([true, false])(
+    "isAndroid %s: the system's units, real ads, auto-show on by default, one prepare with it off",
+    (isAndroid) => {
+      const { ads } = setUp({ isAndroid });
+      const units = isAndroid ? ad_units.android : ad_units.ios;
+      expect(ads.setup).toEqual({
+        bannerAdId: units.banner,
+        interstitialAdId: units.interstitial,
+        position: 'bottom',
+        overlap: false,
+        offsetTopBar: false,
+        isTesting: false,
+        autoShow: true,
+      });
+      expect(ads.log).toEqual(['setUp', `prepare ${isAndroid ? androidAdId : iosAdId} autoShow:false`]);
+    },
+  );
 
   it('every identifier is one and the same value', () => {
-    expect(new Set([androidAdId, iosAdId, ...Object.values(ad_units).flatMap((u) => [u.banner, u.interstitial])]).size).toBe(1);
+    expect(
+      new Set([androidAdId, iosAdId, ...Object.values(ad_units).flatMap((u) => [u.banner, u.interstitial])])
+        .size,
+    ).toBe(1);
   });
 });
 
@@ -170,9 +202,15 @@ describe('ad rewards', () => {
   });
 
   it('a failure in a closing is shown in an alert; a failure in the step-6 hook is dropped', () => {
-    const { board } = fakeBoard({ showCoins: () => { throw new Error('no coin cell'); } });
+    const { board } = fakeBoard({
+      showCoins: () => {
+        throw new Error('no coin cell');
+      },
+    });
     const { ads, alert, hook, rewards } = setUp({ board });
-    hook.mockImplementation(() => { throw new Error('guide gone'); });
+    hook.mockImplementation(() => {
+      throw new Error('guide gone');
+    });
     rewards.showAdd(); // no ad: the hook throws, quietly
     expect(alert).not.toHaveBeenCalled();
     ads.report('loaded');

@@ -1,8 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import {
-  type Board, type BoardEnv, type BoardRules, type BoardView, type Notice, TEXT, checkLetter, docMove, docTouch,
-  getLetter, gotoHome, puzzleRules, refresh, rewardBoard, startCountdown,
+  type Board,
+  type BoardEnv,
+  type BoardRules,
+  type BoardView,
+  type Notice,
+  TEXT,
+  checkLetter,
+  docMove,
+  docTouch,
+  getLetter,
+  gotoHome,
+  puzzleRules,
+  refresh,
+  rewardBoard,
+  startCountdown,
 } from '../../src/board/play';
 import { starRule } from '../../src/board/rules';
 import { type Tile, createBoardState, layVerse, tileId } from '../../src/board/state';
@@ -10,15 +23,28 @@ import { type Tile, createBoardState, layVerse, tileId } from '../../src/board/s
 /** A board on a fake screen: every call it makes is logged; confirmations answer from `answers`. */
 function makeBoard(verse: string, { answers = [] as boolean[], rules = {} as Partial<BoardRules> } = {}) {
   const log = {
-    notices: [] as Notice[], fading: [] as Notice[], sounds: [] as string[], confirms: [] as string[],
-    stores: [] as [string, number, number][], opened: [] as string[], ads: [] as string[], moved: 0, completions: 0,
+    notices: [] as Notice[],
+    fading: [] as Notice[],
+    sounds: [] as string[],
+    confirms: [] as string[],
+    stores: [] as [string, number, number][],
+    opened: [] as string[],
+    ads: [] as string[],
+    moved: 0,
+    completions: 0,
   };
   let okAction: (() => void) | undefined;
   const timers = new Map<number, () => void>();
   let nextId = 1;
   const shown = {
-    score: '0', stars: 0, timer: '03:00', coins: 0, wobble: false,
-    blinking: new Set<Tile>(), revealed: new Map<Tile, boolean>(), usedUp: new Set<string>(),
+    score: '0',
+    stars: 0,
+    timer: '03:00',
+    coins: 0,
+    wobble: false,
+    blinking: new Set<Tile>(),
+    revealed: new Map<Tile, boolean>(),
+    usedUp: new Set<string>(),
   };
   const view: BoardView = {
     score: (n) => (shown.score = String(n)),
@@ -58,17 +84,36 @@ function makeBoard(verse: string, { answers = [] as boolean[], rules = {} as Par
   const base = { ...puzzleRules, ...rules };
   const s = createBoardState('Love', '', base);
   const b: Board = {
-    s, view, env,
-    rules: { ...base, complete: (board) => { log.completions++; base.complete(board); } },
+    s,
+    view,
+    env,
+    rules: {
+      ...base,
+      complete: (board) => {
+        log.completions++;
+        base.complete(board);
+      },
+    },
   };
   layVerse(s, { verse, address: 'John 3:16', id: '7' });
   startCountdown(b);
   const reward = rewardBoard(b);
   return {
-    b, s, log, shown, timers, answers,
+    b,
+    s,
+    log,
+    shown,
+    timers,
+    answers,
     tile: (w: number, i: number) => s.grid[w]![i]!,
-    tick: (n = 1) => { for (let k = 0; k < n; k++) for (const fn of [...timers.values()]) fn(); },
-    pressOk: () => { const ok = okAction; okAction = undefined; ok?.(); },
+    tick: (n = 1) => {
+      for (let k = 0; k < n; k++) for (const fn of [...timers.values()]) fn();
+    },
+    pressOk: () => {
+      const ok = okAction;
+      okAction = undefined;
+      ok?.();
+    },
     /** The coin reward, as the ad rewards grant it. */
     addMoreCoin: () => {
       reward.iMaxHelp += 2;
@@ -76,7 +121,10 @@ function makeBoard(verse: string, { answers = [] as boolean[], rules = {} as Par
       reward.showCoins();
       if (reward.oActive) reward.tapActiveTile();
     },
-    addMoreTime: () => { reward.timerValue = 45; reward.startCountdown(); },
+    addMoreTime: () => {
+      reward.timerValue = 45;
+      reward.startCountdown();
+    },
   };
 }
 /** Lets the answers of the (already settled) confirmations reach their continuations. */
@@ -327,80 +375,151 @@ describe('countdown', () => {
 // ---- the property test: random play, invariants after every event ----
 
 const verseArb = fc
-  .array(fc.array(fc.constantFrom('a', 'b', 'e', 'E', 'o', 'y', 'Z', ',', "'", '’', '3', 'é'), { maxLength: 9 }), { minLength: 1, maxLength: 8 })
+  .array(
+    fc.array(fc.constantFrom('a', 'b', 'e', 'E', 'o', 'y', 'Z', ',', "'", '’', '3', 'é'), { maxLength: 9 }),
+    { minLength: 1, maxLength: 8 },
+  )
   .map((words) => words.map((w) => w.join('')).join(' '));
 
 const eventArb = fc.oneof(
-  { weight: 6, arbitrary: fc.record({ k: fc.constant('key' as const), letter: fc.constantFrom('A', 'B', 'E', 'O', 'Y', 'Z', 'Q', 'I') }) },
+  {
+    weight: 6,
+    arbitrary: fc.record({
+      k: fc.constant('key' as const),
+      letter: fc.constantFrom('A', 'B', 'E', 'O', 'Y', 'Z', 'Q', 'I'),
+    }),
+  },
   { weight: 5, arbitrary: fc.record({ k: fc.constant('tile' as const), index: fc.nat(40) }) },
-  { weight: 2, arbitrary: fc.constantFrom({ k: 'empty' as const }, { k: 'move' as const }, { k: 'endOnTile' as const }) },
-  { weight: 3, arbitrary: fc.record({ k: fc.constant('tick' as const), n: fc.integer({ min: 1, max: 40 }) }) },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom({ k: 'empty' as const }, { k: 'move' as const }, { k: 'endOnTile' as const }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({ k: fc.constant('tick' as const), n: fc.integer({ min: 1, max: 40 }) }),
+  },
   { weight: 1, arbitrary: fc.record({ k: fc.constant('pause' as const), on: fc.boolean() }) },
-  { weight: 1, arbitrary: fc.constantFrom({ k: 'coinAd' as const }, { k: 'timeAd' as const }, { k: 'ok' as const }) },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom({ k: 'coinAd' as const }, { k: 'timeAd' as const }, { k: 'ok' as const }),
+  },
   { weight: 1, arbitrary: fc.constantFrom({ k: 'home' as const }, { k: 'restart' as const }) },
 );
 
 describe('random play', () => {
   it('keeps the board consistent after every event', async () => {
     await fc.assert(
-      fc.asyncProperty(verseArb, fc.array(eventArb, { maxLength: 60 }), fc.array(fc.boolean(), { maxLength: 30 }), async (verse, events, answers) => {
-        const t = makeBoard(verse, { answers: [...answers] });
-        const { s } = t;
-        const found = new Set<Tile>();
-        const usedUp = new Set<string>();
-        let doneTimer: string | null = null;
-        let stars = 0;
-        for (const ev of events) {
-          if (t.log.opened.length) break; // the screen has been left
-          const before = JSON.stringify([s.score, s.iHelp, s.timerValue, s.oActive && tileId(s.oActive), s.tiles.map((x) => x.value), t.log]);
-          switch (ev.k) {
-            case 'key': checkLetter(t.b, ev.letter); break;
-            case 'tile': if (s.tiles.length) getLetter(t.b, s.tiles[ev.index % s.tiles.length]!); break;
-            case 'empty': docTouch(t.b, false); break;
-            case 'endOnTile': docTouch(t.b, true); break;
-            case 'move': docMove(t.b); break;
-            case 'tick': t.tick(ev.n); break;
-            case 'pause': s.gamePaused = ev.on; break;
-            case 'coinAd': t.addMoreCoin(); break;
-            case 'timeAd': if (t.log.ads.at(-1) === 'time') { t.log.ads.push('closed'); t.addMoreTime(); } break;
-            case 'ok': t.pressOk(); break;
-            case 'home': gotoHome(t.b); break;
-            case 'restart': refresh(t.b); break;
-          }
-          await flush();
-          if (ev.k === 'key' && usedUp.has(ev.letter)) {
-            const after = JSON.stringify([s.score, s.iHelp, s.timerValue, s.oActive && tileId(s.oActive), s.tiles.map((x) => x.value), t.log]);
-            expect(after).toBe(before);
-          }
+      fc.asyncProperty(
+        verseArb,
+        fc.array(eventArb, { maxLength: 60 }),
+        fc.array(fc.boolean(), { maxLength: 30 }),
+        async (verse, events, answers) => {
+          const t = makeBoard(verse, { answers: [...answers] });
+          const { s } = t;
+          const found = new Set<Tile>();
+          const usedUp = new Set<string>();
+          let doneTimer: string | null = null;
+          let stars = 0;
+          for (const ev of events) {
+            if (t.log.opened.length) break; // the screen has been left
+            const before = JSON.stringify([
+              s.score,
+              s.iHelp,
+              s.timerValue,
+              s.oActive && tileId(s.oActive),
+              s.tiles.map((x) => x.value),
+              t.log,
+            ]);
+            switch (ev.k) {
+              case 'key':
+                checkLetter(t.b, ev.letter);
+                break;
+              case 'tile':
+                if (s.tiles.length) getLetter(t.b, s.tiles[ev.index % s.tiles.length]!);
+                break;
+              case 'empty':
+                docTouch(t.b, false);
+                break;
+              case 'endOnTile':
+                docTouch(t.b, true);
+                break;
+              case 'move':
+                docMove(t.b);
+                break;
+              case 'tick':
+                t.tick(ev.n);
+                break;
+              case 'pause':
+                s.gamePaused = ev.on;
+                break;
+              case 'coinAd':
+                t.addMoreCoin();
+                break;
+              case 'timeAd':
+                if (t.log.ads.at(-1) === 'time') {
+                  t.log.ads.push('closed');
+                  t.addMoreTime();
+                }
+                break;
+              case 'ok':
+                t.pressOk();
+                break;
+              case 'home':
+                gotoHome(t.b);
+                break;
+              case 'restart':
+                refresh(t.b);
+                break;
+            }
+            await flush();
+            if (ev.k === 'key' && usedUp.has(ev.letter)) {
+              const after = JSON.stringify([
+                s.score,
+                s.iHelp,
+                s.timerValue,
+                s.oActive && tileId(s.oActive),
+                s.tiles.map((x) => x.value),
+                t.log,
+              ]);
+              expect(after).toBe(before);
+            }
 
-          expect(s.bAnswer).toBe(s.oActive !== null);
-          expect([...t.shown.blinking]).toEqual(s.oActive ? [s.oActive] : []);
-          expect(t.shown.wobble).toBe(s.bAnswer);
-          expect(s.iMaxHelp - s.iHelp).toBeGreaterThanOrEqual(0);
-          expect(t.shown.coins).toBe(s.iMaxHelp - s.iHelp);
-          expect(s.score).toBeLessThanOrEqual(s.totalLetters);
-          expect(s.score).toBe(s.tiles.filter((x) => !x.value && !x.greyed).length);
-          expect(s.stars).toBe(starRule(s.score, s.totalLetters));
-          expect(s.stars).toBeGreaterThanOrEqual(stars);
-          stars = s.stars;
-          for (const tile of found) expect(tile.value).toBe('');
-          for (const tile of s.tiles) if (!tile.value) { found.add(tile); expect(t.shown.revealed.get(tile)).toBe(tile.greyed); }
-          for (const l of usedUp) expect(s.usedUp.has(l)).toBe(true);
-          for (const l of s.usedUp) { usedUp.add(l); expect(s.tiles.some((x) => x.value.toUpperCase() === l)).toBe(false); }
-          expect(t.shown.usedUp).toEqual(s.usedUp);
-          expect(t.timers.size).toBeLessThanOrEqual(1);
-          const allFound = s.tiles.every((x) => !x.value);
-          if (s.globalAllAnswered) expect(allFound).toBe(true);
-          if (allFound && s.totalLetters > 0) expect(s.globalAllAnswered).toBe(true);
-          expect(t.log.completions).toBe(s.globalAllAnswered ? 1 : 0);
-          expect(t.log.stores.length).toBe(s.globalAllAnswered ? 1 : 0);
-          if (s.globalAllAnswered) {
-            expect(t.timers.size).toBe(0);
-            doneTimer ??= t.shown.timer;
-            expect(t.shown.timer).toBe(doneTimer);
+            expect(s.bAnswer).toBe(s.oActive !== null);
+            expect([...t.shown.blinking]).toEqual(s.oActive ? [s.oActive] : []);
+            expect(t.shown.wobble).toBe(s.bAnswer);
+            expect(s.iMaxHelp - s.iHelp).toBeGreaterThanOrEqual(0);
+            expect(t.shown.coins).toBe(s.iMaxHelp - s.iHelp);
+            expect(s.score).toBeLessThanOrEqual(s.totalLetters);
+            expect(s.score).toBe(s.tiles.filter((x) => !x.value && !x.greyed).length);
+            expect(s.stars).toBe(starRule(s.score, s.totalLetters));
+            expect(s.stars).toBeGreaterThanOrEqual(stars);
+            stars = s.stars;
+            for (const tile of found) expect(tile.value).toBe('');
+            for (const tile of s.tiles)
+              if (!tile.value) {
+                found.add(tile);
+                expect(t.shown.revealed.get(tile)).toBe(tile.greyed);
+              }
+            for (const l of usedUp) expect(s.usedUp.has(l)).toBe(true);
+            for (const l of s.usedUp) {
+              usedUp.add(l);
+              expect(s.tiles.some((x) => x.value.toUpperCase() === l)).toBe(false);
+            }
+            expect(t.shown.usedUp).toEqual(s.usedUp);
+            expect(t.timers.size).toBeLessThanOrEqual(1);
+            const allFound = s.tiles.every((x) => !x.value);
+            if (s.globalAllAnswered) expect(allFound).toBe(true);
+            if (allFound && s.totalLetters > 0) expect(s.globalAllAnswered).toBe(true);
+            expect(t.log.completions).toBe(s.globalAllAnswered ? 1 : 0);
+            expect(t.log.stores.length).toBe(s.globalAllAnswered ? 1 : 0);
+            if (s.globalAllAnswered) {
+              expect(t.timers.size).toBe(0);
+              doneTimer ??= t.shown.timer;
+              expect(t.shown.timer).toBe(doneTimer);
+            }
           }
-        }
-      }),
+        },
+      ),
       { numRuns: 2000 },
     );
   }, 120_000);

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { isTileChar, keySize, rowRule, splitWords, tileSide, wordChars } from '../../src/board/layout';
 import { isVowel, openingTimerText, starRule, timerDisplay } from '../../src/board/rules';
-import { checkObject, createBoardState, firstOpenTile, layVerse, nextOpenTile, type BoardState } from '../../src/board/state';
+import {
+  checkObject,
+  createBoardState,
+  firstOpenTile,
+  layVerse,
+  nextOpenTile,
+  type BoardState,
+} from '../../src/board/state';
 
 const laid = (verse: string): BoardState => {
   const s = createBoardState('Love', '', { iMaxHelp: 0, timerValue: 180 });
@@ -17,7 +24,13 @@ const rowsOf = (verse: string): string[] => {
 describe('row rule', () => {
   it('lays the tutorial verse out in five rows with 62 tiles', () => {
     const verse = 'For the Lord gives wisdom; From His mouth come knowledge and understanding;';
-    expect(rowsOf(verse)).toEqual(['For the Lord gives', 'wisdom; From His', 'mouth come', 'knowledge and', 'understanding;']);
+    expect(rowsOf(verse)).toEqual([
+      'For the Lord gives',
+      'wisdom; From His',
+      'mouth come',
+      'knowledge and',
+      'understanding;',
+    ]);
     expect(laid(verse).totalLetters).toBe(62);
     expect(laid(verse).rows).toEqual([[0, 1, 2, 3], [4, 5, 6], [7, 8], [9, 10], [11]]);
   });
@@ -54,7 +67,14 @@ describe('row rule', () => {
 
 describe('tile rule', () => {
   it.each([
-    ['g', true], ['Z', true], ['’', false], ["'", false], ['3', false], ['é', false], [',', false], ['ß', false],
+    ['g', true],
+    ['Z', true],
+    ['’', false],
+    ["'", false],
+    ['3', false],
+    ['é', false],
+    [',', false],
+    ['ß', false],
   ])('%s is a tile: %s', (ch, tile) => {
     expect(isTileChar(ch)).toBe(tile);
   });
@@ -73,13 +93,21 @@ describe('tile rule', () => {
 
 describe('sizes', () => {
   it.each([
-    [300, 17], [1020, 60], [1026, 60], [16, 0],
+    [300, 17],
+    [1020, 60],
+    [1026, 60],
+    [16, 0],
   ])('a %i px puzzle area has %i px tiles', (width, side) => {
     expect(tileSide(width)).toBe(side);
   });
 
   it.each([
-    [360, 640, 30], [960, 720, 48], [1280, 720, 60], [2000, 240, 30], [610, 1000, 30.5], [800, 420, 35],
+    [360, 640, 30],
+    [960, 720, 48],
+    [1280, 720, 60],
+    [2000, 240, 30],
+    [610, 1000, 30.5],
+    [800, 420, 35],
   ])('a %i × %i screen has %f px keys', (w, h, side) => {
     expect(keySize(w, h)).toBe(side);
   });
@@ -88,9 +116,21 @@ describe('sizes', () => {
 describe('star rule', () => {
   it.each([
     // 20 tiles: 1 fill is r 0.5 → 1; 7 is 3.5 → 4; 11 is 5.5 → 6
-    [0, 20, 0], [1, 20, 1], [6, 20, 1], [7, 20, 2], [10, 20, 2], [11, 20, 3], [20, 20, 3],
+    [0, 20, 0],
+    [1, 20, 1],
+    [6, 20, 1],
+    [7, 20, 2],
+    [10, 20, 2],
+    [11, 20, 3],
+    [20, 20, 3],
     // the tutorial's 62 tiles: 4, 22 and 35 fills reach 1, 2 and 3 stars
-    [3, 62, 0], [4, 62, 1], [21, 62, 1], [22, 62, 2], [34, 62, 2], [35, 62, 3], [62, 62, 3],
+    [3, 62, 0],
+    [4, 62, 1],
+    [21, 62, 1],
+    [22, 62, 2],
+    [34, 62, 2],
+    [35, 62, 3],
+    [62, 62, 3],
     [0, 0, 0],
   ])('%i of %i tiles filled by hand: %i stars', (score, total, stars) => {
     expect(starRule(score, total)).toBe(stars);
@@ -99,7 +139,15 @@ describe('star rule', () => {
 
 describe('timer', () => {
   it.each([
-    [179, '2:59'], [150, '2:30'], [139, '2:19'], [65, '1:05'], [60, '1:00'], [44, '0:44'], [8, '0:08'], [0, '0:00'], [600, '10:00'],
+    [179, '2:59'],
+    [150, '2:30'],
+    [139, '2:19'],
+    [65, '1:05'],
+    [60, '1:00'],
+    [44, '0:44'],
+    [8, '0:08'],
+    [0, '0:00'],
+    [600, '10:00'],
   ])('%i seconds show as %s', (value, text) => {
     expect(timerDisplay(value)).toBe(text);
   });

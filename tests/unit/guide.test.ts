@@ -1,11 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import {
-  arrGuideText, displayTime, guideFilter, guideTarget, initialGuideState, placeGuideBox, placeGuidePicture, placeHand,
-  STEP7_MS, stepHook, type GuideOutcome, type GuideState,
+  arrGuideText,
+  displayTime,
+  guideFilter,
+  guideTarget,
+  initialGuideState,
+  placeGuideBox,
+  placeGuidePicture,
+  placeHand,
+  STEP7_MS,
+  stepHook,
+  type GuideOutcome,
+  type GuideState,
 } from '../../src/tutorial/guide';
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
-const at = (guideId: number, extra: Partial<GuideState> = {}): GuideState => ({ ...initialGuideState(), guideId, showGuide: false, ...extra });
+const at = (guideId: number, extra: Partial<GuideState> = {}): GuideState => ({
+  ...initialGuideState(),
+  guideId,
+  showGuide: false,
+  ...extra,
+});
 
 describe('guide filter', () => {
   // step: the key let through in open mode, the key let through in answer mode, tile taps
@@ -20,18 +35,30 @@ describe('guide filter', () => {
     [7, null, null, false],
   ];
 
-  it.each(table)('step %i lets through key %s in open mode, %s in answer mode, tiles: %s', (step, openKey, answerKey, tiles) => {
-    const state = at(step);
-    for (const letter of LETTERS) {
-      expect(guideFilter(state, { kind: 'key', letter, answerMode: false }), `${letter} open`).toBe(letter === openKey);
-      expect(guideFilter(state, { kind: 'key', letter, answerMode: true }), `${letter} answer`).toBe(letter === answerKey);
-    }
-    // The first-tile and next-tile searches and the coin reward tap tiles through the same filter.
-    expect(guideFilter(state, { kind: 'tile' })).toBe(tiles);
-  });
+  it.each(table)(
+    'step %i lets through key %s in open mode, %s in answer mode, tiles: %s',
+    (step, openKey, answerKey, tiles) => {
+      const state = at(step);
+      for (const letter of LETTERS) {
+        expect(guideFilter(state, { kind: 'key', letter, answerMode: false }), `${letter} open`).toBe(
+          letter === openKey,
+        );
+        expect(guideFilter(state, { kind: 'key', letter, answerMode: true }), `${letter} answer`).toBe(
+          letter === answerKey,
+        );
+      }
+      // The first-tile and next-tile searches and the coin reward tap tiles through the same filter.
+      expect(guideFilter(state, { kind: 'tile' })).toBe(tiles);
+    },
+  );
 
   it('refuses everything until the first hand is placed, and lets everything through once the guide has ended', () => {
-    const inputs = [...LETTERS.flatMap((letter) => [false, true].map((answerMode) => ({ kind: 'key' as const, letter, answerMode }))), { kind: 'tile' as const }];
+    const inputs = [
+      ...LETTERS.flatMap((letter) =>
+        [false, true].map((answerMode) => ({ kind: 'key' as const, letter, answerMode })),
+      ),
+      { kind: 'tile' as const },
+    ];
     const opening = initialGuideState();
     const ended = { ...at(7), tutorialEnd: true };
     for (const input of inputs) {
@@ -79,7 +106,11 @@ describe('step hooks', () => {
     expect(stepHook(at(2, { bStepDone: true }), outcomes.activated!).next).toBeNull();
     expect(stepHook(at(6, { bStepDone: true }), outcomes.noAd!).grantCoins).toBe(false);
     expect(stepHook(initialGuideState(), outcomes.opened!).next).toBeNull();
-    expect(stepHook(at(6, { tutorialEnd: true }), outcomes.noAd!)).toEqual({ hideHand: null, next: null, grantCoins: false });
+    expect(stepHook(at(6, { tutorialEnd: true }), outcomes.noAd!)).toEqual({
+      hideHand: null,
+      next: null,
+      grantCoins: false,
+    });
   });
 });
 
@@ -105,8 +136,14 @@ describe('guide texts and places', () => {
 
   it('points each hand at its step target', () => {
     expect([0, 1, 2, 3, 4, 5, 6, 7].map(guideTarget)).toEqual([
-      { kind: 'key', letter: 'G' }, { kind: 'key', letter: 'A' }, { kind: 'firstTile' }, { kind: 'key', letter: 'F' },
-      { kind: 'key', letter: 'O' }, { kind: 'activeTile' }, { kind: 'coinCell' }, null,
+      { kind: 'key', letter: 'G' },
+      { kind: 'key', letter: 'A' },
+      { kind: 'firstTile' },
+      { kind: 'key', letter: 'F' },
+      { kind: 'key', letter: 'O' },
+      { kind: 'activeTile' },
+      { kind: 'coinCell' },
+      null,
     ]);
   });
 
@@ -114,6 +151,11 @@ describe('guide texts and places', () => {
     const box = placeGuideBox(640, 360);
     expect(box).toEqual({ left: 160, top: 90, width: 320, height: 180 });
     expect(placeGuidePicture(box)).toEqual({ left: 145, top: 220, width: 60, height: 60 });
-    expect(placeHand({ left: 12.5, top: 40, width: 30, height: 30 })).toEqual({ left: 12.5, top: 70, width: 30, height: 30 });
+    expect(placeHand({ left: 12.5, top: 40, width: 30, height: 30 })).toEqual({
+      left: 12.5,
+      top: 70,
+      width: 30,
+      height: 30,
+    });
   });
 });

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import {
-  type Board, type BoardEnv, type BoardView, checkLetter, getLetter, puzzleRules, rewardBoard,
+  type Board,
+  type BoardEnv,
+  type BoardView,
+  checkLetter,
+  getLetter,
+  puzzleRules,
+  rewardBoard,
 } from '../../src/board/play';
 import { LETTERS } from '../../src/board/rules';
 import { createBoardState, firstOpenTile, layVerse } from '../../src/board/state';
@@ -36,7 +42,16 @@ function tutorialBoard(answers: boolean[] = [], adOutcomes: ('watched' | 'none')
     now = end;
   };
   const log = { hands: [] as number[], hidden: new Set<number>(), shown: [] as boolean[], completions: 0 };
-  const view: BoardView = { score() {}, stars() {}, timer() {}, coins() {}, reveal() {}, blink() {}, wobble() {}, useUp() {} };
+  const view: BoardView = {
+    score() {},
+    stars() {},
+    timer() {},
+    coins() {},
+    reveal() {},
+    blink() {},
+    wobble() {},
+    useUp() {},
+  };
   let b!: Board;
   const reward = () => rewardBoard(b);
   const addMoreCoin = () => {
@@ -46,8 +61,19 @@ function tutorialBoard(answers: boolean[] = [], adOutcomes: ('watched' | 'none')
     if (r.oActive) r.tapActiveTile();
   };
   const guide = new GuideScript(
-    { show: (on) => log.shown.push(on), text() {}, hand: (step) => log.hands.push(step), hideHand: (step) => log.hidden.add(step) },
-    { after, addMoreCoin, alert: (text) => { throw new Error(text); } },
+    {
+      show: (on) => log.shown.push(on),
+      text() {},
+      hand: (step) => log.hands.push(step),
+      hideHand: (step) => log.hidden.add(step),
+    },
+    {
+      after,
+      addMoreCoin,
+      alert: (text) => {
+        throw new Error(text);
+      },
+    },
   );
   /** The ad flow for coins, as the ad rewards run it: the reward, then the step-6 hook. */
   const coinCell = (outcome: 'watched' | 'none') => {
@@ -55,12 +81,26 @@ function tutorialBoard(answers: boolean[] = [], adOutcomes: ('watched' | 'none')
     guide.step6Hook(outcome === 'watched');
   };
   const env: BoardEnv = {
-    every: () => ({ id: 0 }), cancel() {}, notice() {}, fading() {}, moveNotice() {}, alert: async () => {}, sound() {},
+    every: () => ({ id: 0 }),
+    cancel() {},
+    notice() {},
+    fading() {},
+    moveNotice() {},
+    alert: async () => {},
+    sound() {},
     confirm: () => Promise.resolve(answers.shift() ?? false),
     showAdd: () => coinCell(adOutcomes.shift() ?? 'none'),
-    showAdForTime() {}, updateTheVerse() {}, openHome() {}, openBoard() {},
+    showAdForTime() {},
+    updateTheVerse() {},
+    openHome() {},
+    openBoard() {},
   };
-  const rules = { ...puzzleRules, ...tutorialPlay, ...guide.boardRules(), complete: () => void log.completions++ };
+  const rules = {
+    ...puzzleRules,
+    ...tutorialPlay,
+    ...guide.boardRules(),
+    complete: () => void log.completions++,
+  };
   const s = createBoardState('Love', '', rules);
   b = { s, view, env, rules };
   layVerse(s, TUTORIAL_VERSE);
@@ -98,16 +138,23 @@ function tutorialBoard(answers: boolean[] = [], adOutcomes: ('watched' | 'none')
     // While the next step is on its way (or before the first), the lesson is already done.
     if (guide.state.bStepDone || guide.state.showGuide) return;
     switch (guide.state.guideId) {
-      case 0: return act({ key: 'G' });
-      case 1: return act({ key: 'A' });
-      case 2: return act({ tile: s.tiles.indexOf(firstOpenTile(s)!) });
-      case 3: return fillWith('F');
-      case 4: return fillWith('O');
+      case 0:
+        return act({ key: 'G' });
+      case 1:
+        return act({ key: 'A' });
+      case 2:
+        return act({ tile: s.tiles.indexOf(firstOpenTile(s)!) });
+      case 3:
+        return fillWith('F');
+      case 4:
+        return fillWith('O');
       case 5:
         if (!s.oActive) getLetter(b, firstOpenTile(s)!);
         return act({ tile: s.tiles.indexOf(s.oActive!) });
-      case 6: return act({ coin: 'none' });
-      default: return act({ wait: STEP7_MS });
+      case 6:
+        return act({ coin: 'none' });
+      default:
+        return act({ wait: STEP7_MS });
     }
   };
   return { b, s, guide, log, act, teach, advance };
@@ -138,31 +185,36 @@ describe('the guide on the tutorial board', () => {
 
   it('reaches its end in order whatever the player taps first, with each step begun once', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(action, { minLength: 10, maxLength: 80 }), fc.array(fc.boolean()), fc.array(fc.constantFrom('watched' as const, 'none' as const)), async (actions, answers, ads) => {
-        const t = tutorialBoard(answers, ads);
-        let last = 0;
-        const stepsSeen = () => {
-          // The step only ever moves on by one.
-          expect(t.guide.state.guideId - last).toBeGreaterThanOrEqual(0);
-          expect(t.guide.state.guideId - last).toBeLessThanOrEqual(1);
-          last = t.guide.state.guideId;
-        };
-        for (const a of actions) {
-          await t.act(a);
-          stepsSeen();
-        }
-        for (let i = 0; i < 20 && !t.guide.state.tutorialEnd; i++) {
-          t.advance(100);
-          stepsSeen();
-          await t.teach();
-          stepsSeen();
-        }
-        expect(t.guide.state.tutorialEnd).toBe(true);
-        expect(t.log.hands).toEqual([0, 1, 2, 3, 4, 5, 6]);
-        expect([...t.log.hidden].sort()).toEqual([0, 1, 2, 3, 4, 5, 6]);
-        expect(t.log.shown.at(-1)).toBe(false);
-        expect(t.log.completions).toBe(0);
-      }),
+      fc.asyncProperty(
+        fc.array(action, { minLength: 10, maxLength: 80 }),
+        fc.array(fc.boolean()),
+        fc.array(fc.constantFrom('watched' as const, 'none' as const)),
+        async (actions, answers, ads) => {
+          const t = tutorialBoard(answers, ads);
+          let last = 0;
+          const stepsSeen = () => {
+            // The step only ever moves on by one.
+            expect(t.guide.state.guideId - last).toBeGreaterThanOrEqual(0);
+            expect(t.guide.state.guideId - last).toBeLessThanOrEqual(1);
+            last = t.guide.state.guideId;
+          };
+          for (const a of actions) {
+            await t.act(a);
+            stepsSeen();
+          }
+          for (let i = 0; i < 20 && !t.guide.state.tutorialEnd; i++) {
+            t.advance(100);
+            stepsSeen();
+            await t.teach();
+            stepsSeen();
+          }
+          expect(t.guide.state.tutorialEnd).toBe(true);
+          expect(t.log.hands).toEqual([0, 1, 2, 3, 4, 5, 6]);
+          expect([...t.log.hidden].sort()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+          expect(t.log.shown.at(-1)).toBe(false);
+          expect(t.log.completions).toBe(0);
+        },
+      ),
       { numRuns: 600 },
     );
   });

@@ -19,6 +19,8 @@ describe('nickname registration', () => {
 
   it('the refusal carries the text exactly as typed', () => {
     expect(refusalText('')).toBe('The nick-name  has been taken\nPlease key in another one.');
-    expect(refusalText(' a12345678 ')).toBe('The nick-name  a12345678  has been taken\nPlease key in another one.');
+    expect(refusalText(' a12345678 ')).toBe(
+      'The nick-name  a12345678  has been taken\nPlease key in another one.',
+    );
   });
 });

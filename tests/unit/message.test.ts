@@ -40,7 +40,10 @@ describe('message box', () => {
     const scheduler = new Scheduler(hold, () => Date.now());
     const box = new MessageState<string, TimerHandle>(view, scheduler, () => Date.now());
     const log: string[] = [];
-    const action = (name: string): MessageAction => () => void log.push(name);
+    const action =
+      (name: string): MessageAction =>
+      () =>
+        void log.push(name);
     /** Presses a button the way the page does: take the action, then run it. */
     const press = (value: 1 | 0) => box.press(value)?.();
     return { hold, view, box, log, action, press };
@@ -269,6 +272,11 @@ describe('message box', () => {
     box.autoShow('first');
     view.failFill = true;
     expect(() => box.show('bad', () => {})).toThrow('cannot show that');
-    expect([view.content, view.ok, box.callBackOK, box.fadeStartPending]).toEqual(['first', false, null, true]);
+    expect([view.content, view.ok, box.callBackOK, box.fadeStartPending]).toEqual([
+      'first',
+      false,
+      null,
+      true,
+    ]);
   });
 });

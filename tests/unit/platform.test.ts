@@ -59,7 +59,11 @@ describe('scheduler', () => {
 
   it("a timer's failure goes to the screen's report and the tick goes on", () => {
     const errors: unknown[] = [];
-    const scheduler = new Scheduler(new Hold(), () => Date.now(), (error) => errors.push(error));
+    const scheduler = new Scheduler(
+      new Hold(),
+      () => Date.now(),
+      (error) => errors.push(error),
+    );
     let beats = 0;
     scheduler.every(1000, () => {
       beats += 1;
@@ -126,7 +130,9 @@ describe('screen hash', () => {
   });
 
   it('writes parameters URL-encoded with %20 for spaces and round-trips them', () => {
-    expect(formatHash('board', { cat: 'Eternal Life', verseId: '7' })).toBe('#board?cat=Eternal%20Life&verseId=7');
+    expect(formatHash('board', { cat: 'Eternal Life', verseId: '7' })).toBe(
+      '#board?cat=Eternal%20Life&verseId=7',
+    );
     expect(formatHash('board', { cat: 'Love', verseId: '' })).toBe('#board?cat=Love');
     const odd = { cat: 'a&b=c#d', verseId: '1 2' };
     expect(parseHash(formatHash('board', odd)).params).toEqual(odd);
@@ -142,9 +148,17 @@ describe('animation frames of a screen', () => {
     try {
       const scope = new Scope(new Hold(), () => 0);
       const drawn: number[] = [];
-      const loop = () => scope.frame((t) => { drawn.push(t); loop(); });
+      const loop = () =>
+        scope.frame((t) => {
+          drawn.push(t);
+          loop();
+        });
       loop();
-      for (let t = 1; t <= 3; t++) for (const [id, fn] of [...pending]) { pending.delete(id); fn(t); }
+      for (let t = 1; t <= 3; t++)
+        for (const [id, fn] of [...pending]) {
+          pending.delete(id);
+          fn(t);
+        }
       expect(drawn).toEqual([1, 2, 3]);
       expect(pending.size).toBe(1);
       scope.dispose();

@@ -45,12 +45,25 @@ class FakeLifecycle implements Lifecycle {
   readonly pause = new Set<() => void>();
   readonly resume = new Set<() => void>();
   readonly back = new Set<() => void>();
-  onPause(fn: () => void) { this.pause.add(fn); return () => this.pause.delete(fn); }
-  onResume(fn: () => void) { this.resume.add(fn); return () => this.resume.delete(fn); }
-  onBack(fn: () => void) { this.back.add(fn); return () => this.back.delete(fn); }
+  onPause(fn: () => void) {
+    this.pause.add(fn);
+    return () => this.pause.delete(fn);
+  }
+  onResume(fn: () => void) {
+    this.resume.add(fn);
+    return () => this.resume.delete(fn);
+  }
+  onBack(fn: () => void) {
+    this.back.add(fn);
+    return () => this.back.delete(fn);
+  }
   exit() {}
-  firePause() { for (const fn of this.pause) fn(); }
-  fireResume() { for (const fn of this.resume) fn(); }
+  firePause() {
+    for (const fn of this.pause) fn();
+  }
+  fireResume() {
+    for (const fn of this.resume) fn();
+  }
 }
 
 function setUp(mode: 'pause' | 'ignore' = 'pause') {
@@ -74,8 +87,12 @@ describe('screen sounds', () => {
     sounds.bgMusicInit();
     expect(sounds.exists).toBe(true);
     expect(audio.log).toEqual([
-      'create music.ogg', 'play music.ogg', 'volume music.ogg 0.2',
-      'create Glass_cling.wav', 'create pickup_gem_1.wav', 'create Explosion6.wav',
+      'create music.ogg',
+      'play music.ogg',
+      'volume music.ogg 0.2',
+      'create Glass_cling.wav',
+      'create pickup_gem_1.wav',
+      'create Explosion6.wav',
     ]);
     // Only the music asks for status reports; it has a fallback encoding.
     expect([...audio.sounds.values()].map((s) => !!s.options.onStatus)).toEqual([true, false, false, false]);
@@ -98,14 +115,17 @@ describe('screen sounds', () => {
     { status: 'running', gamePaused: false, restarts: false },
     { status: 'paused', gamePaused: false, restarts: false },
     { status: 'starting', gamePaused: false, restarts: false },
-  ] as const)('the music reporting $status with gamePaused $gamePaused: played again $restarts', ({ status, gamePaused, restarts }) => {
-    const { audio, pause, sounds } = setUp();
-    sounds.bgMusicInit();
-    audio.log.length = 0;
-    pause.gamePaused = gamePaused;
-    audio.status(status);
-    expect(audio.log).toEqual(restarts ? ['play music.ogg'] : []);
-  });
+  ] as const)(
+    'the music reporting $status with gamePaused $gamePaused: played again $restarts',
+    ({ status, gamePaused, restarts }) => {
+      const { audio, pause, sounds } = setUp();
+      sounds.bgMusicInit();
+      audio.log.length = 0;
+      pause.gamePaused = gamePaused;
+      audio.status(status);
+      expect(audio.log).toEqual(restarts ? ['play music.ogg'] : []);
+    },
+  );
 
   it('shows an error of any sound in the message box, on one line', () => {
     const { audio, message, sounds } = setUp();

@@ -55,7 +55,9 @@ describe('the shipped database', () => {
     const mem = await shippedDb();
     expect(mem.query('SELECT count(*) AS n FROM t_session')[0]).toEqual({ n: 0 });
     expect(mem.query('PRAGMA user_version')[0]).toEqual({ user_version: 1 });
-    expect(mem.query('SELECT count(*) AS n FROM t_verses WHERE ifnull(completed, 0) <> 0')[0]).toEqual({ n: 0 });
+    expect(mem.query('SELECT count(*) AS n FROM t_verses WHERE ifnull(completed, 0) <> 0')[0]).toEqual({
+      n: 0,
+    });
     expect(mem.query('SELECT min(minExp) AS lo FROM t_levels')[0]).toEqual({ lo: 0 });
   });
 
@@ -88,13 +90,21 @@ describe('picking the verse', () => {
 
   it('takes "Eternal Life" exactly, with its space and case', async () => {
     const { db } = await withPlayer();
-    expect(await db.getVerseDetail('Eternal Life', '', () => {})).toEqual({ verse: 'This is eternal life', address: 'John 17:3', id: '5' });
+    expect(await db.getVerseDetail('Eternal Life', '', () => {})).toEqual({
+      verse: 'This is eternal life',
+      address: 'John 17:3',
+      id: '5',
+    });
   });
 
   it('replays a solved verse by its id', async () => {
     const { db } = await withPlayer();
     await db.updateTheVerse('4', 9, 3);
-    expect(await db.getVerseDetail('Love', '4', () => {})).toEqual({ verse: 'God is love.', address: '1 John 4:8', id: '4' });
+    expect(await db.getVerseDetail('Love', '4', () => {})).toEqual({
+      verse: 'God is love.',
+      address: '1 John 4:8',
+      id: '4',
+    });
   });
 
   it.each([
@@ -105,7 +115,9 @@ describe('picking the verse', () => {
     for (const id of ['1', '4', '6']) await db.updateTheVerse(id, 1, 1);
     let ok = 0;
     expect(await db.getVerseDetail(category, verseId, () => ok++)).toBeNull();
-    expect(shown.notices.map((n) => n.text)).toEqual(['You have completed all the verses for category ' + category]);
+    expect(shown.notices.map((n) => n.text)).toEqual([
+      'You have completed all the verses for category ' + category,
+    ]);
     shown.notices[0]!.onOk!();
     expect(ok).toBe(1);
   });
@@ -116,12 +128,23 @@ describe('recording a completion', () => {
     const { db, mem } = await withPlayer();
     await db.updateTheVerse('1', 40, 3);
     await db.updateTheVerse('1', 12, 1);
-    expect(mem.query('SELECT completed, score, stars FROM t_verses WHERE id = 1')[0]).toEqual({ completed: 1, score: 12, stars: 1 });
+    expect(mem.query('SELECT completed, score, stars FROM t_verses WHERE id = 1')[0]).toEqual({
+      completed: 1,
+      score: 12,
+      stars: 1,
+    });
     expect(totals(mem)).toEqual({ totalScore: 52, totalStars: 4, totalExperience: 110, isFirstTime: 1 });
-    expect(await db.getVersesDb()).toEqual([{ id: '1', category: 'Love', bible_citation: 'John 3:16', score: 12, stars: 1 }]);
+    expect(await db.getVersesDb()).toEqual([
+      { id: '1', category: 'Love', bible_citation: 'John 3:16', score: 12, stars: 1 },
+    ]);
   });
 
-  it.each([[0, 0], [1, 10], [2, 50], [3, 100]])('stars %i add %i experience', async (stars, experience) => {
+  it.each([
+    [0, 0],
+    [1, 10],
+    [2, 50],
+    [3, 100],
+  ])('stars %i add %i experience', async (stars, experience) => {
     const { db, mem } = await withPlayer();
     expect(await db.updateTheVerse('6', 7, stars)).toBe(true);
     expect(totals(mem)).toMatchObject({ totalScore: 7, totalStars: stars, totalExperience: experience });
@@ -135,10 +158,15 @@ describe('recording a completion', () => {
 
   it('a completion that fails half-way changes nothing and shows the database message', async () => {
     const { db, mem, shown } = await withPlayer();
-    mem.db.exec('CREATE TRIGGER refuse BEFORE UPDATE OF totalScore ON t_session BEGIN SELECT RAISE(ABORT, \'disk says no\'); END');
+    mem.db.exec(
+      "CREATE TRIGGER refuse BEFORE UPDATE OF totalScore ON t_session BEGIN SELECT RAISE(ABORT, 'disk says no'); END",
+    );
     expect(await db.updateTheVerse('1', 10, 3)).toBe(false);
     expect(shown.alerts).toEqual(['disk says no']);
-    expect(mem.query('SELECT completed, score FROM t_verses WHERE id = 1')[0]).toEqual({ completed: 0, score: 0 });
+    expect(mem.query('SELECT completed, score FROM t_verses WHERE id = 1')[0]).toEqual({
+      completed: 0,
+      score: 0,
+    });
     expect(totals(mem)).toMatchObject({ totalScore: 0 });
   });
 });
@@ -174,26 +202,42 @@ describe('the player', () => {
     ['emoji, accents and spaces kept as typed', '  Zoë 👩‍👩‍👧 🙏🏽 '],
   ])('a nickname with %s is stored and read back byte for byte', async (_, nickname) => {
     const { db, mem } = await withPlayer(nickname);
-    expect(mem.query('SELECT hex(nickname) AS h FROM t_session')[0]!.h).toBe(Buffer.from(nickname, 'utf8').toString('hex').toUpperCase());
+    expect(mem.query('SELECT hex(nickname) AS h FROM t_session')[0]!.h).toBe(
+      Buffer.from(nickname, 'utf8').toString('hex').toUpperCase(),
+    );
     expect((await db.checkSessionTable())![0]!.nickname).toBe(nickname);
     expect((await db.getPlayerDetail())!.session.nickname).toBe(nickname);
     expect((await db.getSessionForGuide())!.nickname).toBe(nickname);
   });
 
   it.each([
-    [0, 'Seeker'], [99, 'Seeker'], [100, 'Listener'], [249, 'Listener'], [250, 'Learner'], [1_000_000, 'Learner'],
+    [0, 'Seeker'],
+    [99, 'Seeker'],
+    [100, 'Listener'],
+    [249, 'Listener'],
+    [250, 'Learner'],
+    [1_000_000, 'Learner'],
   ])('experience %i is level %s (where two levels meet, the higher)', async (experience, levelText) => {
     const { db, mem } = await withPlayer();
     mem.db.exec({ sql: 'UPDATE t_session SET totalExperience = ?', bind: [experience] });
     const detail = (await db.getPlayerDetail())!;
-    expect(detail.session).toMatchObject({ nickname: 'Ann', levels: 1, totalExperience: experience, isFirstTime: true });
+    expect(detail.session).toMatchObject({
+      nickname: 'Ann',
+      levels: 1,
+      totalExperience: experience,
+      isFirstTime: true,
+    });
     expect(detail.level!.levelText).toBe(levelText);
   });
 
   it('a read started after an update sees it, without waiting for it', async () => {
     const { db } = await withPlayer();
     const writes = [db.updateTheVerse('1', 10, 3), db.updateTheVerse('4', 5, 1)];
-    const [player, next, completed] = await Promise.all([db.getPlayerDetail(), db.getVerseDetail('Love', '', () => {}), db.getVersesDb()]);
+    const [player, next, completed] = await Promise.all([
+      db.getPlayerDetail(),
+      db.getVerseDetail('Love', '', () => {}),
+      db.getVersesDb(),
+    ]);
     expect(await Promise.all(writes)).toEqual([true, true]);
     expect(player!.session).toMatchObject({ totalScore: 15, totalExperience: 110 });
     expect(player!.level!.levelText).toBe('Listener');
@@ -221,23 +265,34 @@ describe('failures', () => {
     ['getVerseDetail', (db) => db.getVerseDetail('Love', '', () => {}), 'notice'],
   ];
 
-  it.each(ops)('%s reports a failed statement, a failed transaction and a failed open as the game does', async (_, op, kind) => {
-    const run = async (engine: SqlEngine | (() => Promise<SqlEngine>)) => {
-      const s = store(engine);
-      const result = await op(s.db);
-      expect(result === undefined || result === false).toBe(true);
-      return { alerts: s.shown.alerts, notices: s.shown.notices.map((n) => n.text) };
-    };
-    const m = statementError.message;
-    const t = transactionError.message;
-    expect(await run(failing(statementError))).toEqual(
-      kind === 'startup' ? { alerts: [m, 'Transaction ERROR: ' + m], notices: [] }
-        : kind === 'notice' ? { alerts: [], notices: [m] } : { alerts: [m], notices: [] });
-    // A write that fails at BEGIN or COMMIT is said too: a lost completion is never silent.
-    const transactionAlerts = kind === 'startup' ? ['Transaction ERROR: ' + t] : kind === 'write' ? [t] : [];
-    expect(await run(failing(transactionError))).toEqual({ alerts: transactionAlerts, notices: [] });
-    expect(await run(() => Promise.reject(openError))).toEqual({ alerts: [openError.message], notices: [] });
-  });
+  it.each(ops)(
+    '%s reports a failed statement, a failed transaction and a failed open as the game does',
+    async (_, op, kind) => {
+      const run = async (engine: SqlEngine | (() => Promise<SqlEngine>)) => {
+        const s = store(engine);
+        const result = await op(s.db);
+        expect(result === undefined || result === false).toBe(true);
+        return { alerts: s.shown.alerts, notices: s.shown.notices.map((n) => n.text) };
+      };
+      const m = statementError.message;
+      const t = transactionError.message;
+      expect(await run(failing(statementError))).toEqual(
+        kind === 'startup'
+          ? { alerts: [m, 'Transaction ERROR: ' + m], notices: [] }
+          : kind === 'notice'
+            ? { alerts: [], notices: [m] }
+            : { alerts: [m], notices: [] },
+      );
+      // A write that fails at BEGIN or COMMIT is said too: a lost completion is never silent.
+      const transactionAlerts =
+        kind === 'startup' ? ['Transaction ERROR: ' + t] : kind === 'write' ? [t] : [];
+      expect(await run(failing(transactionError))).toEqual({ alerts: transactionAlerts, notices: [] });
+      expect(await run(() => Promise.reject(openError))).toEqual({
+        alerts: [openError.message],
+        notices: [],
+      });
+    },
+  );
 
   it('a failed open is tried again by the next operation', async () => {
     const mem = await shippedDb();

@@ -37,7 +37,12 @@ describe('introduction typing', () => {
   });
 
   it('places the guide picture from the content area', () => {
-    expect(placeGuidePicture({ left: 330, top: 0, width: 300, height: 240 })).toEqual({ left: 310, top: 170, width: 80, height: 80 });
+    expect(placeGuidePicture({ left: 330, top: 0, width: 300, height: 240 })).toEqual({
+      left: 310,
+      top: 170,
+      width: 80,
+      height: 80,
+    });
     expect(placeGuidePicture({ left: 0, top: 0, width: 300, height: 600 }).width).toBe(100);
   });
 });

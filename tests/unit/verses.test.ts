@@ -55,7 +55,9 @@ describe('the shipped verses', async () => {
 
   it('are cited as the game shows them: full book name, chapter, verse or a run of two or three', () => {
     for (const v of verses) {
-      const m = /^((?:[1-3] )?[A-Z][a-z]+(?: of [A-Z][a-z]+)?) ([1-9]\d*):([1-9]\d*)(?:-([1-9]\d*))?$/.exec(v.bible_citation);
+      const m = /^((?:[1-3] )?[A-Z][a-z]+(?: of [A-Z][a-z]+)?) ([1-9]\d*):([1-9]\d*)(?:-([1-9]\d*))?$/.exec(
+        v.bible_citation,
+      );
       expect(m, v.bible_citation).not.toBeNull();
       expect(bookByName.has(m![1]!), v.bible_citation).toBe(true);
       if (m![4]) expect(Number(m![4]) - Number(m![3]), v.bible_citation).toBeOneOf([1, 2]);
@@ -81,7 +83,10 @@ describe('the shipped verses', async () => {
       for (const v of list) {
         const { first } = parseCitation(v.bible_citation);
         books.set(first.book, (books.get(first.book) ?? 0) + 1);
-        chapters.set(`${first.book} ${first.chapter}`, (chapters.get(`${first.book} ${first.chapter}`) ?? 0) + 1);
+        chapters.set(
+          `${first.book} ${first.chapter}`,
+          (chapters.get(`${first.book} ${first.chapter}`) ?? 0) + 1,
+        );
       }
       expect(Math.max(...books.values()), c).toBeLessThanOrEqual(list.length / 4);
       expect(Math.max(...chapters.values()), c).toBeLessThanOrEqual(3);
@@ -103,7 +108,11 @@ describe('the shipped verses', async () => {
     ['Courage', ['Psalm 27:14', 'Psalm 31:24', '1 Corinthians 16:13', 'Proverbs 28:1']],
   ])('file the verses players expect under %s', (category, citations) => {
     const here = byCategory.get(category as (typeof CATEGORIES)[number])!.map((v) => v.bible_citation);
-    for (const c of citations) expect(here.some((h) => h === c || h.startsWith(`${c}-`)), c).toBe(true);
+    for (const c of citations)
+      expect(
+        here.some((h) => h === c || h.startsWith(`${c}-`)),
+        c,
+      ).toBe(true);
   });
 
   it('open each category with a hand-picked verse, in table order', () => {
@@ -121,22 +130,34 @@ describe('the shipped verses', async () => {
   });
 
   it('ship unplayed, with no player and a sound file', () => {
-    expect(verses.every((v) => (v.completed ?? 0) === 0 && (v.score ?? 0) === 0 && (v.stars ?? 0) === 0)).toBe(true);
+    expect(
+      verses.every((v) => (v.completed ?? 0) === 0 && (v.score ?? 0) === 0 && (v.stars ?? 0) === 0),
+    ).toBe(true);
     expect(query('SELECT count(*) AS n FROM t_session')[0]!.n).toBe(0);
     expect(query('PRAGMA integrity_check')[0]!.integrity_check).toBe('ok');
   });
 
   it('are the rows of data/verses.tsv, in its order', () => {
     const source = readTsv(resolve(root, 'data/verses.tsv'));
-    expect(verses.map((v) => [v.category, v.bible_citation, v.versetext])).toEqual(source.map((s) => [s.category, s.citation, s.text]));
+    expect(verses.map((v) => [v.category, v.bible_citation, v.versetext])).toEqual(
+      source.map((s) => [s.category, s.citation, s.text]),
+    );
   });
 });
 
 describe('the shipped levels', async () => {
   const { query } = await shippedDb();
-  const rows = query('SELECT id, levelText, minExp, maxExp FROM t_levels ORDER BY minExp') as { id: number; levelText: string; minExp: number; maxExp: number }[];
+  const rows = query('SELECT id, levelText, minExp, maxExp FROM t_levels ORDER BY minExp') as {
+    id: number;
+    levelText: string;
+    minExp: number;
+    maxExp: number;
+  }[];
   const lookup = (e: number) =>
-    query('SELECT id FROM t_levels WHERE minExp <= ? AND maxExp >= ? ORDER BY minExp DESC LIMIT 1', [e, e]).map((r) => r.id);
+    query('SELECT id FROM t_levels WHERE minExp <= ? AND maxExp >= ? ORDER BY minExp DESC LIMIT 1', [
+      e,
+      e,
+    ]).map((r) => r.id);
 
   it('cover every total from 0 upward, with no gap or overlap, the last one open-ended', () => {
     expect(rows[0]!.minExp).toBe(0);
@@ -169,9 +190,15 @@ describe('reading the Bible module', () => {
     // A footnote between two words leaves one space between them ("Godcreated" otherwise).
     ['Genesis 1:1', 'In the beginning, God created the heavens and the earth.'],
     // … also where it sits between two quotations of the speaker.
-    ['John 3:16', 'For God so loved the world, that he gave his only born Son, that whoever believes in him should not perish, but have eternal life.'],
+    [
+      'John 3:16',
+      'For God so loved the world, that he gave his only born Son, that whoever believes in him should not perish, but have eternal life.',
+    ],
     // The end of a quotation runs into the next sentence the same way.
-    ['Matthew 8:3', 'Jesus stretched out his hand and touched him, saying, “I want to. Be made clean.” Immediately his leprosy was cleansed.'],
+    [
+      'Matthew 8:3',
+      'Jesus stretched out his hand and touched him, saying, “I want to. Be made clean.” Immediately his leprosy was cleansed.',
+    ],
     // … and leaves a space before the sentence's stop.
     ['John 5:12', 'Then they asked him, “Who is the man who said to you, ‘Take up your mat and walk’?”'],
     // The psalm's title is not part of the verse.
@@ -186,7 +213,11 @@ describe('reading the Bible module', () => {
   it.each([
     ['before punctuation: nothing', 'word<note placement="foot">n</note>, then', 'word, then'],
     ['after a space: nothing', 'word <note placement="foot">n</note>then', 'word then'],
-    ['after a comma, before a word: a space', 'conceived,<note placement="foot">n</note>and', 'conceived, and'],
+    [
+      'after a comma, before a word: a space',
+      'conceived,<note placement="foot">n</note>and',
+      'conceived, and',
+    ],
     ['before an opening quote: a space', 'said,<note placement="foot">n</note>“A', 'said, “A'],
     ['poetry lines: a space', 'strength.<l eID="a"/><l sID="b"/>They', 'strength. They'],
   ])('a footnote or line mark %s', (_name, osis, text) => {
@@ -209,8 +240,12 @@ describe('reading the topical index', () => {
   });
 
   it('leaves out whole chapters and references across chapters', () => {
-    const refs = parseRefs('<ref osisRef="Ps.23">Ps 23</ref>; <ref osisRef="Rom.8.38-Rom.9.1">8:38-9:1</ref>; <ref osisRef="Rom.5.3-Rom.5.5">5:3-5</ref>');
-    expect(refs).toEqual([{ first: { book: 'Rom', chapter: 5, verse: 3 }, last: { book: 'Rom', chapter: 5, verse: 5 } }]);
+    const refs = parseRefs(
+      '<ref osisRef="Ps.23">Ps 23</ref>; <ref osisRef="Rom.8.38-Rom.9.1">8:38-9:1</ref>; <ref osisRef="Rom.5.3-Rom.5.5">5:3-5</ref>',
+    );
+    expect(refs).toEqual([
+      { first: { book: 'Rom', chapter: 5, verse: 3 }, last: { book: 'Rom', chapter: 5, verse: 5 } },
+    ]);
   });
 });
 

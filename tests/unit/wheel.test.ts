@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import {
-  CATEGORY_TABLE, STILL, chooseCategory, discAngle, heldMsAt, loadingText, press, readAngle, release, type HeldTime,
+  CATEGORY_TABLE,
+  STILL,
+  chooseCategory,
+  discAngle,
+  heldMsAt,
+  loadingText,
+  press,
+  readAngle,
+  release,
+  type HeldTime,
 } from '../../src/home/wheel';
 
 /** Presses and releases at the given clock times (alternating, starting with a press). */
@@ -13,7 +22,12 @@ describe('the disc angle from the time held', () => {
   it.each([
     ['never pressed', [], 5000, 0],
     ['a quarter second in one press', [1000, 1250], 9000, 90],
-    ['a quarter second in three presses, with long pauses between', [100, 200, 5000, 5100, 7000, 7050], 9000, 90],
+    [
+      'a quarter second in three presses, with long pauses between',
+      [100, 200, 5000, 5100, 7000, 7050],
+      9000,
+      90,
+    ],
     ['a press still running counts up to now', [0, 100, 2000], 2150, 90],
     ['a full turn and a quarter', [0, 1250], 3000, 90],
     ['exactly whole turns rest at 0', [10, 2010], 3000, 0],
@@ -28,23 +42,33 @@ describe('the disc angle from the time held', () => {
   });
 
   it('stays in [0, 360) and turns once a second, whatever the presses', () => {
-    fc.assert(fc.property(fc.array(fc.integer({ min: 0, max: 5000 }), { maxLength: 12 }), (gaps) => {
-      let t = 0;
-      const times = gaps.map((g) => (t += g));
-      const held = hold(times);
-      const total = times.reduce((sum, time, i) => (i % 2 === 1 ? sum + time - times[i - 1]! : sum), 0)
-        + (times.length % 2 === 1 ? t + 300 - times[times.length - 1]! : 0);
-      const angle = discAngle(heldMsAt(held, t + 300));
-      expect(angle).toBeGreaterThanOrEqual(0);
-      expect(angle).toBeLessThan(360);
-      expect(angle).toBeCloseTo(((total % 1000) / 1000) * 360, 6);
-    }));
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: 0, max: 5000 }), { maxLength: 12 }), (gaps) => {
+        let t = 0;
+        const times = gaps.map((g) => (t += g));
+        const held = hold(times);
+        const total =
+          times.reduce((sum, time, i) => (i % 2 === 1 ? sum + time - times[i - 1]! : sum), 0) +
+          (times.length % 2 === 1 ? t + 300 - times[times.length - 1]! : 0);
+        const angle = discAngle(heldMsAt(held, t + 300));
+        expect(angle).toBeGreaterThanOrEqual(0);
+        expect(angle).toBeLessThan(360);
+        expect(angle).toBeCloseTo(((total % 1000) / 1000) * 360, 6);
+      }),
+    );
   });
 });
 
 describe('reading the angle', () => {
   it.each([
-    [0, 0], [14.49, 14], [14.5, 15], [44.5, 45], [90, 90], [359.49, 359], [359.5, 0], [359.99, 0],
+    [0, 0],
+    [14.49, 14],
+    [14.5, 15],
+    [44.5, 45],
+    [90, 90],
+    [359.49, 359],
+    [359.5, 0],
+    [359.99, 0],
   ])('%s reads as %s', (angle, read) => {
     expect(readAngle(angle)).toBe(read);
   });
@@ -53,9 +77,19 @@ describe('reading the angle', () => {
 describe('choosing the category at the top', () => {
   // Each range of read angles and the slice it chooses.
   const ranges: [number, number, string][] = [
-    [0, 14, 'Love'], [15, 44, 'Courage'], [45, 74, 'Grace'], [75, 104, 'Fear'], [105, 134, 'Eternal Life'],
-    [135, 164, 'Anger'], [165, 194, 'Inspirational'], [195, 224, 'Strength'], [225, 254, 'Forgiveness'],
-    [255, 284, 'Friendship'], [285, 314, 'Hope'], [315, 344, 'Peace'], [345, 359, 'Love'],
+    [0, 14, 'Love'],
+    [15, 44, 'Courage'],
+    [45, 74, 'Grace'],
+    [75, 104, 'Fear'],
+    [105, 134, 'Eternal Life'],
+    [135, 164, 'Anger'],
+    [165, 194, 'Inspirational'],
+    [195, 224, 'Strength'],
+    [225, 254, 'Forgiveness'],
+    [255, 284, 'Friendship'],
+    [285, 314, 'Hope'],
+    [315, 344, 'Peace'],
+    [345, 359, 'Love'],
   ];
 
   it('every whole angle from 0 to 359 falls in its range', () => {
@@ -69,7 +103,12 @@ describe('choosing the category at the top', () => {
   });
 
   it.each([
-    [14, 0, 'Love'], [15, 11, 'Courage'], [344, 1, 'Peace'], [345, 0, 'Love'], [90, 9, 'Fear'], [120, 8, 'Eternal Life'],
+    [14, 0, 'Love'],
+    [15, 11, 'Courage'],
+    [344, 1, 'Peace'],
+    [345, 0, 'Love'],
+    [90, 9, 'Fear'],
+    [120, 8, 'Eternal Life'],
   ])('A = %s chooses index %s, %s', (a, index, value) => {
     expect(chooseCategory(a)).toEqual({ index, value });
   });

@@ -1,7 +1,12 @@
 // The game database in Node: the shipped file's bytes (or a test's own rows) loaded into an
 // in-memory SQLite, behind the same engine and queue that the browser's worker uses.
 import { resolve } from 'node:path';
-import { buildDatabase, buildDatabaseFrom, type LevelSource, type VerseSource } from '../../../scripts/build-db';
+import {
+  buildDatabase,
+  buildDatabaseFrom,
+  type LevelSource,
+  type VerseSource,
+} from '../../../scripts/build-db';
 import { loadSqlite, openFromBytes, SqliteEngine } from '../../../src/store/sqlite';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 
@@ -28,7 +33,11 @@ export async function memoryDb(bytes: Uint8Array): Promise<MemoryDb> {
   return {
     engine: new SqliteEngine(sqlite3, db),
     db,
-    query: (sql, bind) => db.exec({ sql, ...(bind ? { bind } : {}), rowMode: 'object', returnValue: 'resultRows' }) as Record<string, unknown>[],
+    query: (sql, bind) =>
+      db.exec({ sql, ...(bind ? { bind } : {}), rowMode: 'object', returnValue: 'resultRows' }) as Record<
+        string,
+        unknown
+      >[],
   };
 }
 
@@ -36,4 +45,3 @@ export const shippedDb = async (): Promise<MemoryDb> => memoryDb(await shippedBy
 
 export const fixtureDb = async (verses: VerseSource[], levels: LevelSource[]): Promise<MemoryDb> =>
   memoryDb(await buildDatabaseFrom(verses, levels));
-

@@ -46,14 +46,24 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: 0 });
 });
 
-test('the home, its completed list and a replayed board carry their identifiers; controls are named buttons; found tiles read as their letter', async ({ page }) => {
+test('the home, its completed list and a replayed board carry their identifiers; controls are named buttons; found tiles read as their letter', async ({
+  page,
+}) => {
   const verse = await seed(page);
   await page.clock.pauseAt(10_000);
   await page.goto('./');
   await readyHome(page);
   await expect(screen(page)).toHaveAttribute('data-screen', 'home');
   await expect(page).toHaveURL(/#home$/);
-  for (const id of ['#wheelBox', '#wheelDisc', '#wheelOverlay', '#otherPlace', '#votdPlace', '#helpIcon', '#messageBox']) {
+  for (const id of [
+    '#wheelBox',
+    '#wheelDisc',
+    '#wheelOverlay',
+    '#otherPlace',
+    '#votdPlace',
+    '#helpIcon',
+    '#messageBox',
+  ]) {
     await expect(page.locator(id), id).toHaveCount(1);
   }
   await expect(page.locator('#player_icon')).toHaveClass(/\bactive\b/);
@@ -77,7 +87,9 @@ test('the home, its completed list and a replayed board carry their identifiers;
   }
   await expect(page.locator('#starsTD [data-stars="0"]')).toHaveCount(1);
   await expect(page.locator('#coinTD .video')).toHaveCount(1);
-  const keys = await page.locator('#bodyButton button.letterTile').evaluateAll((els) => els.map((el) => el.getAttribute('data-letter')).join(''));
+  const keys = await page
+    .locator('#bodyButton button.letterTile')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-letter')).join(''));
   expect(keys).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
   const ids = await page.locator('#docBody .tile').evaluateAll((els) => els.map((el) => el.id));
   expect(ids.every((id) => /^word_\d+_\d+$/.test(id))).toBe(true);
@@ -92,7 +104,9 @@ test('the home, its completed list and a replayed board carry their identifiers;
   await expect(page.locator(`button.letterTile[data-letter="${letter}"]`)).toBeDisabled();
   const found = page.locator(`#docBody .tile[data-shown="${letter}"]`);
   await expect(found).toHaveCount(letters.filter((c) => c === letter).length);
-  await expect(page.locator('#docBody').getByRole('button', { name: letter, exact: true })).toHaveCount(await found.count());
+  await expect(page.locator('#docBody').getByRole('button', { name: letter, exact: true })).toHaveCount(
+    await found.count(),
+  );
 
   // A blank tile tapped: it blinks and the usable keys wobble.
   await page.locator('#docBody .tile:not([data-shown])').first().click();
@@ -100,7 +114,9 @@ test('the home, its completed list and a replayed board carry their identifiers;
   await expect(page.locator('button.letterTile.wobble').first()).toBeVisible();
 });
 
-test('the introduction and the tutorial board carry their identifiers and named controls', async ({ page }) => {
+test('the introduction and the tutorial board carry their identifiers and named controls', async ({
+  page,
+}) => {
   await seed(page, true);
   await page.clock.pauseAt(10_000);
   await page.goto('./');
@@ -126,7 +142,9 @@ test('a confirmation is a labelled modal dialog that takes the focus and gives i
   await page.locator('#refreshButton').focus();
   await page.keyboard.press('Enter');
   const dialog = openDialog(page);
-  await expect(page.getByRole('dialog', { name: 'Are you sure you want to restart the puzzle?' })).toBeVisible();
+  await expect(
+    page.getByRole('dialog', { name: 'Are you sure you want to restart the puzzle?' }),
+  ).toBeVisible();
   await expect(page.locator('#dialogOk')).toBeFocused();
   await expect(page.locator('#dialogInput')).toBeHidden();
   expect(await dialog.evaluate((el) => el.matches(':modal'))).toBe(true);
@@ -135,7 +153,9 @@ test('a confirmation is a labelled modal dialog that takes the focus and gives i
   await expect(page.locator('#refreshButton')).toBeFocused();
 });
 
-test('a wheel release followed at once by the help icon: the board never opens over the introduction', async ({ page }) => {
+test('a wheel release followed at once by the help icon: the board never opens over the introduction', async ({
+  page,
+}) => {
   await seed(page);
   await page.clock.pauseAt(10_000);
   await page.goto('./#home');
@@ -149,7 +169,9 @@ test('a wheel release followed at once by the help icon: the board never opens o
   await expect(page).toHaveURL(/#intro$/);
 });
 
-test('a board left for the introduction: its countdown, its pending verse and its music end with it', async ({ page }) => {
+test('a board left for the introduction: its countdown, its pending verse and its music end with it', async ({
+  page,
+}) => {
   await seed(page);
   // Leave the board the moment it is built, while its verse is still being fetched.
   await page.addInitScript(() => {

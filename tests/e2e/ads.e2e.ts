@@ -9,7 +9,6 @@ test.use({ serviceWorkers: 'block' });
 
 const NO_AD = 'No Ads available now, try again later.';
 
-
 /** Opens the board on a paused clock and closes its start notice. */
 async function openBoard(page: Page, s: BoardState, ads = 'house'): Promise<void> {
   await page.clock.pauseAt(10_000);
@@ -20,7 +19,11 @@ async function openBoard(page: Page, s: BoardState, ads = 'house'): Promise<void
 }
 
 /** Waits until the house ad has its card ready, then lets the player watch it to the end and close it. */
-async function watchHouseAd(page: Page, ask: () => Promise<void>, during?: () => Promise<void>): Promise<void> {
+async function watchHouseAd(
+  page: Page,
+  ask: () => Promise<void>,
+  during?: () => Promise<void>,
+): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-house-ad', 'ready');
   await ask();
   const overlay = page.locator('#adOverlay');
@@ -45,7 +48,9 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: 0 });
 });
 
-test('no coins: a vowel offers the ad, the closed house ad gives 2 coins, and the vowel opens with one', async ({ page }) => {
+test('no coins: a vowel offers the ad, the closed house ad gives 2 coins, and the vowel opens with one', async ({
+  page,
+}) => {
   const s = await prepare(page, 'Love');
   const vowel = 'AEIOU'.split('').find((l) => s.tiles.some((t) => t.letter === l))!;
   const count = s.tiles.filter((t) => t.letter === vowel).length;
@@ -55,7 +60,9 @@ test('no coins: a vowel offers the ad, the closed house ad gives 2 coins, and th
 
   await watchHouseAd(page, async () => {
     await key.click();
-    await expect(dialogText(page)).toHaveText("You don't have any coin to by a vowel\nDo you want to watch the video-ad for extra 2 coins?");
+    await expect(dialogText(page)).toHaveText(
+      "You don't have any coin to by a vowel\nDo you want to watch the video-ad for extra 2 coins?",
+    );
     await page.locator('#dialogOk').click();
   });
   await expect(page.locator('#coinTD')).toHaveText('2');
@@ -78,18 +85,24 @@ test('a coin reward with an active tile switches the selection off', async ({ pa
   const first = page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`);
   await first.click();
   await expect(first).toHaveClass(/blink/);
-  await watchHouseAd(page, () => page.locator('#coinTD').click(), async () => {
-    // Letters typed while the ad is up do not reach the board.
-    await page.keyboard.press(s.tiles[0]!.letter.toLowerCase());
-    await expect(page.locator('#docBody .tile[data-shown]')).toHaveCount(0);
-  });
+  await watchHouseAd(
+    page,
+    () => page.locator('#coinTD').click(),
+    async () => {
+      // Letters typed while the ad is up do not reach the board.
+      await page.keyboard.press(s.tiles[0]!.letter.toLowerCase());
+      await expect(page.locator('#docBody .tile[data-shown]')).toHaveCount(0);
+    },
+  );
   await expect(page.locator('#coinTD')).toHaveText('2');
   await expect(page.locator('#docBody .tile.blink')).toHaveCount(0);
   await expect(page.locator('button.letterTile.wobble')).toHaveCount(0);
   // Open mode again: the next key opens its letter everywhere.
   const consonant = s.tiles.find((t) => !'AEIOU'.includes(t.letter))!.letter;
   await page.keyboard.press(consonant.toLowerCase());
-  await expect(page.locator(`#docBody .tile.greyed[data-shown="${consonant}"]`)).toHaveCount(s.tiles.filter((t) => t.letter === consonant).length);
+  await expect(page.locator(`#docBody .tile.greyed[data-shown="${consonant}"]`)).toHaveCount(
+    s.tiles.filter((t) => t.letter === consonant).length,
+  );
 });
 
 test('time-out: the offer accepted, the ad watched and closed, 0:44 at the next tick', async ({ page }) => {
@@ -99,7 +112,9 @@ test('time-out: the offer accepted, the ad watched and closed, 0:44 at the next 
   await expect(page.locator('#timerTD')).toHaveText('0:00');
   await watchHouseAd(page, async () => {
     await page.clock.runFor(1000);
-    await expect(dialogText(page)).toHaveText('You failed to solve the puzzle\nDo you want to add 45 more seconds?');
+    await expect(dialogText(page)).toHaveText(
+      'You failed to solve the puzzle\nDo you want to add 45 more seconds?',
+    );
     await page.locator('#dialogOk').click();
   });
   await expect(page.locator('#timerTD')).toHaveText('0:00');
@@ -124,7 +139,9 @@ test('ads=none: the set-up alert, then the coin cell only shows the notice', asy
   await expect(page.locator('#adOverlay')).toHaveCount(0);
 });
 
-test('ads=fail: every request gets the notice; a time-out with no ad leaves the countdown stopped', async ({ page }) => {
+test('ads=fail: every request gets the notice; a time-out with no ad leaves the countdown stopped', async ({
+  page,
+}) => {
   const s = await prepare(page, 'Love');
   await openBoard(page, s, 'fail');
   await page.locator('#coinTD').click();
@@ -133,7 +150,9 @@ test('ads=fail: every request gets the notice; a time-out with no ad leaves the 
   await page.locator('#messageOk').click();
 
   await page.clock.runFor(181_000);
-  await expect(dialogText(page)).toHaveText('You failed to solve the puzzle\nDo you want to add 45 more seconds?');
+  await expect(dialogText(page)).toHaveText(
+    'You failed to solve the puzzle\nDo you want to add 45 more seconds?',
+  );
   await page.locator('#dialogOk').click();
   await expect(page.locator('#messageContent')).toHaveText(NO_AD);
   await page.clock.runFor(10_000);

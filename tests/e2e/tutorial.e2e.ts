@@ -5,7 +5,18 @@ import { expect, test, type Page } from '@playwright/test';
 import { placeGuidePicture } from '../../src/tutorial/guide';
 import { arrIntroText, greet, typingSchedule } from '../../src/tutorial/typing';
 import { starRule } from '../../src/board/rules';
-import { boardStarted, fillTheRest, player, plays, press, screenName, throughStep5, toTheEnd, dialogText, verse } from './tutorialSteps';
+import {
+  boardStarted,
+  fillTheRest,
+  player,
+  plays,
+  press,
+  screenName,
+  throughStep5,
+  toTheEnd,
+  dialogText,
+  verse,
+} from './tutorialSteps';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -56,7 +67,10 @@ for (const ads of ['house', 'none']) {
     await page.clock.runFor(text1At - 1000 - 1);
     await expect(text(page)).toHaveText(text0.replaceAll('#', '\n').slice(0, -1), { useInnerText: true });
     await page.clock.runFor(1);
-    await expect(text(page)).toHaveText('Hello Ann\nLee <b>\nWelcome to Pelmora.\nMy name is Bramble, and I am your guide.', { useInnerText: true });
+    await expect(text(page)).toHaveText(
+      'Hello Ann\nLee <b>\nWelcome to Pelmora.\nMy name is Bramble, and I am your guide.',
+      { useInnerText: true },
+    );
     await expect(text(page).locator('b')).toHaveCount(0);
     await page.clock.runFor(1000);
     await expect(text(page)).toHaveText('T');
@@ -82,7 +96,9 @@ for (const ads of ['house', 'none']) {
     const stars = starRule(score, verse.totalLetters);
     expect([score, stars]).toEqual([57, 3]);
     await expect(page.locator('#messageContent')).toHaveText(
-      'Congratulations\nYou have completed the tutorial\nThe bible verse was taken from Proverbs 2:6', { useInnerText: true });
+      'Congratulations\nYou have completed the tutorial\nThe bible verse was taken from Proverbs 2:6',
+      { useInnerText: true },
+    );
     // The last tile filled goes on blinking, and the countdown has stopped.
     await expect(page.locator('#docBody .tile.blink')).toHaveCount(1);
     const timer = await page.locator('#timerTD').textContent();
@@ -100,11 +116,19 @@ for (const ads of ['house', 'none']) {
     await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'ready');
     await expect(screenName(page)).toHaveAttribute('data-screen', 'home');
 
-    expect(await player(page)).toMatchObject({ nickname, isFirstTime: false, totalScore: 57, totalStars: 3 + 3, totalExperience: 100 + 50 });
+    expect(await player(page)).toMatchObject({
+      nickname,
+      isFirstTime: false,
+      totalScore: 57,
+      totalStars: 3 + 3,
+      totalExperience: 100 + 50,
+    });
   });
 }
 
-test('without a player the panel stays empty, and the wheel still opens the tutorial board at once', async ({ page }) => {
+test('without a player the panel stays empty, and the wheel still opens the tutorial board at once', async ({
+  page,
+}) => {
   await page.goto('./#intro');
   await expect(page.locator('#wheelOverlay')).toBeVisible();
   await page.clock.runFor(5000);

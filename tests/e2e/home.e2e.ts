@@ -20,7 +20,12 @@ async function seedPlayer(page: Page, player: Player): Promise<void> {
   await page.evaluate(async ({ nickname, totalScore = 0, totalExperience = 0 }) => {
     const { db, engine } = await window.pelmoraStore!;
     await db.createSessionDb(nickname);
-    await engine.transaction([{ sql: 'UPDATE t_session SET isFirstTime = 0, totalScore = ?, totalExperience = ?', bind: [totalScore, totalExperience] }]);
+    await engine.transaction([
+      {
+        sql: 'UPDATE t_session SET isFirstTime = 0, totalScore = ?, totalExperience = ?',
+        bind: [totalScore, totalExperience],
+      },
+    ]);
   }, player);
 }
 
@@ -28,7 +33,20 @@ async function seedPlayer(page: Page, player: Player): Promise<void> {
 async function completeVerses(page: Page, count: number): Promise<CompletedVerse[]> {
   return page.evaluate(async (n) => {
     const { db } = await window.pelmoraStore!;
-    const categories = ['Love', 'Peace', 'Hope', 'Friendship', 'Forgiveness', 'Strength', 'Inspirational', 'Anger', 'Eternal Life', 'Fear', 'Grace', 'Courage'];
+    const categories = [
+      'Love',
+      'Peace',
+      'Hope',
+      'Friendship',
+      'Forgiveness',
+      'Strength',
+      'Inspirational',
+      'Anger',
+      'Eternal Life',
+      'Fear',
+      'Grace',
+      'Courage',
+    ];
     for (let i = 0; i < n; i++) {
       const verse = (await db.getVerseDetail(categories[i % 12]!, '', () => {}))!;
       await db.updateTheVerse(verse.id, 10 + i, i % 4);
@@ -48,13 +66,16 @@ async function openHome(page: Page): Promise<void> {
 }
 
 const dialogText = (page: Page) => page.locator('#dialog[open] #dialogText');
-const cardLines = (page: Page) => page.locator('#votdPlace .cardLine').evaluateAll((lines) => lines.map((l) => l.textContent));
+const cardLines = (page: Page) =>
+  page.locator('#votdPlace .cardLine').evaluateAll((lines) => lines.map((l) => l.textContent));
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: 0 });
 });
 
-test('first start: only the background and the question; refusals quote the nickname as typed; the accepted one is stored untrimmed and the introduction opens', async ({ page }) => {
+test('first start: only the background and the question; refusals quote the nickname as typed; the accepted one is stored untrimmed and the introduction opens', async ({
+  page,
+}) => {
   await page.goto('./');
   await expect(dialogText(page)).toHaveText('What should we call you?');
   await expect(page.locator('.homeBackground')).toBeVisible();
@@ -68,7 +89,9 @@ test('first start: only the background and the question; refusals quote the nick
   };
   for (const refused of ['', '   ', 'x12345678y']) {
     await answer(refused);
-    expect(await dialogText(page).evaluate((el) => el.textContent)).toBe(`The nick-name ${refused} has been taken\nPlease key in another one.`);
+    expect(await dialogText(page).evaluate((el) => el.textContent)).toBe(
+      `The nick-name ${refused} has been taken\nPlease key in another one.`,
+    );
     await expect(page.locator('#wheelBox')).toBeHidden();
   }
   await answer('  Tess 1234567 ');
@@ -76,7 +99,9 @@ test('first start: only the background and the question; refusals quote the nick
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'intro');
 
   await page.goto('dev/store.html');
-  const players = await page.evaluate(async () => (await (await window.pelmoraStore!).db.checkSessionTable())!);
+  const players = await page.evaluate(
+    async () => (await (await window.pelmoraStore!).db.checkSessionTable())!,
+  );
   expect(players).toEqual([expect.objectContaining({ nickname: '  Tess 1234567 ', isFirstTime: true })]);
 
   // The tutorial is not finished: every start goes back to the introduction, the home unseen.
@@ -84,9 +109,14 @@ test('first start: only the background and the question; refusals quote the nick
   await expect(page).toHaveURL(/#intro$/);
 });
 
-test('a player table that cannot be read: the database message, then "Transaction ERROR: ", and the home stays hidden with no question', async ({ page }) => {
+test('a player table that cannot be read: the database message, then "Transaction ERROR: ", and the home stays hidden with no question', async ({
+  page,
+}) => {
   await page.goto('dev/store.html');
-  await page.evaluate(async () => void (await (await window.pelmoraStore!).engine.transaction([{ sql: 'DROP TABLE t_session' }])));
+  await page.evaluate(
+    async () =>
+      void (await (await window.pelmoraStore!).engine.transaction([{ sql: 'DROP TABLE t_session' }])),
+  );
   await page.goto('./');
   for (const text of ['no such table: t_session', 'Transaction ERROR: no such table: t_session']) {
     await expect(dialogText(page)).toHaveText(text);
@@ -101,7 +131,10 @@ test('a player table that cannot be read: the database message, then "Transactio
 });
 
 test.describe('Cancel exits the game and stores nothing', () => {
-  for (const [name, before] of [['on the first dialog', []], ['after a refusal', ['  ']]] as const) {
+  for (const [name, before] of [
+    ['on the first dialog', []],
+    ['after a refusal', ['  ']],
+  ] as const) {
     test(name, async ({ page }) => {
       await page.goto('./');
       await expect(dialogText(page)).toHaveText('What should we call you?');
@@ -116,12 +149,16 @@ test.describe('Cancel exits the game and stores nothing', () => {
       await expect(page.locator('#dialog[open]')).toHaveCount(0);
 
       await page.goto('dev/store.html');
-      expect(await page.evaluate(async () => (await (await window.pelmoraStore!).db.checkSessionTable())!)).toEqual([]);
+      expect(
+        await page.evaluate(async () => (await (await window.pelmoraStore!).db.checkSessionTable())!),
+      ).toEqual([]);
     });
   }
 });
 
-test('a returning player gets the ready home 100 ms after the answer, with the card and its level progress', async ({ page }) => {
+test('a returning player gets the ready home 100 ms after the answer, with the card and its level progress', async ({
+  page,
+}) => {
   // Level 2 runs from 150 to 349: 50 of 199 into it.
   await seedPlayer(page, { nickname: 'Tess', totalScore: 123, totalExperience: 200 });
   await page.clock.pauseAt(10_000);
@@ -139,7 +176,12 @@ test('a returning player gets the ready home 100 ms after the answer, with the c
   expect(await cardLines(page)).toEqual(['', 'TESS', 'Level: Listener', '', 'Total Score: 123']);
   const sizes = await page.evaluate(() => {
     const box = (sel: string) => document.querySelector(sel)!.getBoundingClientRect();
-    return { area: box('#votdPlace').width, track: box('#votdPlace .bar').width, fill: box('#votdPlace .valueBar').width, panel: box('#otherPlace') };
+    return {
+      area: box('#votdPlace').width,
+      track: box('#votdPlace .bar').width,
+      fill: box('#votdPlace .valueBar').width,
+      panel: box('#otherPlace'),
+    };
   });
   expect(sizes.track).toBeCloseTo(sizes.area * 0.7, 0);
   expect(sizes.fill).toBeCloseTo((sizes.track * 50) / 199, 0);
@@ -148,15 +190,17 @@ test('a returning player gets the ready home 100 ms after the answer, with the c
   await expect(page.locator('#bookIcon')).not.toHaveClass(/active/);
 
   // The slices glide in over 800 ms from 100 px out, and rest turned about the disc's centre.
-  const slices = await page.locator('#wheelDisc .slice').evaluateAll((cells) => cells.map((cell) => {
-    const entry = cell.getAnimations()[0] as CSSAnimation;
-    const from = getComputedStyle(cell).getPropertyValue('--drawn');
-    const timing = { name: entry.animationName, duration: entry.effect!.getTiming().duration };
-    entry.finish();
-    const disc = cell.parentElement!.getBoundingClientRect();
-    const box = cell.getBoundingClientRect();
-    return { timing, from, x: box.x + box.width / 2 - disc.x, y: box.y + box.height / 2 - disc.y };
-  }));
+  const slices = await page.locator('#wheelDisc .slice').evaluateAll((cells) =>
+    cells.map((cell) => {
+      const entry = cell.getAnimations()[0] as CSSAnimation;
+      const from = getComputedStyle(cell).getPropertyValue('--drawn');
+      const timing = { name: entry.animationName, duration: entry.effect!.getTiming().duration };
+      entry.finish();
+      const disc = cell.parentElement!.getBoundingClientRect();
+      const box = cell.getBoundingClientRect();
+      return { timing, from, x: box.x + box.width / 2 - disc.x, y: box.y + box.height / 2 - disc.y };
+    }),
+  );
   slices.forEach((slice, i) => {
     const drawnAt = i === 0 ? 0 : 30 * i - 1;
     expect(slice.timing).toEqual({ name: 'slice-entry', duration: 800 });
@@ -177,15 +221,31 @@ test('a returning player gets the ready home 100 ms after the answer, with the c
 test.describe('the level bar at the ends of a level, and where the level table does not fit', () => {
   const cases = [
     // name, experience, a change to the level table, the level line, the bar's share of its track
-    ['at the level\'s minExp: empty', 150, null, 'Level: Listener', 0],
-    ['at the level\'s maxExp: full', 349, null, 'Level: Listener', 1],
-    ['no level holds the experience: no level named, an empty bar', 500, 'DELETE FROM t_levels WHERE id = 3', 'Level: ', 0],
-    ['a level of a single value: full', 150, 'UPDATE t_levels SET maxExp = 150 WHERE id = 2', 'Level: Listener', 1],
+    ["at the level's minExp: empty", 150, null, 'Level: Listener', 0],
+    ["at the level's maxExp: full", 349, null, 'Level: Listener', 1],
+    [
+      'no level holds the experience: no level named, an empty bar',
+      500,
+      'DELETE FROM t_levels WHERE id = 3',
+      'Level: ',
+      0,
+    ],
+    [
+      'a level of a single value: full',
+      150,
+      'UPDATE t_levels SET maxExp = 150 WHERE id = 2',
+      'Level: Listener',
+      1,
+    ],
   ] as const;
   for (const [name, totalExperience, change, levelLine, share] of cases) {
     test(name, async ({ page }) => {
       await seedPlayer(page, { nickname: 'Tess', totalExperience });
-      if (change) await page.evaluate(async (sql) => void (await (await window.pelmoraStore!).engine.transaction([{ sql }])), change);
+      if (change)
+        await page.evaluate(
+          async (sql) => void (await (await window.pelmoraStore!).engine.transaction([{ sql }])),
+          change,
+        );
       await openHome(page);
       expect((await cardLines(page))[2]).toBe(levelLine);
       const fill = await page.locator('#votdPlace').evaluate((area) => {
@@ -200,20 +260,46 @@ test.describe('the level bar at the ends of a level, and where the level table d
 test.describe('a quarter second of holding turns the disc to Fear', () => {
   const ways = {
     mouse: {
-      down: (page: Page) => page.locator('#wheelOverlay').hover().then(() => page.mouse.down()),
+      down: (page: Page) =>
+        page
+          .locator('#wheelOverlay')
+          .hover()
+          .then(() => page.mouse.down()),
       up: (page: Page) => page.mouse.up(),
     },
     'touch, ended by a cancelled touch': {
-      down: (page: Page) => page.locator('#wheelOverlay').dispatchEvent('pointerdown', { pointerType: 'touch', pointerId: 7, isPrimary: true, bubbles: true }),
-      up: (page: Page) => page.locator('#wheelOverlay').dispatchEvent('pointercancel', { pointerType: 'touch', pointerId: 7, isPrimary: true, bubbles: true }),
+      down: (page: Page) =>
+        page
+          .locator('#wheelOverlay')
+          .dispatchEvent('pointerdown', {
+            pointerType: 'touch',
+            pointerId: 7,
+            isPrimary: true,
+            bubbles: true,
+          }),
+      up: (page: Page) =>
+        page
+          .locator('#wheelOverlay')
+          .dispatchEvent('pointercancel', {
+            pointerType: 'touch',
+            pointerId: 7,
+            isPrimary: true,
+            bubbles: true,
+          }),
     },
     'keyboard, holding Space': {
-      down: (page: Page) => page.locator('#wheelOverlay').focus().then(() => page.keyboard.down(' ')),
+      down: (page: Page) =>
+        page
+          .locator('#wheelOverlay')
+          .focus()
+          .then(() => page.keyboard.down(' ')),
       up: (page: Page) => page.keyboard.up(' '),
     },
   };
   for (const [way, input] of Object.entries(ways)) {
-    test(`in one press (${way}): the loading line, and the board 1000 ms after the release`, async ({ page }) => {
+    test(`in one press (${way}): the loading line, and the board 1000 ms after the release`, async ({
+      page,
+    }) => {
       await seedPlayer(page, { nickname: 'Tess' });
       await openHome(page);
       await input.down(page);
@@ -228,7 +314,9 @@ test.describe('a quarter second of holding turns the disc to Fear', () => {
     });
   }
 
-  test('in two presses within a second: the panel shows Fear, the board opens on time with the first release\'s category', async ({ page }) => {
+  test("in two presses within a second: the panel shows Fear, the board opens on time with the first release's category", async ({
+    page,
+  }) => {
     await seedPlayer(page, { nickname: 'Tess' });
     await openHome(page);
     await page.locator('#wheelOverlay').hover();
@@ -248,7 +336,9 @@ test.describe('a quarter second of holding turns the disc to Fear', () => {
     await expect(page).toHaveURL(/#board\?cat=Courage$/);
   });
 
-  test('a press after the release keeps the wheel turning, and the board still opens on time', async ({ page }) => {
+  test('a press after the release keeps the wheel turning, and the board still opens on time', async ({
+    page,
+  }) => {
     await seedPlayer(page, { nickname: 'Tess' });
     await openHome(page);
     await page.locator('#wheelOverlay').hover();
@@ -287,8 +377,12 @@ test('no completed verse: the header and ten empty rows, the darker shade first'
   await expect(list.locator('th')).toHaveText(['', 'Books', 'Score', 'Stars']);
   await expect(list.locator('tr.verseRow')).toHaveCount(0);
   await expect(list.locator('tr.emptyRow')).toHaveCount(10);
-  expect(await list.locator('tr.emptyRow img.tick').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(Array(10).fill('img/tick-off.svg'));
-  const shades = await list.locator('tbody tr').evaluateAll((rows) => rows.map((r) => getComputedStyle(r).backgroundColor));
+  expect(
+    await list.locator('tr.emptyRow img.tick').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
+  ).toEqual(Array(10).fill('img/tick-off.svg'));
+  const shades = await list
+    .locator('tbody tr')
+    .evaluateAll((rows) => rows.map((r) => getComputedStyle(r).backgroundColor));
   const header = await list.locator('tr.headRow').evaluate((r) => getComputedStyle(r).backgroundColor);
   expect(shades[0]).not.toBe(shades[1]);
   expect(shades).toEqual(shades.map((_, i) => shades[i % 2]));
@@ -299,7 +393,9 @@ test('no completed verse: the header and ten empty rows, the darker shade first'
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
 });
 
-test('twelve completed verses: in stored order, with their stars, scrolling, and a replay of the Eternal Life verse', async ({ page }) => {
+test('twelve completed verses: in stored order, with their stars, scrolling, and a replay of the Eternal Life verse', async ({
+  page,
+}) => {
   await seedPlayer(page, { nickname: 'Tess' });
   const stored = await completeVerses(page, 12);
   await page.setViewportSize({ width: 640, height: 360 });
@@ -309,29 +405,38 @@ test('twelve completed verses: in stored order, with their stars, scrolling, and
   await expect(rows).toHaveCount(12);
   await expect(page.locator('tr.emptyRow')).toHaveCount(0);
 
-  const shown = await rows.evaluateAll((trs) => trs.map((tr) => ({
-    id: (tr as HTMLElement).dataset.verseId,
-    category: (tr as HTMLElement).dataset.category,
-    book: tr.children[1]!.innerHTML,
-    score: tr.children[2]!.textContent,
-    stars: tr.children[3]!.querySelectorAll('img').length,
-    zeroPicture: tr.children[3]!.querySelectorAll('[data-stars="0"]').length,
-  })));
+  const shown = await rows.evaluateAll((trs) =>
+    trs.map((tr) => ({
+      id: (tr as HTMLElement).dataset.verseId,
+      category: (tr as HTMLElement).dataset.category,
+      book: tr.children[1]!.innerHTML,
+      score: tr.children[2]!.textContent,
+      stars: tr.children[3]!.querySelectorAll('img').length,
+      zeroPicture: tr.children[3]!.querySelectorAll('[data-stars="0"]').length,
+    })),
+  );
   const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-  expect(shown).toEqual(stored.map((v) => ({
-    id: v.id,
-    category: v.category,
-    book: `${escape(v.bible_citation)}<br>(${escape(v.category)})`,
-    score: String(v.score),
-    stars: Math.max(1, v.stars),
-    zeroPicture: v.stars === 0 ? 1 : 0,
-  })));
+  expect(shown).toEqual(
+    stored.map((v) => ({
+      id: v.id,
+      category: v.category,
+      book: `${escape(v.bible_citation)}<br>(${escape(v.category)})`,
+      score: String(v.score),
+      stars: Math.max(1, v.stars),
+      zeroPicture: v.stars === 0 ? 1 : 0,
+    })),
+  );
 
   // Taller than the area: it scrolls inside it.
   const scroll = await page.locator('.listScroller').evaluate((el) => {
     const tall = el.scrollHeight > el.clientHeight;
     el.scrollTop = el.scrollHeight;
-    return { tall, scrolled: el.scrollTop > 0, area: el.parentElement!.getBoundingClientRect().bottom, box: el.getBoundingClientRect().bottom };
+    return {
+      tall,
+      scrolled: el.scrollTop > 0,
+      area: el.parentElement!.getBoundingClientRect().bottom,
+      box: el.getBoundingClientRect().bottom,
+    };
   });
   expect(scroll).toMatchObject({ tall: true, scrolled: true });
   expect(scroll.box).toBeLessThanOrEqual(scroll.area + 0.5);
@@ -351,7 +456,9 @@ test('quick taps end on the last one asked; the help icon opens the introduction
   await page.evaluate(() => {
     const area = document.getElementById('votdPlace')!;
     const seen: string[] = ((window as unknown as { seen: string[] }).seen = []);
-    new MutationObserver(() => seen.push(area.firstElementChild?.className ?? '')).observe(area, { childList: true });
+    new MutationObserver(() => seen.push(area.firstElementChild?.className ?? '')).observe(area, {
+      childList: true,
+    });
   });
   // The card's read takes two steps; the list's one, started between them, must not be overtaken.
   await page.evaluate(() => {
@@ -359,7 +466,9 @@ test('quick taps end on the last one asked; the help icon opens the introduction
     document.getElementById('bookIcon')!.click();
   });
   await expect(page.locator('#bookIcon')).toHaveClass(/active/);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['playerCard', 'listScroller']);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen))
+    .toEqual(['playerCard', 'listScroller']);
   await expect(page.locator('table#verseList')).toBeVisible();
 
   await page.locator('#helpIcon').click();

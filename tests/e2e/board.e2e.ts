@@ -57,7 +57,9 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: 0 });
 });
 
-test('a verse solved by hand: score, star notices, the stored row, the go-back prompt and home', async ({ page }) => {
+test('a verse solved by hand: score, star notices, the stored row, the go-back prompt and home', async ({
+  page,
+}) => {
   const { verse, s } = await startOnLove(page);
   await expect(page.locator('#messageBox')).toBeHidden();
 
@@ -72,7 +74,8 @@ test('a verse solved by hand: score, star notices, the stored row, the go-back p
     await expect(page.locator(id)).toHaveClass(/blink/);
     // Half of the letters by tapping the key, half typed on the keyboard. A wobbling key
     // never stands still, so the click does not wait for it to.
-    if (n % 2 === 0) await page.locator(`button.letterTile[data-letter="${tile.letter}"]`).click({ force: true });
+    if (n % 2 === 0)
+      await page.locator(`button.letterTile[data-letter="${tile.letter}"]`).click({ force: true });
     else await page.keyboard.press(tile.letter.toLowerCase());
     await expect(page.locator(id)).toHaveAttribute('data-shown', tile.letter);
     await expect(page.locator(id)).toHaveAttribute('aria-label', tile.letter);
@@ -87,7 +90,10 @@ test('a verse solved by hand: score, star notices, the stored row, the go-back p
   await expect(page.locator('#docBody .tile.greyed')).toHaveCount(0);
   await expect(page.locator('#docBody .tile.blink')).toHaveCount(0);
   await expect(page.locator('#starsTD [data-stars="3"]')).toBeVisible();
-  await expect(page.locator('#messageContent')).toHaveText(`Congratulations\nThe bible verse was taken from ${verse.address}`, { useInnerText: true });
+  await expect(page.locator('#messageContent')).toHaveText(
+    `Congratulations\nThe bible verse was taken from ${verse.address}`,
+    { useInnerText: true },
+  );
 
   // The countdown has stopped for good.
   const timer = await page.locator('#timerTD').textContent();
@@ -121,7 +127,9 @@ test('a verse solved by hand: score, star notices, the stored row, the go-back p
   expect(stored.player!.session).toMatchObject({ totalScore: s.totalLetters, totalStars: 3 });
 });
 
-test('a penalty shows at the next tick; a time-out declined goes home and stores nothing', async ({ page }) => {
+test('a penalty shows at the next tick; a time-out declined goes home and stores nothing', async ({
+  page,
+}) => {
   const verse = await prepare(page, 'Love');
   const s = laid(verse);
   const absent = 'BCDFGHJKLMNPQRSTVWXZ'.split('').find((l) => !s.tiles.some((t) => t.letter === l))!;
@@ -133,7 +141,10 @@ test('a penalty shows at the next tick; a time-out declined goes home and stores
   await expect(page.locator('#timerTD')).toHaveText('2:30');
 
   await page.locator(`button.letterTile[data-letter="${absent}"]`).click();
-  await expect(page.locator('#messageContent')).toHaveText(`No letters ${absent} found\nTimer is deducted 10 seconds`, { useInnerText: true });
+  await expect(page.locator('#messageContent')).toHaveText(
+    `No letters ${absent} found\nTimer is deducted 10 seconds`,
+    { useInnerText: true },
+  );
   await expect(page.locator(`button.letterTile[data-letter="${absent}"]`)).toBeDisabled();
   await expect(page.locator('#timerTD')).toHaveText('2:30');
   await page.clock.runFor(1000);
@@ -143,7 +154,9 @@ test('a penalty shows at the next tick; a time-out declined goes home and stores
   await expect(page.locator('#timerTD')).toHaveText('0:00');
   await expect(page.locator('#dialog[open]')).toHaveCount(0);
   await page.clock.runFor(1000);
-  await expect(dialogText(page)).toHaveText('You failed to solve the puzzle\nDo you want to add 45 more seconds?');
+  await expect(dialogText(page)).toHaveText(
+    'You failed to solve the puzzle\nDo you want to add 45 more seconds?',
+  );
   await page.locator('#dialogCancel').click();
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
   await storePage(page);
@@ -162,7 +175,10 @@ test('Home and Restart ask first; Cancel changes nothing, OK leaves or starts af
   await page.clock.runFor(5000);
   await expect(page.locator('#timerTD')).toHaveText('2:55');
 
-  for (const [button, question] of [['#homeButton', 'Are you sure you want to leave the puzzle?'], ['#refreshButton', 'Are you sure you want to restart the puzzle?']] as const) {
+  for (const [button, question] of [
+    ['#homeButton', 'Are you sure you want to leave the puzzle?'],
+    ['#refreshButton', 'Are you sure you want to restart the puzzle?'],
+  ] as const) {
     await page.locator(button).click();
     await expect(dialogText(page)).toHaveText(question);
     // No tick while the question is open.
@@ -188,20 +204,28 @@ test('Home and Restart ask first; Cancel changes nothing, OK leaves or starts af
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
 });
 
-test('a category with no unfinished verse shows the keyboard, no tiles, and its OK leads home', async ({ page }) => {
+test('a category with no unfinished verse shows the keyboard, no tiles, and its OK leads home', async ({
+  page,
+}) => {
   const cat = 'Anger';
   await storePage(page);
   await page.evaluate(async (category) => {
     const { db } = await window.pelmoraStore!;
     await db.createSessionDb('Tess');
     await db.updateFirstTimeFlag();
-    for (let v = await db.getVerseDetail(category, '', () => {}); v; v = await db.getVerseDetail(category, '', () => {})) {
+    for (
+      let v = await db.getVerseDetail(category, '', () => {});
+      v;
+      v = await db.getVerseDetail(category, '', () => {})
+    ) {
       await db.updateTheVerse(v.id, 1, 1);
     }
   }, cat);
   await page.clock.pauseAt(10_000);
   await page.goto(`./#board?cat=${cat}`);
-  await expect(page.locator('#messageContent')).toHaveText(`You have completed all the verses for category ${cat}`);
+  await expect(page.locator('#messageContent')).toHaveText(
+    `You have completed all the verses for category ${cat}`,
+  );
   await expect(page.locator('button.letterTile')).toHaveCount(26);
   await expect(page.locator('#docBody .tile')).toHaveCount(0);
   await page.clock.runFor(5000);
@@ -254,13 +278,20 @@ test('the layout follows the size rules and is laid again on resize, keeping the
   const s = laid(verse);
   await page.setViewportSize({ width: 960, height: 720 });
   await openBoard(page, 'Love', s.totalLetters);
-  const sizes = () => page.evaluate(() => {
-    // offsetWidth: a wobbling key's bounding box turns with it.
-    const side = (sel: string) => (document.querySelector(sel) as HTMLElement).offsetWidth;
-    const area = document.getElementById('docBody')!.getBoundingClientRect();
-    const column = document.getElementById('bodyButton')!.getBoundingClientRect();
-    return { key: side('button.letterTile'), tile: side('#docBody .tile'), area: area.width, height: area.height, total: column.width + area.width };
-  });
+  const sizes = () =>
+    page.evaluate(() => {
+      // offsetWidth: a wobbling key's bounding box turns with it.
+      const side = (sel: string) => (document.querySelector(sel) as HTMLElement).offsetWidth;
+      const area = document.getElementById('docBody')!.getBoundingClientRect();
+      const column = document.getElementById('bodyButton')!.getBoundingClientRect();
+      return {
+        key: side('button.letterTile'),
+        tile: side('#docBody .tile'),
+        area: area.width,
+        height: area.height,
+        total: column.width + area.width,
+      };
+    });
   let now = await sizes();
   expect(now.key).toBe(48);
   expect(now.tile).toBe(Math.floor(now.area / 17));
@@ -282,7 +313,9 @@ test('the layout follows the size rules and is laid again on resize, keeping the
   await expect(page.locator('#scoreTD')).toHaveText('1');
 });
 
-test('a replay of an Eternal Life verse; Restart opens the first unfinished one instead', async ({ page }) => {
+test('a replay of an Eternal Life verse; Restart opens the first unfinished one instead', async ({
+  page,
+}) => {
   const cat = 'Eternal Life';
   const { replay, next } = await (async () => {
     await storePage(page);
@@ -299,7 +332,11 @@ test('a replay of an Eternal Life verse; Restart opens the first unfinished one 
   await page.goto(`./#board?cat=Eternal%20Life&verseId=${replay.id}`);
   await expect(page.locator('#messageContent')).toHaveText('Showing verse for Eternal Life');
   await expect(page.locator('#docBody .tile')).toHaveCount(laid(replay).totalLetters);
-  await expect(page.locator('#docBody .char')).toHaveText(laid(replay).chars.flat().filter((c) => !/[a-z]/i.test(c)));
+  await expect(page.locator('#docBody .char')).toHaveText(
+    laid(replay)
+      .chars.flat()
+      .filter((c) => !/[a-z]/i.test(c)),
+  );
 
   await page.locator('#refreshButton').click();
   await page.locator('#dialogOk').click();
@@ -311,7 +348,9 @@ test('a replay of an Eternal Life verse; Restart opens the first unfinished one 
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
-  test('a tap on an empty spot picks the first blank tile and drops it again; a scroll does neither', async ({ page }) => {
+  test('a tap on an empty spot picks the first blank tile and drops it again; a scroll does neither', async ({
+    page,
+  }) => {
     const { s } = await startOnLove(page);
     const area = (await page.locator('#docBody').boundingBox())!;
     const spot = { x: area.x + area.width - 20, y: area.y + area.height - 20 };
@@ -345,20 +384,38 @@ test.describe('on a touch screen', () => {
   // Some phone browsers follow a touch with a click that says "mouse" (a plain mouse event, or
   // a pointer event of type mouse), and a stylus sends touches and then a pen's click: the
   // empty-spot tap still counts once, not twice.
-  for (const [kind, pointer] of [['MouseEvent', 'touch'], ['PointerEvent', 'touch'], ['PointerEvent', 'pen']] as const) {
-    test(`an empty-spot ${pointer} followed by a ${kind} click that does not say touch counts once`, async ({ page }) => {
+  for (const [kind, pointer] of [
+    ['MouseEvent', 'touch'],
+    ['PointerEvent', 'touch'],
+    ['PointerEvent', 'pen'],
+  ] as const) {
+    test(`an empty-spot ${pointer} followed by a ${kind} click that does not say touch counts once`, async ({
+      page,
+    }) => {
       const { s } = await startOnLove(page);
       const area = (await page.locator('#docBody').boundingBox())!;
       const spot = { x: area.x + area.width - 20, y: area.y + area.height - 20 };
-      const tapLikeThat = () => page.evaluate(({ x, y, kind, pointer }) => {
-        const docBody = document.getElementById('docBody')!;
-        const at = { bubbles: true, clientX: x, clientY: y };
-        docBody.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerType: pointer, isPrimary: true }));
-        const touch = new Touch({ identifier: 1, target: docBody, clientX: x, clientY: y });
-        docBody.dispatchEvent(new TouchEvent('touchend', { bubbles: true, changedTouches: [touch], touches: [] }));
-        const clickType = pointer === 'pen' ? 'pen' : 'mouse';
-        docBody.dispatchEvent(kind === 'MouseEvent' ? new MouseEvent('click', at) : new PointerEvent('click', { ...at, pointerType: clickType }));
-      }, { ...spot, kind, pointer });
+      const tapLikeThat = () =>
+        page.evaluate(
+          ({ x, y, kind, pointer }) => {
+            const docBody = document.getElementById('docBody')!;
+            const at = { bubbles: true, clientX: x, clientY: y };
+            docBody.dispatchEvent(
+              new PointerEvent('pointerdown', { ...at, pointerType: pointer, isPrimary: true }),
+            );
+            const touch = new Touch({ identifier: 1, target: docBody, clientX: x, clientY: y });
+            docBody.dispatchEvent(
+              new TouchEvent('touchend', { bubbles: true, changedTouches: [touch], touches: [] }),
+            );
+            const clickType = pointer === 'pen' ? 'pen' : 'mouse';
+            docBody.dispatchEvent(
+              kind === 'MouseEvent'
+                ? new MouseEvent('click', at)
+                : new PointerEvent('click', { ...at, pointerType: clickType }),
+            );
+          },
+          { ...spot, kind, pointer },
+        );
       const first = page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`);
       await tapLikeThat();
       await expect(first).toHaveClass(/blink/);

@@ -25,7 +25,9 @@ function countShippedFetches(page: Page): { count: number } {
   return seen;
 }
 
-test('the first start imports the shipped file; later starts use the stored copy, also when the shipped file has changed', async ({ page }) => {
+test('the first start imports the shipped file; later starts use the stored copy, also when the shipped file has changed', async ({
+  page,
+}) => {
   const fetches = countShippedFetches(page);
   expect(await openStore(page)).toEqual({ storage: 'opfs', firstStart: true });
   expect(fetches.count).toBe(1);
@@ -41,7 +43,12 @@ test('the first start imports the shipped file; later starts use the stored copy
   }, NICKNAME);
   expect(first.written).toBe(true);
   expect(first.next).not.toBe(first.verse.id);
-  expect(first.player).toMatchObject({ nickname: NICKNAME, totalScore: 12, totalStars: 3, totalExperience: 100 });
+  expect(first.player).toMatchObject({
+    nickname: NICKNAME,
+    totalScore: 12,
+    totalStars: 3,
+    totalExperience: 100,
+  });
 
   // An update of the game may ship another pel.db; the player's copy is what counts.
   await page.route('**/pel.db', (route) => route.fulfill({ status: 404, body: 'gone' }));
@@ -59,8 +66,19 @@ test('the first start imports the shipped file; later starts use the stored copy
 
 test.describe('a shipped file that cannot be used says so, and the next start imports it again', () => {
   for (const [name, response, message] of [
-    ['missing', { status: 404, body: 'not here' }, "The game's verses (pel.db) could not be loaded: the server answered 404"],
-    ['unreadable', { status: 200, body: 'this is no database, just text that is long enough to pass for a header of one hundred bytes or so......' }, "The game's verses (pel.db) are unreadable"],
+    [
+      'missing',
+      { status: 404, body: 'not here' },
+      "The game's verses (pel.db) could not be loaded: the server answered 404",
+    ],
+    [
+      'unreadable',
+      {
+        status: 200,
+        body: 'this is no database, just text that is long enough to pass for a header of one hundred bytes or so......',
+      },
+      "The game's verses (pel.db) are unreadable",
+    ],
   ] as const) {
     test(name, async ({ page }) => {
       await page.route('**/pel.db', (route) => route.fulfill(response));
@@ -72,7 +90,10 @@ test.describe('a shipped file that cannot be used says so, and the next start im
   }
 });
 
-test('a second tab says the game is open elsewhere, touches nothing, and carries on once the first has closed', async ({ page, context }) => {
+test('a second tab says the game is open elsewhere, touches nothing, and carries on once the first has closed', async ({
+  page,
+  context,
+}) => {
   await openStore(page);
   await page.evaluate(async () => void (await (await window.pelmoraStore!).db.createSessionDb('First tab')));
 
@@ -83,17 +104,24 @@ test('a second tab says the game is open elsewhere, touches nothing, and carries
   await second.locator('#dialogOk').click();
 
   // The first tab goes on playing undisturbed.
-  expect(await page.evaluate(async () => (await (await window.pelmoraStore!).db.updateTheVerse('1', 5, 1)))).toBe(true);
+  expect(
+    await page.evaluate(async () => await (await window.pelmoraStore!).db.updateTheVerse('1', 5, 1)),
+  ).toBe(true);
   await page.close();
 
   const seen = await second.evaluate(async () => {
     const { db, engine } = await window.pelmoraStore!;
     return { firstStart: engine.firstStart, player: (await db.getPlayerDetail())!.session };
   });
-  expect(seen).toEqual({ firstStart: false, player: expect.objectContaining({ nickname: 'First tab', totalScore: 5 }) });
+  expect(seen).toEqual({
+    firstStart: false,
+    player: expect.objectContaining({ nickname: 'First tab', totalScore: 5 }),
+  });
 });
 
-test('without a private file system the game says plainly that nothing is kept, and still plays', async ({ page }) => {
+test('without a private file system the game says plainly that nothing is kept, and still plays', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
   });
@@ -107,10 +135,15 @@ test('without a private file system the game says plainly that nothing is kept, 
     await db.updateTheVerse(verse.id, 3, 2);
     return { storage: engine.storage, player: (await db.getPlayerDetail())!.session };
   });
-  expect(played).toEqual({ storage: 'memory', player: expect.objectContaining({ nickname: 'Visitor', totalScore: 3, totalExperience: 50 }) });
+  expect(played).toEqual({
+    storage: 'memory',
+    player: expect.objectContaining({ nickname: 'Visitor', totalScore: 3, totalExperience: 50 }),
+  });
 });
 
-test('a failed first open is tried again in the same page once the shipped file can be had', async ({ page }) => {
+test('a failed first open is tried again in the same page once the shipped file can be had', async ({
+  page,
+}) => {
   await page.route('**/pel.db', (route) => route.fulfill({ status: 404, body: 'not here' }));
   await page.goto('./#board?cat=Love');
   await expect(page.locator('#dialog[open] #dialogText')).toContainText('could not be loaded');

@@ -17,18 +17,27 @@ test.beforeAll(async () => {
       minify: false,
       target: 'es2022',
       lib: {
-        entry: { message: src('ui/message.ts'), progressBar: src('ui/progressBar.ts'), scheduler: src('platform/scheduler.ts'), pictures: src('ui/pictures.ts') },
+        entry: {
+          message: src('ui/message.ts'),
+          progressBar: src('ui/progressBar.ts'),
+          scheduler: src('platform/scheduler.ts'),
+          pictures: src('ui/pictures.ts'),
+        },
         formats: ['es'],
       },
     },
   })) as Rollup.RollupOutput[];
   for (const output of result) {
-    for (const item of output.output) files.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
+    for (const item of output.output)
+      files.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
   }
 });
 
 const harness = () => {
-  const styles = [...files.keys()].filter((f) => f.endsWith('.css')).map((f) => `<link rel="stylesheet" href="ui-test/${f}">`).join('');
+  const styles = [...files.keys()]
+    .filter((f) => f.endsWith('.css'))
+    .map((f) => `<link rel="stylesheet" href="ui-test/${f}">`)
+    .join('');
   return `<!doctype html><html><head><meta charset="utf-8">${styles}<style>html,body{margin:0}</style></head>
 <body><div id="root"></div><script type="module">
 import { messageBox } from './ui-test/message.js';
@@ -46,12 +55,17 @@ window.ui = { message, hold, alerts, root, starsPicture, classProgressBar, alert
 
 async function open(page: Page, viewport = { width: 800, height: 600 }): Promise<void> {
   await page.setViewportSize(viewport);
-  await page.route('**/ui-test.html', (route) => route.fulfill({ contentType: 'text/html', body: harness() }));
+  await page.route('**/ui-test.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: harness() }),
+  );
   await page.route('**/ui-test/**', (route) => {
     const name = new URL(route.request().url()).pathname.split('/ui-test/')[1]!;
     const body = files.get(name);
     if (body === undefined) return route.fulfill({ status: 404 });
-    return route.fulfill({ contentType: name.endsWith('.css') ? 'text/css' : 'text/javascript', body: typeof body === 'string' ? body : Buffer.from(body) });
+    return route.fulfill({
+      contentType: name.endsWith('.css') ? 'text/css' : 'text/javascript',
+      body: typeof body === 'string' ? body : Buffer.from(body),
+    });
   });
   await page.clock.install({ time: 0 });
   await page.goto('ui-test.html');
@@ -67,11 +81,19 @@ const rect = (page: Page, selector: string) =>
     return { left: r.left, top: r.top, width: r.width, height: r.height };
   });
 
-test('the box is built hidden at a quarter of the screen, above the rest, with its buttons in the two halves', async ({ page }) => {
+test('the box is built hidden at a quarter of the screen, above the rest, with its buttons in the two halves', async ({
+  page,
+}) => {
   await open(page);
   await page.evaluate(() => window.ui.message.init());
   await expect(box(page)).toBeHidden();
-  await page.evaluate(() => window.ui.message.show('Showing verse for Love', () => window.ui.log.push('ok'), () => window.ui.log.push('cancel')));
+  await page.evaluate(() =>
+    window.ui.message.show(
+      'Showing verse for Love',
+      () => window.ui.log.push('ok'),
+      () => window.ui.log.push('cancel'),
+    ),
+  );
   await expect(box(page)).toBeVisible();
   expect(await rect(page, '#messageBox')).toEqual({ left: 200, top: 150, width: 400, height: 300 });
   const ok = await rect(page, '#messageOk');
@@ -81,7 +103,9 @@ test('the box is built hidden at a quarter of the screen, above the rest, with i
   expect(ok.left + 20).toBeCloseTo(203 + 197 / 2, 0);
   expect(cancel.left + 20).toBeCloseTo(203 + 197 + 197 / 2, 0);
   expect(ok.top + ok.height).toBeCloseTo(150 + 300 - 3, 0);
-  expect(await page.locator('#messageBox').evaluate((el) => Number(getComputedStyle(el).zIndex))).toBeGreaterThanOrEqual(1000);
+  expect(
+    await page.locator('#messageBox').evaluate((el) => Number(getComputedStyle(el).zIndex)),
+  ).toBeGreaterThanOrEqual(1000);
   await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   expect(await page.evaluate(() => window.ui.log)).toEqual(['ok']);
@@ -89,7 +113,9 @@ test('the box is built hidden at a quarter of the screen, above the rest, with i
   await expect(box(page)).toBeHidden();
 });
 
-test('a text shows its newline as a second line and never as markup; a picture keeps its size', async ({ page }) => {
+test('a text shows its newline as a second line and never as markup; a picture keeps its size', async ({
+  page,
+}) => {
   await open(page);
   await page.evaluate(() => window.ui.message.show('No letters Q found\nTimer is deducted 10 seconds'));
   const content = page.locator('#messageContent');
@@ -183,7 +209,9 @@ test('a failing action or content ends in an alert with its description', async 
   expect(await page.evaluate(() => window.ui.alerts[0])).toBe('no connection');
 });
 
-test('the progress bar: a tenth at first, value / maxValue of the whole track after, kept when not finite or negative', async ({ page }) => {
+test('the progress bar: a tenth at first, value / maxValue of the whole track after, kept when not finite or negative', async ({
+  page,
+}) => {
   await open(page);
   const widths = await page.evaluate(() => {
     const holder = document.createElement('div');
@@ -194,7 +222,11 @@ test('the progress bar: a tenth at first, value / maxValue of the whole track af
     bar.show(5); // before init: an alert, nothing drawn
     bar.init(holder);
     const w = () => Math.round(bar.valueBar!.getBoundingClientRect().width * 100) / 100;
-    const out: Record<string, number | string> = { children: holder.children.length, text: holder.textContent ?? '', track: bar.bar!.getBoundingClientRect().width };
+    const out: Record<string, number | string> = {
+      children: holder.children.length,
+      text: holder.textContent ?? '',
+      track: bar.bar!.getBoundingClientRect().width,
+    };
     bar.maxValue = 0;
     bar.show(0);
     out.fresh = w();
@@ -213,7 +245,19 @@ test('the progress bar: a tenth at first, value / maxValue of the whole track af
     out.height = Math.round(bar.valueBar!.getBoundingClientRect().height * 100) / 100;
     return out;
   });
-  expect(widths).toEqual({ children: 1, text: '', track: 300, fresh: 30, quarter: 75, negative: 75, full: 300, fullLeft: 0, over: 450, zero: 0, height: 9.5 });
+  expect(widths).toEqual({
+    children: 1,
+    text: '',
+    track: 300,
+    fresh: 30,
+    quarter: 75,
+    negative: 75,
+    full: 300,
+    fullLeft: 0,
+    over: 450,
+    zero: 0,
+    height: 9.5,
+  });
   expect(await page.evaluate(() => window.ui.alerts)).toHaveLength(1);
 });
 

@@ -14,13 +14,19 @@ test('every sound decodes; the effects are short and the music loops smoothly', 
       const bytes = await (await fetch(`sounds/${name}`)).arrayBuffer();
       const audio = await new OfflineAudioContext(1, 1, 44100).decodeAudioData(bytes);
       const data = audio.getChannelData(0);
-      let peak = 0, step = 0;
+      let peak = 0,
+        step = 0;
       for (let i = 1; i < data.length; i++) {
         peak = Math.max(peak, Math.abs(data[i]!));
         step += Math.abs(data[i]! - data[i - 1]!);
       }
       // How far the wave jumps from its last sample back to its first, against its usual step.
-      out[name] = { seconds: audio.duration, peak, seam: Math.abs(data[0]! - data[data.length - 1]!), step: step / data.length };
+      out[name] = {
+        seconds: audio.duration,
+        peak,
+        seam: Math.abs(data[0]! - data[data.length - 1]!),
+        step: step / data.length,
+      };
     }
     return out;
   });
@@ -55,12 +61,25 @@ test('every picture loads with its size', async ({ page }) => {
   }, names);
   for (const name of names) expect(sizes[name], name).not.toBe('unreadable');
   const fixed: Record<string, string> = {
-    'wheel-disc.svg': '320x320', 'wheel-overlay.svg': '320x321', 'ok.svg': '40x40', 'cancel.svg': '40x40',
-    'icon-192.png': '192x192', 'icon-512.png': '512x512', 'icon-maskable-512.png': '512x512',
+    'wheel-disc.svg': '320x320',
+    'wheel-overlay.svg': '320x321',
+    'ok.svg': '40x40',
+    'cancel.svg': '40x40',
+    'icon-192.png': '192x192',
+    'icon-512.png': '512x512',
+    'icon-maskable-512.png': '512x512',
   };
   for (let k = 0; k < 12; k++) fixed[`slice-${k}.svg`] = '76x88';
   for (const [name, size] of Object.entries(fixed)) expect(sizes[name], name).toBe(size);
-  for (const name of ['bramble.svg', 'star.svg', 'stars-0.svg', 'stars-1.svg', 'stars-2.svg', 'stars-3.svg', 'coin.svg']) {
+  for (const name of [
+    'bramble.svg',
+    'star.svg',
+    'stars-0.svg',
+    'stars-1.svg',
+    'stars-2.svg',
+    'stars-3.svg',
+    'coin.svg',
+  ]) {
     const [w, h] = sizes[name]!.split('x');
     expect(w, `${name} is square`).toBe(h);
   }
@@ -71,14 +90,26 @@ test('the built page carries its Content Security Policy, and no screen runs int
   await page.exposeFunction('reportRefused', (what: string) => refused.push(what));
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
-      (window as unknown as { reportRefused(s: string): void }).reportRefused(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`);
+      (window as unknown as { reportRefused(s: string): void }).reportRefused(
+        `${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`,
+      );
     });
   });
-  for (const [hash, screen] of [['#home', 'home'], ['#intro', 'intro'], ['#board?cat=Love', 'board'], ['#tutorial?cat=Love', 'tutorial']] as const) {
+  for (const [hash, screen] of [
+    ['#home', 'home'],
+    ['#intro', 'intro'],
+    ['#board?cat=Love', 'board'],
+    ['#tutorial?cat=Love', 'tutorial'],
+  ] as const) {
     await page.goto('about:blank');
     await page.goto(`./${hash}`);
-    await expect(page.locator('body')).toHaveAttribute('data-screen', screen === 'home' ? /home|intro/ : screen);
-    await page.locator('body').evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await expect(page.locator('body')).toHaveAttribute(
+      'data-screen',
+      screen === 'home' ? /home|intro/ : screen,
+    );
+    await page
+      .locator('body')
+      .evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");

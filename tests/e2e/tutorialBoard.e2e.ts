@@ -3,8 +3,23 @@
 // the no-coin offer, and the board's ways off: Home, Restart and the time-out.
 import { expect, test } from '@playwright/test';
 import {
-  NO_AD, NO_COIN, atStep, dialogText, expectBelow, hand, key, openTutorial, player, playing, plays, press, register,
-  throughStep5, tile, toTheEnd, watchAd,
+  NO_AD,
+  NO_COIN,
+  atStep,
+  dialogText,
+  expectBelow,
+  hand,
+  key,
+  openTutorial,
+  player,
+  playing,
+  plays,
+  press,
+  register,
+  throughStep5,
+  tile,
+  toTheEnd,
+  watchAd,
 } from './tutorialSteps';
 
 test.use({ serviceWorkers: 'block' });
@@ -13,7 +28,9 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: 0 });
 });
 
-test('a smaller window keeps the notice and the guide box on the screen, one over the other', async ({ page }) => {
+test('a smaller window keeps the notice and the guide box on the screen, one over the other', async ({
+  page,
+}) => {
   await register(page);
   await openTutorial(page);
   await page.clock.runFor(100);
@@ -89,10 +106,12 @@ test('the whole guide, each step letting through only what it teaches', async ({
   // A narrower screen lays the tiles out smaller; the hand follows its tile.
   const wide = (await tile(page, 0, 0).boundingBox())!.width;
   await page.setViewportSize({ width: 1000, height: 720 });
-  await expect.poll(async () => {
-    await page.clock.runFor(20);
-    return (await tile(page, 0, 0).boundingBox())!.width;
-  }).toBeLessThan(wide);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(20);
+      return (await tile(page, 0, 0).boundingBox())!.width;
+    })
+    .toBeLessThan(wide);
   await page.clock.runFor(50);
   await expectBelow(hand(page, 2), tile(page, 0, 0));
   await expect(page.locator('#docBody .tile.blink')).toHaveCount(0);
@@ -194,7 +213,9 @@ test('no ad ready at step 6: the notice, two coins all the same, and step 7', as
   await expect(page.locator('#coinTD')).toHaveText('2');
 });
 
-test('F at step 3 in open mode with no coin: the no-coin dialog, whose Cancel activates the first F', async ({ page }) => {
+test('F at step 3 in open mode with no coin: the no-coin dialog, whose Cancel activates the first F', async ({
+  page,
+}) => {
   await register(page);
   await openTutorial(page, 'none');
   await page.clock.runFor(100);
@@ -229,7 +250,9 @@ test('F at step 3 in open mode with no coin: the no-coin dialog, whose Cancel ac
   await atStep(page, 4);
 });
 
-test('a watched ad at step 5 moves the guide on through the reward\'s tap on the active tile', async ({ page }) => {
+test("a watched ad at step 5 moves the guide on through the reward's tap on the active tile", async ({
+  page,
+}) => {
   await register(page);
   await openTutorial(page);
   await throughStep5(page);
@@ -270,7 +293,9 @@ test('the coin cell at steps 0 and 3 leaves the step where it is', async ({ page
   await atStep(page, 4);
 });
 
-test('Home and Restart do nothing while the guide runs; Home afterwards clears the flag without the bonus', async ({ page }) => {
+test('Home and Restart do nothing while the guide runs; Home afterwards clears the flag without the bonus', async ({
+  page,
+}) => {
   await register(page);
   await openTutorial(page, 'none');
   await page.clock.runFor(100);
@@ -288,10 +313,17 @@ test('Home and Restart do nothing while the guide runs; Home afterwards clears t
   await expect(dialogText(page)).toHaveText('Are you sure you want to leave the puzzle?');
   await page.locator('#dialogOk').click();
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
-  expect(await player(page)).toMatchObject({ isFirstTime: false, totalScore: 0, totalStars: 0, totalExperience: 0 });
+  expect(await player(page)).toMatchObject({
+    isFirstTime: false,
+    totalScore: 0,
+    totalStars: 0,
+    totalExperience: 0,
+  });
 });
 
-test('a hidden page changes nothing: the countdown goes on; the time-out declined keeps the flag', async ({ page }) => {
+test('a hidden page changes nothing: the countdown goes on; the time-out declined keeps the flag', async ({
+  page,
+}) => {
   await register(page);
   await openTutorial(page);
   await page.clock.runFor(1000);
@@ -323,10 +355,17 @@ test('a hidden page changes nothing: the countdown goes on; the time-out decline
   await page.locator('#dialogCancel').click();
   // The home's gate sends a player with the flag still set back to the introduction.
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'intro');
-  expect(await player(page)).toMatchObject({ isFirstTime: true, totalScore: 0, totalStars: 0, totalExperience: 0 });
+  expect(await player(page)).toMatchObject({
+    isFirstTime: true,
+    totalScore: 0,
+    totalStars: 0,
+    totalExperience: 0,
+  });
 });
 
-test('an ad still up when the time-out reopens the board goes with the old board, and grants the new one nothing', async ({ page }) => {
+test('an ad still up when the time-out reopens the board goes with the old board, and grants the new one nothing', async ({
+  page,
+}) => {
   await register(page);
   await openTutorial(page);
   await page.clock.runFor(298_000);

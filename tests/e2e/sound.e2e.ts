@@ -8,7 +8,6 @@ import { prepare } from './boardSetup';
 
 test.use({ serviceWorkers: 'block' });
 
-
 async function openBoard(page: Page, s: BoardState): Promise<void> {
   await page.clock.pauseAt(10_000);
   await page.goto(`./#board?cat=${encodeURIComponent(s.category)}`);
@@ -26,14 +25,22 @@ async function playing(page: Page): Promise<string[]> {
 async function plays(page: Page): Promise<Record<string, number>> {
   await page.clock.runFor(5);
   const text = (await page.locator('html').getAttribute('data-audio-plays')) ?? '';
-  return Object.fromEntries(text.split(' ').filter(Boolean).map((p) => [p.split(':')[0], Number(p.split(':')[1])]));
+  return Object.fromEntries(
+    text
+      .split(' ')
+      .filter(Boolean)
+      .map((p) => [p.split(':')[0], Number(p.split(':')[1])]),
+  );
 }
 
 /** The browser's own hidden page, as switching tabs or locking the phone makes it. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((h) => {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
@@ -79,7 +86,9 @@ test('the effects follow letter play, and the music starts over at its end', asy
   const next = s.tiles.find((t) => t.letter !== opened)!;
   await page.locator(`#word_${next.word}_${next.str}`).click();
   await page.keyboard.press(next.letter.toLowerCase()); // the wobbling key, typed
-  await expect.poll(() => plays(page)).toMatchObject({ pickup_gem_1: 1, Glass_cling: 1, Explosion6: 1, music: 1 });
+  await expect
+    .poll(() => plays(page))
+    .toMatchObject({ pickup_gem_1: 1, Glass_cling: 1, Explosion6: 1, music: 1 });
 
   const seconds = await page.evaluate(async () => {
     const data = await (await fetch('sounds/music.ogg')).arrayBuffer();
@@ -111,7 +120,13 @@ function refuseSoundBeforeTouch(): void {
   // The test tool's own scripts count as gestures to the browser; only real input counts here.
   let touched = false;
   for (const type of ['pointerdown', 'keydown', 'click', 'touchend']) {
-    window.addEventListener(type, (ev) => { if (ev.isTrusted) touched = true; }, { capture: true });
+    window.addEventListener(
+      type,
+      (ev) => {
+        if (ev.isTrusted) touched = true;
+      },
+      { capture: true },
+    );
   }
   const allowed = () => touched;
   class Guarded extends Native {
@@ -157,18 +172,28 @@ test('the music waits for the first touch and starts with it; the refusal is no 
 
 test.describe('a sound that cannot load', () => {
   for (const { name, reply, notice } of [
-    { name: 'missing', reply: { status: 404 }, notice: 'ERR code:2 ERR MSG: Failed loading audio file with status: 404.' },
-    { name: 'damaged', reply: { status: 200, contentType: 'audio/wav', body: 'not a sound' }, notice: 'ERR code:3 ERR MSG: Decoding audio data failed.' },
+    {
+      name: 'missing',
+      reply: { status: 404 },
+      notice: 'ERR code:2 ERR MSG: Failed loading audio file with status: 404.',
+    },
+    {
+      name: 'damaged',
+      reply: { status: 200, contentType: 'audio/wav', body: 'not a sound' },
+      notice: 'ERR code:3 ERR MSG: Decoding audio data failed.',
+    },
   ]) {
     test(`${name}: the error notice, and the other sounds go on`, async ({ page }) => {
       const s = await prepare(page, 'Love');
       await page.route('**/sounds/Explosion6.wav', (route) => route.fulfill(reply));
       await page.clock.pauseAt(10_000);
       await page.goto(`./#board?cat=${encodeURIComponent(s.category)}`);
-      await expect.poll(async () => {
-        await page.clock.runFor(5); // the audio layer reports on the next task
-        return page.locator('#messageContent').textContent();
-      }).toBe(notice);
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(5); // the audio layer reports on the next task
+          return page.locator('#messageContent').textContent();
+        })
+        .toBe(notice);
       await expect.poll(() => playing(page)).toContain('music');
     });
   }
@@ -184,10 +209,12 @@ test('the home plays its own music and stops it while the page is hidden', async
   await page.clock.pauseAt(10_000);
   await page.goto('./#home');
   // The home is made ready 100 ms after its gate has read the player.
-  await expect.poll(async () => {
-    await page.clock.runFor(100);
-    return page.locator('#wheelOverlay').isVisible();
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return page.locator('#wheelOverlay').isVisible();
+    })
+    .toBe(true);
   await expect.poll(() => playing(page)).toContain('music');
   await setHidden(page, true);
   expect(await playing(page)).not.toContain('music');

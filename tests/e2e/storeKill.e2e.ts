@@ -17,7 +17,20 @@ const MAX_RUN_MS = 700;
 const BASE = String(config.use?.baseURL ?? 'http://127.0.0.1:4173/');
 const ARGS = (config.use?.launchOptions?.args ?? []) as string[];
 
-const CATEGORIES = ['Love', 'Peace', 'Hope', 'Friendship', 'Forgiveness', 'Strength', 'Inspirational', 'Anger', 'Eternal Life', 'Fear', 'Grace', 'Courage'];
+const CATEGORIES = [
+  'Love',
+  'Peace',
+  'Hope',
+  'Friendship',
+  'Forgiveness',
+  'Strength',
+  'Inspirational',
+  'Anger',
+  'Eternal Life',
+  'Fear',
+  'Grace',
+  'Courage',
+];
 
 interface Run {
   child: ChildProcess;
@@ -25,7 +38,13 @@ interface Run {
 }
 
 async function launch(profile: string): Promise<Run> {
-  const args = [...ARGS, '--headless', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'];
+  const args = [
+    ...ARGS,
+    '--headless',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    'about:blank',
+  ];
   if (process.getuid?.() === 0) args.unshift('--no-sandbox');
   // Its own process group, so one kill takes the renderer and every helper down at the same instant.
   const child = spawn(chromiumPath(), args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
@@ -51,11 +70,22 @@ test('twenty kills while completions are written lose nothing and leave nothing 
   test.setTimeout(150_000);
   const profile = mkdtempSync(join(tmpdir(), 'pelmora-kill-'));
   // A shipped file with room for every completion of twenty runs; served on the first start only.
-  const levels = readTsv(resolve(import.meta.dirname, '../../data/levels.tsv'))
-    .map((l) => ({ id: Number(l.id), levelText: l.levelText!, minExp: Number(l.minExp), maxExp: Number(l.maxExp) }));
-  const shipped = Buffer.from(await buildDatabaseFrom(
-    Array.from({ length: 12_000 }, (_, i) => ({ category: CATEGORIES[i % 12]!, citation: `Test ${i + 1}:1`, text: `Verse number ${i + 1}` })),
-    levels));
+  const levels = readTsv(resolve(import.meta.dirname, '../../data/levels.tsv')).map((l) => ({
+    id: Number(l.id),
+    levelText: l.levelText!,
+    minExp: Number(l.minExp),
+    maxExp: Number(l.maxExp),
+  }));
+  const shipped = Buffer.from(
+    await buildDatabaseFrom(
+      Array.from({ length: 12_000 }, (_, i) => ({
+        category: CATEGORIES[i % 12]!,
+        citation: `Test ${i + 1}:1`,
+        text: `Verse number ${i + 1}`,
+      })),
+      levels,
+    ),
+  );
 
   let acknowledged = 0;
   const written: number[] = [];
@@ -63,7 +93,9 @@ test('twenty kills while completions are written lose nothing and leave nothing 
     for (let round = 0; round <= KILLS; round++) {
       const run = await launch(profile);
       const context = run.browser.contexts()[0]!;
-      await context.route('**/pel.db', (route) => route.fulfill({ status: 200, contentType: 'application/octet-stream', body: shipped }));
+      await context.route('**/pel.db', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/octet-stream', body: shipped }),
+      );
       const page = context.pages()[0] ?? (await context.newPage());
       page.on('console', (message) => {
         const found = /^completed (\d+)$/.exec(message.text());
@@ -76,20 +108,34 @@ test('twenty kills while completions are written lose nothing and leave nothing 
           const { engine } = await window.pelmoraStore!;
           const [integrity, rows, players] = await engine.transaction([
             { sql: 'PRAGMA integrity_check' },
-            { sql: `SELECT count(*) AS n, ifnull(max(id), 0) AS top, ifnull(sum(score), 0) AS score, ifnull(sum(stars), 0) AS stars,
+            {
+              sql: `SELECT count(*) AS n, ifnull(max(id), 0) AS top, ifnull(sum(score), 0) AS score, ifnull(sum(stars), 0) AS stars,
                       ifnull(sum(CASE stars WHEN 1 THEN 10 WHEN 2 THEN 50 WHEN 3 THEN 100 ELSE 0 END), 0) AS experience,
                       ifnull(sum(score <> id % 97 + 1 OR stars <> id % 4), 0) AS wrong
-                    FROM t_verses WHERE completed = 1` },
-            { sql: 'SELECT totalScore AS score, totalStars AS stars, totalExperience AS experience FROM t_session' },
+                    FROM t_verses WHERE completed = 1`,
+            },
+            {
+              sql: 'SELECT totalScore AS score, totalStars AS stars, totalExperience AS experience FROM t_session',
+            },
           ]);
           return { integrity: integrity!.map((r) => r.integrity_check), rows: rows![0]!, players: players! };
         });
         expect(state.integrity).toEqual(['ok']);
-        const rows = state.rows as { n: number; top: number; score: number; stars: number; experience: number; wrong: number };
+        const rows = state.rows as {
+          n: number;
+          top: number;
+          score: number;
+          stars: number;
+          experience: number;
+          wrong: number;
+        };
         expect(rows.wrong).toBe(0);
         expect(rows.n).toBe(rows.top); // completions are written in id order: no gap, nothing lost in the middle
         expect(rows.n).toBeGreaterThanOrEqual(acknowledged);
-        if (rows.n > 0) expect(state.players).toEqual([{ score: rows.score, stars: rows.stars, experience: rows.experience }]);
+        if (rows.n > 0)
+          expect(state.players).toEqual([
+            { score: rows.score, stars: rows.stars, experience: rows.experience },
+          ]);
         written.push(rows.n);
       }
       if (round === KILLS) {
@@ -103,7 +149,9 @@ test('twenty kills while completions are written lose nothing and leave nothing 
         void (async () => {
           const { db, engine } = await window.pelmoraStore!;
           if ((await db.checkSessionTable())!.length === 0) await db.createSessionDb('Kill test');
-          const [[{ n }]] = (await engine.transaction([{ sql: 'SELECT count(*) AS n FROM t_verses WHERE completed = 1' }])) as [[{ n: number }]];
+          const [[{ n }]] = (await engine.transaction([
+            { sql: 'SELECT count(*) AS n FROM t_verses WHERE completed = 1' },
+          ])) as [[{ n: number }]];
           for (let id = n + 1; ; id++) {
             if (!(await db.updateTheVerse(String(id), (id % 97) + 1, id % 4))) break;
             console.log(`completed ${id}`);

@@ -12,7 +12,8 @@ async function store<T>(page: Page, work: () => Promise<T>): Promise<T> {
   return page.evaluate(work);
 }
 
-const cardLines = (page: Page) => page.locator('#votdPlace .cardLine').evaluateAll((lines) => lines.map((l) => l.textContent));
+const cardLines = (page: Page) =>
+  page.locator('#votdPlace .cardLine').evaluateAll((lines) => lines.map((l) => l.textContent));
 
 test('register, spin, solve, see the new totals, find the verse and replay it', async ({ page }) => {
   await page.clock.install({ time: 0 });
@@ -22,11 +23,11 @@ test('register, spin, solve, see the new totals, find the verse and replay it', 
   await expect(page).toHaveURL(/#intro$/);
 
   // The tutorial board clears the first-time flag; here the store does it in its place.
-  const verse = await store(page, async () => {
+  const verse = (await store(page, async () => {
     const { db } = await window.pelmoraStore!;
     await db.updateFirstTimeFlag();
     return (await db.getVerseDetail('Fear', '', () => {}))!;
-  }) as VerseRecord;
+  })) as VerseRecord;
 
   await page.clock.pauseAt(10_000);
   await page.goto('./');

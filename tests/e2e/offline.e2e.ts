@@ -12,7 +12,9 @@ async function shippedVerses(category: string): Promise<string[]> {
   const sqlite3 = await loadSqlite();
   const db = openFromBytes(sqlite3, new Uint8Array(readFileSync('dist/pel.db')));
   try {
-    return db.selectValues('SELECT versetext FROM t_verses WHERE category = ? ORDER BY rowid LIMIT 2', [category]) as string[];
+    return db.selectValues('SELECT versetext FROM t_verses WHERE category = ? ORDER BY rowid LIMIT 2', [
+      category,
+    ]) as string[];
   } finally {
     db.close();
   }
@@ -21,7 +23,10 @@ async function shippedVerses(category: string): Promise<string[]> {
 /** A verse's tiles in reading order: their ids and their letters. */
 function tilesOf(verse: string): Array<{ id: string; letter: string }> {
   return splitWords(verse).flatMap((word, w) =>
-    wordChars(word).flatMap((ch, c) => (isTileChar(ch) ? [{ id: `word_${w}_${c}`, letter: ch.toUpperCase() }] : [])));
+    wordChars(word).flatMap((ch, c) =>
+      isTileChar(ch) ? [{ id: `word_${w}_${c}`, letter: ch.toUpperCase() }] : [],
+    ),
+  );
 }
 
 async function boardTileIds(page: Page): Promise<string[]> {
@@ -34,7 +39,9 @@ async function controlled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
     }
   });
 }
@@ -55,7 +62,10 @@ async function solve(page: Page, tiles: Array<{ id: string; letter: string }>): 
   await expect(page.locator('#scoreTD')).toHaveText(String(tiles.length));
 }
 
-test('offline after the first load: the board opens, a verse is solved and stays solved', async ({ page, context }) => {
+test('offline after the first load: the board opens, a verse is solved and stays solved', async ({
+  page,
+  context,
+}) => {
   const [first, second] = await shippedVerses('Love');
   const tiles = tilesOf(first!);
   expect(tilesOf(second!).map((t) => t.id)).not.toEqual(tiles.map((t) => t.id));
@@ -74,11 +84,18 @@ test('offline after the first load: the board opens, a verse is solved and stays
   // Still offline, the next start of the board takes the category's next verse.
   await page.reload();
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'board');
-  expect(await boardTileIds(page)).toEqual(tilesOf(second!).map((t) => t.id).sort());
+  expect(await boardTileIds(page)).toEqual(
+    tilesOf(second!)
+      .map((t) => t.id)
+      .sort(),
+  );
   expect(network.filter((url) => !url.includes('/favicon'))).toEqual([]);
 });
 
-test('a new version waits while the game runs, takes over at the next start, and keeps the progress', async ({ page, context }) => {
+test('a new version waits while the game runs, takes over at the next start, and keeps the progress', async ({
+  page,
+  context,
+}) => {
   const [first, second] = await shippedVerses('Love');
   await page.goto('./#board?cat=Love');
   await controlled(page);
@@ -88,7 +105,9 @@ test('a new version waits while the game runs, takes over at the next start, and
     const registration = await navigator.serviceWorker.register('./sw.js?version=next', { scope: './' });
     const worker = registration.installing ?? registration.waiting;
     if (worker && worker.state === 'installing') {
-      await new Promise<void>((resolve) => worker.addEventListener('statechange', () => worker.state !== 'installing' && resolve()));
+      await new Promise<void>((resolve) =>
+        worker.addEventListener('statechange', () => worker.state !== 'installing' && resolve()),
+      );
     }
     return worker?.state;
   });
@@ -96,17 +115,27 @@ test('a new version waits while the game runs, takes over at the next start, and
 
   // The running game goes on with the version it started with while a verse is solved ...
   await solve(page, tilesOf(first!));
-  expect(await page.evaluate(async () => {
-    const registration = (await navigator.serviceWorker.getRegistration())!;
-    return [navigator.serviceWorker.controller?.scriptURL, registration.waiting?.scriptURL].map((url) => url?.replace(/^.*\//, ''));
-  })).toEqual(['sw.js', 'sw.js?version=next']);
+  expect(
+    await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      return [navigator.serviceWorker.controller?.scriptURL, registration.waiting?.scriptURL].map((url) =>
+        url?.replace(/^.*\//, ''),
+      );
+    }),
+  ).toEqual(['sw.js', 'sw.js?version=next']);
 
   // ... and when the game is closed and started again, the new version is in charge and the
   // progress is still there.
   await page.close();
   const next = await context.newPage();
   await next.goto('./#board?cat=Love');
-  expect(await next.evaluate(() => navigator.serviceWorker.controller?.scriptURL.replace(/^.*\//, ''))).toBe('sw.js?version=next');
+  expect(await next.evaluate(() => navigator.serviceWorker.controller?.scriptURL.replace(/^.*\//, ''))).toBe(
+    'sw.js?version=next',
+  );
   await expect(next.locator('body')).toHaveAttribute('data-screen', 'board');
-  expect(await boardTileIds(next)).toEqual(tilesOf(second!).map((t) => t.id).sort());
+  expect(await boardTileIds(next)).toEqual(
+    tilesOf(second!)
+      .map((t) => t.id)
+      .sort(),
+  );
 });

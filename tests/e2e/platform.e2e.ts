@@ -7,7 +7,9 @@ test.use({ serviceWorkers: 'block' });
 
 const question = 'What should we call you?';
 
-test('Escape cancels the nickname dialog and exits; the closed screen starts again; Enter answers OK', async ({ page }) => {
+test('Escape cancels the nickname dialog and exits; the closed screen starts again; Enter answers OK', async ({
+  page,
+}) => {
   await page.goto('./');
   const dialog = page.locator('dialog#dialog[open]');
   await expect(dialog.locator('#dialogText')).toHaveText(question);
@@ -26,7 +28,9 @@ test('Escape cancels the nickname dialog and exits; the closed screen starts aga
   await expect(page).toHaveURL(/#intro$/);
 });
 
-test('a reload reopens the screen in the hash, and the back button leaves the player where they are', async ({ page }) => {
+test('a reload reopens the screen in the hash, and the back button leaves the player where they are', async ({
+  page,
+}) => {
   await page.goto('./#board?cat=Eternal%20Life');
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'board');
   await expect(page.locator('#messageContent')).toHaveText('Showing verse for Eternal Life');
@@ -40,7 +44,9 @@ test('a reload reopens the screen in the hash, and the back button leaves the pl
   await expect(page).toHaveURL(/#board\?cat=Eternal%20Life$/);
 });
 
-test('a countdown holds still while a confirmation is open and goes on without catching up', async ({ page }) => {
+test('a countdown holds still while a confirmation is open and goes on without catching up', async ({
+  page,
+}) => {
   await page.clock.install({ time: 0 });
   await page.goto('./#board?cat=Love');
   const timer = page.locator('#timerTD');
@@ -61,12 +67,16 @@ test('a countdown holds still while a confirmation is open and goes on without c
 test('a hash typed by hand opens its screen', async ({ page }) => {
   await page.goto('./#board?cat=Love');
   await expect(page.locator('#messageContent')).toHaveText('Showing verse for Love');
-  await page.evaluate(() => { location.hash = '#board?cat=Grace'; });
+  await page.evaluate(() => {
+    location.hash = '#board?cat=Grace';
+  });
   await expect(page.locator('#messageContent')).toHaveText('Showing verse for Grace');
   await expect(page).toHaveURL(/#board\?cat=Grace$/);
 });
 
-test('Enter answers OK even when a click on the text has taken the focus off the buttons', async ({ page }) => {
+test('Enter answers OK even when a click on the text has taken the focus off the buttons', async ({
+  page,
+}) => {
   await page.goto('./#board?cat=Love');
   await expect(page.locator('.tile').first()).toBeVisible();
   await page.locator('#homeButton').click();
@@ -77,7 +87,9 @@ test('Enter answers OK even when a click on the text has taken the focus off the
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
 });
 
-test('a dialog that the browser closes by itself counts as Cancel: the countdown goes on and the focus comes back', async ({ page }) => {
+test('a dialog that the browser closes by itself counts as Cancel: the countdown goes on and the focus comes back', async ({
+  page,
+}) => {
   await page.clock.install({ time: 0 });
   await page.goto('./#board?cat=Love');
   const timer = page.locator('#timerTD');
@@ -103,7 +115,9 @@ test('a hash typed on the closed screen opens its screen alone', async ({ page }
   await expect(page.locator('#dialogInput')).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'exited');
-  await page.evaluate(() => { location.hash = '#board?cat=Love'; });
+  await page.evaluate(() => {
+    location.hash = '#board?cat=Love';
+  });
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'board');
   await expect(page.locator('#messageContent')).toHaveText('Showing verse for Love');
   await expect(page.locator('#startAgain')).toHaveCount(0);
@@ -115,8 +129,12 @@ test('a question of a screen that has ended does not stand over the next one', a
   await page.goto('./#board?cat=Love');
   await expect(page.locator('.tile').first()).toBeVisible();
   await page.locator('#homeButton').click();
-  await expect(page.locator('dialog#dialog[open] #dialogText')).toHaveText('Are you sure you want to leave the puzzle?');
-  await page.evaluate(() => { location.hash = '#board?cat=Grace'; });
+  await expect(page.locator('dialog#dialog[open] #dialogText')).toHaveText(
+    'Are you sure you want to leave the puzzle?',
+  );
+  await page.evaluate(() => {
+    location.hash = '#board?cat=Grace';
+  });
   await expect(page.locator('#messageContent')).toHaveText('Showing verse for Grace');
   await expect(page.locator('dialog#dialog[open]')).toHaveCount(0);
   await page.clock.runFor(1000);
