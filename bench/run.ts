@@ -12,4 +12,4 @@ async function bench(name: string): Promise<void> {
 execSync('npm run build', { stdio: 'inherit' });
 await bench('size');
 execSync('npm run build:test', { stdio: 'inherit' });
-for (const name of ['store', 'board', 'home']) await bench(name);
+for (const name of ['startup', 'store', 'board', 'home']) await bench(name);

@@ -11,6 +11,9 @@ import type { Services } from './platform/services';
 import { openBrowserDatabase } from './store/browser';
 import { BrowserAudio } from './sound/audio';
 import { chooseAdService } from './ads/services';
+import { markStart } from './platform/startMarks';
+
+markStart('entry');
 
 const screens: ScreenTable = {
   home: () => import('./home/screen').then((m) => m.start),

@@ -31,6 +31,7 @@ import {
   startCountdown,
 } from './play';
 import { BoardDom } from './view';
+import { markStart } from '../platform/startMarks';
 
 /**
  * What makes a board the puzzle board or the tutorial board. `puzzleBoard` is the puzzle
@@ -228,6 +229,7 @@ export async function startBoard(
       // Sized before the rows go in, so the page is laid out once, not twice.
       sizeBoard();
       view.layVerse(s, variant.boldChars);
+      markStart('tile');
     } catch (error) {
       s.laidOut = false;
       view.docBody.replaceChildren();

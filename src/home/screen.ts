@@ -15,12 +15,13 @@ import { buildPanel, placeBesideWheel, SidePanel } from './panel';
 import { spinWheel } from './spinWheel';
 import { buildWheel, enterSlices } from './wheelView';
 import { OPEN_DELAY_MS, loadingText } from './wheel';
+import { markStart, START_MARKS } from '../platform/startMarks';
 
 /** From the gate's answer to making the home ready. */
 export const READY_DELAY_MS = 100;
 
 /** A performance mark set when loadIndex's card has been drawn. */
-export const CARD_MARK = 'home:card';
+export const CARD_MARK = START_MARKS.card;
 
 /** Where the start-up stands; shown on the screen as data-state for tools and tests. */
 export type HomeState = 'starting' | 'registering' | 'waiting' | 'ready';
@@ -127,6 +128,7 @@ export function start(ctx: ScreenContext): void {
   }
 
   function gate(players: SessionDetail[] | undefined): void {
+    markStart('gate');
     // undefined: the read failed and has been reported; the home stays hidden.
     if (!players) return;
     const player = players[0];

@@ -3,7 +3,8 @@
 import { SqlError, type Row, type SqlEngine, type Statement } from './engine';
 import type { Dialogs } from '../platform/services';
 import { describe } from '../platform/describe';
-import type { FromWorker, Storage, ToWorker } from './worker';
+import { markStart } from '../platform/startMarks';
+import type { FromWorker, StartTimes, Storage, ToWorker } from './worker';
 
 export const OPEN_ELSEWHERE =
   'Pelmora is already open in another tab or window. Close it there, and the game will carry on here.';
@@ -36,6 +37,7 @@ export function openBrowserStore(
   } catch (error) {
     return Promise.reject(new Error(`The game database could not be started: ${describe(error)}`));
   }
+  markStart('worker');
   const pending = new Map<number, { resolve(rows: Row[][]): void; reject(error: Error): void }>();
   let nextId = 1;
   let broken: Error | null = null;
@@ -67,6 +69,8 @@ export function openBrowserStore(
           fail(new Error(message.message));
           break;
         case 'opened': {
+          markWorkerTimes(message.times);
+          markStart('open');
           const engine: BrowserEngine = {
             storage: message.storage,
             firstStart: message.firstStart,
@@ -89,6 +93,7 @@ export function openBrowserStore(
           break;
         }
         case 'done':
+          markStart('answer');
           pending.get(message.id)?.resolve(message.rows as Row[][]);
           pending.delete(message.id);
           break;
@@ -101,6 +106,14 @@ export function openBrowserStore(
 
     send({ type: 'open', url: shipped.href, storage: hasPrivateFileSystem() ? 'opfs' : 'memory' });
   });
+}
+
+/** The worker's steps as marks on the page's own clock. */
+function markWorkerTimes(times: StartTimes): void {
+  const at = (epochMs: number) => epochMs - performance.timeOrigin;
+  markStart('workerRunning', at(times.running));
+  if (times.engine !== undefined) markStart('engine', at(times.engine));
+  if (times.vfs !== undefined) markStart('vfs', at(times.vfs));
 }
 
 function hasPrivateFileSystem(): boolean {

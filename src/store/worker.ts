@@ -17,10 +17,21 @@ export type ToWorker =
 export type FromWorker =
   /** Another tab has the game's data; this one waits until it lets go. */
   | { type: 'waiting' }
-  | { type: 'opened'; storage: Storage; firstStart: boolean; reason: string }
+  | { type: 'opened'; storage: Storage; firstStart: boolean; reason: string; times: StartTimes }
   | { type: 'failed'; message: string }
   | { type: 'done'; id: number; rows: unknown[][] }
   | { type: 'error'; id: number; message: string; statement: number | null };
+
+/** When the worker reached each step of its start, in milliseconds since the epoch (the page and the
+ *  worker count time from different origins), for the page's start-up marks. */
+export interface StartTimes {
+  running: number;
+  engine?: number;
+  vfs?: number;
+}
+
+const now = () => performance.timeOrigin + performance.now();
+const times: StartTimes = { running: now() };
 
 /** The player's copy in the pool; the name stays the same across versions of the game. */
 const STORED_NAME = '/pel.db';
@@ -66,6 +77,7 @@ scope.onmessage = (event: MessageEvent<ToWorker>) => {
 async function open(url: string, storage: Storage): Promise<SqliteEngine> {
   try {
     const sqlite3 = await loadSqlite();
+    times.engine = now();
     let opened: { db: Database; firstStart: boolean; storage: Storage; reason: string };
     if (storage === 'opfs') {
       await holdLock();
@@ -91,7 +103,13 @@ async function open(url: string, storage: Storage): Promise<SqliteEngine> {
     }
     // Reading the schema proves the file is a database we can use.
     opened.db.exec('SELECT count(*) FROM sqlite_schema');
-    post({ type: 'opened', storage: opened.storage, firstStart: opened.firstStart, reason: opened.reason });
+    post({
+      type: 'opened',
+      storage: opened.storage,
+      firstStart: opened.firstStart,
+      reason: opened.reason,
+      times,
+    });
     return new SqliteEngine(sqlite3, opened.db);
   } catch (error) {
     post({ type: 'failed', message: describe(error) });
@@ -104,6 +122,7 @@ async function openStored(
   url: string,
 ): Promise<{ db: Database; firstStart: boolean }> {
   const pool = await installPool(sqlite3);
+  times.vfs = now();
   let firstStart = false;
   // importDb writes the name last, so a first start cut short simply imports again.
   if (!pool.getFileNames().includes(STORED_NAME)) {

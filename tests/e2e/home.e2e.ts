@@ -269,23 +269,19 @@ test.describe('a quarter second of holding turns the disc to Fear', () => {
     },
     'touch, ended by a cancelled touch': {
       down: (page: Page) =>
-        page
-          .locator('#wheelOverlay')
-          .dispatchEvent('pointerdown', {
-            pointerType: 'touch',
-            pointerId: 7,
-            isPrimary: true,
-            bubbles: true,
-          }),
+        page.locator('#wheelOverlay').dispatchEvent('pointerdown', {
+          pointerType: 'touch',
+          pointerId: 7,
+          isPrimary: true,
+          bubbles: true,
+        }),
       up: (page: Page) =>
-        page
-          .locator('#wheelOverlay')
-          .dispatchEvent('pointercancel', {
-            pointerType: 'touch',
-            pointerId: 7,
-            isPrimary: true,
-            bubbles: true,
-          }),
+        page.locator('#wheelOverlay').dispatchEvent('pointercancel', {
+          pointerType: 'touch',
+          pointerId: 7,
+          isPrimary: true,
+          bubbles: true,
+        }),
     },
     'keyboard, holding Space': {
       down: (page: Page) =>

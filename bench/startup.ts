@@ -1,0 +1,299 @@
+// The game's start in Chromium, side by side in one run with a static page holding one button:
+// the board (#board?cat=Love) to its first tile and the home to its player card, on a first
+// visit (a new browser profile: nothing cached, no service worker, no stored database) and for
+// a returning player (service worker, caches and the stored database in place). Each row gives
+// medians, the ratio to the static page of the same kind, where the time went (the marks of
+// src/platform/startMarks.ts), the JavaScript and WebAssembly the start fetched, the page's
+// tasks over 50 ms before the screen was ready, and what else the page fetched by then.
+// Run alone with `npx tsx bench/startup.ts` (builds dist/ when there is none).
+import { chromium, type BrowserContext } from '@playwright/test';
+import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromiumPath } from '../tests/e2e/chromium';
+import { START_MARKS } from '../src/platform/startMarks';
+import { median, root, withPreview } from './support';
+
+const PORT = 4178;
+/** The static page is served from its own origin, out of the game's service worker's reach. */
+const FLOOR_PORT = 4179;
+const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 9);
+const VIEWPORT = { width: 1280, height: 720 };
+const FLOOR_MARK = 'floor:ready';
+/** The home's own wait between the gate's answer and drawing (READY_DELAY_MS in src/home/screen.ts). */
+const READY_DELAY_MS = 100;
+const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head>
+<body><button id="start" type="button">Start</button><script>performance.mark('${FLOOR_MARK}')</script></body></html>`;
+
+/** The breakdown's columns, in the order a start passes them. */
+const STEPS = [
+  ['entry', START_MARKS.entry],
+  ['worker', START_MARKS.worker],
+  ['running', START_MARKS.workerRunning],
+  ['engine', START_MARKS.engine],
+  ['vfs', START_MARKS.vfs],
+  ['open', START_MARKS.open],
+  ['answer', START_MARKS.answer],
+] as const;
+
+const ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+// Collects the page's long tasks from its very first script on (injected, so the page's own
+// policy does not apply to it).
+const LONG_TASKS = `window.__longTasks = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+}).observe({ type: 'longtask' });`;
+
+interface Load {
+  ready: number;
+  marks: Record<string, number>;
+  /** Tasks over 50 ms that began before the screen was ready, in ms. */
+  long: number[];
+  /** Paths of the build fetched by the page and its worker. */
+  fetched: string[];
+  /** The page's fetches that started before it was ready, other than scripts, styles and the engine. */
+  early: string[];
+}
+
+async function load(context: BrowserContext, url: string, mark: string): Promise<Load> {
+  const page = await context.newPage();
+  const fetched = new Set<string>();
+  page.on('request', (request) => fetched.add(new URL(request.url()).pathname));
+  try {
+    await page.goto(url);
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, {
+      timeout: 30_000,
+    });
+    // Two frames, so the task that set the mark has ended and been reported.
+    const figures = await page.evaluate(`(async () => {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const ready = performance.getEntriesByName(${JSON.stringify(mark)})[0].startTime;
+      const marks = {};
+      for (const m of performance.getEntriesByType('mark')) if (!(m.name in marks)) marks[m.name] = m.startTime;
+      const long = (window.__longTasks || []).filter((t) => t.start < ready && t.duration > 50).map((t) => t.duration);
+      const early = performance.getEntriesByType('resource')
+        .filter((r) => r.startTime < ready && !/\\.(js|css|wasm|db)$/.test(new URL(r.name).pathname))
+        .map((r) => new URL(r.name).pathname);
+      return { ready, marks, long, early };
+    })()`);
+    return { ...(figures as Omit<Load, 'fetched'>), fetched: [...fetched] };
+  } finally {
+    await page.close();
+  }
+}
+
+const tempProfile = () => mkdtempSync(join(tmpdir(), 'pelmora-bench-startup-'));
+
+async function launch(profile: string): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: VIEWPORT,
+    args: ARGS,
+  });
+  await context.addInitScript(LONG_TASKS);
+  return context;
+}
+
+/** A new profile, one load in it, and gone again: the start of a player who has never been here. */
+async function firstVisit(url: string, mark: string): Promise<Load> {
+  const profile = tempProfile();
+  const context = await launch(profile);
+  try {
+    return await load(context, url, mark);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** A player who has registered, finished the tutorial and solved a few verses, with the service worker in charge. */
+async function returningPlayer(base: string): Promise<{ context: BrowserContext; profile: string }> {
+  const profile = tempProfile();
+  const context = await launch(profile);
+  const setup = await context.newPage();
+  await setup.goto(new URL('dev/store.html', base).href);
+  await setup.evaluate(async () => {
+    const { db } = await window.pelmoraStore!;
+    await db.createSessionDb('Bench');
+    await db.updateFirstTimeFlagWithExperience();
+    for (const category of ['Hope', 'Fear', 'Peace']) {
+      const verse = (await db.getVerseDetail(category, '', () => {}))!;
+      await db.updateTheVerse(verse.id, 20, 2);
+    }
+  });
+  await setup.goto(base);
+  await setup.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null || (location.reload(), false);
+  });
+  await setup.close();
+  return { context, profile };
+}
+
+// ---- the table ----
+
+interface Row {
+  name: string;
+  loads: Load[];
+  floor: number;
+  /** What the ratio's goal allows above the static page, and the goal's ratio. */
+  goal?: { times: number; plus: number };
+}
+
+const sizes = new Map<string, { raw: number; gzip: number }>();
+function sizeOf(path: string): { raw: number; gzip: number } {
+  let size = sizes.get(path);
+  if (!size) {
+    try {
+      const bytes = readFileSync(resolve(root, 'dist', `.${path}`));
+      size = { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    } catch {
+      size = { raw: 0, gzip: 0 };
+    }
+    sizes.set(path, size);
+  }
+  return size;
+}
+
+function bytesOf(load: Load, ext: string) {
+  const files = load.fetched.filter((p) => p.endsWith(ext));
+  return files.reduce((sum, p) => ({ raw: sum.raw + sizeOf(p).raw, gzip: sum.gzip + sizeOf(p).gzip }), {
+    raw: 0,
+    gzip: 0,
+  });
+}
+
+const cell = (x: number | undefined, width = 8) => (x === undefined ? '-' : x.toFixed(0)).padStart(width);
+const kb = (bytes: { raw: number; gzip: number }) =>
+  `${(bytes.raw / 1024).toFixed(0)}/${(bytes.gzip / 1024).toFixed(0)}`.padStart(10);
+
+function print(rows: Row[], floors: { first: number[]; returning: number[] }): void {
+  const head = [
+    'start'.padEnd(34),
+    'median'.padStart(8),
+    '×page'.padStart(7),
+    ...STEPS.map(([label]) => label.padStart(8)),
+    'long>50'.padStart(13),
+    'JS KB'.padStart(10),
+    'wasm KB'.padStart(10),
+  ];
+  console.log(head.join(''));
+  const floorLine = (name: string, times: number[]) =>
+    console.log(`${name.padEnd(34)}${cell(median(times))}${'1.0'.padStart(7)}`);
+  floorLine('static page, first visit', floors.first);
+  floorLine('static page, returning', floors.returning);
+  for (const row of rows) {
+    const ready = median(row.loads.map((l) => l.ready));
+    const steps = STEPS.map(([, mark]) => {
+      const at = row.loads.flatMap((l) => (mark in l.marks ? [l.marks[mark]!] : []));
+      return at.length ? median(at) : undefined;
+    });
+    const long = row.loads.flatMap((l) => l.long);
+    const first = row.loads[0]!;
+    console.log(
+      [
+        row.name.padEnd(34),
+        cell(ready),
+        (ready / row.floor).toFixed(1).padStart(7),
+        ...steps.map((s) => cell(s)),
+        `${long.length}${long.length ? ` (max ${Math.max(...long).toFixed(0)})` : ''}`.padStart(13),
+        kb(bytesOf(first, '.js')),
+        kb(bytesOf(first, '.wasm')),
+      ].join(''),
+    );
+  }
+  console.log(
+    `(ms from navigation start, medians over ${ROUNDS}; ×page: to the static page of the same kind; long>50: the page's tasks over 50 ms before ready, all loads; KB raw/gzip)`,
+  );
+  for (const row of rows) {
+    const early = [...new Set(row.loads.flatMap((l) => l.early))];
+    if (early.length) console.log(`fetched before ${row.name} was ready: ${early.join(', ')}`);
+  }
+  for (const row of rows) {
+    if (!row.goal) continue;
+    const ready = median(row.loads.map((l) => l.ready));
+    const allowed = row.goal.times * row.floor + row.goal.plus;
+    console.log(
+      `goal, ${row.name}: ≤ ${row.goal.times}× the page${row.goal.plus ? ` + ${row.goal.plus} ms` : ''} = ${allowed.toFixed(0)} ms; median ${ready.toFixed(0)} ms: ${ready <= allowed ? 'met' : 'NOT met'}`,
+    );
+  }
+}
+
+export async function run(): Promise<void> {
+  const floorServer = createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html', 'Cache-Control': 'max-age=3600' });
+    response.end(FLOOR_PAGE);
+  });
+  await new Promise<void>((done) => floorServer.listen(FLOOR_PORT, '127.0.0.1', done));
+  const floorUrl = `http://127.0.0.1:${FLOOR_PORT}/floor.html`;
+  try {
+    await withPreview(PORT, async (base) => {
+      const board = `${base}#board?cat=Love`;
+      const floors = { first: [] as number[], returning: [] as number[] };
+      const first = { board: [] as Load[], home: [] as Load[] };
+      const returning = { board: [] as Load[], home: [] as Load[] };
+      const { context, profile } = await returningPlayer(base);
+      try {
+        // Warm-up: the caches fill, and the compiled code is kept, over the first loads.
+        await load(context, floorUrl, FLOOR_MARK);
+        for (let i = 0; i < 3; i++) {
+          await load(context, board, START_MARKS.tile);
+          await load(context, base, START_MARKS.card);
+        }
+        for (let round = 0; round < ROUNDS; round++) {
+          floors.first.push((await firstVisit(floorUrl, FLOOR_MARK)).ready);
+          first.board.push(await firstVisit(board, START_MARKS.tile));
+          // A first visit's home asks for a nickname: ready when its gate has the answer.
+          first.home.push(await firstVisit(base, START_MARKS.gate));
+          floors.returning.push((await load(context, floorUrl, FLOOR_MARK)).ready);
+          returning.board.push(await load(context, board, START_MARKS.tile));
+          returning.home.push(await load(context, base, START_MARKS.card));
+        }
+      } finally {
+        await context.close();
+        rmSync(profile, { recursive: true, force: true });
+      }
+      const f = median(floors.first);
+      const r = median(floors.returning);
+      print(
+        [
+          {
+            name: 'board, first visit (first tile)',
+            loads: first.board,
+            floor: f,
+            goal: { times: 8, plus: 0 },
+          },
+          { name: 'home, first visit (gate answered)', loads: first.home, floor: f },
+          {
+            name: 'board, returning (first tile)',
+            loads: returning.board,
+            floor: r,
+            goal: { times: 5, plus: 0 },
+          },
+          {
+            name: 'home, returning (player card)',
+            loads: returning.home,
+            floor: r,
+            goal: { times: 5, plus: READY_DELAY_MS },
+          },
+        ],
+        floors,
+      );
+    });
+  } finally {
+    floorServer.close();
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await run();
