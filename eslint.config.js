@@ -1,7 +1,7 @@
 // Lint: typescript-eslint's type-checked rules over the whole tree, and no import cycles.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 export default tseslint.config(
@@ -14,8 +14,32 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
     },
     plugins: { 'import-x': importX },
+    // The import rules follow imports written without an extension to their .ts files.
+    settings: {
+      'import-x/extensions': ['.ts', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs', '.json'] })],
+    },
     rules: {
-      'import-x/no-cycle': 'error',
+      // Type-only imports count too: a cycle of types still ties two modules together.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
+      // The platform is the layer under every subsystem: it imports none of them.
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform'],
+              message: 'the platform layer imports no subsystem',
+            },
+          ],
+        },
+      ],
+      // A variable read (in a closure) above its one assignment stays a let: as a const the
+      // read would sit in its temporal dead zone.
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },

@@ -93,7 +93,7 @@ async function layoutFigures(
     await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready);
     for (const verse of verses) {
       const times = await page.evaluate(async (text) => {
-        const lay = (window as unknown as { layOnce(t: string): number }).layOnce;
+        const lay = (window as unknown as { layOnce: (t: string) => number }).layOnce;
         const out: number[] = [];
         for (let i = 0; i < 60; i++) {
           out.push(lay(text));
@@ -167,9 +167,7 @@ async function idleFigures(page: Page, base: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const metric = async () => {
-    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-      metrics: { name: string; value: number }[];
-    };
+    const { metrics } = await cdp.send('Performance.getMetrics');
     const get = (name: string) => metrics.find((x) => x.name === name)!.value;
     return { script: get('ScriptDuration'), task: get('TaskDuration'), at: get('Timestamp') };
   };

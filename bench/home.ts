@@ -54,7 +54,7 @@ async function spinFrames(context: BrowserContext, base: string): Promise<number
     await page.waitForTimeout(1000);
     await page.locator('#wheelOverlay').hover();
     // Given as text: the bundler's name helpers do not exist in the page.
-    const collecting = page.evaluate(`new Promise((done) => {
+    const collecting = page.evaluate<number[]>(`new Promise((done) => {
       const times = [];
       const tick = (t) => {
         times.push(t);
@@ -62,7 +62,7 @@ async function spinFrames(context: BrowserContext, base: string): Promise<number
         else done(times.slice(1).map((x, i) => x - times[i]));
       };
       requestAnimationFrame(tick);
-    })`) as Promise<number[]>;
+    })`);
     await page.mouse.down();
     const deltas = await collecting;
     await page.mouse.up();

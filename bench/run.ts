@@ -5,7 +5,9 @@ import { execSync } from 'node:child_process';
 
 async function bench(name: string): Promise<void> {
   console.log(`\n== ${name}`);
-  const mod = (await import(new URL(`./${name}.ts`, import.meta.url).href)) as { run(): Promise<void> };
+  const mod = (await import(new URL(`./${name}.ts`, import.meta.url).href)) as {
+    run(): void | Promise<void>;
+  };
   await mod.run();
 }
 

@@ -64,7 +64,7 @@ export function measure(dir = 'dist'): SizeRow[] {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`.padStart(10);
 
-export async function run(): Promise<void> {
+export function run(): void {
   if (!existsSync('dist')) throw new Error('No dist/: run `npm run build` first');
   const rows = measure();
   console.log(`${'kind'.padEnd(10)}${'files'.padStart(6)}${'raw'.padStart(10)}${'gzip'.padStart(10)}`);
@@ -79,4 +79,4 @@ export async function run(): Promise<void> {
   );
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await run();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) run();

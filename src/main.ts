@@ -38,7 +38,6 @@ function openDatabase(): ReturnType<typeof openBrowserDatabase> {
 }
 const settings = new URLSearchParams(location.search);
 
-let switcher: ScreenSwitcher;
 const exitGame = () => switcher.exit();
 const lifecycle = new BrowserLifecycle(
   exitGame,
@@ -56,7 +55,7 @@ const services: Services = {
   now: () => performance.now(),
 };
 
-switcher = new ScreenSwitcher(host, screens, services, () =>
+const switcher = new ScreenSwitcher(host, screens, services, () =>
   showClosedScreen(host, () => switcher.open('home')),
 );
 

@@ -47,8 +47,8 @@ export function verseText(osis: string): string | null {
     const gap =
       before !== '' &&
       after !== '' &&
-      (LETTER.test(after) || /[“‘(\[]/u.test(after)) &&
-      !/[\s“‘(\[—]/u.test(before);
+      (LETTER.test(after) || /[“‘([]/u.test(after)) &&
+      !/[\s“‘([—]/u.test(before);
     return gap ? ' ' : '';
   });
   s = s.replace(/\s+/g, ' ').trim();

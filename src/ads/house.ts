@@ -139,7 +139,7 @@ export class HouseAds implements AdService {
     const tag = doc.createElement('p');
     tag.className = 'house-ad-tag';
     tag.textContent = 'Spin the wheel, find the verse.';
-    panel.append(card.art.cloneNode() as HTMLImageElement, title, verse, citation, tag);
+    panel.append(card.art.cloneNode(), title, verse, citation, tag);
 
     const close = doc.createElement('button');
     close.id = 'adClose';

@@ -215,13 +215,13 @@ export class SidePanel {
     const { playerIcon, bookIcon, helpIcon } = this.view;
     listen(playerIcon, () =>
       this.guarded(() => {
-        this.getPlayerDetail();
+        void this.getPlayerDetail();
         this.changeActive(playerIcon);
       }),
     );
     listen(bookIcon, () =>
       this.guarded(() => {
-        this.getVersesDb();
+        void this.getVersesDb();
         this.changeActive(bookIcon);
       }),
     );

@@ -51,7 +51,7 @@ export function start(ctx: ScreenContext): void {
   const message = new messageBox(root, scope.scheduler, alert);
   const sounds = createScreenSounds(scope, services.audio, message, pause);
   const progressBar = new classProgressBar(alert, root);
-  const db: GameDb = createGameDb(scope, services.database, {
+  const db: GameDb = createGameDb(scope, () => services.database(), {
     alert,
     notice: (text, onOk) => message.show(text, onOk),
   });

@@ -84,16 +84,14 @@ export class Scope {
    * ended the returned promise never settles, so no continuation of an old screen runs.
    */
   guard<T>(promise: Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      promise.then(
-        (value) => {
-          if (!this.done) resolve(value);
-        },
-        (error: unknown) => {
-          if (!this.done) reject(error);
-        },
-      );
-    });
+    const never = () => new Promise<T>(() => {});
+    return promise.then(
+      (value) => (this.done ? never() : value),
+      (error: unknown) => {
+        if (this.done) return never();
+        throw error;
+      },
+    );
   }
 
   dispose(): void {

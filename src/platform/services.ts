@@ -1,7 +1,7 @@
 // The services the game asks of its platform. main.ts chooses the implementations (the
 // browser's, or a phone wrapper's later); tests pass fakes.
 import type { HoldSource } from './scheduler';
-import type { SqlEngine } from '../store/engine';
+import type { SqlEngine } from './sqlEngine';
 
 /** Modal dialogs: the operation that opens one waits for the answer; no game timer fires meanwhile. */
 export interface Dialogs {

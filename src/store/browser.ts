@@ -1,6 +1,6 @@
 // The game database in the browser: SQLite in its own worker (worker.ts), the player's copy
 // kept in the origin-private file system. Opened once per page and shared by every screen.
-import { SqlError, type Row, type SqlEngine, type Statement } from './engine';
+import { SqlError, type Row, type SqlEngine, type Statement } from '../platform/sqlEngine';
 import type { Dialogs } from '../platform/services';
 import { describe } from '../platform/describe';
 import { markStart } from '../platform/startMarks';

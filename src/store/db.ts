@@ -4,7 +4,7 @@
 // `undefined` (or `false`) and its next step does not run.
 import type { Scope } from '../platform/scope';
 import { describe } from '../platform/describe';
-import { SqlError, type Row, type SqlEngine, type SqlValue, type Statement } from './engine';
+import { SqlError, type Row, type SqlEngine, type SqlValue, type Statement } from '../platform/sqlEngine';
 import * as sql from './sql';
 import {
   defaultSessionDetail,

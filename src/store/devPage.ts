@@ -8,6 +8,7 @@ import { describe } from '../platform/describe';
 import { openBrowserStore, type BrowserEngine } from './browser';
 import { createGameDb } from './db';
 import type { GameDb } from './types';
+import type { Row } from '../platform/sqlEngine';
 
 export interface StoreHook {
   db: GameDb;
@@ -40,7 +41,7 @@ window.pelmoraStore = opening.then(async (engine) => {
     {
       sql: 'SELECT (SELECT count(*) FROM t_verses) AS verses, (SELECT count(*) FROM t_verses WHERE completed = 1) AS completed, (SELECT nickname FROM t_session ORDER BY rowid LIMIT 1) AS player',
     },
-  ])) as [[Record<string, unknown>]];
+  ])) as [[Row]];
   status.textContent = `Open: ${engine.storage === 'opfs' ? 'kept in this browser' : 'in memory only'}, ${engine.firstStart ? 'first start' : 'stored copy'}, ${openMs.toFixed(1)} ms`;
   detail.textContent = `verses: ${counts.verses}\ncompleted: ${counts.completed}\nplayer: ${counts.player ?? '(none yet)'}`;
   return { db, engine, openMs };

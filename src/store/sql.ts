@@ -1,6 +1,6 @@
 // Every statement the game runs. The texts never change with the data: each value, the
 // player's nickname included, is a bound parameter.
-import type { Statement } from './engine';
+import type { Statement } from '../platform/sqlEngine';
 
 /** Experience added for a completion's star rating; any other rating adds nothing. */
 export function experienceAward(stars: number): number {

@@ -2,7 +2,7 @@
 // and in the Node tests alike: one connection, one queue of transactions, each
 // BEGIN IMMEDIATE ... COMMIT, or ROLLBACK with the error handed back.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqlError, type Row, type SqlEngine, type Statement } from './engine';
+import { SqlError, type Row, type SqlEngine, type Statement } from '../platform/sqlEngine';
 import { describe } from '../platform/describe';
 
 let loading: Promise<Sqlite3Static> | null = null;

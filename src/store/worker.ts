@@ -3,8 +3,8 @@
 // private file system (SQLite's "opfs-sahpool" VFS), imports the shipped file on the very
 // first start only, and runs the page's transactions one after another.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Statement } from './engine';
-import { SqlError } from './engine';
+import type { Statement } from '../platform/sqlEngine';
+import { SqlError } from '../platform/sqlEngine';
 import { describe } from '../platform/describe';
 import { loadSqlite, looksLikeDatabase, openFromBytes, SqliteEngine } from './sqlite';
 

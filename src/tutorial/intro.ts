@@ -33,7 +33,7 @@ export function start(ctx: ScreenContext): void {
   root.append(background, wheelView.box, panel);
   let picture: HTMLImageElement | null = null;
 
-  const db = createGameDb(scope, services.database, { alert, notice: (text) => void alert(text) });
+  const db = createGameDb(scope, () => services.database(), { alert, notice: (text) => void alert(text) });
 
   const wheel = new spinWheel({
     scope,

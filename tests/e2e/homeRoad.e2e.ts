@@ -23,11 +23,11 @@ test('register, spin, solve, see the new totals, find the verse and replay it', 
   await expect(page).toHaveURL(/#intro$/);
 
   // The tutorial board clears the first-time flag; here the store does it in its place.
-  const verse = (await store(page, async () => {
+  const verse = await store<VerseRecord>(page, async () => {
     const { db } = await window.pelmoraStore!;
     await db.updateFirstTimeFlag();
     return (await db.getVerseDetail('Fear', '', () => {}))!;
-  })) as VerseRecord;
+  });
 
   await page.clock.pauseAt(10_000);
   await page.goto('./');

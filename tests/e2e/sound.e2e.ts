@@ -29,7 +29,10 @@ async function plays(page: Page): Promise<Record<string, number>> {
     text
       .split(' ')
       .filter(Boolean)
-      .map((p) => [p.split(':')[0], Number(p.split(':')[1])]),
+      .map((p): [string, number] => {
+        const [name = '', count] = p.split(':');
+        return [name, Number(count)];
+      }),
   );
 }
 

@@ -15,7 +15,7 @@ const KILLS = 20;
 /** The longest a run writes before its kill; the first runs may be cut during the first start. */
 const MAX_RUN_MS = 700;
 const BASE = String(config.use?.baseURL ?? 'http://127.0.0.1:4173/');
-const ARGS = (config.use?.launchOptions?.args ?? []) as string[];
+const ARGS = config.use?.launchOptions?.args ?? [];
 
 const CATEGORIES = [
   'Love',
@@ -50,7 +50,7 @@ async function launch(profile: string): Promise<Run> {
   const child = spawn(chromiumPath(), args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
   const endpoint = await new Promise<string>((resolveEndpoint, reject) => {
     let text = '';
-    child.stderr!.on('data', (chunk: Buffer) => {
+    child.stderr.on('data', (chunk: Buffer) => {
       text += chunk.toString();
       const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
       if (found) resolveEndpoint(found[1]!);

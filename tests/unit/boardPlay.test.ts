@@ -21,7 +21,10 @@ import { starRule } from '../../src/board/rules';
 import { type Tile, createBoardState, layVerse, tileId } from '../../src/board/state';
 
 /** A board on a fake screen: every call it makes is logged; confirmations answer from `answers`. */
-function makeBoard(verse: string, { answers = [] as boolean[], rules = {} as Partial<BoardRules> } = {}) {
+function makeBoard(
+  verse: string,
+  { answers = [], rules = {} }: { answers?: boolean[]; rules?: Partial<BoardRules> } = {},
+) {
   const log = {
     notices: [] as Notice[],
     fading: [] as Notice[],

@@ -80,7 +80,7 @@ describe('tile rule', () => {
   });
 
   it('keeps the lower-case letter as the value and shows it in upper case', () => {
-    const tile = laid("doesn't")!.grid[0]![0]!;
+    const tile = laid("doesn't").grid[0]![0]!;
     expect(tile).toMatchObject({ word: 0, str: 0, value: 'd', letter: 'D' });
     expect(laid("doesn't").grid[0]![5]).toBeNull();
   });

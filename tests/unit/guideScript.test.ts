@@ -52,7 +52,6 @@ function tutorialBoard(answers: boolean[] = [], adOutcomes: ('watched' | 'none')
     wobble() {},
     useUp() {},
   };
-  let b!: Board;
   const reward = () => rewardBoard(b);
   const addMoreCoin = () => {
     const r = reward();
@@ -102,7 +101,7 @@ function tutorialBoard(answers: boolean[] = [], adOutcomes: ('watched' | 'none')
     complete: () => void log.completions++,
   };
   const s = createBoardState('Love', '', rules);
-  b = { s, view, env, rules };
+  const b: Board = { s, view, env, rules };
   layVerse(s, TUTORIAL_VERSE);
   guide.begin();
 

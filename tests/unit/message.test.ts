@@ -45,7 +45,7 @@ describe('message box', () => {
       () =>
         void log.push(name);
     /** Presses a button the way the page does: take the action, then run it. */
-    const press = (value: 1 | 0) => box.press(value)?.();
+    const press = (value: 1 | 0) => void box.press(value)?.();
     return { hold, view, box, log, action, press };
   };
   const wait = (ms: number) => vi.advanceTimersByTime(ms);

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { Scope } from '../../src/platform/scope';
 import { createGameDb } from '../../src/store/db';
-import { SqlError, type SqlEngine } from '../../src/store/engine';
+import { SqlError, type SqlEngine } from '../../src/platform/sqlEngine';
 import * as sql from '../../src/store/sql';
 import type { GameDb } from '../../src/store/types';
 import { fixtureDb, shippedDb, type MemoryDb } from './support/memoryDb';
@@ -20,7 +20,10 @@ function store(engine: SqlEngine | (() => Promise<SqlEngine>)): { db: GameDb; sh
   const scope = new Scope(noHold);
   const open = typeof engine === 'function' ? engine : () => Promise.resolve(engine);
   const db = createGameDb(scope, open, {
-    alert: async (text) => void shown.alerts.push(text),
+    alert: (text) => {
+      shown.alerts.push(text);
+      return Promise.resolve();
+    },
     notice: (text, onOk) => void shown.notices.push({ text, onOk }),
   });
   return { db, shown, scope };

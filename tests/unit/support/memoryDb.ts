@@ -24,7 +24,7 @@ export interface MemoryDb {
   /** Direct access for a test's own checks and set-up, outside the game's statements. */
   db: Database;
   /** Rows of a query run directly. */
-  query(sql: string, bind?: (string | number | null)[]): Record<string, unknown>[];
+  query: (sql: string, bind?: (string | number | null)[]) => Record<string, unknown>[];
 }
 
 export async function memoryDb(bytes: Uint8Array): Promise<MemoryDb> {
@@ -34,10 +34,7 @@ export async function memoryDb(bytes: Uint8Array): Promise<MemoryDb> {
     engine: new SqliteEngine(sqlite3, db),
     db,
     query: (sql, bind) =>
-      db.exec({ sql, ...(bind ? { bind } : {}), rowMode: 'object', returnValue: 'resultRows' }) as Record<
-        string,
-        unknown
-      >[],
+      db.exec({ sql, ...(bind ? { bind } : {}), rowMode: 'object', returnValue: 'resultRows' }),
   };
 }
 

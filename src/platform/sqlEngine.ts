@@ -1,5 +1,6 @@
-// The SQL engine as the game store sees it: fixed statements with bound values, run in
-// transactions one after another in the order they were started.
+// The SQL engine, one of the platform's services, as the game store sees it: fixed
+// statements with bound values, run in transactions one after another in the order they
+// were started. The store writes the statements; the platform runs them.
 
 export type SqlValue = string | number | null;
 
