@@ -5,6 +5,7 @@ import type { TimerHandle } from '../platform/scheduler';
 import type { Effect } from '../sound/types';
 import type { RewardBoard } from '../ads/types';
 import { isVowel, starRule, timerDisplay } from './rules';
+import { SPEECH, timeCall } from './speech';
 import {
   type BoardState,
   type Tile,
@@ -58,6 +59,8 @@ export interface BoardEnv {
   notice(content: Notice, ok?: () => void): void;
   /** A fading notice (`autoShow`). */
   fading(content: Notice): void;
+  /** Says `text` to a player who listens (the screen's live region); nothing is shown. */
+  announce(text: string): void;
   /** Moves the message box for the rest of the screen (the go-back prompt). */
   moveNotice(place: { left: number; top: number; width: number }): void;
   /** The modal confirmation: true for OK. Settles only while the screen lives. */
@@ -265,8 +268,11 @@ function open(b: Board, letter: string): KeyOutcome {
     env.fading(TEXT.found(n, letter));
   } else {
     env.sound('nokMusic');
+    const before = s.timerValue;
     s.timerValue -= PENALTY_S;
     env.fading(TEXT.notFound(letter));
+    const call = timeCall(before, s.timerValue);
+    if (call) env.announce(call);
   }
   return 'opened';
 }
@@ -286,6 +292,8 @@ function fill(b: Board, tile: Tile, letter: string): KeyOutcome {
     }
     return 'wrong';
   }
+  const left = tilesLeft(s) - 1;
+  if (left > 0) env.announce(SPEECH.filled(letter, left));
   s.score += 1;
   view.score(s.score);
   s.stars = starRule(s.score, s.totalLetters);
@@ -314,6 +322,7 @@ export function completion(b: Board): void {
   if (b.s.globalAllAnswered) return;
   b.s.globalAllAnswered = true;
   stopCountdown(b);
+  b.env.announce(SPEECH.complete(b.s.sVerse?.verse ?? '', b.s.sVerse?.address ?? ''));
   b.rules.complete(b);
 }
 
@@ -356,12 +365,15 @@ export function countDown(b: Board): void {
   const { s } = b;
   if (s.timerValue <= 0) {
     stopCountdown(b);
+    b.env.announce(SPEECH.timeOut);
     b.rules.timeOut(b);
     return;
   }
   if (s.gamePaused) return;
   s.timerValue -= 1;
   b.view.timer(timerDisplay(s.timerValue));
+  const call = timeCall(s.timerValue + 1, s.timerValue);
+  if (call) b.env.announce(call);
 }
 
 // ---- what the ad rewards change ----

@@ -3,6 +3,7 @@
 import './board.css';
 import { describe, type ScreenContext } from '../platform/screens';
 import { messageBox, type MessageContent } from '../ui/message';
+import { LiveRegion } from '../ui/liveRegion';
 import { starsPicture } from '../ui/pictures';
 import { createGameDb } from '../store/db';
 import type { GameDb, VerseRecord } from '../store/types';
@@ -108,7 +109,8 @@ export async function startBoard(
   const { dialogs } = services;
   const alert = (text: string) => scope.guard(dialogs.alert(text));
   const view = new BoardDom(root);
-  const message = new messageBox(root, scope.scheduler, alert);
+  const live = new LiveRegion(root);
+  const message = new messageBox(root, scope.scheduler, alert, (text) => live.say(text));
   const db = createGameDb(scope, () => services.database(), {
     alert,
     notice: (text, onOk) => message.show(text, onOk),
@@ -144,6 +146,7 @@ export async function startBoard(
     cancel: (handle) => scope.scheduler.cancel(handle),
     notice: (notice, ok) => message.show(content(notice), ok),
     fading: (notice) => message.autoShow(content(notice)),
+    announce: (text) => live.say(text),
     moveNotice: (place) => message.move(place),
     confirm: (text) => scope.guard(dialogs.confirm(text)),
     alert,

@@ -36,7 +36,7 @@ export class BoardDom implements BoardView {
     const status = element('div', 'statusRow');
     this.scoreTD = element('div', 'scoreCell', 'scoreTD');
     this.scoreTD.textContent = '0';
-    this.scoreTD.setAttribute('role', 'status');
+    this.scoreTD.setAttribute('role', 'group');
     this.scoreTD.setAttribute('aria-label', 'Score');
     this.starsTD = element('div', 'starsCell', 'starsTD');
     this.starsTD.append(starsPicture(0, 20));

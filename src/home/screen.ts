@@ -6,6 +6,7 @@ import { describe } from '../platform/screens';
 import { createGameDb } from '../store/db';
 import type { GameDb, SessionDetail } from '../store/types';
 import { messageBox } from '../ui/message';
+import { LiveRegion } from '../ui/liveRegion';
 import { classProgressBar } from '../ui/progressBar';
 import { bindPauseHandling, createScreenSounds } from '../sound/bgMusic';
 import type { PauseState } from '../sound/types';
@@ -48,7 +49,8 @@ export function start(ctx: ScreenContext): void {
   root.append(background, content);
 
   const pause: PauseState = { gamePaused: false };
-  const message = new messageBox(root, scope.scheduler, alert);
+  const live = new LiveRegion(root);
+  const message = new messageBox(root, scope.scheduler, alert, (text) => live.say(text));
   const sounds = createScreenSounds(scope, services.audio, message, pause);
   const progressBar = new classProgressBar(alert, root);
   const db: GameDb = createGameDb(scope, () => services.database(), {
@@ -72,6 +74,7 @@ export function start(ctx: ScreenContext): void {
     alert,
     chosen: (choice) => {
       panel.showLoading(loadingText(choice.value));
+      live.say(loadingText(choice.value));
       // Every release schedules its own opening; the first to come due ends the screen.
       scope.scheduler.after(OPEN_DELAY_MS, () => wheel.gotoPlay(choice.value));
     },

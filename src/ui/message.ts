@@ -2,10 +2,15 @@
 // pressed and runs the caller's action; `autoShow` puts up a short notice that fades by
 // itself. The box is not modal: the screen keeps taking taps while it is up. The rules
 // live in messageState.ts; this file builds the box and draws what they say.
+//
+// From the keyboard: a notice with an OK takes the focus (onto OK) and gives it back where
+// it was once answered; Enter is OK and Escape is Cancel (or OK when there is no Cancel).
+// A short notice takes no focus; its words go to the screen's live region instead.
 import './message.css';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import { describe } from '../platform/screens';
 import { FADE_MS, MessageState, type MessageAction, type MessageView } from './messageState';
+import { spokenText } from './liveRegion';
 
 /** A text (a newline starts a new line) or one picture, already sized by the caller. */
 export type MessageContent = string | HTMLElement;
@@ -22,13 +27,22 @@ export class messageBox {
   content: HTMLElement | null = null;
   button: HTMLButtonElement | null = null;
   cancelButton: HTMLButtonElement | null = null;
+  /**
+   * Where the focus goes when a notice gives it back and the element it came from is gone
+   * (the board's verse, say); null leaves it where it falls.
+   */
+  focusHome: (() => HTMLElement | null) | null = null;
   private fade: Animation | null = null;
   private readonly state: MessageState<MessageContent, TimerHandle>;
+  /** The element that had the focus before a notice took it. */
+  private returnTo: Element | null = null;
 
   constructor(
     private readonly host: HTMLElement,
     scheduler: Scheduler,
     private readonly alert: (text: string) => Promise<void>,
+    /** Says a short notice's words in the screen's live region. */
+    private readonly speak: (text: string) => void = () => {},
   ) {
     const view: MessageView<MessageContent> = {
       build: () => this.build(),
@@ -42,6 +56,7 @@ export class messageBox {
       hide: () => {
         this.fade?.cancel();
         this.fade = null;
+        this.giveFocusBack();
         this.box!.hidden = true;
       },
     };
@@ -73,12 +88,21 @@ export class messageBox {
 
   /** Shows `content` with OK (and Cancel when a Cancel action is given) until a button is pressed. */
   show(content: MessageContent, ok?: () => void, cancel?: () => void): void {
-    this.guarded(() => this.state.show(content, ok, cancel));
+    this.guarded(() => {
+      this.state.show(content, ok, cancel);
+      this.takeFocus();
+    });
   }
 
   /** Shows `content` without buttons; it fades by itself 800 ms later. */
   autoShow(content: MessageContent): void {
-    this.guarded(() => this.state.autoShow(content));
+    this.guarded(() => {
+      // Asked before the buttons go: a hidden OK has already lost the focus.
+      const had = this.hasFocus();
+      this.state.autoShow(content);
+      if (had) this.giveFocusBack(true);
+      this.speak(spokenText(content));
+    });
   }
 
   /** Moves the box (pixels); the height stays. Holds for every later notice on the screen. */
@@ -101,7 +125,51 @@ export class messageBox {
 
   private press(value: 1 | 0): void {
     const action = this.state.press(value);
+    // The focus goes back before the action runs: a notice that the action shows takes it
+    // again, and a dialog that it opens hands it back there when answered.
+    if (this.state.phase !== 'held') this.giveFocusBack();
     if (action) this.run(action);
+  }
+
+  /** OK takes the focus, remembering where it was; a notice replacing a notice keeps it. */
+  private takeFocus(): void {
+    const box = this.box;
+    const button = this.button;
+    if (!box || !button || button.hidden || box.hidden) return;
+    const active = box.ownerDocument.activeElement;
+    if (!box.contains(active)) this.returnTo = active;
+    button.focus({ preventScroll: true });
+  }
+
+  private hasFocus(): boolean {
+    return !!this.box?.contains(this.box.ownerDocument.activeElement);
+  }
+
+  /** Hands the focus back, if the box has it, to where it came from (or the screen's home for it). */
+  private giveFocusBack(had = this.hasFocus()): void {
+    const box = this.box;
+    if (!box) return;
+    const doc = box.ownerDocument;
+    const back = this.returnTo;
+    this.returnTo = null;
+    if (!had) return;
+    const target = focusable(back) ? back : this.focusHome?.();
+    if (focusable(target) && !box.contains(target)) target.focus({ preventScroll: true });
+    else if (box.contains(doc.activeElement)) (doc.activeElement as HTMLElement).blur();
+  }
+
+  /** Enter answers OK wherever the focus stands in the box; Escape answers Cancel, or OK without one. */
+  private onKey(ev: KeyboardEvent): void {
+    if (this.state.phase !== 'held' || ev.isComposing) return;
+    if (ev.key === 'Escape') {
+      if (!this.state.okShown && !this.state.cancelShown) return;
+      ev.preventDefault();
+      this.press(this.state.cancelShown ? 0 : 1);
+    } else if (ev.key === 'Enter' && !(ev.target instanceof HTMLButtonElement)) {
+      if (!this.state.okShown) return;
+      ev.preventDefault();
+      this.press(1);
+    }
   }
 
   /** Runs a button's action inside the press; its failures end in an alert. */
@@ -121,6 +189,11 @@ export class messageBox {
     box.id = 'messageBox';
     box.className = 'message-box';
     box.hidden = true;
+    // A dialog that does not block the screen: play goes on while it is up.
+    box.setAttribute('role', 'dialog');
+    box.setAttribute('aria-label', 'Notice');
+    box.setAttribute('aria-describedby', 'messageContent');
+    box.addEventListener('keydown', (ev) => this.onKey(ev));
     // A quarter of the screen, centred, in the screen's own units: when the window is resized
     // or the phone turned, the box stays on the screen with its OK in reach. A place set by
     // `move` is in pixels and stays.
@@ -132,7 +205,6 @@ export class messageBox {
     const content = doc.createElement('div');
     content.id = 'messageContent';
     content.className = 'message-content';
-    content.setAttribute('role', 'status');
 
     const row = doc.createElement('div');
     row.className = 'message-buttons';
@@ -189,6 +261,12 @@ export class messageBox {
     this.fade.currentTime = elapsed;
     return this.fade;
   }
+}
+
+function focusable(el: Element | null | undefined): el is HTMLElement {
+  if (!(el instanceof HTMLElement) || !el.isConnected || el === el.ownerDocument.body) return false;
+  if (el instanceof HTMLButtonElement && el.disabled) return false;
+  return typeof el.checkVisibility !== 'function' || el.checkVisibility();
 }
 
 function pictureButton(doc: Document, id: string, src: string, name: string): HTMLButtonElement {

@@ -48,8 +48,9 @@ const hold = new Hold();
 const alerts = [];
 const alert = async (text) => { alerts.push(text); };
 const root = document.getElementById('root');
-const message = new messageBox(root, new Scheduler(hold), alert);
-window.ui = { message, hold, alerts, root, starsPicture, classProgressBar, alert, log: [] };
+const said = [];
+const message = new messageBox(root, new Scheduler(hold), alert, (text) => said.push(text));
+window.ui = { message, hold, alerts, root, starsPicture, classProgressBar, alert, log: [], said };
 </script></body></html>`;
 };
 
@@ -137,6 +138,51 @@ test('a text shows its newline as a second line and never as markup; a picture k
   expect(await rect(page, '#messageContent [data-stars]')).toMatchObject({ width: 60, height: 60 });
   await expect(page.locator('#messageOk')).toBeHidden();
   await expect(page.locator('#messageCancel')).toBeHidden();
+});
+
+test('a notice with OK takes the focus and gives it back; Enter and Escape answer it; a short notice takes none', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate(() => {
+    const before = document.createElement('button');
+    before.id = 'before';
+    before.textContent = 'Before';
+    window.ui.root.append(before);
+    before.focus();
+    const log = (what: string) => () => void window.ui.log.push(what);
+    window.ui.message.show('Sure?', log('ok'), log('cancel'));
+  });
+  const focused = () => page.evaluate(() => document.activeElement?.id);
+  await expect.poll(focused).toBe('messageOk');
+  await expect(page.getByRole('dialog', { name: 'Notice' })).toHaveAccessibleDescription('Sure?');
+  await page.keyboard.press('Escape');
+  expect(await page.evaluate(() => window.ui.log)).toEqual(['cancel']);
+  expect(await focused()).toBe('before');
+
+  // Without Cancel, Escape is OK; a notice that the OK action shows keeps the focus on OK.
+  await page.evaluate(() =>
+    window.ui.message.show('First', () => {
+      window.ui.log.push('first');
+      window.ui.message.show('Second', () => void window.ui.log.push('second'));
+    }),
+  );
+  expect(await focused()).toBe('messageOk');
+  await page.keyboard.press('Escape');
+  expect(await focused()).toBe('messageOk');
+  await expect(page.locator('#messageContent')).toHaveText('Second');
+  await page.keyboard.press('Enter');
+  expect(await page.evaluate(() => window.ui.log)).toEqual(['cancel', 'first', 'second']);
+  expect(await focused()).toBe('before');
+
+  // A short notice is said, not focused; one that replaces a held notice hands the focus back.
+  await page.evaluate(() => window.ui.message.show('Held'));
+  expect(await focused()).toBe('messageOk');
+  await page.evaluate(() => window.ui.message.autoShow(window.ui.starsPicture(2, 60)));
+  expect(await focused()).toBe('before');
+  await page.evaluate(() => window.ui.message.autoShow('Wrong Letter!'));
+  expect(await focused()).toBe('before');
+  expect(await page.evaluate(() => window.ui.said)).toEqual(['2 stars', 'Wrong Letter!']);
 });
 
 test('a short notice fades 800 ms after it is shown and is gone 100 ms later', async ({ page }) => {
@@ -269,6 +315,7 @@ declare global {
       alerts: string[];
       root: HTMLElement;
       log: string[];
+      said: string[];
       starsPicture: typeof import('../../src/ui/pictures').starsPicture;
       classProgressBar: typeof import('../../src/ui/progressBar').classProgressBar;
       alert: (text: string) => Promise<void>;

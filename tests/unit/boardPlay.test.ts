@@ -18,6 +18,7 @@ import {
   startCountdown,
 } from '../../src/board/play';
 import { starRule } from '../../src/board/rules';
+import { SPEECH, tileName, timeCall, verseSummary, wordName } from '../../src/board/speech';
 import { type Tile, createBoardState, layVerse, tileId } from '../../src/board/state';
 
 /** A board on a fake screen: every call it makes is logged; confirmations answer from `answers`. */
@@ -28,6 +29,7 @@ function makeBoard(
   const log = {
     notices: [] as Notice[],
     fading: [] as Notice[],
+    announced: [] as string[],
     sounds: [] as string[],
     confirms: [] as string[],
     stores: [] as [string, number, number][],
@@ -71,6 +73,7 @@ function makeBoard(
       if (ok) okAction = ok;
     },
     fading: (c) => log.fading.push(c),
+    announce: (text) => log.announced.push(text),
     moveNotice: () => void log.moved++,
     confirm: (text) => {
       log.confirms.push(text);
@@ -294,6 +297,45 @@ describe('filling and selection', () => {
   });
 });
 
+describe('what a listening player hears', () => {
+  it('names words, tiles and the verse by their state, and announces fills and the whole verse at the end', () => {
+    const t = makeBoard("Go, go  now's");
+    expect([0, 1, 2, 3].map((w) => wordName(t.s, w))).toEqual([
+      'word 1 of 4, 2 letters',
+      'word 2 of 4, 2 letters',
+      'word 3 of 4, 0 letters',
+      'word 4 of 4, 4 letters',
+    ]);
+    expect(verseSummary(t.s)).toBe('4 words, 8 letters, 0 found');
+    for (const l of 'GNWS') checkLetter(t.b, l);
+    getLetter(t.b, t.tile(0, 1));
+    checkLetter(t.b, 'O');
+    expect([tileName(t.tile(0, 0)), tileName(t.tile(0, 1)), tileName(t.tile(1, 1))]).toEqual([
+      'G, revealed',
+      'O, found',
+      'blank',
+    ]);
+    expect(t.log.announced).toEqual([SPEECH.filled('O', 2)]);
+    expect(verseSummary(t.s)).toBe('4 words, 8 letters, 6 found');
+    checkLetter(t.b, 'O');
+    checkLetter(t.b, 'O');
+    expect(t.log.announced.at(-1)).toBe(SPEECH.complete("Go, go  now's", 'John 3:16'));
+  });
+
+  it.each([
+    [61, 60, '1 minute left'],
+    [62, 52, '52 seconds left'],
+    [31, 30, '30 seconds left'],
+    [11, 10, '10 seconds left'],
+    [11, 1, '1 second left'],
+    [60, 59, null],
+    [12, 11, null],
+    [5, -5, null],
+  ])('calls the time going from %i to %i seconds as %s', (before, after, call) => {
+    expect(timeCall(before, after)).toBe(call);
+  });
+});
+
 describe('completion and leaving', () => {
   it('leads from the congratulation to the go-back prompt and home', async () => {
     const t = makeBoard('a', { answers: [false, true] });
@@ -362,6 +404,20 @@ describe('countdown', () => {
     t.s.gamePaused = true;
     t.tick();
     expect(t.log.confirms).toEqual([TEXT.timeOut]);
+  });
+
+  it('calls the time at 1:00, 0:30 and 0:10, also when a penalty jumps past a call, and the time-out', async () => {
+    const t = makeBoard('ab', { answers: [false] });
+    t.tick(120);
+    expect(t.log.announced).toEqual(['1 minute left']);
+    t.tick(25);
+    checkLetter(t.b, 'Z'); // 35 → 25 seconds: past 0:30
+    expect(t.log.announced.at(-1)).toBe('25 seconds left');
+    t.tick(15);
+    expect(t.log.announced.at(-1)).toBe('10 seconds left');
+    t.tick(11);
+    await flush();
+    expect(t.log.announced).toEqual(['1 minute left', '25 seconds left', '10 seconds left', SPEECH.timeOut]);
   });
 
   it('stops for good at completion, even after a time reward', () => {

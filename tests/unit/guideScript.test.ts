@@ -84,6 +84,7 @@ function tutorialBoard(answers: boolean[] = [], adOutcomes: ('watched' | 'none')
     cancel() {},
     notice() {},
     fading() {},
+    announce() {},
     moveNotice() {},
     alert: async () => {},
     sound() {},
