@@ -3,8 +3,8 @@
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SCHEMA, SCHEMA_VERSION } from '../src/store/schema';
 import { loadSqlite } from '../src/store/sqlite';
+import { migrate } from '../src/store/upgrade';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -73,8 +73,8 @@ export async function buildDatabaseFrom(
   const sqlite3 = await loadSqlite();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
-    db.exec(SCHEMA);
-    db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    // The schema is the one every player's copy reaches: all the steps, from the first.
+    migrate(db);
     db.transaction(() => {
       for (const l of levels) {
         db.exec({

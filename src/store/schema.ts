@@ -1,11 +1,9 @@
-// The tables of the game database. The shipped pel.db is built with exactly this text;
-// the game only reads and updates rows, it never changes the schema.
+// The game database as it was first shipped: schema version 1. Never edit this text; a later
+// version changes the schema by a numbered step in migrations.ts, which runs on the shipped
+// file at build time and on every player's copy at open alike.
 
-/** Bumped whenever the shipped schema changes. */
-export const SCHEMA_VERSION = 1;
-
-export const SCHEMA = `
-CREATE TABLE t_session (
+export const FIRST_SCHEMA = `
+CREATE TABLE IF NOT EXISTS t_session (
   id INTEGER PRIMARY KEY,
   lastVersePlay TEXT,
   active INTEGER,
@@ -17,13 +15,13 @@ CREATE TABLE t_session (
   totalExperience INTEGER,
   bibleGroup TEXT
 );
-CREATE TABLE t_levels (
+CREATE TABLE IF NOT EXISTS t_levels (
   id INTEGER PRIMARY KEY,
   levelText TEXT NOT NULL,
   minExp INTEGER NOT NULL,
   maxExp INTEGER NOT NULL
 );
-CREATE TABLE t_verses (
+CREATE TABLE IF NOT EXISTS t_verses (
   id INTEGER PRIMARY KEY,
   category TEXT NOT NULL,
   versetext TEXT NOT NULL,
@@ -35,6 +33,6 @@ CREATE TABLE t_verses (
 -- Serves the verse pick: only unfinished verses are in it, ordered by category and then
 -- rowid, so the first unfinished verse of a category is one seek, however big the table.
 -- The pick's WHERE must repeat this condition word for word for SQLite to use the index.
-CREATE INDEX t_verses_unfinished ON t_verses (category) WHERE ifnull(completed, 0) IN (0, '');
-CREATE INDEX t_levels_range ON t_levels (minExp);
+CREATE INDEX IF NOT EXISTS t_verses_unfinished ON t_verses (category) WHERE ifnull(completed, 0) IN (0, '');
+CREATE INDEX IF NOT EXISTS t_levels_range ON t_levels (minExp);
 `;

@@ -40,11 +40,12 @@ export const selectCompletedVerses = (): Statement => ({
 });
 
 /**
- * The first unfinished verse of a category in table order. The condition on `completed`
- * is the one of the index t_verses_unfinished, so this is a single index seek.
+ * The first unfinished verse of a category in table order, of those the shipped data still
+ * has. The conditions on `completed` and `retired` are the ones of the index
+ * t_verses_unfinished, so this is a single index seek.
  */
 export const selectNextVerse = (category: string): Statement => ({
-  sql: "SELECT versetext, bible_citation, id FROM t_verses WHERE category = ? AND ifnull(completed, 0) IN (0, '') ORDER BY rowid LIMIT 1",
+  sql: "SELECT versetext, bible_citation, id FROM t_verses WHERE category = ? AND ifnull(completed, 0) IN (0, '') AND retired = 0 ORDER BY rowid LIMIT 1",
   bind: [category],
 });
 

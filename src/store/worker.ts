@@ -7,6 +7,7 @@ import type { Statement } from '../platform/sqlEngine';
 import { SqlError } from '../platform/sqlEngine';
 import { describe } from '../platform/describe';
 import { loadSqlite, looksLikeDatabase, openFromBytes, SqliteEngine } from './sqlite';
+import { migrate } from './upgrade';
 
 export type Storage = 'opfs' | 'memory';
 
@@ -103,6 +104,7 @@ async function open(url: string, storage: Storage): Promise<SqliteEngine> {
     }
     // Reading the schema proves the file is a database we can use.
     opened.db.exec('SELECT count(*) FROM sqlite_schema');
+    prepare(opened.db);
     post({
       type: 'opened',
       storage: opened.storage,
@@ -113,6 +115,22 @@ async function open(url: string, storage: Storage): Promise<SqliteEngine> {
     return new SqliteEngine(sqlite3, opened.db);
   } catch (error) {
     post({ type: 'failed', message: describe(error) });
+    throw error;
+  }
+}
+
+/**
+ * Readies the player's database before the page's first transaction, in this order:
+ *  1. (the file has been opened above, imported from the shipped pel.db on a first start);
+ *  2. its schema is brought up to this game's version by the steps it lacks, each in its
+ *     own transaction; a database written by a newer game is refused untouched (upgrade.ts).
+ * Whatever runs here runs before any screen reads, and a failure is the open's failure.
+ */
+function prepare(db: Database): void {
+  try {
+    migrate(db);
+  } catch (error) {
+    db.close();
     throw error;
   }
 }

@@ -5,6 +5,7 @@ import { Scope } from '../../src/platform/scope';
 import { createGameDb } from '../../src/store/db';
 import { SqlError, type SqlEngine } from '../../src/platform/sqlEngine';
 import * as sql from '../../src/store/sql';
+import { SCHEMA_VERSION } from '../../src/store/migrations';
 import type { GameDb } from '../../src/store/types';
 import { fixtureDb, shippedDb, type MemoryDb } from './support/memoryDb';
 
@@ -57,7 +58,7 @@ describe('the shipped database', () => {
   it('has no player, the schema version, unfinished verses only and levels from 0 upward', async () => {
     const mem = await shippedDb();
     expect(mem.query('SELECT count(*) AS n FROM t_session')[0]).toEqual({ n: 0 });
-    expect(mem.query('PRAGMA user_version')[0]).toEqual({ user_version: 1 });
+    expect(mem.query('PRAGMA user_version')[0]).toEqual({ user_version: SCHEMA_VERSION });
     expect(mem.query('SELECT count(*) AS n FROM t_verses WHERE ifnull(completed, 0) <> 0')[0]).toEqual({
       n: 0,
     });

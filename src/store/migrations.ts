@@ -1,0 +1,73 @@
+// Every version of the game database's schema, as numbered steps from the first one up.
+// `PRAGMA user_version` says which steps a database has had; at open the store runs the
+// ones it lacks, in order, each in its own transaction together with the new version
+// number (upgrade.ts). The same steps build the shipped file, so a new player's database
+// and an old player's upgraded one are the same schema.
+//
+// To change the schema, append a step with the next number. Never edit, renumber or
+// remove a step once it is on main: players' databases have run it already. Write each
+// step so that running it on a database that already has its change does no harm (the
+// IF NOT EXISTS forms, or the checks of StepDb).
+import type { Row, SqlValue } from '../platform/sqlEngine';
+import { FIRST_SCHEMA } from './schema';
+
+/** What a step gets to work with: the database, inside the step's transaction. */
+export interface StepDb {
+  /** Runs one or more statements (no rows wanted); values are bound to the first. */
+  exec(sql: string, bind?: readonly SqlValue[]): void;
+  /** The rows of one statement. */
+  rows(sql: string, bind?: readonly SqlValue[]): Row[];
+  /** Whether the table exists. */
+  hasTable(table: string): boolean;
+  /** Whether the table has the column (generated columns included). */
+  hasColumn(table: string, column: string): boolean;
+}
+
+export interface Migration {
+  /** The schema version this step brings a database to: one more than the step before. */
+  version: number;
+  /** What the step does, for failures and the maintainers. */
+  name: string;
+  /** The step's SQL, or a function for what SQL alone cannot say. */
+  up: string | ((db: StepDb) => void);
+}
+
+/**
+ * The stable key of a verse: its citation, with case, spaces and dashes evened out, so that
+ * "1 Corinthians 13:4–7" and "1 corinthians 13:4-7" are one verse. A verse of the shipped
+ * data is matched to a player's row by this key, never by id or order. Part of step 2:
+ * never change it (a new key would be a new step).
+ */
+const VERSE_KEY = `lower(trim(replace(replace(replace(replace(replace(bible_citation, char(8211), '-'), char(8212), '-'), char(8209), '-'), '  ', ' '), '  ', ' ')))`;
+
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, name: 'the first schema', up: FIRST_SCHEMA },
+  {
+    version: 2,
+    name: 'stable verse key, verses that left the shipped data, content version',
+    up: (db) => {
+      if (!db.hasColumn('t_verses', 'verseKey'))
+        db.exec(`ALTER TABLE t_verses ADD COLUMN verseKey TEXT GENERATED ALWAYS AS (${VERSE_KEY}) VIRTUAL`);
+      // 1 for a verse the shipped data no longer has: out of the rotation, but kept, with
+      // its completion, for the completed list and replays.
+      if (!db.hasColumn('t_verses', 'retired'))
+        db.exec('ALTER TABLE t_verses ADD COLUMN retired INTEGER NOT NULL DEFAULT 0');
+      db.exec(`
+        CREATE INDEX IF NOT EXISTS t_verses_key ON t_verses (verseKey);
+        -- The verse pick's index, now without retired verses; the pick repeats this condition.
+        DROP INDEX IF EXISTS t_verses_unfinished;
+        CREATE INDEX t_verses_unfinished ON t_verses (category) WHERE ifnull(completed, 0) IN (0, '') AND retired = 0;
+        -- Which shipped content the verses and levels come from (content.ts), and how many
+        -- verses the last update added.
+        CREATE TABLE IF NOT EXISTS t_content (
+          id INTEGER PRIMARY KEY CHECK (id = 1),
+          contentVersion TEXT NOT NULL,
+          newVerses INTEGER NOT NULL DEFAULT 0
+        );
+      `);
+    },
+  },
+];
+
+/** The schema version of this game: the last step's. */
+export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;
