@@ -48,7 +48,7 @@ const services: Services = {
   dialogs,
   lifecycle,
   audio: new BrowserAudio(),
-  ads: chooseAdService(settings.get('ads')),
+  ads: chooseAdService(settings.get('ads'), host),
   database: openDatabase,
   notifications: { init() {} },
   isAndroid: /Android/i.test(navigator.userAgent),

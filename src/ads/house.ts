@@ -46,10 +46,15 @@ export class HouseAds implements AdService {
   /** Counts prepare requests, so that only the latest one reports. */
   private request = 0;
 
+  private readonly doc: Document;
+
+  /** `game` is the element the game draws in: while a card is up it takes neither focus nor clicks. */
   constructor(
-    private readonly doc: Document = document,
+    private readonly game: HTMLElement,
     private readonly verses: readonly HouseVerse[] = HOUSE_VERSES,
-  ) {}
+  ) {
+    this.doc = game.ownerDocument;
+  }
 
   /**
    * Every screen sets the service up as it starts. The house ad has one full-screen unit and
@@ -95,9 +100,9 @@ export class HouseAds implements AdService {
     // Typed letters are the board's keys: while the ad is up they go no further than the ad,
     // and the game beneath takes neither focus nor clicks.
     const swallow = (ev: KeyboardEvent) => ev.stopPropagation();
-    const game = this.doc.getElementById('app');
+    const { game } = this;
     const takeDown = () => {
-      if (game) game.inert = false;
+      game.inert = false;
       win.clearInterval(this.closeCountdown);
       overlay.remove();
       win.removeEventListener('keydown', swallow, true);
@@ -111,7 +116,7 @@ export class HouseAds implements AdService {
     this.showing = overlay;
     this.takeDown = takeDown;
     win.addEventListener('keydown', swallow, true);
-    if (game) game.inert = true;
+    game.inert = true;
     this.doc.body.append(overlay);
   }
 

@@ -1,7 +1,7 @@
 // A screen's ad rewards: one prepared full-screen ad at a time, shown when the player asks
 // for coins (or for time after a time-out), and the reward granted when the player closes it.
 import type { Scope } from '../platform/scope';
-import { describe } from '../platform/screens';
+import { describe } from '../platform/describe';
 import type { AdService, AdSetup, Dialogs } from '../platform/services';
 import type { messageBox } from '../ui/message';
 import { adIdFor, adUnitsFor } from './settings';

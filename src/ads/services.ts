@@ -23,13 +23,14 @@ export class FailingAds implements AdService {
   show(): void {}
 }
 
-export function chooseAdService(setting: string | null): AdService | null {
+/** `game` is the element the game draws in, which the house ad covers. */
+export function chooseAdService(setting: string | null, game: HTMLElement): AdService | null {
   switch (setting) {
     case 'none':
       return null;
     case 'fail':
       return new FailingAds();
     default:
-      return new HouseAds();
+      return new HouseAds(game);
   }
 }

@@ -1,7 +1,8 @@
 // The puzzle board screen: builds the page, wires taps, keys, the countdown, sounds, ads
 // and the store to the headless board of play.ts, and runs the start sequence.
 import './board.css';
-import { describe, type ScreenContext } from '../platform/screens';
+import type { ScreenContext } from '../platform/screens';
+import { describe } from '../platform/describe';
 import { messageBox, type MessageContent } from '../ui/message';
 import { LiveRegion } from '../ui/liveRegion';
 import { starsPicture } from '../ui/pictures';

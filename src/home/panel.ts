@@ -2,7 +2,7 @@
 // area `votdPlace`, which shows the player card, the completed verses or the wheel's
 // loading line. Every drawing replaces the whole area; database texts go in as text only.
 import './panel.css';
-import { describe } from '../platform/screens';
+import { describe } from '../platform/describe';
 import { classProgressBar } from '../ui/progressBar';
 import { pictureButton, starPicture, starsPicture } from '../ui/pictures';
 import { element } from '../ui/dom';
@@ -39,25 +39,6 @@ export function buildPanel(doc: Document = document): PanelView {
 
   panel.append(menu, votdPlace);
   return { panel, playerIcon, bookIcon, helpIcon, votdPlace };
-}
-
-/**
- * Places a panel beside the wheel: its left edge at the disc's right edge, as wide as the
- * rest of the screen and as high as the screen. The tutorial introduction places its
- * panel the same way.
- */
-export function placeBesideWheel(
-  panel: HTMLElement,
-  wheelBox: HTMLElement,
-  disc: HTMLElement,
-  screen: HTMLElement,
-): void {
-  // Layout sizes, not the turned disc's bounding box, which grows as the disc turns.
-  const left = wheelBox.offsetLeft + disc.offsetLeft + disc.offsetWidth;
-  panel.style.left = `${left}px`;
-  panel.style.top = '0px';
-  panel.style.width = `${Math.max(0, screen.clientWidth - left)}px`;
-  panel.style.height = `${screen.clientHeight}px`;
 }
 
 /** The player card: nickname in capitals, level, level progress and total score. */

@@ -2,7 +2,7 @@
 // the introduction, or make the home ready), then the wheel and the side panel.
 import './home.css';
 import type { ScreenContext } from '../platform/screens';
-import { describe } from '../platform/screens';
+import { describe } from '../platform/describe';
 import { createGameDb } from '../store/db';
 import type { GameDb, SessionDetail } from '../store/types';
 import { messageBox } from '../ui/message';
@@ -12,10 +12,10 @@ import { bindPauseHandling, createScreenSounds } from '../sound/bgMusic';
 import type { PauseState } from '../sound/types';
 import { createAdRewards } from '../ads/rewards';
 import { ASK_NICKNAME, checkNick, refusalText } from './nick';
-import { buildPanel, placeBesideWheel, SidePanel } from './panel';
-import { spinWheel } from './spinWheel';
-import { buildWheel, enterSlices } from './wheelView';
-import { OPEN_DELAY_MS, loadingText } from './wheel';
+import { buildPanel, SidePanel } from './panel';
+import { spinWheel } from '../wheel/controller';
+import { buildWheel, enterSlices, placeBesideWheel } from '../wheel/view';
+import { OPEN_DELAY_MS, loadingText } from '../wheel/rules';
 import { markStart, START_MARKS } from '../platform/startMarks';
 
 /** From the gate's answer to making the home ready. */

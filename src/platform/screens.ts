@@ -5,9 +5,6 @@ import { describe } from './describe';
 import { Scope } from './scope';
 import type { Services } from './services';
 
-// Screens show their failures with the same words.
-export { describe };
-
 export const SCREEN_NAMES = ['home', 'intro', 'board', 'tutorial'] as const;
 export type ScreenName = (typeof SCREEN_NAMES)[number];
 

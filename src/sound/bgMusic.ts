@@ -2,7 +2,7 @@
 // track is not looped by the audio layer: it is played again whenever it reports that it
 // has stopped, unless the game is paused, so a pause that stops it keeps it silent.
 import type { Scope } from '../platform/scope';
-import { describe } from '../platform/screens';
+import { describe } from '../platform/describe';
 import type { AudioService, Dialogs, Lifecycle, Sound, SoundStatus } from '../platform/services';
 import type { messageBox } from '../ui/message';
 import type { Effect, PauseState, ScreenSounds } from './types';

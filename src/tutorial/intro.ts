@@ -1,16 +1,14 @@
 // The tutorial introduction: the home's wheel beside a side panel in which the guide greets
 // the player by nickname and types two texts. Releasing the wheel opens the tutorial board
 // at once. No sound, no message box; pause and resume change nothing here.
-import '../home/home.css';
 import './tutorial.css';
 import type { ScreenContext } from '../platform/screens';
-import { describe } from '../platform/screens';
+import { describe } from '../platform/describe';
 import { createGameDb } from '../store/db';
 import { bindPauseHandling } from '../sound/bgMusic';
 import { createAdRewards } from '../ads/rewards';
-import { spinWheel } from '../home/spinWheel';
-import { buildWheel, enterSlices } from '../home/wheelView';
-import { placeBesideWheel } from '../home/panel';
+import { spinWheel } from '../wheel/controller';
+import { buildWheel, enterSlices, placeBesideWheel } from '../wheel/view';
 import { guidePicture, rectOf, setRect } from './guideView';
 import { placeGuidePicture } from './guide';
 import { arrIntroText, greet, TYPING_START_MS, typeStep, type TypingCursor } from './typing';

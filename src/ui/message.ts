@@ -8,7 +8,7 @@
 // A short notice takes no focus; its words go to the screen's live region instead.
 import './message.css';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
-import { describe } from '../platform/screens';
+import { describe } from '../platform/describe';
 import { FADE_MS, MessageState, type MessageAction, type MessageView } from './messageState';
 import { spokenText } from './liveRegion';
 

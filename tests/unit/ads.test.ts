@@ -233,11 +233,12 @@ describe('ad rewards', () => {
 
 describe('ad services of the web build', () => {
   it('none is no service at all', () => {
-    expect(chooseAdService('none')).toBeNull();
+    // Only the house ad would touch the game's element.
+    expect(chooseAdService('none', {} as HTMLElement)).toBeNull();
   });
 
   it('fail reports every prepare request as a failed load, later, and never a loaded one', async () => {
-    const service = chooseAdService('fail')!;
+    const service = chooseAdService('fail', {} as HTMLElement)!;
     const reports = { loaded: vi.fn(), failed: vi.fn(), closed: vi.fn() };
     service.subscribe(reports);
     service.prepare(androidAdId, { autoShow: false });

@@ -11,7 +11,7 @@ import {
   readAngle,
   release,
   type HeldTime,
-} from '../../src/home/wheel';
+} from '../../src/wheel/rules';
 
 /** Presses and releases at the given clock times (alternating, starting with a press). */
 function hold(times: readonly number[]): HeldTime {

@@ -3,7 +3,7 @@
 // long the wheel has been held on the screen's clock, and drawn as a CSS transform on
 // animation frames that run only while the wheel turns.
 import type { Scope } from '../platform/scope';
-import { describe } from '../platform/screens';
+import { describe } from '../platform/describe';
 import {
   CATEGORY_VALUES,
   STILL,
@@ -16,7 +16,7 @@ import {
   type CategoryValue,
   type Choice,
   type HeldTime,
-} from './wheel';
+} from './rules';
 
 export interface SpinWheelOptions {
   scope: Scope;

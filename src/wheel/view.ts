@@ -1,8 +1,8 @@
 // The wheel as it stands on the page: the 320 × 321 box, the turning disc with its twelve
-// slices and their labels, and the fixed overlay that takes the presses. The home and the
-// tutorial introduction both build it here.
+// slices and their labels, the fixed overlay that takes the presses, and the place of the
+// side panel beside it. The home and the tutorial introduction both build it here.
 import './wheel.css';
-import { CATEGORY_TABLE } from './wheel';
+import { CATEGORY_TABLE } from './rules';
 import { element } from '../ui/dom';
 
 export interface WheelView {
@@ -51,4 +51,23 @@ export function enterSlices(view: WheelView): void {
   // One layout read between, so that an entry asked for again starts afresh.
   void view.box.offsetWidth;
   for (const slice of view.slices) slice.classList.add('entering');
+}
+
+/**
+ * Places a panel beside the wheel: its left edge at the disc's right edge, as wide as the
+ * rest of the screen and as high as the screen. The home and the tutorial introduction
+ * both place their panels so.
+ */
+export function placeBesideWheel(
+  panel: HTMLElement,
+  wheelBox: HTMLElement,
+  disc: HTMLElement,
+  screen: HTMLElement,
+): void {
+  // Layout sizes, not the turned disc's bounding box, which grows as the disc turns.
+  const left = wheelBox.offsetLeft + disc.offsetLeft + disc.offsetWidth;
+  panel.style.left = `${left}px`;
+  panel.style.top = '0px';
+  panel.style.width = `${Math.max(0, screen.clientWidth - left)}px`;
+  panel.style.height = `${screen.clientHeight}px`;
 }
