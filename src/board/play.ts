@@ -26,6 +26,8 @@ export const TEXT = {
   notFound: (letter: string) => `No letters ${letter} found\nTimer is deducted 10 seconds`,
   wrong: 'Wrong Letter!',
   congratulations: (address: string) => `Congratulations\nThe bible verse was taken from ${address}`,
+  /** The completion's notice when its save failed: why, in the store's words, instead of a congratulation. */
+  notSaved: (words: string, address: string) => `${words}\nThe bible verse was taken from ${address}`,
   goBack: 'Go-back and spin again',
   leave: 'Are you sure you want to leave the puzzle?',
   restart: 'Are you sure you want to restart the puzzle?',
@@ -71,8 +73,11 @@ export interface BoardEnv {
   showAdd(): void;
   /** The reward kind becomes "time" and the ad is asked for (`showAdMob`). */
   showAdForTime(): void;
-  /** Records the completion; the board does not wait for it. */
-  updateTheVerse(verseId: string, score: number, stars: number): void;
+  /**
+   * Records the completion: true once it has committed, else the words of the failure
+   * (settles only while the screen lives). The board goes on meanwhile; only its notice waits.
+   */
+  updateTheVerse(verseId: string, score: number, stars: number): Promise<true | string>;
   openHome(): void;
   /** Opens this board screen anew for the category, without a verse id. */
   openBoard(category: string): void;
@@ -137,9 +142,15 @@ export const puzzleRules: BoardRules = {
   opening: 'puzzle',
   complete(b) {
     const { s, env } = b;
-    env.updateTheVerse(s.sVerse?.id ?? '', s.score, s.stars);
+    const address = s.sVerse?.address ?? '';
+    const saving = env.updateTheVerse(s.sVerse?.id ?? '', s.score, s.stars);
     if (s.bAnswer) switchOff(b);
-    env.notice(TEXT.congratulations(s.sVerse?.address ?? ''), () => showGobackHome(b));
+    // The congratulation comes once the result is kept; a save that failed says so instead.
+    void saving.then((saved) =>
+      env.notice(saved === true ? TEXT.congratulations(address) : TEXT.notSaved(saved, address), () =>
+        showGobackHome(b),
+      ),
+    );
   },
   timeOut(b) {
     void b.env.confirm(TEXT.timeOut).then((ok) => (ok ? b.env.showAdForTime() : gotoHomeNoConfirm(b)));

@@ -157,7 +157,7 @@ export async function startBoard(
       rewards.adReturn = 'time';
       rewards.showAdMob();
     },
-    updateTheVerse: (id, score, stars) => void db.updateTheVerse(id, score, stars),
+    updateTheVerse: (id, score, stars) => db.updateTheVerse(id, score, stars),
     openHome: () => ctx.open('home'),
     openBoard: (category) => ctx.open(ctx.name, { cat: category }),
   };
@@ -265,7 +265,11 @@ export async function startBoard(
       return;
     }
     const verse = await db.getVerseDetail(s.category, s.verseId, () => ctx.open('home'));
-    if (verse) bodyLoad(verse);
+    if (!verse) return;
+    // A replay is of the verse's own category, whatever the address said (or if it said none):
+    // the start notice names it, and Restart goes on in it.
+    if (verse.category) s.category = verse.category;
+    bodyLoad(verse);
   };
   await loadVerses();
   return screen;

@@ -6,10 +6,13 @@ import { describe } from '../platform/describe';
 import { classProgressBar } from '../ui/progressBar';
 import { pictureButton, starPicture, starsPicture } from '../ui/pictures';
 import { element } from '../ui/dom';
+import { graphemeCount } from './nick';
 import type { CompletedVerse, GameDb, LevelDetail, SessionDetail } from '../store/types';
 
 /** The list always shows at least this many rows below its header. */
 export const LIST_ROWS = 10;
+/** Names longer than this (in characters as a reader counts them) are set smaller on the card. */
+const LONG_NAME = 10;
 /** A verse's stars are a rating of 0 to 3; no stored value draws more pictures than that. */
 const MOST_STARS = 3;
 
@@ -61,7 +64,10 @@ export function drawPlayerCard(
   holder.className = 'progressHolder';
   card.append(
     line('', 'blank'),
-    line(session.nickname.toUpperCase(), 'nickname'),
+    line(
+      session.nickname.toUpperCase(),
+      graphemeCount(session.nickname) > LONG_NAME ? 'nickname longName' : 'nickname',
+    ),
     line('Level: ' + (level?.levelText ?? ''), 'level'),
     holder,
     line('', 'blank'),

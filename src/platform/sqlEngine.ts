@@ -11,11 +11,16 @@ export interface Statement {
 
 export type Row = Record<string, SqlValue>;
 
-/** A failed transaction. `statement` is the index of the statement that failed, or null when BEGIN or COMMIT failed. */
+/**
+ * A failed transaction. `statement` is the index of the statement that failed, or null when
+ * BEGIN or COMMIT failed; `code` is the engine's result code by name ("SQLITE_FULL",
+ * "SQLITE_IOERR_WRITE"), or null when the failure did not come from the engine.
+ */
 export class SqlError extends Error {
   constructor(
     message: string,
     readonly statement: number | null,
+    readonly code: string | null = null,
   ) {
     super(message);
     this.name = 'SqlError';

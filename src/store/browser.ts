@@ -4,6 +4,8 @@ import { SqlError, type Row, type SqlEngine, type Statement } from '../platform/
 import type { Dialogs } from '../platform/services';
 import { describe } from '../platform/describe';
 import { markStart } from '../platform/startMarks';
+import { showStandingNotice } from '../platform/standing';
+import { PlayerFacingError } from './words';
 import type { FromWorker, StartTimes, Storage, ToWorker } from './worker';
 
 export const OPEN_ELSEWHERE =
@@ -45,7 +47,10 @@ export function openBrowserStore(
   const send = (message: ToWorker) => worker.postMessage(message);
 
   return new Promise<BrowserEngine>((resolve, reject) => {
+    // While another tab holds the data, its words stay on the page after the alert's OK.
+    let takeDownWaiting = (): void => {};
     const fail = (error: Error) => {
+      takeDownWaiting();
       broken = error;
       // A failed worker lets go of the game's lock and files, so that a later open can take them.
       worker.terminate();
@@ -63,14 +68,16 @@ export function openBrowserStore(
       const message = event.data;
       switch (message.type) {
         case 'waiting':
+          takeDownWaiting = showStandingNotice(OPEN_ELSEWHERE);
           void dialogs.alert(OPEN_ELSEWHERE);
           break;
         case 'failed':
-          fail(new Error(message.message));
+          fail(message.forPlayer ? new PlayerFacingError(message.message) : new Error(message.message));
           break;
         case 'opened': {
           markWorkerTimes(message.times);
           markStart('open');
+          takeDownWaiting();
           const engine: BrowserEngine = {
             storage: message.storage,
             firstStart: message.firstStart,
@@ -98,7 +105,7 @@ export function openBrowserStore(
           pending.delete(message.id);
           break;
         case 'error':
-          pending.get(message.id)?.reject(new SqlError(message.message, message.statement));
+          pending.get(message.id)?.reject(new SqlError(message.message, message.statement, message.code));
           pending.delete(message.id);
           break;
       }

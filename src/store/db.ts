@@ -1,9 +1,9 @@
 // The game store of one screen: each operation is one transaction on the screen's
 // connection, and its promise hands the result to the caller's next step. Failures are
-// shown to the player here, the way the game has always shown them; the caller then sees
-// `undefined` (or `false`) and its next step does not run.
+// shown to the player here, in plain words (words.ts); the caller then sees `undefined`
+// (or `false`) and its next step does not run. A completion's failure is told by its caller.
 import type { Scope } from '../platform/scope';
-import { describe } from '../platform/describe';
+import { inWords, type Doing } from './words';
 import { SqlError, type Row, type SqlEngine, type SqlValue, type Statement } from '../platform/sqlEngine';
 import * as sql from './sql';
 import {
@@ -16,17 +16,26 @@ import {
   type VerseRecord,
 } from './types';
 
-/** How an operation reports a failed statement or transaction. */
+/** How an operation reports a failed statement or transaction, always in the player's words. */
 type Reporting =
-  /** The start-up and registration path: the statement's message, then "Transaction ERROR: ". */
+  /** The start-up and registration path: an alert, whatever failed. */
   | 'startup'
-  /** A read: an alert with the database's message; a failed transaction alone is not shown. */
+  /** A read: an alert when a statement failed; a failed transaction alone is not shown. */
   | 'alert'
-  /** A write: an alert with the database's message, also when BEGIN or COMMIT failed, since
-   *  the player must not believe a result was kept that was not. */
+  /** A write: an alert, also when BEGIN or COMMIT failed, since the player must not believe
+   *  a result was kept that was not. */
   | 'write'
+  /** A write whose caller tells the player itself (the completion's notice says so). */
+  | 'told'
   /** The board's verse fetch: the message box with OK only. */
   | 'notice';
+
+/** A failure that the player has been told of, or is to be told of (`told`): its words. */
+interface Failed {
+  failed: string;
+}
+
+const isWrite = (reporting: Reporting): boolean => reporting === 'write' || reporting === 'told';
 
 const NO_VERSE_LEFT = 'You have completed all the verses for category ';
 
@@ -67,7 +76,12 @@ function toCompletedVerse(row: Row): CompletedVerse {
 }
 
 function toVerseRecord(row: Row): VerseRecord {
-  return { verse: text(row.versetext), address: text(row.bible_citation), id: text(row.id) };
+  return {
+    verse: text(row.versetext),
+    address: text(row.bible_citation),
+    id: text(row.id),
+    category: text(row.category),
+  };
 }
 
 export function createGameDb(scope: Scope, open: () => Promise<SqlEngine>, ui: StoreUi): GameDb {
@@ -85,38 +99,44 @@ export function createGameDb(scope: Scope, open: () => Promise<SqlEngine>, ui: S
   };
   const openLazily = (): Promise<SqlEngine> => connection ?? openAfresh();
 
-  /** Runs one transaction; the rows of each statement, or undefined once the failure has been shown. */
-  async function run(
+  /** Runs one transaction: the rows of each statement, or the words of its failure once shown. */
+  async function attempt(
     opening: () => Promise<SqlEngine>,
     statements: Statement[],
     reporting: Reporting,
-  ): Promise<Row[][] | undefined> {
+    doing: Doing,
+  ): Promise<Row[][] | Failed> {
     let engine: SqlEngine;
     try {
       // A write goes out even when its screen ends while the database is still opening, so a
       // quick Restart after the last tile never loses the completion; its answer is the screen's alone.
-      engine = await (reporting === 'write' ? opening() : scope.guard(opening()));
+      engine = await (isWrite(reporting) ? opening() : scope.guard(opening()));
     } catch (error) {
-      if (!scope.disposed) await ui.alert(describe(error));
-      return undefined;
+      const failed = inWords(error, doing === 'save' ? 'save' : 'open');
+      if (!scope.disposed && reporting !== 'told') await ui.alert(failed);
+      return { failed };
     }
     try {
       return await scope.guard(engine.transaction(statements));
     } catch (error) {
-      const message = describe(error);
+      const failed = inWords(error, doing);
       const failedStatement = error instanceof SqlError && error.statement !== null;
-      if (reporting === 'startup') {
-        if (failedStatement) await ui.alert(message);
-        await ui.alert('Transaction ERROR: ' + message);
-      } else if (reporting === 'write') {
-        await ui.alert(message);
-      } else if (failedStatement) {
-        if (reporting === 'notice') ui.notice(message);
-        else await ui.alert(message);
-      }
-      return undefined;
+      if (reporting === 'startup' || reporting === 'write') await ui.alert(failed);
+      else if (reporting === 'notice' && failedStatement) ui.notice(failed);
+      else if (reporting === 'alert' && failedStatement) await ui.alert(failed);
+      return { failed };
     }
   }
+
+  const run = async (
+    opening: () => Promise<SqlEngine>,
+    statements: Statement[],
+    reporting: Reporting,
+    doing: Doing = isWrite(reporting) ? 'save' : 'read',
+  ): Promise<Row[][] | undefined> => {
+    const result = await attempt(opening, statements, reporting, doing);
+    return Array.isArray(result) ? result : undefined;
+  };
 
   /** Settles only while the screen lives, also after an alert that outlasted it. */
   const guarded = <T>(work: () => Promise<T>): Promise<T> => scope.guard(work());
@@ -131,7 +151,9 @@ export function createGameDb(scope: Scope, open: () => Promise<SqlEngine>, ui: S
       ),
 
     createSessionDb: (nickname) =>
-      guarded(async () => (await run(openAfresh, [sql.insertSession(nickname)], 'startup')) !== undefined),
+      guarded(
+        async () => (await run(openAfresh, [sql.insertSession(nickname)], 'startup', 'save')) !== undefined,
+      ),
 
     getPlayerDetail: () =>
       guarded(async () => {
@@ -165,7 +187,11 @@ export function createGameDb(scope: Scope, open: () => Promise<SqlEngine>, ui: S
       }),
 
     updateTheVerse: (verseId, score, stars) =>
-      update([sql.completeVerse(verseId, score, stars), sql.addToTotals(score, stars)]),
+      guarded(async () => {
+        const statements = [sql.completeVerse(verseId, score, stars), sql.addToTotals(score, stars)];
+        const result = await attempt(openLazily, statements, 'told', 'save');
+        return Array.isArray(result) ? true : result.failed;
+      }),
 
     updateFirstTimeFlag: () => update([sql.clearFirstTime()]),
 

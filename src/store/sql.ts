@@ -45,13 +45,13 @@ export const selectCompletedVerses = (): Statement => ({
  * t_verses_unfinished, so this is a single index seek.
  */
 export const selectNextVerse = (category: string): Statement => ({
-  sql: "SELECT versetext, bible_citation, id FROM t_verses WHERE category = ? AND ifnull(completed, 0) IN (0, '') AND retired = 0 ORDER BY rowid LIMIT 1",
+  sql: "SELECT versetext, bible_citation, id, category FROM t_verses WHERE category = ? AND ifnull(completed, 0) IN (0, '') AND retired = 0 ORDER BY rowid LIMIT 1",
   bind: [category],
 });
 
 /** A verse by its id, finished or not (a replay). */
 export const selectVerseById = (verseId: string): Statement => ({
-  sql: 'SELECT versetext, bible_citation, id FROM t_verses WHERE id = ? LIMIT 1',
+  sql: 'SELECT versetext, bible_citation, id, category FROM t_verses WHERE id = ? LIMIT 1',
   bind: [verseId],
 });
 

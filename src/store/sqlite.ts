@@ -39,11 +39,21 @@ export function openFromBytes(sqlite3: Sqlite3Static, bytes: Uint8Array): Databa
   return db;
 }
 
-function errorText(db: Database, error: unknown, sqlite3: Sqlite3Static): string {
-  // The database's own message ("no such table: t_x"), without the wrapper's prefix.
-  const fromDb = db.pointer ? sqlite3.capi.sqlite3_errmsg(db.pointer) : '';
-  if (fromDb && fromDb !== 'not an error') return fromDb;
-  return describe(error);
+/** The engine's failure as an SqlError: its own message ("no such table: t_x") and result code. */
+function engineError(
+  db: Database,
+  error: unknown,
+  sqlite3: Sqlite3Static,
+  statement: number | null,
+): SqlError {
+  const { capi } = sqlite3;
+  const fromDb = db.pointer ? capi.sqlite3_errmsg(db.pointer) : '';
+  const rc =
+    (db.pointer ? capi.sqlite3_extended_errcode(db.pointer) : 0) ||
+    ((error as { resultCode?: number } | null)?.resultCode ?? 0);
+  const code = rc ? (capi.sqlite3_js_rc_str(rc) ?? null) : null;
+  const message = fromDb && fromDb !== 'not an error' ? fromDb : describe(error);
+  return new SqlError(message, statement, code);
 }
 
 /** Runs the statements in one transaction; throws SqlError after rolling back. */
@@ -55,7 +65,7 @@ export function runTransaction(
   try {
     db.exec('BEGIN IMMEDIATE');
   } catch (error) {
-    throw new SqlError(errorText(db, error, sqlite3), null);
+    throw engineError(db, error, sqlite3, null);
   }
   const results: Row[][] = [];
   let failed: number | null = null;
@@ -76,7 +86,7 @@ export function runTransaction(
     db.exec('COMMIT');
     return results;
   } catch (error) {
-    const message = errorText(db, error, sqlite3);
+    const failure = engineError(db, error, sqlite3, failed);
     // A failed COMMIT or an I/O error may have ended the transaction already.
     if (!sqlite3.capi.sqlite3_get_autocommit(db.pointer!)) {
       try {
@@ -85,7 +95,7 @@ export function runTransaction(
         // nothing more to undo
       }
     }
-    throw new SqlError(message, failed);
+    throw failure;
   }
 }
 

@@ -25,6 +25,8 @@ export interface VerseRecord {
   verse: string;
   address: string;
   id: string;
+  /** The verse's own category, when it was read from the verses table. */
+  category?: string;
 }
 
 /** A completed verse, as the side panel lists it. */
@@ -61,7 +63,7 @@ export interface StoreUi {
  * step then does not run.
  */
 export interface GameDb {
-  /** Every row of t_session; failures are reported with "Transaction ERROR: ". */
+  /** Every row of t_session; a failure is told in an alert, whatever failed. */
   checkSessionTable(): Promise<SessionDetail[] | undefined>;
   /** Stores the new player with the nickname exactly as typed; true once stored. */
   createSessionDb(nickname: string): Promise<boolean>;
@@ -79,8 +81,12 @@ export interface GameDb {
     verseId: string,
     onNoneOk: () => void,
   ): Promise<VerseRecord | null | undefined>;
-  /** Records a completion (verse row, when the id names one, and the totals) in one transaction. */
-  updateTheVerse(verseId: string, score: number, stars: number): Promise<boolean>;
+  /**
+   * Records a completion (verse row, when the id names one, and the totals) in one
+   * transaction: true once it has committed, or the words that say why it was not kept.
+   * This one shows nothing itself: the completion's own notice tells the player either way.
+   */
+  updateTheVerse(verseId: string, score: number, stars: number): Promise<true | string>;
   updateFirstTimeFlag(): Promise<boolean>;
   updateFirstTimeFlagWithExperience(): Promise<boolean>;
   /** The first player row, or null when there is none. */

@@ -19,9 +19,10 @@ export type FromWorker =
   /** Another tab has the game's data; this one waits until it lets go. */
   | { type: 'waiting' }
   | { type: 'opened'; storage: Storage; firstStart: boolean; reason: string; times: StartTimes }
-  | { type: 'failed'; message: string }
+  /** `forPlayer`: the message was written for the player; otherwise it is the engine's. */
+  | { type: 'failed'; message: string; forPlayer: boolean }
   | { type: 'done'; id: number; rows: unknown[][] }
-  | { type: 'error'; id: number; message: string; statement: number | null };
+  | { type: 'error'; id: number; message: string; statement: number | null; code: string | null };
 
 /** When the worker reached each step of its start, in milliseconds since the epoch (the page and the
  *  worker count time from different origins), for the page's start-up marks. */
@@ -57,7 +58,7 @@ scope.onmessage = (event: MessageEvent<ToWorker>) => {
   }
   const { id, statements } = message;
   if (!engine) {
-    post({ type: 'error', id, message: 'The game database is not open', statement: null });
+    post({ type: 'error', id, message: 'The game database is not open', statement: null, code: null });
     return;
   }
   // The engine's queue keeps the order in which the page started its transactions.
@@ -65,12 +66,13 @@ scope.onmessage = (event: MessageEvent<ToWorker>) => {
     .then((e) => e.transaction(statements))
     .then(
       (rows) => post({ type: 'done', id, rows }),
-      (error: unknown) =>
+      async (error: unknown) =>
         post({
           type: 'error',
           id,
           message: describe(error),
           statement: error instanceof SqlError ? error.statement : null,
+          code: error instanceof SqlError ? await storageCode(error) : null,
         }),
     );
 };
@@ -114,7 +116,7 @@ async function open(url: string, storage: Storage): Promise<SqliteEngine> {
     });
     return new SqliteEngine(sqlite3, opened.db);
   } catch (error) {
-    post({ type: 'failed', message: describe(error) });
+    post({ type: 'failed', message: describe(error), forPlayer: error instanceof ShippedFileError });
     throw error;
   }
 }
@@ -133,6 +135,26 @@ function prepare(db: Database): void {
     db.close();
     throw error;
   }
+}
+
+/** Room the game keeps in reserve: below this, a failed write is taken for a full device. */
+const LOW_ROOM_BYTES = 1 << 20;
+
+/**
+ * The failure's result code, with a full device named as such. The file system's "quota
+ * exceeded" reaches SQLite as a plain I/O error (or, when a journal cannot be made, as
+ * "unable to open database file"), so the storage estimate tells whether room ran out.
+ */
+async function storageCode(error: SqlError): Promise<string | null> {
+  const code = error.code;
+  if (!code || !/^SQLITE_(IOERR|CANTOPEN|FULL)/.test(code)) return code;
+  try {
+    const { usage = 0, quota = Infinity } = (await scope.navigator.storage?.estimate?.()) ?? {};
+    if (quota - usage < LOW_ROOM_BYTES) return 'SQLITE_FULL';
+  } catch {
+    // no estimate: the code stands as the engine gave it
+  }
+  return code;
 }
 
 async function openStored(

@@ -83,10 +83,14 @@ function tutorialVariant(screen: BoardScreen): Partial<BoardVariant> {
     },
 
     complete: (b) => {
-      b.env.notice(TEXT.completed(TUTORIAL_VERSE.address));
-      void screen.db.updateTheVerse(TUTORIAL_VERSE.id, b.s.score, b.s.stars);
-      scheduler.after(FLAG_DELAY_MS, () => {
-        void screen.db.updateFirstTimeFlagWithExperience().then((ok) => ok && ctx.open('home'));
+      const { address } = TUTORIAL_VERSE;
+      // The congratulation once the result is kept; a failed save says so, and the tutorial
+      // still ends, so the player is never kept on it by a full device.
+      void b.env.updateTheVerse(TUTORIAL_VERSE.id, b.s.score, b.s.stars).then((saved) => {
+        b.env.notice(saved === true ? TEXT.completed(address) : TEXT.notSaved(saved, address));
+        scheduler.after(FLAG_DELAY_MS, () => {
+          void screen.db.updateFirstTimeFlagWithExperience().then((ok) => ok && ctx.open('home'));
+        });
       });
     },
     timeOut: (b) => {

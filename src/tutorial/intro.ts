@@ -11,14 +11,14 @@ import { spinWheel } from '../wheel/controller';
 import { buildWheel, enterSlices, placeBesideWheel } from '../wheel/view';
 import { guidePicture, rectOf, setRect } from './guideView';
 import { placeGuidePicture } from './guide';
-import { arrIntroText, greet, TYPING_START_MS, typeStep, type TypingCursor } from './typing';
+import { greet, introTexts, TYPING_START_MS, typeStep, type TypingCursor } from './typing';
 import { element } from '../ui/dom';
 
 export function start(ctx: ScreenContext): void {
   const { scope, services, root } = ctx;
   const { dialogs } = services;
   const alert = (text: string): Promise<void> => scope.guard(dialogs.alert(text));
-  const arrGuideText = [...arrIntroText];
+  const arrGuideText = introTexts();
 
   root.classList.add('home', 'intro');
   const background = element('div', 'homeBackground');

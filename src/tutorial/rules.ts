@@ -18,6 +18,7 @@ export const TEXT = {
   start: (address: string) => `Showing verse from ${address}`,
   completed: (address: string) =>
     `Congratulations\nYou have completed the tutorial\nThe bible verse was taken from ${address}`,
+  notSaved: PUZZLE_TEXT.notSaved,
   // Leaving and restarting are asked as on the puzzle board.
   leave: PUZZLE_TEXT.leave,
   restart: PUZZLE_TEXT.restart,

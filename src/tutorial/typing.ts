@@ -1,5 +1,7 @@
 // The tutorial introduction's typing: the guide types its texts into the side panel one
-// character at a time. A "#" stands for a line break. Plain rules; intro.ts schedules them.
+// character at a time. The texts are written with "#" for a line break; they are typed with
+// real line breaks, so a "#" in the player's nickname is typed as itself. Plain rules;
+// intro.ts schedules them.
 
 /** The introduction's two texts; text 1 stays on screen once typed. */
 export const arrIntroText: readonly string[] = [
@@ -14,9 +16,18 @@ export const BETWEEN_TEXTS_MS = 1000;
 /** From placing the guide picture to the first character. */
 export const TYPING_START_MS = 100;
 
-/** Text 0 with the player's greeting in front; the nickname is typed like any other text. */
+/** A text as written ("#" for a line break) as it is typed, with real line breaks. */
+export const withLineBreaks = (text: string): string => text.replaceAll(LINE_BREAK, '\n');
+
+/** The introduction's texts as they are typed. */
+export const introTexts = (): string[] => arrIntroText.map(withLineBreaks);
+
+/**
+ * Text 0 (as typed, see `introTexts`) with the player's greeting in front; the nickname is
+ * typed exactly as it was given, "#" and markup included.
+ */
 export function greet(nickname: string, text0: string): string {
-  return `Hello ${nickname}${LINE_BREAK}${text0}`;
+  return `Hello ${nickname}\n${text0}`;
 }
 
 /** Where typing stands: the text still to type, which text it is, and whether to empty the area first. */
@@ -40,7 +51,7 @@ export interface TypingStep {
 export function typeStep(texts: readonly string[], cursor: TypingCursor): TypingStep {
   // Iterate by code point so that a nickname's emoji is never split in half.
   const [first, ...others] = Array.from(cursor.rest);
-  const piece = first === undefined ? undefined : first === LINE_BREAK ? null : first;
+  const piece = first === undefined ? undefined : first === '\n' ? null : first;
   let next: TypingStep['next'] = null;
   if (others.length > 0) {
     next = {

@@ -313,7 +313,7 @@ test('the layout follows the size rules and is laid again on resize, keeping the
   await expect(page.locator('#scoreTD')).toHaveText('1');
 });
 
-test('a replay of an Eternal Life verse; Restart opens the first unfinished one instead', async ({
+test("a replay names the verse's own category, whatever the address says; Restart opens its first unfinished one", async ({
   page,
 }) => {
   const cat = 'Eternal Life';
@@ -329,9 +329,15 @@ test('a replay of an Eternal Life verse; Restart opens the first unfinished one 
     }, cat);
   })();
   await page.clock.pauseAt(10_000);
-  await page.goto(`./#board?cat=Eternal%20Life&verseId=${replay.id}`);
-  await expect(page.locator('#messageContent')).toHaveText('Showing verse for Eternal Life');
-  await expect(page.locator('#docBody .tile')).toHaveCount(laid(replay).totalLetters);
+  for (const query of [
+    `cat=Eternal%20Life&verseId=${replay.id}`,
+    `cat=Fear&verseId=${replay.id}`,
+    `verseId=${replay.id}`,
+  ]) {
+    await page.goto(`./#board?${query}`);
+    await expect(page.locator('#messageContent')).toHaveText('Showing verse for Eternal Life');
+    await expect(page.locator('#docBody .tile')).toHaveCount(laid(replay).totalLetters);
+  }
   await expect(page.locator('#docBody .char')).toHaveText(
     laid(replay)
       .chars.flat()

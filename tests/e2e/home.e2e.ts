@@ -5,6 +5,7 @@
 // fresh store).
 import { expect, test, type Page } from '@playwright/test';
 import type { CompletedVerse } from '../../src/store/types';
+import { checkNickname, NICK_MAX, refusalText } from '../../src/home/nick';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -87,13 +88,14 @@ test('first start: only the background and the question; refusals quote the nick
     await page.locator('#dialogInput').fill(text);
     await page.locator('#dialogOk').click();
   };
-  for (const refused of ['', '   ', 'x12345678y']) {
+  for (const refused of ['', '   ', '\u200b\u2060\u200e\ufeff', 'x'.repeat(NICK_MAX + 1), 'x12345678y']) {
     await answer(refused);
-    expect(await dialogText(page).evaluate((el) => el.textContent)).toBe(
-      `The nick-name ${refused} has been taken\nPlease key in another one.`,
-    );
+    expect(await dialogText(page).evaluate((el) => el.textContent)).toBe(refusalText(refused));
     await expect(page.locator('#wheelBox')).toBeHidden();
   }
+  expect(refusalText('x12345678y')).toBe(
+    'The nick-name x12345678y has been taken\nPlease key in another one.',
+  );
   await answer('  Tess 1234567 ');
   await expect(page).toHaveURL(/#intro$/);
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'intro');
@@ -109,7 +111,7 @@ test('first start: only the background and the question; refusals quote the nick
   await expect(page).toHaveURL(/#intro$/);
 });
 
-test('a player table that cannot be read: the database message, then "Transaction ERROR: ", and the home stays hidden with no question', async ({
+test("a player table that cannot be read is told in words, not the engine's, and the home stays hidden with no question", async ({
   page,
 }) => {
   await page.goto('dev/store.html');
@@ -118,11 +120,9 @@ test('a player table that cannot be read: the database message, then "Transactio
       void (await (await window.pelmoraStore!).engine.transaction([{ sql: 'DROP TABLE t_session' }])),
   );
   await page.goto('./');
-  for (const text of ['no such table: t_session', 'Transaction ERROR: no such table: t_session']) {
-    await expect(dialogText(page)).toHaveText(text);
-    await expect(page.locator('#dialogInput')).toBeHidden();
-    await page.locator('#dialogOk').click();
-  }
+  await expect(dialogText(page)).toHaveText('Your saved game could not be read.');
+  await expect(page.locator('#dialogInput')).toBeHidden();
+  await page.locator('#dialogOk').click();
   await expect(page.locator('#dialog[open]')).toHaveCount(0);
   await page.clock.runFor(1000);
   await expect(page.locator('#dialog[open]')).toHaveCount(0);
@@ -141,7 +141,7 @@ test.describe('Cancel exits the game and stores nothing', () => {
       for (const text of before) {
         await page.locator('#dialogInput').fill(text);
         await page.locator('#dialogOk').click();
-        await expect(dialogText(page)).toContainText('has been taken');
+        await expect(dialogText(page)).toContainText('Please key in another one.');
       }
       await page.locator('#dialogInput').fill('typed but cancelled');
       await page.locator('#dialogCancel').click();
@@ -487,4 +487,49 @@ test('a nickname with HTML in it shows as text, spaces kept, and runs nothing', 
   // Its leading space is drawn, not collapsed.
   expect(await line.evaluate((el) => getComputedStyle(el).whiteSpace)).toMatch(/pre/);
   expect(dialogs).toBe(0);
+});
+
+test('every nickname the registration accepts fits the card: every line stays in view, the name as typed', async ({
+  page,
+}) => {
+  const names = [
+    'W'.repeat(NICK_MAX),
+    '👩‍👩‍👧‍👦'.repeat(NICK_MAX),
+    // Twenty letters each under a tower of thirty accents.
+    ('Z' + '\u0301\u0316'.repeat(15)).repeat(NICK_MAX),
+    'ＷＩＤＥ'.repeat(NICK_MAX / 4),
+    '  A#B  ',
+  ];
+  for (const nickname of names) expect(checkNickname(nickname)).toBe('ok');
+  await seedPlayer(page, { nickname: names[0]! });
+  await page.clock.pauseAt(10_000);
+  for (const size of [
+    { width: 640, height: 360 },
+    { width: 1280, height: 720 },
+  ]) {
+    await page.setViewportSize(size);
+    for (const nickname of names) {
+      await page.goto('dev/store.html');
+      await page.evaluate(async (name) => {
+        const { engine } = await window.pelmoraStore!;
+        await engine.transaction([{ sql: 'UPDATE t_session SET nickname = ?', bind: [name] }]);
+      }, nickname);
+      await page.goto('./');
+      await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'waiting');
+      await page.clock.runFor(100);
+      await expect(page.locator('#votdPlace .playerCard')).toBeVisible();
+      const line = page.locator('#votdPlace .cardLine.nickname');
+      expect(await line.evaluate((el) => el.textContent)).toBe(nickname.toUpperCase());
+      const area = (await page.locator('#votdPlace').boundingBox())!;
+      for (const box of await page
+        .locator('#votdPlace .cardLine:not(.blank), #votdPlace .progressHolder')
+        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))) {
+        expect(box.top, nickname).toBeGreaterThanOrEqual(area.y - 0.5);
+        expect(box.bottom, nickname).toBeLessThanOrEqual(area.y + area.height + 0.5);
+        expect(box.left, nickname).toBeGreaterThanOrEqual(area.x - 0.5);
+        expect(box.right, nickname).toBeLessThanOrEqual(area.x + area.width + 0.5);
+      }
+      await expect(page.locator('#votdPlace .cardLine.score')).toBeInViewport();
+    }
+  }
 });

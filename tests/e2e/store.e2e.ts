@@ -102,6 +102,9 @@ test('a second tab says the game is open elsewhere, touches nothing, and carries
   await expect(second.locator('#dialogText')).toHaveText(OPEN_ELSEWHERE);
   await expect(second.locator('#storeStatus')).toHaveText('Opening…');
   await second.locator('#dialogOk').click();
+  // The words stay on the page while it waits: never a blank page.
+  await expect(second.locator('#standingNotice')).toHaveText(OPEN_ELSEWHERE);
+  await expect(second.locator('#standingNotice')).toBeVisible();
 
   // The first tab goes on playing undisturbed.
   expect(
@@ -117,6 +120,7 @@ test('a second tab says the game is open elsewhere, touches nothing, and carries
     firstStart: false,
     player: expect.objectContaining({ nickname: 'First tab', totalScore: 5 }),
   });
+  await expect(second.locator('#standingNotice')).toHaveCount(0);
 });
 
 test('without a private file system the game says plainly that nothing is kept, and still plays', async ({

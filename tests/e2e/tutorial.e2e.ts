@@ -3,7 +3,7 @@
 // tutorial verse finished, and the home with the totals and the first-time flag cleared.
 import { expect, test, type Page } from '@playwright/test';
 import { placeGuidePicture } from '../../src/tutorial/guide';
-import { arrIntroText, greet, typingSchedule } from '../../src/tutorial/typing';
+import { arrIntroText, greet, introTexts, typingSchedule } from '../../src/tutorial/typing';
 import { starRule } from '../../src/board/rules';
 import {
   boardStarted,
@@ -59,16 +59,17 @@ for (const ads of ['house', 'none']) {
     await page.clock.runFor(1);
     await expect(text(page)).toHaveText('H');
 
-    const text0 = greet(nickname, arrIntroText[0]!);
+    const text0 = greet(nickname, introTexts()[0]!);
     const schedule = typingSchedule([text0, arrIntroText[1]!]);
     const text1At = schedule.find((s, i) => i > 0 && s.reset)!.at;
     const lastAt = schedule.at(-1)!.at;
-    // Just before text 0's last character, and then all of text 0, "#" as line breaks, markup as text.
+    // Just before text 0's last character, and then all of text 0: the nickname as typed, "#"
+    // and markup as text, the guide's own "#" as line breaks.
     await page.clock.runFor(text1At - 1000 - 1);
-    await expect(text(page)).toHaveText(text0.replaceAll('#', '\n').slice(0, -1), { useInnerText: true });
+    await expect(text(page)).toHaveText(text0.slice(0, -1), { useInnerText: true });
     await page.clock.runFor(1);
     await expect(text(page)).toHaveText(
-      'Hello Ann\nLee <b>\nWelcome to Pelmora.\nMy name is Bramble, and I am your guide.',
+      'Hello Ann#Lee <b>\nWelcome to Pelmora.\nMy name is Bramble, and I am your guide.',
       { useInnerText: true },
     );
     await expect(text(page).locator('b')).toHaveCount(0);

@@ -24,7 +24,16 @@ import { type Tile, createBoardState, layVerse, tileId } from '../../src/board/s
 /** A board on a fake screen: every call it makes is logged; confirmations answer from `answers`. */
 function makeBoard(
   verse: string,
-  { answers = [], rules = {} }: { answers?: boolean[]; rules?: Partial<BoardRules> } = {},
+  {
+    answers = [],
+    rules = {},
+    saved = Promise.resolve(true),
+  }: {
+    answers?: boolean[];
+    rules?: Partial<BoardRules>;
+    /** What the store answers a completion: committed (true) or the failure's words. */
+    saved?: Promise<true | string>;
+  } = {},
 ) {
   const log = {
     notices: [] as Notice[],
@@ -83,7 +92,10 @@ function makeBoard(
     sound: (e) => log.sounds.push(e),
     showAdd: () => log.ads.push('coin'),
     showAdForTime: () => log.ads.push('time'),
-    updateTheVerse: (id, score, stars) => log.stores.push([id, score, stars]),
+    updateTheVerse: (id, score, stars) => {
+      log.stores.push([id, score, stars]);
+      return saved;
+    },
     openHome: () => log.opened.push('home'),
     openBoard: (cat) => log.opened.push(`board:${cat}`),
   };
@@ -182,15 +194,16 @@ describe('opening', () => {
     expect(t.shown.coins).toBe(0);
   });
 
-  it('completes by opening with 0 and 0 stored, and no chime or found notice', () => {
+  it('completes by opening with 0 and 0 stored, and no chime or found notice', async () => {
     const t = makeBoard('dd, d');
     checkLetter(t.b, 'D');
     expect(t.s.globalAllAnswered).toBe(true);
     expect(t.log.stores).toEqual([['7', 0, 0]]);
     expect(t.log.sounds).toEqual([]);
     expect(t.log.fading).toEqual([]);
-    expect(t.log.notices).toEqual([TEXT.congratulations('John 3:16')]);
     expect(t.timers.size).toBe(0);
+    await flush();
+    expect(t.log.notices).toEqual([TEXT.congratulations('John 3:16')]);
   });
 
   it('completes a verse without letters on the first opened letter', () => {
@@ -199,6 +212,31 @@ describe('opening', () => {
     expect(t.s.globalAllAnswered).toBe(false);
     checkLetter(t.b, 'B');
     expect(t.log.stores).toEqual([['7', 0, 0]]);
+  });
+});
+
+describe('announcing a completion', () => {
+  it('congratulates only once the completion has committed', async () => {
+    let commit!: (saved: true) => void;
+    const t = makeBoard('dd', { saved: new Promise((resolve) => (commit = resolve)) });
+    checkLetter(t.b, 'D');
+    await flush();
+    expect({ stores: t.log.stores.length, notices: t.log.notices }).toEqual({ stores: 1, notices: [] });
+    commit(true);
+    await flush();
+    expect(t.log.notices).toEqual([TEXT.congratulations('John 3:16')]);
+  });
+
+  it('a save that failed says so instead of congratulating, and the board stays completed', async () => {
+    const words = 'There is no room left on this device to save your progress.';
+    const t = makeBoard('dd', { saved: Promise.resolve(words) });
+    checkLetter(t.b, 'D');
+    await flush();
+    expect(t.log.notices).toEqual([TEXT.notSaved(words, 'John 3:16')]);
+    expect(TEXT.notSaved(words, 'John 3:16')).not.toMatch(/Congratulations/);
+    expect(t.s.globalAllAnswered).toBe(true);
+    t.pressOk();
+    expect(t.log.notices.at(-1)).toBe(TEXT.goBack);
   });
 });
 
@@ -341,6 +379,7 @@ describe('completion and leaving', () => {
     const t = makeBoard('a', { answers: [false, true] });
     getLetter(t.b, t.tile(0, 0));
     checkLetter(t.b, 'A');
+    await flush();
     t.pressOk();
     expect(t.log.notices.at(-1)).toBe(TEXT.goBack);
     expect(t.log.moved).toBe(1);

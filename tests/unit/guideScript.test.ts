@@ -91,7 +91,7 @@ function tutorialBoard(answers: boolean[] = [], adOutcomes: ('watched' | 'none')
     confirm: () => Promise.resolve(answers.shift() ?? false),
     showAdd: () => coinCell(adOutcomes.shift() ?? 'none'),
     showAdForTime() {},
-    updateTheVerse() {},
+    updateTheVerse: () => Promise.resolve(true),
     openHome() {},
     openBoard() {},
   };

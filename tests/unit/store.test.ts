@@ -1,13 +1,18 @@
 // The game store's statements on the real SQLite engine (in memory, from the shipped file
 // or a small fixture), and how its operations report failures.
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scope } from '../../src/platform/scope';
 import { createGameDb } from '../../src/store/db';
 import { SqlError, type SqlEngine } from '../../src/platform/sqlEngine';
 import * as sql from '../../src/store/sql';
 import { SCHEMA_VERSION } from '../../src/store/migrations';
 import type { GameDb } from '../../src/store/types';
+import { inWords, PlayerFacingError, WORDS } from '../../src/store/words';
 import { fixtureDb, shippedDb, type MemoryDb } from './support/memoryDb';
+
+// The engine's detail goes to the console; these tests look at what the player is told.
+beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
+afterEach(() => vi.restoreAllMocks());
 
 const noHold = { held: false, subscribe: () => () => {} };
 
@@ -98,17 +103,20 @@ describe('picking the verse', () => {
       verse: 'This is eternal life',
       address: 'John 17:3',
       id: '5',
+      category: 'Eternal Life',
     });
   });
 
-  it('replays a solved verse by its id', async () => {
+  it('replays a solved verse by its id, with its own category whatever the category asked for', async () => {
     const { db } = await withPlayer();
     await db.updateTheVerse('4', 9, 3);
-    expect(await db.getVerseDetail('Love', '4', () => {})).toEqual({
-      verse: 'God is love.',
-      address: '1 John 4:8',
-      id: '4',
-    });
+    for (const asked of ['Love', 'Fear', ''])
+      expect(await db.getVerseDetail(asked, '4', () => {})).toEqual({
+        verse: 'God is love.',
+        address: '1 John 4:8',
+        id: '4',
+        category: 'Love',
+      });
   });
 
   it.each([
@@ -160,13 +168,13 @@ describe('recording a completion', () => {
     expect((await db.getVersesDb())!.map((v) => v.id)).toEqual(['1', '5', '6']);
   });
 
-  it('a completion that fails half-way changes nothing and shows the database message', async () => {
+  it('a completion that fails half-way changes nothing and hands back the words that say so', async () => {
     const { db, mem, shown } = await withPlayer();
     mem.db.exec(
       "CREATE TRIGGER refuse BEFORE UPDATE OF totalScore ON t_session BEGIN SELECT RAISE(ABORT, 'disk says no'); END",
     );
-    expect(await db.updateTheVerse('1', 10, 3)).toBe(false);
-    expect(shown.alerts).toEqual(['disk says no']);
+    expect(await db.updateTheVerse('1', 10, 3)).toBe(WORDS.notSaved);
+    expect(shown.alerts).toEqual([]);
     expect(mem.query('SELECT completed, score FROM t_verses WHERE id = 1')[0]).toEqual({
       completed: 0,
       score: 0,
@@ -252,51 +260,81 @@ describe('the player', () => {
 
 describe('failures', () => {
   const failing = (error: Error): SqlEngine => ({ transaction: () => Promise.reject(error) });
-  const statementError = new SqlError('no such table: t_session', 0);
-  const transactionError = new SqlError('database is locked', null);
-  const openError = new Error('The game data could not be opened');
+  const statementError = new SqlError('no such table: t_session', 0, 'SQLITE_ERROR');
+  const transactionError = new SqlError('database is locked', null, 'SQLITE_BUSY');
+  const openError = new Error('The game database stopped: Uncaught Error: boom');
 
   type Op = (db: GameDb) => Promise<unknown>;
-  const ops: [string, Op, 'startup' | 'alert' | 'write' | 'notice'][] = [
-    ['checkSessionTable', (db) => db.checkSessionTable(), 'startup'],
-    ['createSessionDb', (db) => db.createSessionDb('Ann'), 'startup'],
-    ['getPlayerDetail', (db) => db.getPlayerDetail(), 'alert'],
-    ['getVersesDb', (db) => db.getVersesDb(), 'alert'],
-    ['updateTheVerse', (db) => db.updateTheVerse('1', 1, 1), 'write'],
-    ['updateFirstTimeFlag', (db) => db.updateFirstTimeFlag(), 'write'],
-    ['updateFirstTimeFlagWithExperience', (db) => db.updateFirstTimeFlagWithExperience(), 'write'],
-    ['getSessionForGuide', (db) => db.getSessionForGuide(), 'alert'],
-    ['getVerseDetail', (db) => db.getVerseDetail('Love', '', () => {}), 'notice'],
+  const ops: [string, Op, 'startup' | 'alert' | 'write' | 'notice' | 'told', 'save' | 'read'][] = [
+    ['checkSessionTable', (db) => db.checkSessionTable(), 'startup', 'read'],
+    ['createSessionDb', (db) => db.createSessionDb('Ann'), 'startup', 'save'],
+    ['getPlayerDetail', (db) => db.getPlayerDetail(), 'alert', 'read'],
+    ['getVersesDb', (db) => db.getVersesDb(), 'alert', 'read'],
+    ['updateTheVerse', (db) => db.updateTheVerse('1', 1, 1), 'told', 'save'],
+    ['updateFirstTimeFlag', (db) => db.updateFirstTimeFlag(), 'write', 'save'],
+    ['updateFirstTimeFlagWithExperience', (db) => db.updateFirstTimeFlagWithExperience(), 'write', 'save'],
+    ['getSessionForGuide', (db) => db.getSessionForGuide(), 'alert', 'read'],
+    ['getVerseDetail', (db) => db.getVerseDetail('Love', '', () => {}), 'notice', 'read'],
   ];
 
   it.each(ops)(
-    '%s reports a failed statement, a failed transaction and a failed open as the game does',
-    async (_, op, kind) => {
+    "%s tells a failed statement, transaction or open in words, never in the engine's",
+    async (_, op, kind, doing) => {
       const run = async (engine: SqlEngine | (() => Promise<SqlEngine>)) => {
         const s = store(engine);
         const result = await op(s.db);
-        expect(result === undefined || result === false).toBe(true);
-        return { alerts: s.shown.alerts, notices: s.shown.notices.map((n) => n.text) };
+        return { result, alerts: s.shown.alerts, notices: s.shown.notices.map((n) => n.text) };
       };
-      const m = statementError.message;
-      const t = transactionError.message;
-      expect(await run(failing(statementError))).toEqual(
-        kind === 'startup'
-          ? { alerts: [m, 'Transaction ERROR: ' + m], notices: [] }
+      const words = doing === 'save' ? WORDS.notSaved : WORDS.notRead;
+      const opened = doing === 'save' ? WORDS.notSaved : WORDS.notOpened;
+      const told = (text: string, shown: boolean) =>
+        kind === 'told'
+          ? { result: text, alerts: [], notices: [] }
           : kind === 'notice'
-            ? { alerts: [], notices: [m] }
-            : { alerts: [m], notices: [] },
-      );
+            ? { result: undefined, alerts: [], notices: shown ? [text] : [] }
+            : {
+                result: kind === 'write' || doing === 'save' ? false : undefined,
+                alerts: shown ? [text] : [],
+                notices: [],
+              };
+      expect(await run(failing(statementError))).toEqual(told(words, true));
       // A write that fails at BEGIN or COMMIT is said too: a lost completion is never silent.
-      const transactionAlerts =
-        kind === 'startup' ? ['Transaction ERROR: ' + t] : kind === 'write' ? [t] : [];
-      expect(await run(failing(transactionError))).toEqual({ alerts: transactionAlerts, notices: [] });
-      expect(await run(() => Promise.reject(openError))).toEqual({
-        alerts: [openError.message],
-        notices: [],
-      });
+      expect(await run(failing(transactionError))).toEqual(
+        told(words, kind === 'startup' || kind === 'write'),
+      );
+      const openTold = told(opened, true);
+      expect(await run(() => Promise.reject(openError))).toEqual(
+        kind === 'notice' ? { ...openTold, alerts: [opened], notices: [] } : openTold,
+      );
     },
   );
+
+  it.each([
+    ['a full device', new SqlError('database or disk is full', 1, 'SQLITE_FULL'), WORDS.noRoom],
+    ['exhausted storage', new DOMException('quota', 'QuotaExceededError'), WORDS.noRoom],
+    ['any other failure', new SqlError('disk I/O error', null, 'SQLITE_IOERR_WRITE'), WORDS.notSaved],
+    [
+      'words written for the player',
+      new PlayerFacingError('The verses could not be loaded.'),
+      'The verses could not be loaded.',
+    ],
+  ])('%s is told as such, the detail left to the console', (_, error, words) => {
+    expect(inWords(error, 'save')).toBe(words);
+    expect(console.error).toHaveBeenCalledWith(expect.any(String), error);
+  });
+
+  it('a file that cannot grow keeps every earlier completion, rolls the new one back and says there is no room', async () => {
+    const { db, mem } = await withPlayer();
+    expect(await db.updateTheVerse('1', 10, 3)).toBe(true);
+    // The next completion needs pages the file may no longer have.
+    mem.db.exec(`CREATE TABLE pad (x);
+      CREATE TRIGGER grow AFTER UPDATE ON t_verses BEGIN INSERT INTO pad VALUES (randomblob(200000)); END;`);
+    const [{ page_count }] = mem.query('PRAGMA page_count') as [{ page_count: number }];
+    mem.db.exec(`PRAGMA max_page_count = ${page_count + 1}`);
+    expect(await db.updateTheVerse('4', 5, 1)).toBe(WORDS.noRoom);
+    expect(mem.query('SELECT id, score FROM t_verses WHERE completed = 1')).toEqual([{ id: 1, score: 10 }]);
+    expect(totals(mem)).toMatchObject({ totalScore: 10, totalStars: 3 });
+  });
 
   it('a failed open is tried again by the next operation', async () => {
     const mem = await shippedDb();

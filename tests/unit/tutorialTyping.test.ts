@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { placeGuidePicture } from '../../src/tutorial/guide';
-import { arrIntroText, greet, typingSchedule } from '../../src/tutorial/typing';
+import { arrIntroText, greet, introTexts, typingSchedule, withLineBreaks } from '../../src/tutorial/typing';
 
 describe('introduction typing', () => {
   it('has the two texts, a "#" marking the line break', () => {
@@ -11,7 +11,7 @@ describe('introduction typing', () => {
   });
 
   it('waits 10 ms after a space, 100 ms after anything else, 1000 ms between texts', () => {
-    expect(typingSchedule(['a c#', 'd'])).toEqual([
+    expect(typingSchedule([withLineBreaks('a c#'), 'd'])).toEqual([
       { at: 0, reset: true, piece: 'a' },
       { at: 100, reset: false, piece: ' ' },
       { at: 110, reset: false, piece: 'c' },
@@ -20,12 +20,13 @@ describe('introduction typing', () => {
     ]);
   });
 
-  it('types the greeting with the nickname as plain text, a "#" in it a line break', () => {
-    const text0 = greet('<b>Jo#y</b>', arrIntroText[0]!);
-    expect(text0).toBe('Hello <b>Jo#y</b>#Welcome to Pelmora.#My name is Bramble, and I am your guide.');
-    const typed = typingSchedule([text0, arrIntroText[1]!]);
+  it('types the greeting with the nickname exactly as given, "#" and markup as themselves', () => {
+    const [text0, text1] = introTexts() as [string, string];
+    const greeting = greet('<b>Jo#y</b>', text0);
+    expect(greeting).toBe('Hello <b>Jo#y</b>\nWelcome to Pelmora.\nMy name is Bramble, and I am your guide.');
+    const typed = typingSchedule([greeting, text1]);
     const pieces = typed.map((s) => s.piece ?? '\n').join('');
-    expect(pieces.startsWith('Hello <b>Jo\ny</b>\nWelcome to Pelmora.\nMy name')).toBe(true);
+    expect(pieces.startsWith('Hello <b>Jo#y</b>\nWelcome to Pelmora.\nMy name')).toBe(true);
     // text 1 follows text 0 and is the last thing typed
     const firstOfText1 = typed.findIndex((s, i) => i > 0 && s.reset);
     expect(typed[firstOfText1]!.at - typed[firstOfText1 - 1]!.at).toBe(1000);
