@@ -1,10 +1,11 @@
 // Builds the shipped game database, assets/pel.db, from the text sources in data/.
 // Run by `npm start`, `npm run build` and the tests; nobody edits the binary by hand.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadSqlite } from '../src/store/sqlite';
 import { migrate } from '../src/store/upgrade';
+import { checkVerses, describeProblems } from './verses/check';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,13 +35,18 @@ export interface LevelSource {
   maxExp: number;
 }
 
-/** Builds the database bytes from the verse and level sources. */
+/** Builds the database bytes from the verse and level sources, refusing verses that break the collection's rules. */
 export async function buildDatabase(versesPath: string, levelsPath: string): Promise<Uint8Array> {
   const verses = readTsv(versesPath).map((v) => ({
     category: v.category!,
     citation: v.citation!,
     text: v.text!,
   }));
+  // Line 1 is the header.
+  const where = (row: number) => `${relative(process.cwd(), versesPath)}:${row + 2}`;
+  const problems = checkVerses(verses, where);
+  if (problems.length > 0)
+    throw new Error(`the verses break ${problems.length} rules:\n${describeProblems(problems, where)}`);
   const levels = readTsv(levelsPath).map((l) => ({
     id: Number(l.id),
     levelText: l.levelText!,

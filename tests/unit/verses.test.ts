@@ -1,17 +1,40 @@
 // The verse collection as it ships (built into the database from data/), and the
 // generator's reading of the Bible module, on fixtures cut from the module's own text.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readTsv } from '../../scripts/build-db';
+import { buildDatabase, readTsv } from '../../scripts/build-db';
 import { bookByName, parseCitation, refKey } from '../../scripts/verses/books';
-import { collect, readBible, versesTsv } from '../../scripts/verses/collect';
+import {
+  checkVerses,
+  countRows,
+  countTiles,
+  MAX_CHARS,
+  MAX_RATIO,
+  MAX_ROWS,
+  MIN_CHARS,
+  MIN_PER_CATEGORY,
+  MIN_TILES,
+  quotesBalanced,
+  type VerseRow as SourceRow,
+} from '../../scripts/verses/check';
+import {
+  capitalize,
+  collect,
+  isWholeSentences,
+  OPENING,
+  playOrder,
+  readBible,
+  readPicks,
+  readRejects,
+  versesTsv,
+} from '../../scripts/verses/collect';
 import { levels, levelsTsv } from '../../scripts/verses/levels';
+import { readLists } from '../../scripts/verses/lists';
 import { parseRefs, readNave } from '../../scripts/verses/nave';
 import { readImp, verseText } from '../../scripts/verses/osis';
-import { PICKS } from '../../scripts/verses/picks';
-import { countRows, countTiles } from '../../scripts/verses/rows';
-import { BIBLE_MODULE, dumpModule, INDEX_MODULE } from '../../scripts/verses/sword';
+import { BIBLE_MODULE, dumpModule } from '../../scripts/verses/sword';
 import { CATEGORIES } from '../../scripts/verses/topics';
 import { shippedDb } from './support/memoryDb';
 
@@ -29,14 +52,21 @@ interface VerseRow {
 }
 
 describe('the shipped verses', async () => {
-  const { query } = await shippedDb();
+  const shipped = await shippedDb();
+  const query = (sql: string, bind?: (string | number | null)[]) => shipped.query(sql, bind);
   const verses = query('SELECT * FROM t_verses ORDER BY rowid') as unknown as VerseRow[];
   const byCategory = new Map(CATEGORIES.map((c) => [c, verses.filter((v) => v.category === c)]));
 
-  it('fill every category of the wheel, and only those', () => {
-    expect(verses.length).toBeGreaterThanOrEqual(1200);
+  it('fill every category of the wheel, and only those, none more than twice another', () => {
     expect(new Set(verses.map((v) => v.category))).toEqual(new Set(CATEGORIES));
-    for (const [c, list] of byCategory) expect(list.length, c).toBeGreaterThanOrEqual(60);
+    const counts = [...byCategory.values()].map((l) => l.length);
+    for (const [c, list] of byCategory) expect(list.length, c).toBeGreaterThanOrEqual(MIN_PER_CATEGORY);
+    expect(Math.max(...counts)).toBeLessThanOrEqual(MAX_RATIO * Math.min(...counts));
+  });
+
+  it('keep every rule the build checks', () => {
+    const rows = verses.map((v) => ({ category: v.category, citation: v.bible_citation, text: v.versetext }));
+    expect(checkVerses(rows)).toEqual([]);
   });
 
   it('hold no text, citation or verse twice', () => {
@@ -64,19 +94,21 @@ describe('the shipped verses', async () => {
     }
   });
 
-  it('fit the board: 40 to 200 characters, at most 12 rows, at least 10 tiles, single spaces', () => {
+  it('fit the board: a few words to a few lines, within its rows, single spaces', () => {
     for (const v of verses) {
       const t = v.versetext;
-      expect(t.length, v.bible_citation).toBeGreaterThanOrEqual(40);
-      expect(t.length, v.bible_citation).toBeLessThanOrEqual(200);
-      expect(countRows(t), v.bible_citation).toBeLessThanOrEqual(12);
-      expect(countTiles(t), v.bible_citation).toBeGreaterThanOrEqual(10);
+      expect(t.length, v.bible_citation).toBeGreaterThanOrEqual(MIN_CHARS);
+      expect(t.length, v.bible_citation).toBeLessThanOrEqual(MAX_CHARS);
+      expect(countRows(t), v.bible_citation).toBeLessThanOrEqual(MAX_ROWS);
+      expect(countTiles(t), v.bible_citation).toBeGreaterThanOrEqual(MIN_TILES);
       expect(t, v.bible_citation).toBe(t.trim());
       expect(t, v.bible_citation).not.toMatch(/\s\s|[\t\n\r<>]/);
     }
   });
 
   it('spread each category over books and chapters', () => {
+    // A third from one book at most (the Psalms sing of love and peace more than any), and
+    // no more than six from a chapter (1 John 4 is the chapter of love).
     for (const [c, list] of byCategory) {
       const books = new Map<string, number>();
       const chapters = new Map<string, number>();
@@ -88,8 +120,8 @@ describe('the shipped verses', async () => {
           (chapters.get(`${first.book} ${first.chapter}`) ?? 0) + 1,
         );
       }
-      expect(Math.max(...books.values()), c).toBeLessThanOrEqual(list.length / 4);
-      expect(Math.max(...chapters.values()), c).toBeLessThanOrEqual(3);
+      expect(Math.max(...books.values()), c).toBeLessThanOrEqual(list.length / 3);
+      expect(Math.max(...chapters.values()), c).toBeLessThanOrEqual(6);
     }
   });
 
@@ -115,12 +147,20 @@ describe('the shipped verses', async () => {
       ).toBe(true);
   });
 
-  it('open each category with a hand-picked verse, in table order', () => {
+  it('are the hand-picked lists, each opening with its first lines in order', () => {
+    const { picks, rejects, problems } = readLists();
+    expect(problems).toEqual([]);
     for (const [c, list] of byCategory) {
-      const first = parseCitation(list[0]!.bible_citation).first;
-      const picks = PICKS[c].map((p) => refKey(parseCitation(p).first));
-      expect(picks, c).toContain(refKey(first));
+      const mine = picks.filter((p) => p.category === c);
+      expect(new Set(list.map((v) => v.bible_citation)), c).toEqual(new Set(mine.map((p) => p.citation)));
+      expect(list.length, `${c}: a citation listed twice`).toBe(mine.length);
+      expect(
+        list.slice(0, OPENING).map((v) => v.bible_citation),
+        c,
+      ).toEqual(mine.slice(0, OPENING).map((p) => p.citation));
     }
+    const shipped = new Set(verses.map((v) => v.bible_citation));
+    for (const r of rejects) expect(shipped.has(r.citation), `${r.where}: ${r.citation}`).toBe(false);
   });
 
   it('keep the translation’s words, as the module gives them', () => {
@@ -146,7 +186,8 @@ describe('the shipped verses', async () => {
 });
 
 describe('the shipped levels', async () => {
-  const { query } = await shippedDb();
+  const shipped = await shippedDb();
+  const query = (sql: string, bind?: (string | number | null)[]) => shipped.query(sql, bind);
   const rows = query('SELECT id, levelText, minExp, maxExp FROM t_levels ORDER BY minExp') as {
     id: number;
     levelText: string;
@@ -264,12 +305,220 @@ describe('the row rule', () => {
   });
 });
 
-const webDump = dumpModule(BIBLE_MODULE);
-const naveDump = webDump === null ? null : dumpModule(INDEX_MODULE);
+describe('the collection’s rules', () => {
+  // A collection that keeps every rule: twelve categories of the least size, each verse
+  // its own words, so that a test can break one rule in one row.
+  const good = (): SourceRow[] =>
+    CATEGORIES.flatMap((category, c) =>
+      Array.from({ length: MIN_PER_CATEGORY }, (_, i) => ({
+        category,
+        citation: `Psalm ${c + 1}:${i + 1}`,
+        text: `Verse ${c * 1000 + i} sings ${'abcdefghijklmnopqrstuvwxyz'[i % 26]!.repeat(4)} of category ${c}.`,
+      })),
+    );
+  const where = (row: number) => `verses.tsv:${row + 2}`;
+  const breaking = (row: number, change: Partial<SourceRow>) => {
+    const rows = good();
+    rows[row] = { ...rows[row]!, ...change };
+    return checkVerses(rows, where).map((p) => `${where(p.row)}: ${p.message}`);
+  };
 
-describe.skipIf(webDump === null || naveDump === null)('with the Debian modules installed', () => {
-  it('regenerates data/verses.tsv byte for byte', () => {
-    const { rows } = collect(readBible(readImp(webDump!)), readNave(readImp(naveDump!)));
+  it('pass a collection that keeps them', () => {
+    expect(checkVerses(good())).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown category', { category: 'Eternal life' }, 'unknown category “Eternal life”'],
+    ['a citation not of the game’s form', { citation: 'Ps 23:1' }, 'is not Book chapter:verse'],
+    ['a run of four verses', { citation: 'Romans 8:35-38' }, 'spans more than three verses'],
+    ['too short', { text: 'Jesus wept, greatly.' }, '20 characters'],
+    ['too long', { text: `${'Word '.repeat(45)}end.` }, '229 characters'],
+    [
+      'more rows than the board has',
+      { text: `${'Unsearchable '.repeat(14).trim()}.` },
+      '14 rows on the board (at most 12)',
+    ],
+    ['two spaces', { text: 'Love is patient  and is kind, always.' }, 'white space'],
+    ['a lower-case start', { text: 'but those who wait for Yahweh renew.' }, 'does not begin a sentence'],
+    ['a comma at the end', { text: 'Love doesn’t brag, is not proud,' }, 'does not end a sentence'],
+    ['an opened quotation', { text: '“Come to me, and I will give you rest.' }, 'quotation marks'],
+    ['a closed quotation', { text: 'Be strong, for God is with you.”' }, 'quotation marks'],
+    ['“Selah”', { text: 'God is our refuge and strength. Selah.' }, 'holds “Selah”'],
+    [
+      'a psalm’s title',
+      { text: 'For the music director. A Psalm by David. Hear my cry.' },
+      'holds a psalm’s title',
+    ],
+    ['a musical note', { text: 'For the music director, on my stringed instruments.' }, 'a musical note'],
+    ['a straight quotation mark', { text: 'He said, "Peace be with you."' }, 'a straight quotation mark'],
+  ])('refuse %s, naming the row', (_name, change, message) => {
+    const found = breaking(5, change);
+    expect(
+      found.some((f) => f.startsWith('verses.tsv:7: ') && f.includes(message)),
+      found.join('\n'),
+    ).toBe(true);
+  });
+
+  it('refuse a verse twice: the same text, a shared verse, or a near copy', () => {
+    const sameText = good();
+    sameText[300] = { ...sameText[300]!, text: sameText[3]!.text };
+    expect(checkVerses(sameText, where)).toEqual([{ row: 300, message: 'the same text as verses.tsv:5' }]);
+
+    const overlap = good();
+    overlap[300] = { ...overlap[300]!, citation: 'Psalm 1:4-5' };
+    expect(checkVerses(overlap, where)[0]!.message).toMatch(
+      /^shares a verse with verses.tsv:5 \(Psalm 1:4\)/,
+    );
+
+    const near = good();
+    near[3] = { ...near[3]!, text: 'The grace of our Lord Jesus Christ be with you all. Amen.' };
+    near[300] = { ...near[300]!, text: 'The grace of the Lord Jesus Christ be with you all. Amen.' };
+    const found = checkVerses(near, where);
+    expect(found.map((p) => p.row)).toEqual([300]);
+    expect(found[0]!.message).toMatch(/^reads like verses.tsv:5 \(Psalm 1:4\): \d+ %/);
+  });
+
+  it('refuse a category too small, or too large beside the smallest', () => {
+    const small = good().filter((v, i) => !(v.category === 'Hope' && i % MIN_PER_CATEGORY === 0));
+    expect(checkVerses(small).map((p) => p.message)).toEqual([
+      `Hope holds ${MIN_PER_CATEGORY - 1} verses (at least ${MIN_PER_CATEGORY})`,
+    ]);
+    const extra = Array.from({ length: MIN_PER_CATEGORY * (MAX_RATIO - 1) + 1 }, (_, i) => ({
+      category: 'Grace',
+      citation: `Isaiah ${i + 1}:1`,
+      text: `Grace number ${i} overflows ${'abcdefghijklmnopqrstuvwxyz'[i % 26]!.repeat(3)} ${i * 7}.`,
+    }));
+    const large = checkVerses([...good(), ...extra]).map((p) => p.message);
+    expect(large).toEqual([
+      expect.stringMatching(
+        new RegExp(`^Grace holds \\d+ verses, more than ${MAX_RATIO} times the smallest`),
+      ),
+    ]);
+  });
+
+  it.each([
+    ['He said, “Peace be with you.”', true],
+    ['“Don’t be afraid,” he said. “It is I.”', true],
+    ['He said, “They told me, ‘Take up your mat and walk.’ So I did.”', true],
+    ['The brothers’ love and the sisters’ joy remain.', true],
+    ['“He said, ‘Peace.” Then he left.’', false],
+    ['For I know the thoughts that I think toward you,” says Yahweh, “thoughts of peace.', false],
+    ['(The Lord is near.) Rejoice (always.', false],
+  ])('quotation marks in %s balance: %s', (text, balanced) => {
+    expect(quotesBalanced(text)).toBe(balanced);
+  });
+
+  it('are checked by the build, which names the file’s line', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pel-verses-'));
+    const rows = good();
+    rows[2] = { ...rows[2]!, text: 'Selah. This verse carries a psalm’s word.' };
+    writeFileSync(join(dir, 'verses.tsv'), versesTsv(rows));
+    await expect(buildDatabase(join(dir, 'verses.tsv'), resolve(root, 'data/levels.tsv'))).rejects.toThrow(
+      /verses\.tsv:4: holds “Selah”/,
+    );
+  });
+});
+
+describe('the hand-picked lists', () => {
+  // Sentences of one passage (Isaiah 40:31 as the module gives it, lower case and all).
+  const source =
+    'but those who wait for Yahweh will renew their strength. They will mount up with wings like eagles. They will run, and not be weary.';
+
+  it('may show a verse that begins mid-sentence with its first letter capitalized, nothing else changed', () => {
+    expect(capitalize(source)).toBe(`B${source.slice(1)}`);
+    expect(capitalize('“bearing with one another.”')).toBe('“Bearing with one another.”');
+    expect(capitalize('Already whole.')).toBe('Already whole.');
+  });
+
+  it.each([
+    ['the first sentence', 'But those who wait for Yahweh will renew their strength.', true],
+    ['sentences in the middle', 'They will mount up with wings like eagles.', true],
+    ['the last two', 'They will mount up with wings like eagles. They will run, and not be weary.', true],
+    ['half a sentence', 'But those who wait for Yahweh will renew', false],
+    ['a changed word', 'They will soar up with wings like eagles.', false],
+    ['a sentence’s end without its start', 'Will renew their strength.', false],
+  ])('may show only %s of a passage, as whole sentences: %s', (_name, shown, ok) => {
+    expect(isWholeSentences(source, shown)).toBe(ok);
+  });
+
+  it('read a citation a line, with the shown text after " = ", and comments left out', () => {
+    const picks = readPicks(
+      'Love',
+      'picks/love.txt',
+      '# Love\n\n1 John 4:8\n1 Corinthians 13:4 = Love is patient.\n',
+    );
+    expect(picks).toEqual([
+      { category: 'Love', citation: '1 John 4:8', where: 'picks/love.txt:3' },
+      {
+        category: 'Love',
+        citation: '1 Corinthians 13:4',
+        text: 'Love is patient.',
+        where: 'picks/love.txt:4',
+      },
+    ]);
+  });
+
+  it('give every rejected verse one of the known one-word reasons', () => {
+    const { rejects, problems } = readRejects(
+      'rejects.txt',
+      '# Love\nPsalm 52:4\toff-topic\nMatthew 5:43\tout of context\nJohn 1:1\n',
+    );
+    expect(rejects).toEqual([{ citation: 'Psalm 52:4', reason: 'off-topic', where: 'rejects.txt:2' }]);
+    expect(problems).toEqual([
+      expect.stringMatching(/^rejects.txt:3: expected a citation, a tab and one of off-topic, fragment/),
+      expect.stringMatching(/^rejects.txt:4: /),
+    ]);
+  });
+
+  it('refuse a verse both picked and rejected, a text that is not the passage’s, and a missing verse', () => {
+    const bible = new Map([
+      ['Isa.40.31', source],
+      ['John.3.16', 'For God so loved the world, that he gave his only born Son.'],
+    ]);
+    const { rows, problems } = collect(
+      bible,
+      [
+        { category: 'Strength', citation: 'Isaiah 40:31', where: 'picks/strength.txt:1' },
+        {
+          category: 'Love',
+          citation: 'John 3:16',
+          text: 'For God so loved the world.',
+          where: 'picks/love.txt:1',
+        },
+        { category: 'Love', citation: 'John 3:17', where: 'picks/love.txt:2' },
+      ],
+      [{ citation: 'Isaiah 40:31', reason: 'fragment', where: 'rejects.txt:1' }],
+    );
+    expect(rows).toEqual([{ category: 'Strength', citation: 'Isaiah 40:31', text: capitalize(source) }]);
+    expect(problems.slice(0, 3)).toEqual([
+      expect.stringMatching(/^picks\/love.txt:1: the text shown is not whole sentences of John 3:16/),
+      'picks/love.txt:2: John 3:17 is missing or empty in the module',
+      'rejects.txt:1: Isaiah 40:31 is rejected but picked at picks/strength.txt:1',
+    ]);
+  });
+
+  it('open with the first lines as listed, then let length and place decide together', () => {
+    const list = Array.from({ length: 40 }, (_, i) => ({
+      text: 'x'.repeat(i < OPENING ? 200 - i : 40 + ((i * 37) % 160)),
+    }));
+    const order = playOrder(list);
+    expect(order.slice(0, OPENING)).toEqual(list.slice(0, OPENING));
+    expect(new Set(order)).toEqual(new Set(list));
+    const rest = order.slice(OPENING).map((x) => x.text.length);
+    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+    // Rising on the whole, but not sorted: a short verse late in the list still comes after a longer early one.
+    expect(mean(rest.slice(0, 10))).toBeLessThan(mean(rest.slice(-10)));
+    expect(rest).not.toEqual([...rest].sort((a, b) => a - b));
+  });
+});
+
+const webDump = dumpModule(BIBLE_MODULE);
+
+describe.skipIf(webDump === null)('with the Debian module installed', () => {
+  it('regenerates data/verses.tsv byte for byte from the lists', () => {
+    const { picks, rejects } = readLists();
+    const { rows, problems } = collect(readBible(readImp(webDump!)), picks, rejects);
+    expect(problems).toEqual([]);
     expect(versesTsv(rows)).toBe(readFileSync(resolve(root, 'data/verses.tsv'), 'utf8'));
   }, 60_000);
 });

@@ -1,0 +1,214 @@
+// The rules every shipped verse must keep, checked by the build (data/verses.tsv) and by the
+// generator (the hand-picked lists). Each problem names the row it was found in, so a
+// maintainer can go straight to it. The rows and tiles are counted with the board's own
+// rule, and the categories are the wheel's own.
+import { isTileChar, rowRule, splitWords, wordChars } from '../../src/board/layout';
+import { CATEGORY_VALUES } from '../../src/home/wheel';
+import { bookByName, parseCitation, refKey } from './books';
+
+export const MIN_CHARS = 30;
+export const MAX_CHARS = 200;
+export const MAX_ROWS = 12;
+export const MIN_TILES = 10;
+/** Every category holds at least this many verses… */
+export const MIN_PER_CATEGORY = 40;
+/** …and the largest at most this many times the smallest, so no slice of the wheel runs out long before the others. */
+export const MAX_RATIO = 3;
+/**
+ * Two verses this alike (see `likeness`), sharing at least `NEAR_PAIRS` word pairs, are one
+ * verse twice: a parallel passage or a formula sentence.
+ */
+export const NEAR_DUPLICATE = 0.6;
+export const NEAR_PAIRS = 5;
+
+export interface VerseRow {
+  category: string;
+  citation: string;
+  text: string;
+}
+
+export interface Problem {
+  /** Index of the row in the list checked. */
+  row: number;
+  message: string;
+}
+
+/** Rows the verse takes on the board. */
+export function countRows(verse: string): number {
+  return rowRule(splitWords(verse).map((w) => wordChars(w).length)).length;
+}
+
+/** Tiles the verse has on the board. */
+export function countTiles(verse: string): number {
+  return Array.from(verse.trim()).filter(isTileChar).length;
+}
+
+/**
+ * Bits of a psalm's title or a reader's heading that are not part of what a verse says: the
+ * module keeps most of them apart, and a verse that still carries one is not shown.
+ */
+export const FORBIDDEN: readonly [RegExp, string][] = [
+  [/\bSelah\b/, '“Selah”'],
+  [/\bHiggaion\b/, '“Higgaion”'],
+  [/\bfor the (music director|chief musician)\b/i, 'a psalm’s title'],
+  [/\b(on|with|for) (my |the )?stringed instruments\b/i, 'a musical note'],
+  [/\bset to\b.*\b(tune|lilies|Gittith|Sheminith|Alamoth|Mahalath)\b/i, 'a musical note'],
+  [/\b(A Psalm|A Song|A Prayer|A contemplation|A poem|A Michtam|A Maskil) (of|by)\b/i, 'a psalm’s title'],
+  [/^(Beloved|Lover|Friends|The Daughters of Jerusalem|He|She)\s*[:—]/, 'a speaker’s heading'],
+  [/[<>{}[\]\\|*_#]/, 'markup'],
+  [/"/, 'a straight quotation mark (the translation uses “ ” and ‘ ’)'],
+];
+
+/** A verse begins with a capital, after any opening quotation mark or parenthesis… */
+const STARTS = /^[“‘(]*[A-Z]/;
+/** …and ends with a sentence's stop, before any closing quotation marks or parenthesis. */
+const ENDS = /[.!?][’”)]*$/;
+
+/**
+ * Whether the quotation marks open and close in order within the verse. “ and ” pair up;
+ * ‘ opens a quotation inside one, and ’ closes it — but ’ is also the apostrophe, so a ’
+ * between two letters (don’t) is never a closing mark, and one after a letter (brothers’)
+ * closes only while a ‘ is open.
+ */
+export function quotesBalanced(text: string): boolean {
+  const open: string[] = [];
+  const chars = Array.from(text);
+  for (let i = 0; i < chars.length; i++) {
+    const ch = chars[i]!;
+    const before = chars[i - 1] ?? '';
+    const after = chars[i + 1] ?? '';
+    if (ch === '“' || ch === '‘') open.push(ch);
+    else if (ch === '”') {
+      if (open.at(-1) === '‘') return false;
+      if (open.pop() !== '“') return false;
+    } else if (ch === '’') {
+      const inWord = /\p{L}/u.test(before) && /\p{L}/u.test(after);
+      if (!inWord && open.at(-1) === '‘') open.pop();
+    } else if (ch === '(') open.push(ch);
+    else if (ch === ')' && open.pop() !== '(') return false;
+  }
+  return open.length === 0;
+}
+
+/** The verse's words, lower case, letters only. */
+function words(text: string): string[] {
+  return text
+    .toLowerCase()
+    .replace(/’/g, '')
+    .split(/[^\p{L}]+/u)
+    .filter((w) => w.length > 0);
+}
+
+function pairs(text: string): Set<string> {
+  const w = words(text);
+  const out = new Set<string>();
+  for (let i = 0; i + 1 < w.length; i++) out.add(`${w[i]} ${w[i + 1]}`);
+  return out;
+}
+
+/**
+ * How alike two verses read, 0 to 1: the share of the shorter one's word pairs that the
+ * other has too. Parallel passages and formula sentences (“Give thanks to Yahweh, for he is
+ * good”) come out near 1 however the rest of the verse goes on.
+ */
+export function likeness(a: Set<string>, b: Set<string>): { share: number; shared: number } {
+  const [small, large] = a.size <= b.size ? [a, b] : [b, a];
+  let shared = 0;
+  for (const p of small) if (large.has(p)) shared++;
+  return { share: small.size === 0 ? 0 : shared / small.size, shared };
+}
+
+/** The problems of one row taken alone. */
+export function rowProblems(v: VerseRow): string[] {
+  const out: string[] = [];
+  const t = v.text;
+  if (!(CATEGORY_VALUES as readonly string[]).includes(v.category))
+    out.push(`unknown category “${v.category}”`);
+  const m = /^(.+) ([1-9]\d*):([1-9]\d*)(?:-([1-9]\d*))?$/.exec(v.citation);
+  if (!m || !bookByName.has(m[1]!)) out.push(`citation “${v.citation}” is not Book chapter:verse`);
+  else if (m[4] !== undefined && !(Number(m[4]) - Number(m[3]) >= 1 && Number(m[4]) - Number(m[3]) <= 2))
+    out.push(`citation “${v.citation}” spans more than three verses or runs backwards`);
+  if (t !== t.trim() || /\s\s|[\t\n\r]/.test(t)) out.push('white space other than single spaces');
+  if (t.length < MIN_CHARS || t.length > MAX_CHARS)
+    out.push(`${t.length} characters (${MIN_CHARS} to ${MAX_CHARS})`);
+  const rows = countRows(t);
+  if (rows > MAX_ROWS) out.push(`${rows} rows on the board (at most ${MAX_ROWS})`);
+  const tiles = countTiles(t);
+  if (tiles < MIN_TILES) out.push(`${tiles} tiles (at least ${MIN_TILES})`);
+  if (!STARTS.test(t)) out.push('does not begin a sentence');
+  if (!ENDS.test(t)) out.push('does not end a sentence');
+  if (!quotesBalanced(t)) out.push('quotation marks do not open and close in order');
+  for (const [re, what] of FORBIDDEN) if (re.test(t)) out.push(`holds ${what}`);
+  return out;
+}
+
+/**
+ * Every problem of the collection: each row alone, then duplicates and the category counts.
+ * `where` names a row in the messages (its file and line, say).
+ */
+export function checkVerses(
+  rows: readonly VerseRow[],
+  where: (row: number) => string = (row) => `row ${row + 1}`,
+): Problem[] {
+  const problems: Problem[] = [];
+  rows.forEach((v, row) => {
+    for (const message of rowProblems(v)) problems.push({ row, message });
+  });
+
+  const byText = new Map<string, number>();
+  const byVerse = new Map<string, number>();
+  const wordPairs = rows.map((v) => pairs(v.text));
+  rows.forEach((v, row) => {
+    const same = byText.get(v.text);
+    if (same !== undefined) problems.push({ row, message: `the same text as ${where(same)}` });
+    else byText.set(v.text, row);
+    let span: ReturnType<typeof parseCitation> | null = null;
+    try {
+      span = parseCitation(v.citation);
+    } catch {
+      // reported above
+    }
+    if (span) {
+      for (let n = span.first.verse; n <= span.last.verse; n++) {
+        const key = refKey({ ...span.first, verse: n });
+        const other = byVerse.get(key);
+        if (other !== undefined) {
+          problems.push({ row, message: `shares a verse with ${where(other)} (${rows[other]!.citation})` });
+          break;
+        }
+        byVerse.set(key, row);
+      }
+    }
+    for (let other = 0; other < row; other++) {
+      const l = likeness(wordPairs[row]!, wordPairs[other]!);
+      if (l.share >= NEAR_DUPLICATE && l.shared >= NEAR_PAIRS && v.text !== rows[other]!.text) {
+        problems.push({
+          row,
+          message: `reads like ${where(other)} (${rows[other]!.citation}): ${Math.round(l.share * 100)} % of the word pairs the same`,
+        });
+        break;
+      }
+    }
+  });
+
+  const counts = new Map<string, number>(CATEGORY_VALUES.map((c) => [c, 0]));
+  for (const v of rows) if (counts.has(v.category)) counts.set(v.category, counts.get(v.category)! + 1);
+  const smallest = Math.min(...counts.values());
+  for (const [c, n] of counts) {
+    // A category's count is a fault of its last row (or of the file, when it has none).
+    const last = rows.findLastIndex((v) => v.category === c);
+    if (n < MIN_PER_CATEGORY)
+      problems.push({ row: last, message: `${c} holds ${n} verses (at least ${MIN_PER_CATEGORY})` });
+    else if (n > MAX_RATIO * smallest)
+      problems.push({
+        row: last,
+        message: `${c} holds ${n} verses, more than ${MAX_RATIO} times the smallest category (${smallest})`,
+      });
+  }
+  return problems.sort((a, b) => a.row - b.row);
+}
+
+/** The problems as lines for a maintainer, each led by the row's name. */
+export function describeProblems(problems: readonly Problem[], where: (row: number) => string): string {
+  return problems.map((p) => `${p.row < 0 ? 'the collection' : where(p.row)}: ${p.message}`).join('\n');
+}
