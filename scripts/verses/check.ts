@@ -3,7 +3,7 @@
 // maintainer can go straight to it. The rows and tiles are counted with the board's own
 // rule, and the categories are the wheel's own.
 import { isTileChar, rowRule, splitWords, wordChars } from '../../src/board/layout';
-import { CATEGORY_VALUES } from '../../src/home/wheel';
+import { CATEGORY_VALUES } from '../../src/wheel/rules';
 import { bookByName, parseCitation, refKey } from './books';
 
 export const MIN_CHARS = 30;
