@@ -331,6 +331,46 @@ function hand(): string {
   );
 }
 
+// The phone held upright asks to be turned: an upright phone, a curved arrow, and the same phone on
+// its side with the game on its screen (a little wheel beside a panel).
+function turnPhone(): string {
+  const wedges = sliceColours
+    .map((colour, k) => {
+      const a0 = ((k * 30 - 105) * Math.PI) / 180;
+      const a1 = ((k * 30 - 75) * Math.PI) / 180;
+      const [cx, cy, r] = [146, 96, 19];
+      return `<path d="M${cx} ${cy} L${f(cx + r * Math.cos(a0))} ${f(cy + r * Math.sin(a0))} A${r} ${r} 0 0 1 ${f(cx + r * Math.cos(a1))} ${f(cy + r * Math.sin(a1))}Z" fill="${colour}"/>`;
+    })
+    .join('\n');
+  return svg(
+    240,
+    160,
+    `<defs>
+<linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#9a4073"/><stop offset="1" stop-color="${P.berryDeep}"/></linearGradient>
+<linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${P.cream}"/><stop offset="1" stop-color="${P.parchment}"/></linearGradient>
+</defs>
+<g opacity="0.5">
+<rect x="20" y="14" width="52" height="100" rx="10" fill="url(#b)"/>
+<rect x="25" y="24" width="42" height="80" rx="4" fill="url(#s)"/>
+<circle cx="46" cy="19" r="1.8" fill="${P.cream}"/>
+</g>
+<path d="M54 132 C70 154 108 152 118 130" fill="none" stroke="${P.amber}" stroke-width="7" stroke-linecap="round"/>
+<path d="M106 128 L122 122 L124 140Z" fill="${P.amber}" stroke="${P.amber}" stroke-width="4" stroke-linejoin="round"/>
+<rect x="108" y="60" width="122" height="72" rx="11" fill="#000" opacity="0.16" transform="translate(2 3)"/>
+<rect x="108" y="60" width="122" height="72" rx="11" fill="url(#b)"/>
+<rect x="120" y="66" width="104" height="60" rx="4" fill="url(#s)"/>
+<circle cx="114" cy="96" r="2" fill="${P.cream}"/>
+<circle cx="146" cy="96" r="21" fill="${P.gold}"/>
+${wedges}
+<circle cx="146" cy="96" r="5" fill="${P.honey}" stroke="${P.goldDeep}" stroke-width="1.5"/>
+<path d="M141 74 H151 L146 81Z" fill="${P.cream}" stroke="${P.ink}" stroke-width="1.2" stroke-linejoin="round"/>
+<rect x="172" y="74" width="46" height="44" rx="3" fill="${P.sand}"/>
+<circle cx="195" cy="86" r="5" fill="${P.berry}"/>
+<rect x="181" y="95" width="28" height="4" rx="2" fill="${P.inkSoft}"/>
+<rect x="184" y="104" width="22" height="5" rx="2.5" fill="${P.leaf}"/>`,
+  );
+}
+
 function backdrop(): string {
   // Stretched over areas of any shape: a warm parchment with a soft edge and one thin frame right at
   // the border, so that content running to the area's edges never crosses a line.
@@ -459,6 +499,7 @@ export const pictures: Record<string, () => string> = {
   'wheel-overlay.svg': wheelOverlay,
   'backdrop.svg': backdrop,
   'background.svg': background,
+  'turn-phone.svg': turnPhone,
   'icon-player.svg': iconPlayer,
   'icon-book.svg': iconBook,
   'icon-help.svg': iconHelp,

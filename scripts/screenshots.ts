@@ -1,7 +1,9 @@
-// Screenshots of every screen of the production build at a landscape phone's size (640 x 360) and at
-// 1280 x 720, into bench/out/screens/, for looking the game over. Run `npm run build:test` first (it has the store's development page), then
-// `npx tsx scripts/screenshots.ts`. Console errors and refused loads (the Content Security Policy)
-// are printed, since a screen that looks wrong often says why there.
+// Screenshots of every screen of the production build at every size the game is made for (landscape
+// phones, a short window, desktop windows and a phone held upright), into bench/out/screens/, for
+// looking the game over. Run `npm run build:test` first (it has the store's development page), then
+// `npx tsx scripts/screenshots.ts`, or `npx tsx scripts/screenshots.ts 568x320 1920x1080` for a few
+// sizes only. PELMORA_PORT moves the server. Console errors and refused loads (the Content Security
+// Policy) are printed, since a screen that looks wrong often says why there.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -9,11 +11,17 @@ import { preview } from 'vite';
 import { chromiumPath } from '../tests/e2e/chromium';
 
 const OUT = 'bench/out/screens';
-const PORT = 4183;
-const sizes = [
+const PORT = Number(process.env.PELMORA_PORT ?? 4183);
+const ALL_SIZES = [
   { width: 640, height: 360 },
+  { width: 844, height: 390 },
+  { width: 568, height: 320 },
   { width: 1280, height: 720 },
+  { width: 1920, height: 1080 },
+  { width: 390, height: 844 },
 ] as const;
+const asked = process.argv.slice(2);
+const sizes = asked.length ? ALL_SIZES.filter((s) => asked.includes(`${s.width}x${s.height}`)) : ALL_SIZES;
 
 const server = await preview({
   preview: { port: PORT, strictPort: true, host: '127.0.0.1' },
@@ -180,6 +188,30 @@ async function playThrough(
     .catch(() => undefined);
 }
 
+/**
+ * A phone held upright sees the picture asking to turn it over every screen, and nothing of the game
+ * can be tapped: each screen is opened and shot under it.
+ */
+async function uprightRound(page: Page, size: { width: number; height: number }): Promise<void> {
+  await open(page, '#home');
+  await page.waitForTimeout(1500);
+  await shoot(page, 'home-register', size);
+  for (const [hash, screen, name] of [
+    ['#intro', 'intro', 'intro'],
+    ['#tutorial?cat=Love', 'tutorial', 'tutorial-notice'],
+    ['#board?cat=Love', 'board', 'board'],
+  ] as const) {
+    await open(page, hash);
+    await settle(page, screen, 800);
+    await shoot(page, name, size);
+  }
+  if (await seasonedPlayer(page)) {
+    await open(page, '#home');
+    await settle(page, 'home', 1500);
+    await shoot(page, 'home', size);
+  }
+}
+
 mkdirSync(OUT, { recursive: true });
 try {
   for (const size of sizes) {
@@ -193,6 +225,11 @@ try {
     page.on('response', (r) => {
       if (r.status() >= 400) console.log(`  HTTP ${r.status()}: ${r.url()}`);
     });
+    if (size.height > size.width) {
+      await uprightRound(page, size);
+      await context.close();
+      continue;
+    }
 
     // A new player: the home asks for a nickname over its background; cancelled, the game's quiet
     // closed screen shows. Asked again, a refused name, then a good one: the introduction opens.

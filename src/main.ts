@@ -7,6 +7,7 @@ import { ScreenSwitcher, type ScreenTable } from './platform/screens';
 import { BrowserDialogs } from './platform/dialogs';
 import { BrowserLifecycle } from './platform/lifecycle';
 import { showClosedScreen } from './platform/closed';
+import { UPRIGHT_QUERY, watchUpright } from './platform/upright';
 import type { Services } from './platform/services';
 import { openBrowserDatabase } from './store/browser';
 import { BrowserAudio } from './sound/audio';
@@ -54,6 +55,15 @@ const services: Services = {
   isAndroid: /Android/i.test(navigator.userAgent),
   now: () => performance.now(),
 };
+
+// A phone held upright is asked to turn; the game waits under the picture as on a hidden page.
+watchUpright({
+  doc: document,
+  media: window.matchMedia(UPRIGHT_QUERY),
+  hold: dialogs.hold,
+  game: host,
+  away: (covered) => lifecycle.setCovered(covered),
+});
 
 const switcher = new ScreenSwitcher(host, screens, services, () =>
   showClosedScreen(host, () => switcher.open('home')),

@@ -1,11 +1,16 @@
-// The web build's application life: a hidden page is a pause and a shown page a resume;
-// the browser's back button is swallowed; exiting shows the quiet closed screen.
+// The web build's application life: a hidden page is a pause and a shown page a resume, and
+// so is a game covered by the upright-phone picture; the browser's back button is swallowed;
+// exiting shows the quiet closed screen.
 import type { Lifecycle } from './services';
 
 export class BrowserLifecycle implements Lifecycle {
   private readonly pause = new Set<() => void>();
   private readonly resume = new Set<() => void>();
   private readonly back = new Set<() => void>();
+  private hidden = document.hidden;
+  private covered = false;
+  /** Hidden or covered: one pause when the game goes away, one resume when it is back. */
+  private away = this.hidden;
 
   /** `currentUrl` gives the address of the screen on show, to put back after a back press. */
   constructor(
@@ -13,7 +18,8 @@ export class BrowserLifecycle implements Lifecycle {
     currentUrl: () => string = () => location.href,
   ) {
     document.addEventListener('visibilitychange', () => {
-      for (const fn of [...(document.hidden ? this.pause : this.resume)]) fn();
+      this.hidden = document.hidden;
+      this.update();
     });
     // The back button lands on a marked entry under the game's own and is put back at once,
     // so the game never leaves its page through it. A hash typed by hand makes an unmarked
@@ -44,6 +50,19 @@ export class BrowserLifecycle implements Lifecycle {
 
   exit(): void {
     this.onExit();
+  }
+
+  /** The game is covered (the phone held upright) or uncovered: a pause and a resume, as a page hidden and shown. */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    this.update();
+  }
+
+  private update(): void {
+    const away = this.hidden || this.covered;
+    if (away === this.away) return;
+    this.away = away;
+    for (const fn of [...(away ? this.pause : this.resume)]) fn();
   }
 }
 

@@ -26,6 +26,8 @@ export function buildWheel(doc: Document = document): WheelView {
     cell.dataset.category = category.value;
     cell.style.setProperty('--drawn', `${category.drawnAt}deg`);
     cell.style.backgroundImage = `url("img/slice-${index}.svg")`;
+    // A slice drawn in the lower half would show its label upside down: that label is turned.
+    if (category.drawnAt > 90 && category.drawnAt < 270) cell.classList.add('lower');
     const label = element('span', 'sliceLabel', undefined, doc);
     // One line per entry; the empty first lines push short labels down the slice.
     label.textContent = category.label.join('\n');
