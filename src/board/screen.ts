@@ -33,6 +33,7 @@ import {
   startCountdown,
 } from './play';
 import { BoardDom } from './view';
+import { isNavKey } from './roving';
 import { markStart } from '../platform/startMarks';
 
 /**
@@ -196,6 +197,19 @@ export async function startBoard(
     ev.preventDefault();
     tapKey(letter);
   });
+  // The verse is one Tab stop; the arrow keys, Home and End move among its tiles, and Enter
+  // or Space taps the focused one (it is a button). "?" says the verse's summary.
+  scope.listen(view.docBody, 'keydown', (ev) => {
+    if (ev.ctrlKey || ev.metaKey || ev.altKey || ev.shiftKey || !isNavKey(ev.key)) return;
+    if (view.navigate(ev.target, ev.key)) ev.preventDefault();
+  });
+  scope.listen(view.docBody, 'focusin', (ev) => view.focused(ev.target));
+  scope.listen(document, 'keydown', (ev) => {
+    if (ev.key !== '?' || ev.ctrlKey || ev.metaKey || ev.altKey || dialogs.hold.held || !s.laidOut) return;
+    ev.preventDefault();
+    live.say(view.summaryText());
+  });
+  message.focusHome = () => view.focusTile();
   scope.listen(view.homeButton, 'click', () => guarded(() => gotoHome(board)));
   scope.listen(view.refreshButton, 'click', () => guarded(() => refresh(board)));
   scope.listen(view.coinTD, 'click', () => guarded(() => rewards.showAdd()));

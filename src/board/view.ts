@@ -5,8 +5,10 @@ import { element } from '../ui/dom';
 import { pictureButton, starsPicture, videoSymbol } from '../ui/pictures';
 import { LETTERS, isVowel } from './rules';
 import type { BoardView } from './play';
-import { type BoardState, type Tile, tileId } from './state';
+import { type BoardState, type Tile, firstOpenTile, tileId } from './state';
 import { KEY_MIN } from './layout';
+import { charName, tileName, verseSummary, wordName } from './speech';
+import { type NavKey, type TilePlace, navTarget, tilePlaces } from './roving';
 
 /** The keyboard's seventh row has Y and Z in its two middle columns. */
 const KEY_ROWS: (string | null)[] = [...LETTERS.slice(0, 24), null, 'Y', 'Z', null];
@@ -25,6 +27,12 @@ export class BoardDom implements BoardView {
   private readonly tileEls = new Map<Tile, HTMLButtonElement>();
   private readonly elTiles = new WeakMap<Element, Tile>();
   private wobbling = false;
+  /** The verse's summary, read as the verse's description and kept up to date. */
+  private readonly summary: HTMLElement;
+  private laid: BoardState | null = null;
+  private places = new Map<Tile, TilePlace>();
+  /** The verse's one Tab stop: the tile that the focus goes to when it enters the verse. */
+  private stop: Tile | null = null;
 
   constructor(root: HTMLElement) {
     this.board = element('div', 'board');
@@ -32,6 +40,7 @@ export class BoardDom implements BoardView {
     this.docBody = element('div', 'puzzleArea', 'docBody');
     this.docBody.setAttribute('role', 'group');
     this.docBody.setAttribute('aria-label', 'Verse');
+    this.summary = element('p', 'verseSummary visuallyHidden', 'verseSummary');
 
     const status = element('div', 'statusRow');
     this.scoreTD = element('div', 'scoreCell', 'scoreTD');
@@ -80,21 +89,30 @@ export class BoardDom implements BoardView {
   /** Builds the verse rows from the laid-out state, drawing each tile as it stands. */
   layVerse(s: BoardState, boldChars: boolean): void {
     this.tileEls.clear();
+    this.laid = s;
+    this.places = tilePlaces(s);
     // Every tile starts as a copy of one blank tile: cheaper than building each from scratch.
     const blank = document.createElement('button');
     blank.type = 'button';
     blank.className = 'tile';
+    blank.tabIndex = -1;
     this.drawTile({ word: 0, str: 0, value: '?', letter: '?', greyed: false }, blank);
     const verse = element('div', boldChars ? 'verse' : 'verse plainChars');
     for (const row of s.rows) {
       const line = element('div', 'verseRow');
       for (const w of row) {
+        // Each word is a group named by its place and length; its tiles are named by their state.
         const word = element('span', 'word');
+        word.setAttribute('role', 'group');
+        word.setAttribute('aria-label', wordName(s, w));
         s.chars[w]!.forEach((ch, i) => {
           const tile = s.grid[w]![i];
           if (!tile) {
+            // Read as punctuation, by its name; a screen reader would often pass over the sign.
             const char = element('span', 'char');
             char.textContent = ch;
+            char.setAttribute('role', 'img');
+            char.setAttribute('aria-label', charName(ch));
             word.append(char);
             return;
           }
@@ -105,13 +123,55 @@ export class BoardDom implements BoardView {
           if (!tile.value) this.drawTile(tile, button);
           word.append(button);
         });
-        word.append(element('span', 'space'));
+        const space = element('span', 'space');
+        space.setAttribute('aria-hidden', 'true');
+        word.append(space);
         line.append(word);
       }
       verse.append(line);
     }
-    this.docBody.replaceChildren(verse);
+    this.summary.textContent = verseSummary(s);
+    this.docBody.setAttribute('aria-describedby', this.summary.id);
+    this.docBody.replaceChildren(this.summary, verse);
+    this.setStop(s.oActive ?? this.stop ?? firstOpenTile(s) ?? s.tiles[0] ?? null);
     if (s.oActive) this.blink(s.oActive, true);
+  }
+
+  /** The tile that takes the focus when the verse does (the roving Tab stop). */
+  focusTile(): HTMLButtonElement | null {
+    return this.stop ? (this.tileEls.get(this.stop) ?? null) : null;
+  }
+
+  /** The verse's summary now: "9 words, 32 letters, 5 found". */
+  summaryText(): string {
+    return this.summary.textContent ?? '';
+  }
+
+  /** Moves the focus within the verse for a navigation key; false when the key moves nothing. */
+  navigate(from: EventTarget | null, key: NavKey): boolean {
+    const s = this.laid;
+    if (!s) return false;
+    const target = navTarget(s, this.tileAt(from) ?? this.stop, key, this.places);
+    if (!target) return false;
+    this.setStop(target);
+    this.tileEls.get(target)?.focus();
+    return true;
+  }
+
+  /** A tile that gets the focus (a tap, a click, the keyboard) becomes the Tab stop. */
+  focused(target: EventTarget | null): void {
+    const tile = this.tileAt(target);
+    if (tile) this.setStop(tile);
+  }
+
+  private setStop(tile: Tile | null): void {
+    if (this.stop && this.stop !== tile) {
+      const old = this.tileEls.get(this.stop);
+      if (old) old.tabIndex = -1;
+    }
+    this.stop = tile;
+    const el = tile ? this.tileEls.get(tile) : undefined;
+    if (el) el.tabIndex = 0;
   }
 
   /** The tile behind a tapped element, if any. */
@@ -167,6 +227,7 @@ export class BoardDom implements BoardView {
   reveal(tile: Tile): void {
     const button = this.tileEls.get(tile);
     if (button) this.drawTile(tile, button);
+    if (this.laid) this.summary.textContent = verseSummary(this.laid);
   }
 
   blink(tile: Tile, on: boolean): void {
@@ -174,6 +235,11 @@ export class BoardDom implements BoardView {
     if (!button) return;
     button.classList.toggle('blink', on);
     button.setAttribute('aria-pressed', String(on));
+    if (!on) return;
+    // The active tile is the verse's Tab stop; a player moving in the verse goes with it.
+    const inVerse = this.docBody.contains(document.activeElement);
+    this.setStop(tile);
+    if (inVerse) button.focus();
   }
 
   wobble(on: boolean): void {
@@ -190,8 +256,8 @@ export class BoardDom implements BoardView {
   }
 
   private drawTile(tile: Tile, button: HTMLButtonElement): void {
+    button.setAttribute('aria-label', tileName(tile));
     if (tile.value) {
-      button.setAttribute('aria-label', 'blank tile');
       button.removeAttribute('aria-disabled');
       button.setAttribute('aria-pressed', 'false');
       return;
@@ -199,7 +265,6 @@ export class BoardDom implements BoardView {
     button.textContent = tile.letter;
     button.dataset.shown = tile.letter;
     button.classList.toggle('greyed', tile.greyed);
-    button.setAttribute('aria-label', tile.letter);
     button.setAttribute('aria-disabled', 'true');
     button.removeAttribute('aria-pressed');
   }

@@ -78,7 +78,7 @@ test('a verse solved by hand: score, star notices, the stored row, the go-back p
       await page.locator(`button.letterTile[data-letter="${tile.letter}"]`).click({ force: true });
     else await page.keyboard.press(tile.letter.toLowerCase());
     await expect(page.locator(id)).toHaveAttribute('data-shown', tile.letter);
-    await expect(page.locator(id)).toHaveAttribute('aria-label', tile.letter);
+    await expect(page.locator(id)).toHaveAttribute('aria-label', `${tile.letter}, found`);
     await expect(page.locator('#scoreTD')).toHaveText(String(n + 1));
     const stars = starRule(n + 1, s.totalLetters);
     if (stars !== shownStars && n + 1 < s.totalLetters) {

@@ -1,0 +1,169 @@
+// Playing by keyboard alone and by ear alone, in Chromium: a whole verse solved from the
+// keyboard, a whole verse solved from what the accessibility tree and the live region
+// expose (nothing read from the page's markup or the store), and notices answered by
+// Enter and Escape.
+import { expect, test, type Page } from '@playwright/test';
+import { prepare } from './boardSetup';
+import { type Tile, tileId } from '../../src/board/state';
+
+test.use({ serviceWorkers: 'block' });
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: 0 });
+});
+
+const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
+const tileSel = (tile: Tile) => `#${tileId(tile)}`;
+/** The live region's text now. */
+const heard = (page: Page) => page.getByRole('status').innerText();
+
+async function openBoard(page: Page, cat: string): Promise<void> {
+  await page.clock.pauseAt(10_000);
+  await page.goto(`./#board?cat=${encodeURIComponent(cat)}`);
+  await expect(page.getByRole('dialog', { name: 'Notice' })).toHaveAccessibleDescription(
+    `Showing verse for ${cat}`,
+  );
+}
+
+test('a whole verse solved from the keyboard alone', async ({ page }) => {
+  const s = await prepare(page, 'Love');
+  await openBoard(page, 'Love');
+  const tiles = s.tiles;
+  const first = tiles[0]!;
+
+  // The start notice has the focus; Enter answers it and the focus goes to the verse.
+  expect(await focusedId(page)).toBe('messageOk');
+  await page.keyboard.press('Enter');
+  await page.clock.runFor(100);
+  await expect(page.locator('#messageBox')).toBeHidden();
+  expect(await focusedId(page)).toBe(tileId(first));
+
+  // The verse is one Tab stop: Tab leaves it, Shift+Tab comes back to the same tile.
+  await page.keyboard.press('Tab');
+  expect(await focusedId(page)).not.toMatch(/^word_/);
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedId(page)).toBe(tileId(first));
+  expect(await page.locator('#docBody [tabindex="0"]').count()).toBe(1);
+
+  // Arrows, Home and End.
+  await page.keyboard.press('ArrowRight');
+  expect(await focusedId(page)).toBe(tileId(tiles[1]!));
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  expect(await focusedId(page)).toBe(tileId(first));
+  await page.keyboard.press('End');
+  expect(await focusedId(page)).toBe(tileId(tiles.at(-1)!));
+  await page.keyboard.press('Home');
+  expect(await focusedId(page)).toBe(tileId(first));
+  await page.keyboard.press('ArrowDown');
+  const secondRow = tiles.find((t) => s.rows[1]!.includes(t.word))!;
+  expect(await focusedId(page)).toBe(tileId(secondRow));
+  await page.keyboard.press('ArrowUp');
+  expect(await focusedId(page)).toBe(tileId(first));
+
+  // A consonant of the verse, typed in open mode, opens it everywhere.
+  const consonant = tiles.find((t) => !'AEIOU'.includes(t.letter))!.letter;
+  await page.keyboard.press(consonant.toLowerCase());
+  const opened = tiles.filter((t) => t.letter === consonant);
+  for (const t of opened)
+    await expect(page.locator(tileSel(t))).toHaveAccessibleName(`${consonant}, revealed`);
+
+  // Home goes to the first blank tile; Space picks it, Enter on it again drops it, Enter picks it.
+  const blanks = tiles.filter((t) => t.letter !== consonant);
+  await page.keyboard.press('Home');
+  expect(await focusedId(page)).toBe(tileId(blanks[0]!));
+  await page.keyboard.press('Space');
+  await expect(page.locator(tileSel(blanks[0]!))).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Enter');
+  await expect(page.locator(tileSel(blanks[0]!))).toHaveAttribute('aria-pressed', 'false');
+  await page.keyboard.press('Enter');
+  await expect(page.locator(tileSel(blanks[0]!))).toHaveAttribute('aria-pressed', 'true');
+
+  // Every other letter typed in reading order; the focus goes along with the active tile.
+  for (const t of blanks) {
+    expect(await focusedId(page)).toBe(tileId(t));
+    await page.keyboard.press(t.letter.toLowerCase());
+    await expect(page.locator(tileSel(t))).toHaveAccessibleName(`${t.letter}, found`);
+  }
+  await expect(page.getByRole('status')).toContainText('Verse complete:');
+
+  // The congratulation takes the focus; Enter leads to the go-back prompt, which keeps it;
+  // Escape answers that with OK, whose question Escape cancels: the player stays.
+  await expect(page.getByRole('dialog', { name: 'Notice' })).toHaveAccessibleDescription(/^Congratulations/);
+  expect(await focusedId(page)).toBe('messageOk');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#messageContent')).toHaveText('Go-back and spin again');
+  expect(await focusedId(page)).toBe('messageOk');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#dialog[open] #dialogText')).toHaveText(
+    'Are you sure you want to leave the puzzle?',
+  );
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#dialog')).not.toHaveAttribute('open');
+  await page.clock.runFor(100);
+  await expect(page.locator('#messageBox')).toBeHidden();
+  expect(await focusedId(page)).toMatch(/^word_/);
+  await expect(page.locator('#scoreTD')).toHaveText(String(blanks.length));
+});
+
+/** The keys that can still be typed, as the tree names them (a used-up key is disabled). */
+async function usableKeys(page: Page): Promise<Set<string>> {
+  const tree = await page.locator('#bodyButton').ariaSnapshot();
+  const keys = new Set<string>();
+  for (const m of tree.matchAll(/^\s*- button "([A-Z])(?:, costs a coin to open)?"(.*)$/gm)) {
+    if (!m[2]!.includes('[disabled]')) keys.add(m[1]!);
+  }
+  return keys;
+}
+
+/** Presses a key and gives back what the live region then says (it always changes). */
+async function pressAndHear(page: Page, key: string): Promise<string> {
+  const before = await heard(page);
+  await page.keyboard.press(key);
+  await expect.poll(() => heard(page)).not.toBe(before);
+  return heard(page);
+}
+
+test('a whole verse solved by ear: only the accessibility tree and the live region', async ({ page }) => {
+  const s = await prepare(page, 'Peace');
+  await openBoard(page, 'Peace');
+  await page.keyboard.press('Enter');
+
+  const verse = page.getByRole('group', { name: 'Verse' });
+  const start = await verse.ariaSnapshot();
+  // The summary is the verse's description, and every word says where it is and how long.
+  const words = [...start.matchAll(/- group "word (\d+) of (\d+), (\d+) letters?"/g)];
+  expect(words.length).toBeGreaterThan(0);
+  const letters = words.reduce((n, m) => n + Number(m[3]), 0);
+  await expect(verse).toHaveAccessibleDescription(`${words[0]![2]} words, ${letters} letters, 0 found`);
+  expect(start.match(/button "blank"/g)).toHaveLength(letters);
+
+  // Pick the first blank tile and guess each one in order of English letter frequency: a
+  // wrong guess costs nothing, a right one moves the choice on to the next blank tile.
+  await page.keyboard.press('Home');
+  await page.keyboard.press('Enter');
+  const order = 'ETAOINSHRDLCUMWFGYPBVKJXQZ';
+  let said = '';
+  let guesses = 0;
+  while (!said.startsWith('Verse complete:')) {
+    const usable = await usableKeys(page);
+    for (const letter of order) {
+      if (!usable.has(letter)) continue;
+      said = await pressAndHear(page, letter.toLowerCase());
+      guesses++;
+      if (said !== 'Wrong Letter!' && said !== 'Wrong Letter!\u00a0') break;
+    }
+    expect(guesses).toBeLessThan(26 * letters);
+  }
+  // Every tile now reads as found, and the verse read out is the verse.
+  const end = await verse.ariaSnapshot();
+  expect(end).not.toContain('"blank"');
+  expect(end.match(/button "[A-Z], found"/g)).toHaveLength(letters);
+  expect(said).toBe(`Verse complete: ${s.sVerse!.verse} ${s.sVerse!.address}`);
+  await expect(verse).toHaveAccessibleDescription(
+    `${words[0]![2]} words, ${letters} letters, ${letters} found`,
+  );
+  await expect(page.getByRole('dialog', { name: 'Notice' })).toHaveAccessibleDescription(
+    `Congratulations\nThe bible verse was taken from ${s.sVerse!.address}`,
+  );
+});
