@@ -1,6 +1,6 @@
 // The page's promises to tests and assistive technology, across the whole game in Chromium:
 // each screen names itself on the body and in the hash and carries its identifiers, every
-// control is a button with a name, found tiles read as their letter, and what a screen
+// control is a button with a name, found tiles read as their letter and how it was found, and what a screen
 // started (timers, database answers, music) ends with it when another screen opens.
 import { expect, test, type Page } from '@playwright/test';
 import type { VerseRecord } from '../../src/store/types';
@@ -46,7 +46,7 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: 0 });
 });
 
-test('the home, its completed list and a replayed board carry their identifiers; controls are named buttons; found tiles read as their letter', async ({
+test('the home, its completed list and a replayed board carry their identifiers; controls are named buttons; found tiles read as their letter and how it was found', async ({
   page,
 }) => {
   const verse = await seed(page);
@@ -98,15 +98,15 @@ test('the home, its completed list and a replayed board carry their identifiers;
   await expectNamedButtons(page);
   await page.locator('#messageOk').click();
 
-  // A consonant of the verse, opened: its key is used up and its tiles are found, each read as the letter.
+  // A consonant of the verse, opened: its key is used up and its tiles are found, each read as the letter, revealed.
   const letter = letters.find((c) => !'AEIOU'.includes(c))!;
   await page.locator(`button.letterTile[data-letter="${letter}"]`).click();
   await expect(page.locator(`button.letterTile[data-letter="${letter}"]`)).toBeDisabled();
   const found = page.locator(`#docBody .tile[data-shown="${letter}"]`);
   await expect(found).toHaveCount(letters.filter((c) => c === letter).length);
-  await expect(page.locator('#docBody').getByRole('button', { name: letter, exact: true })).toHaveCount(
-    await found.count(),
-  );
+  await expect(
+    page.locator('#docBody').getByRole('button', { name: `${letter}, revealed`, exact: true }),
+  ).toHaveCount(await found.count());
 
   // A blank tile tapped: it blinks and the usable keys wobble.
   await page.locator('#docBody .tile:not([data-shown])').first().click();
