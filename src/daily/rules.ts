@@ -1,0 +1,121 @@
+// The verse of the day, streaks and the share text: pure rules over local calendar dates.
+// A date is the player's local date as "YYYY-MM-DD"; days are counted on the calendar, never
+// from clock milliseconds, so daylight-saving days and time zones change nothing.
+
+/** A local calendar date, "YYYY-MM-DD". */
+export type LocalDate = string;
+
+/** The first day of the daily verse: day 1. */
+export const FIRST_DAY: LocalDate = '2026-01-01';
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const MS_PER_DAY = 86_400_000;
+
+/** The local calendar date of a moment, as the player's clock shows it. */
+export function localDate(now: Date): LocalDate {
+  const y = String(now.getFullYear()).padStart(4, '0');
+  const m = String(now.getMonth() + 1).padStart(2, '0');
+  const d = String(now.getDate()).padStart(2, '0');
+  return `${y}-${m}-${d}`;
+}
+
+/** Days since 1970-01-01 of a calendar date (a whole number, whatever the time zone). */
+export function epochDay(date: LocalDate): number {
+  const m = DATE.exec(date);
+  if (!m) throw new RangeError(`not a calendar date: ${date}`);
+  const [, y, mo, d] = m;
+  const ms = Date.UTC(Number(y), Number(mo) - 1, Number(d));
+  const back = new Date(ms);
+  if (back.getUTCMonth() !== Number(mo) - 1 || back.getUTCDate() !== Number(d)) {
+    throw new RangeError(`not a calendar date: ${date}`);
+  }
+  return Math.round(ms / MS_PER_DAY);
+}
+
+/** The calendar date `days` after (or before) `date`. */
+export function addDays(date: LocalDate, days: number): LocalDate {
+  const t = new Date((epochDay(date) + days) * MS_PER_DAY);
+  return `${String(t.getUTCFullYear()).padStart(4, '0')}-${String(t.getUTCMonth() + 1).padStart(2, '0')}-${String(t.getUTCDate()).padStart(2, '0')}`;
+}
+
+/** The day's number in the share text: FIRST_DAY is day 1 (earlier dates, a clock far behind, are day 1 too). */
+export function dayNumber(date: LocalDate): number {
+  return Math.max(1, epochDay(date) - epochDay(FIRST_DAY) + 1);
+}
+
+/**
+ * The pool's entry for a date. The pool is a fixed, append-only list of stable verse keys; the
+ * date walks it by a step coprime to its length, so any `pool.length` consecutive days get
+ * different verses (no repeat within a year once the pool holds 366 or more), and neighbouring
+ * days land far apart in the list. `present` tells whether a key is in the shipped collection;
+ * a missing one gives way to the next entry, so the pick stays the same for every player.
+ */
+export function dailyKey(
+  pool: readonly string[],
+  date: LocalDate,
+  present: (key: string) => boolean = () => true,
+): string | null {
+  const n = pool.length;
+  if (n === 0) return null;
+  const step = coprimeStep(n);
+  const start = mod(epochDay(date) * step, n);
+  for (let i = 0; i < n; i++) {
+    const key = pool[mod(start + i * step, n)];
+    if (key !== undefined && present(key)) return key;
+  }
+  return null;
+}
+
+/** A step near 0.618 n (the golden ratio spreads neighbours well) that shares no factor with n. */
+function coprimeStep(n: number): number {
+  let step = Math.max(1, Math.round(n * 0.6180339887));
+  while (gcd(step, n) !== 1) step++;
+  return step;
+}
+
+function gcd(a: number, b: number): number {
+  while (b) [a, b] = [b, a % b];
+  return a;
+}
+
+const mod = (a: number, n: number): number => ((a % n) + n) % n;
+
+export interface Streaks {
+  /** Days in a row up to today, or up to yesterday while today is still open. */
+  current: number;
+  /** The longest run of days in a row ever. */
+  best: number;
+}
+
+/**
+ * Streaks from the dates of solved daily verses. Each date counts once however often it
+ * appears, and dates after today (a clock turned back) count for the best run only, never for
+ * today's: the current run is the one that reaches today or yesterday.
+ */
+export function streaks(solved: readonly LocalDate[], today: LocalDate): Streaks {
+  const days = [...new Set(solved.map(epochDay))].sort((a, b) => a - b);
+  const t = epochDay(today);
+  let best = 0;
+  let run = 0;
+  let current = 0;
+  let prev = Number.NaN;
+  for (const d of days) {
+    run = d === prev + 1 ? run + 1 : 1;
+    prev = d;
+    best = Math.max(best, run);
+    if (d === t || d === t - 1) current = run;
+  }
+  return { current, best };
+}
+
+/** "1:42" from seconds left. */
+export function clock(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/** The text a player shares after a daily verse; it gives nothing of the verse away. */
+export function shareText(date: LocalDate, stars: number, secondsLeft: number): string {
+  const rating = '★'.repeat(stars) + '☆'.repeat(Math.max(0, 3 - stars));
+  return `Pelmora, day ${dayNumber(date)}: ${rating} with ${clock(secondsLeft)} left`;
+}
