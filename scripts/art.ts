@@ -428,6 +428,31 @@ function iconHelp(): string {
 <circle cx="34" cy="48" r="3.4" fill="${P.ink}"/>`);
 }
 
+function iconStats(): string {
+  return iconFrame(`<path d="M8 54 H56" fill="none" stroke="${P.ink}" stroke-width="4" stroke-linecap="round"/>
+<rect x="11" y="32" width="11" height="20" rx="2" fill="${P.leaf}" stroke="${P.ink}" stroke-width="3"/>
+<rect x="26.5" y="14" width="11" height="38" rx="2" fill="${P.honey}" stroke="${P.ink}" stroke-width="3"/>
+<rect x="42" y="24" width="11" height="28" rx="2" fill="${P.terracotta}" stroke="${P.ink}" stroke-width="3"/>`);
+}
+
+/** The verse of the day: a calendar leaf with the sun rising over its page. */
+function iconDaily(): string {
+  const rays = [-60, -30, 0, 30, 60]
+    .map((a) => {
+      const r = (a * Math.PI) / 180;
+      const x1 = 32 + Math.sin(r) * 13, y1 = 44 - Math.cos(r) * 13;
+      const x2 = 32 + Math.sin(r) * 19, y2 = 44 - Math.cos(r) * 19;
+      return `M${x1.toFixed(1)} ${y1.toFixed(1)} L${x2.toFixed(1)} ${y2.toFixed(1)}`;
+    })
+    .join(' ');
+  return iconFrame(`<rect x="7" y="11" width="50" height="46" rx="6" fill="${P.cream}" stroke="${P.ink}" stroke-width="3.5"/>
+<path d="M7 23 H57 V17 A6 6 0 0 0 51 11 H13 A6 6 0 0 0 7 17Z" fill="${P.berry}" stroke="${P.ink}" stroke-width="3.5" stroke-linejoin="round"/>
+<path d="M19 6 V16 M45 6 V16" stroke="${P.ink}" stroke-width="4" stroke-linecap="round"/>
+<path d="M22 44 A10 10 0 0 1 42 44Z" fill="${P.honey}" stroke="${P.ink}" stroke-width="3" stroke-linejoin="round"/>
+<path d="${rays}" stroke="${P.amber}" stroke-width="3" stroke-linecap="round"/>
+<path d="M14 47 H50" stroke="${P.ink}" stroke-width="3" stroke-linecap="round"/>`);
+}
+
 function iconHome(): string {
   return iconFrame(`<path d="M8 32 L32 10 L56 32" fill="none" stroke="${P.ink}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>
 <path d="M15 28 V55 H49 V28 L32 13Z" fill="${P.cream}" stroke="${P.ink}" stroke-width="3.5" stroke-linejoin="round"/>
@@ -504,6 +529,8 @@ export const pictures: Record<string, () => string> = {
   'icon-book.svg': iconBook,
   'icon-help.svg': iconHelp,
   'icon-home.svg': iconHome,
+  'icon-stats.svg': iconStats,
+  'icon-daily.svg': iconDaily,
   'icon-refresh.svg': iconRefresh,
   'tick-on.svg': () => tick(true),
   'tick-off.svg': () => tick(false),
