@@ -6,9 +6,11 @@ import type { Scope } from '../platform/scope';
 import { inWords, type Doing } from './words';
 import { SqlError, type Row, type SqlEngine, type SqlValue, type Statement } from '../platform/sqlEngine';
 import * as sql from './sql';
+import { localDate } from '../daily/rules';
 import {
   defaultSessionDetail,
   type CompletedVerse,
+  type DailyResult,
   type GameDb,
   type LevelDetail,
   type SessionDetail,
@@ -75,6 +77,16 @@ function toCompletedVerse(row: Row): CompletedVerse {
   };
 }
 
+function toDailyResult(row: Row): DailyResult {
+  return {
+    day: text(row.day),
+    verseKey: text(row.verseKey),
+    score: whole(row.score),
+    stars: whole(row.stars),
+    secondsLeft: whole(row.secondsLeft),
+  };
+}
+
 function toVerseRecord(row: Row): VerseRecord {
   return {
     verse: text(row.versetext),
@@ -84,7 +96,16 @@ function toVerseRecord(row: Row): VerseRecord {
   };
 }
 
-export function createGameDb(scope: Scope, open: () => Promise<SqlEngine>, ui: StoreUi): GameDb {
+/**
+ * `today`: the player's local date, which every dated write takes (the worker's clock is never
+ * asked, so a test's or a player's clock is the one that counts).
+ */
+export function createGameDb(
+  scope: Scope,
+  open: () => Promise<SqlEngine>,
+  ui: StoreUi,
+  today: () => string = () => localDate(new Date()),
+): GameDb {
   // The screen's connection: empty until the first operation opens it. A failed open
   // leaves it empty, so a later operation tries again.
   let connection: Promise<SqlEngine> | null = null;
@@ -188,7 +209,7 @@ export function createGameDb(scope: Scope, open: () => Promise<SqlEngine>, ui: S
 
     updateTheVerse: (verseId, score, stars) =>
       guarded(async () => {
-        const statements = [sql.completeVerse(verseId, score, stars), sql.addToTotals(score, stars)];
+        const statements = [sql.completeVerse(verseId, score, stars, today()), sql.addToTotals(score, stars)];
         const result = await attempt(openLazily, statements, 'told', 'save');
         return Array.isArray(result) ? true : result.failed;
       }),
@@ -196,6 +217,70 @@ export function createGameDb(scope: Scope, open: () => Promise<SqlEngine>, ui: S
     updateFirstTimeFlag: () => update([sql.clearFirstTime()]),
 
     updateFirstTimeFlagWithExperience: () => update([sql.clearFirstTimeWithBonus()]),
+
+    readVerse: (verseId) =>
+      guarded(async () => {
+        const rows = await run(openLazily, [sql.selectVerseById(verseId)], 'alert');
+        if (!rows) return undefined;
+        const row = rows[0]![0];
+        return row ? toVerseRecord(row) : null;
+      }),
+
+    getDailyDetail: (day, keys) =>
+      guarded(async () => {
+        const rows = await run(openLazily, [sql.selectDailyVerse(keys), sql.selectDailyResult(day)], 'alert');
+        if (!rows) return undefined;
+        const verse = rows[0]![0];
+        const result = rows[1]![0];
+        return {
+          verse: verse ? { ...toVerseRecord(verse), verseKey: text(verse.verseKey) } : null,
+          result: result ? toDailyResult(result) : null,
+        };
+      }),
+
+    getDailyResults: () =>
+      guarded(async () =>
+        (await run(openLazily, [sql.selectDailyResults()], 'alert'))?.[0]!.map(toDailyResult),
+      ),
+
+    recordDaily: (day, verseKey, score, stars, secondsLeft) =>
+      guarded(async () => {
+        const statements = [
+          sql.insertDailyResult(day, verseKey, score, stars, secondsLeft),
+          sql.addToTotals(score, stars),
+        ];
+        const result = await attempt(openLazily, statements, 'told', 'save');
+        return Array.isArray(result) ? true : result.failed;
+      }),
+
+    getStats: () =>
+      guarded(async () => {
+        const rows = await run(
+          openLazily,
+          [sql.selectSessions(), sql.selectCategoryCounts(), sql.selectDailyResults()],
+          'alert',
+        );
+        if (!rows) return undefined;
+        const first = rows[0]![0];
+        return {
+          session: first ? toSessionDetail(first) : defaultSessionDetail(),
+          categories: rows[1]!.map((row) => ({
+            category: text(row.category),
+            solved: whole(row.solved),
+            toPlay: whole(row.toPlay),
+            threeStars: whole(row.threeStars),
+          })),
+          daily: rows[2]!.map(toDailyResult),
+        };
+      }),
+
+    getReviewable: (before) =>
+      guarded(async () =>
+        (await run(openLazily, [sql.selectReviewable(before)], 'alert'))?.[0]!.map((row) => ({
+          id: text(row.id),
+          category: text(row.category),
+        })),
+      ),
 
     getSessionForGuide: () =>
       guarded(async () => {

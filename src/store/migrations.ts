@@ -67,6 +67,26 @@ export const MIGRATIONS: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 3,
+    name: 'daily results, and the date of each completion',
+    up: (db) => {
+      // The player's local date ("YYYY-MM-DD") of a verse's latest completion: the review
+      // road looks for verses solved long enough ago. Empty for completions from before.
+      if (!db.hasColumn('t_verses', 'completedOn'))
+        db.exec('ALTER TABLE t_verses ADD COLUMN completedOn TEXT');
+      db.exec(`
+        -- One row per local date whose verse of the day was solved: its first result stands.
+        CREATE TABLE IF NOT EXISTS t_daily (
+          day TEXT PRIMARY KEY NOT NULL,
+          verseKey TEXT NOT NULL,
+          score INTEGER NOT NULL,
+          stars INTEGER NOT NULL,
+          secondsLeft INTEGER NOT NULL
+        );
+      `);
+    },
+  },
 ];
 
 /** The schema version of this game: the last step's. */

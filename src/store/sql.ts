@@ -55,10 +55,13 @@ export const selectVerseById = (verseId: string): Statement => ({
   bind: [verseId],
 });
 
-/** A completion overwrites the verse's latest result; an id that names no row changes nothing. */
-export const completeVerse = (verseId: string, score: number, stars: number): Statement => ({
-  sql: 'UPDATE t_verses SET completed = ?, score = ?, stars = ? WHERE id = ?',
-  bind: [1, score, stars, verseId],
+/**
+ * A completion overwrites the verse's latest result and its date (the player's local date,
+ * handed in: the worker's clock is never asked); an id that names no row changes nothing.
+ */
+export const completeVerse = (verseId: string, score: number, stars: number, day: string): Statement => ({
+  sql: 'UPDATE t_verses SET completed = ?, score = ?, stars = ?, completedOn = ? WHERE id = ?',
+  bind: [1, score, stars, day, verseId],
 });
 
 /** Every completion, replays and the tutorial included, adds to the player's totals. */
@@ -75,4 +78,53 @@ export const clearFirstTime = (): Statement => ({
 export const clearFirstTimeWithBonus = (): Statement => ({
   sql: 'UPDATE t_session SET isFirstTime = ?, totalStars = ifnull(totalStars, 0) + ?, totalExperience = ifnull(totalExperience, 0) + ?',
   bind: [0, TUTORIAL_BONUS.stars, TUTORIAL_BONUS.experience],
+});
+
+/**
+ * The first of the day's candidate verses (stable keys, in the order the daily rule walks the
+ * pool) that the collection has. Retired verses count: a verse of the day stays playable.
+ */
+export const selectDailyVerse = (keys: readonly string[]): Statement => ({
+  sql: `SELECT v.versetext, v.bible_citation, v.id, v.category, v.verseKey, c.key AS rank
+    FROM json_each(?) AS c JOIN t_verses AS v ON v.verseKey = lower(c.value)
+    ORDER BY c.key, v.rowid LIMIT 1`,
+  bind: [JSON.stringify(keys)],
+});
+
+/** The result of one day's verse, if it was solved. */
+export const selectDailyResult = (day: string): Statement => ({
+  sql: 'SELECT day, verseKey, score, stars, secondsLeft FROM t_daily WHERE day = ?',
+  bind: [day],
+});
+
+/** Every solved day, oldest first: the streaks and the chart read them. */
+export const selectDailyResults = (): Statement => ({
+  sql: 'SELECT day, verseKey, score, stars, secondsLeft FROM t_daily ORDER BY day',
+});
+
+/** A day's first result stands: solving it again (a clock turned back) adds no second day. */
+export const insertDailyResult = (
+  day: string,
+  verseKey: string,
+  score: number,
+  stars: number,
+  secondsLeft: number,
+): Statement => ({
+  sql: 'INSERT OR IGNORE INTO t_daily (day, verseKey, score, stars, secondsLeft) VALUES (?, ?, ?, ?, ?)',
+  bind: [day, verseKey, score, stars, secondsLeft],
+});
+
+/** Per category: verses solved, and verses still to play (retired ones are not left to play). */
+export const selectCategoryCounts = (): Statement => ({
+  sql: `SELECT category,
+      sum(completed = 1) AS solved,
+      sum(ifnull(completed, 0) IN (0, '') AND retired = 0) AS toPlay,
+      sum(completed = 1 AND stars >= 3) AS threeStars
+    FROM t_verses GROUP BY category`,
+});
+
+/** Solved verses whose latest completion is before a date (or has no date: solved long ago). */
+export const selectReviewable = (before: string): Statement => ({
+  sql: "SELECT id, category FROM t_verses WHERE completed = 1 AND ifnull(completedOn, '') < ? ORDER BY rowid",
+  bind: [before],
 });

@@ -38,6 +38,38 @@ export interface CompletedVerse {
   stars: number;
 }
 
+/** A solved verse of the day: the first result of its date stands. */
+export interface DailyResult {
+  /** The player's local date, "YYYY-MM-DD". */
+  day: string;
+  /** The verse's stable key (its citation, evened out). */
+  verseKey: string;
+  score: number;
+  stars: number;
+  secondsLeft: number;
+}
+
+/** The verse of a day, and its result once solved. */
+export interface DailyDetail {
+  verse: (VerseRecord & { verseKey: string }) | null;
+  result: DailyResult | null;
+}
+
+/** One category's verses: solved, still to play, and solved with three stars. */
+export interface CategoryCount {
+  category: string;
+  solved: number;
+  toPlay: number;
+  threeStars: number;
+}
+
+/** What the statistics page shows. */
+export interface PlayerStats {
+  session: SessionDetail;
+  categories: CategoryCount[];
+  daily: DailyResult[];
+}
+
 export const defaultSessionDetail = (): SessionDetail => ({
   id: '',
   isFirstTime: true,
@@ -91,4 +123,25 @@ export interface GameDb {
   updateFirstTimeFlagWithExperience(): Promise<boolean>;
   /** The first player row, or null when there is none. */
   getSessionForGuide(): Promise<SessionDetail | null | undefined>;
+  /** A verse by id, to read again; null when no verse has that id. */
+  readVerse(verseId: string): Promise<VerseRecord | null | undefined>;
+  /** The day's verse (the first of `keys` the collection has) and its result if solved. */
+  getDailyDetail(day: string, keys: readonly string[]): Promise<DailyDetail | undefined>;
+  /** Every solved day, oldest first. */
+  getDailyResults(): Promise<DailyResult[] | undefined>;
+  /**
+   * Records a solved verse of the day and adds it to the totals, in one transaction; the
+   * verse's own row is left as it is. True once committed, or the words of the failure.
+   */
+  recordDaily(
+    day: string,
+    verseKey: string,
+    score: number,
+    stars: number,
+    secondsLeft: number,
+  ): Promise<true | string>;
+  /** The player, the counts per category and the daily results. */
+  getStats(): Promise<PlayerStats | undefined>;
+  /** Solved verses whose latest completion is before `before` (a local date), in table order. */
+  getReviewable(before: string): Promise<{ id: string; category: string }[] | undefined>;
 }

@@ -1,0 +1,100 @@
+// The verse of the day, its results, the statistics and the review road on the real engine.
+import { describe, expect, it } from 'vitest';
+import { Scope } from '../../src/platform/scope';
+import { createGameDb } from '../../src/store/db';
+import { migrate } from '../../src/store/upgrade';
+import { MIGRATIONS } from '../../src/store/migrations';
+import { loadSqlite } from '../../src/store/sqlite';
+import type { GameDb } from '../../src/store/types';
+import { fixtureDb, type MemoryDb } from './support/memoryDb';
+
+const levels = [{ id: 1, levelText: 'Seeker', minExp: 0, maxExp: 2147483647 }];
+const verses = [
+  { category: 'Love', citation: 'John 3:16', text: 'For God so loved the world' },
+  { category: 'Love', citation: '1 John 4:8', text: 'God is love.' },
+  { category: 'Hope', citation: 'Romans 15:13', text: 'Now may the God of hope fill you' },
+  { category: 'Peace', citation: 'John 14:27', text: 'Peace I leave with you' },
+];
+
+async function player(day: { today: string }): Promise<{ mem: MemoryDb; db: GameDb; alerts: string[] }> {
+  const mem = await fixtureDb(verses, levels);
+  const alerts: string[] = [];
+  const db = createGameDb(
+    new Scope({ held: false, subscribe: () => () => {} }),
+    () => Promise.resolve(mem.engine),
+    {
+      alert: (text) => {
+        alerts.push(text);
+        return Promise.resolve();
+      },
+      notice: (text) => void alerts.push(text),
+    },
+    () => day.today,
+  );
+  expect(await db.createSessionDb('Ann')).toBe(true);
+  return { mem, db, alerts };
+}
+
+const id = (mem: MemoryDb, citation: string) =>
+  String(mem.query('SELECT id FROM t_verses WHERE bible_citation = ?', [citation])[0]!.id);
+
+describe('the verse of the day in the store', () => {
+  it('is the first candidate the collection has, matched by its stable key', async () => {
+    const { db } = await player({ today: '2027-03-01' });
+    const detail = await db.getDailyDetail('2027-03-01', ['Nowhere 1:1', 'romans 15:13', 'John 3:16']);
+    expect(detail?.verse).toMatchObject({
+      address: 'Romans 15:13',
+      category: 'Hope',
+      verseKey: 'romans 15:13',
+    });
+    expect(detail?.result).toBeNull();
+    expect((await db.getDailyDetail('2027-03-01', ['Nowhere 1:1']))?.verse).toBeNull();
+  });
+
+  it('records a day once, adds to the totals, and leaves the verse row unsolved', async () => {
+    const { mem, db } = await player({ today: '2027-03-01' });
+    expect(await db.recordDaily('2027-03-01', 'romans 15:13', 20, 3, 102)).toBe(true);
+    // The same day again (a clock turned back): the first result stands, no second day.
+    expect(await db.recordDaily('2027-03-01', 'romans 15:13', 5, 1, 3)).toBe(true);
+    expect(await db.getDailyResults()).toEqual([
+      { day: '2027-03-01', verseKey: 'romans 15:13', score: 20, stars: 3, secondsLeft: 102 },
+    ]);
+    expect((await db.getDailyDetail('2027-03-01', ['Romans 15:13']))?.result?.stars).toBe(3);
+    expect(mem.query('SELECT completed FROM t_verses WHERE bible_citation = ?', ['Romans 15:13'])).toEqual([
+      { completed: 0 },
+    ]);
+    expect(mem.query('SELECT totalScore, totalStars FROM t_session')).toEqual([
+      { totalScore: 25, totalStars: 4 },
+    ]);
+  });
+});
+
+describe('statistics and the review road', () => {
+  it('counts per category, and offers only verses solved before a date', async () => {
+    const day = { today: '2027-03-01' };
+    const { mem, db } = await player(day);
+    expect(await db.updateTheVerse(id(mem, 'John 3:16'), 26, 3)).toBe(true);
+    day.today = '2027-03-09';
+    expect(await db.updateTheVerse(id(mem, 'John 14:27'), 10, 1)).toBe(true);
+    const stats = await db.getStats();
+    const love = stats?.categories.find((c) => c.category === 'Love');
+    expect(love).toEqual({ category: 'Love', solved: 1, toPlay: 1, threeStars: 1 });
+    expect(stats?.session.totalScore).toBe(36);
+    expect(await db.getReviewable('2027-03-02')).toEqual([{ id: id(mem, 'John 3:16'), category: 'Love' }]);
+    expect(await db.getReviewable('2027-03-10')).toHaveLength(2);
+  });
+
+  it('takes completions from before the dates as solved long ago', async () => {
+    const sqlite3 = await loadSqlite();
+    const raw = new sqlite3.oo1.DB(':memory:', 'c');
+    migrate(raw, MIGRATIONS.slice(0, 2));
+    raw.exec(
+      "INSERT INTO t_verses (category, versetext, bible_citation, completed, score, stars) VALUES ('Love', 'x', 'A 1:1', 1, 5, 2)",
+    );
+    migrate(raw);
+    expect(
+      raw.selectObjects("SELECT completedOn FROM t_verses WHERE ifnull(completedOn, '') < '2000-01-01'"),
+    ).toHaveLength(1);
+    raw.close();
+  });
+});
