@@ -440,8 +440,10 @@ function iconDaily(): string {
   const rays = [-60, -30, 0, 30, 60]
     .map((a) => {
       const r = (a * Math.PI) / 180;
-      const x1 = 32 + Math.sin(r) * 13, y1 = 44 - Math.cos(r) * 13;
-      const x2 = 32 + Math.sin(r) * 19, y2 = 44 - Math.cos(r) * 19;
+      const x1 = 32 + Math.sin(r) * 13,
+        y1 = 44 - Math.cos(r) * 13;
+      const x2 = 32 + Math.sin(r) * 19,
+        y2 = 44 - Math.cos(r) * 19;
       return `M${x1.toFixed(1)} ${y1.toFixed(1)} L${x2.toFixed(1)} ${y2.toFixed(1)}`;
     })
     .join(' ');
