@@ -1,5 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { existsSync, readFileSync } from 'node:fs';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
 // The build's Content Security Policy: only the game's own files, WebAssembly for the SQLite engine,
 // workers from the game itself, and no inline script. Added to the built page only, since the dev
@@ -58,10 +60,33 @@ function pages(mode: string): Record<string, string> {
   return mode === 'test' ? { index: 'index.html', store: 'dev/store.html' } : { index: 'index.html' };
 }
 
+/** The content version recorded in the built pel.db (scripts/content.ts writes it). */
+async function shippedContentVersion(): Promise<string> {
+  const file = 'assets/pel.db';
+  if (!existsSync(file)) throw new Error(`${file} is missing: build it first with npm run db`);
+  const bytes = new Uint8Array(readFileSync(file));
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+    const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE;
+    db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', pointer, bytes.length, bytes.length, flags));
+    const version = db.selectValue('SELECT contentVersion FROM t_content WHERE id = 1');
+    if (typeof version !== 'string')
+      throw new Error(`${file} has no content version: rebuild it with npm run db`);
+    return version;
+  } finally {
+    db.close();
+  }
+}
+
 // `vite build --mode test` (npm test, the benchmarks) adds the development pages in dev/; the
 // players' build (`npm run build`) has the game's page only.
-export default defineConfig(({ mode }) => ({
+export default defineConfig(async ({ mode }): Promise<UserConfig> => ({
   publicDir: 'assets',
+  // The content version of the pel.db this build ships: the game fetches and merges the
+  // shipped file only for a player whose copy holds another (src/store/content.ts).
+  define: { __PELMORA_CONTENT_VERSION__: JSON.stringify(await shippedContentVersion()) },
   base: './',
   build: {
     target: 'es2022',

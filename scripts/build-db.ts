@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { loadSqlite } from '../src/store/sqlite';
 import { migrate } from '../src/store/upgrade';
 import { checkVerses, describeProblems } from './verses/check';
+import { readContentVersion, stampContentVersion } from './content';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -94,6 +95,7 @@ export async function buildDatabaseFrom(
           bind: [v.category, v.text, v.citation],
         });
       }
+      stampContentVersion(db);
     });
     db.exec('VACUUM');
     return sqlite3.capi.sqlite3_js_db_export(db);
@@ -107,5 +109,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const out = resolve(root, 'assets/pel.db');
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, bytes);
-  console.log(`pel.db: ${bytes.length} bytes`);
+  console.log(`pel.db: ${bytes.length} bytes, content version ${await readContentVersion(out)}`);
 }

@@ -8,6 +8,7 @@ import { SqlError } from '../platform/sqlEngine';
 import { describe } from '../platform/describe';
 import { loadSqlite, looksLikeDatabase, openFromBytes, SqliteEngine } from './sqlite';
 import { migrate } from './upgrade';
+import { syncContent } from './content';
 
 export type Storage = 'opfs' | 'memory';
 
@@ -106,7 +107,7 @@ async function open(url: string, storage: Storage): Promise<SqliteEngine> {
     }
     // Reading the schema proves the file is a database we can use.
     opened.db.exec('SELECT count(*) FROM sqlite_schema');
-    prepare(opened.db);
+    await prepare(sqlite3, opened.db, url);
     post({
       type: 'opened',
       storage: opened.storage,
@@ -121,16 +122,24 @@ async function open(url: string, storage: Storage): Promise<SqliteEngine> {
   }
 }
 
+/** The content version of the pel.db this game was built with (vite.config.ts). */
+declare const __PELMORA_CONTENT_VERSION__: string;
+
 /**
  * Readies the player's database before the page's first transaction, in this order:
  *  1. (the file has been opened above, imported from the shipped pel.db on a first start);
  *  2. its schema is brought up to this game's version by the steps it lacks, each in its
- *     own transaction; a database written by a newer game is refused untouched (upgrade.ts).
+ *     own transaction; a database written by a newer game is refused untouched (upgrade.ts);
+ *  3. when it holds other content than this game shipped with, the shipped file is fetched
+ *     (the service worker has it) and merged in, in one transaction (content.ts); a merge
+ *     that cannot be done now is tried again at the next start, and the game plays on.
  * Whatever runs here runs before any screen reads, and a failure is the open's failure.
  */
-function prepare(db: Database): void {
+async function prepare(sqlite3: Sqlite3Static, db: Database, url: string): Promise<void> {
   try {
     migrate(db);
+    const merged = await syncContent(sqlite3, db, __PELMORA_CONTENT_VERSION__, () => fetchShipped(url));
+    if (merged) console.info('new verses merged in:', merged);
   } catch (error) {
     db.close();
     throw error;
