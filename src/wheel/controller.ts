@@ -13,6 +13,7 @@ import {
   press,
   readAngle,
   release,
+  stepSlice,
   type CategoryValue,
   type Choice,
   type HeldTime,
@@ -46,6 +47,8 @@ export class spinWheel {
   private held: HeldTime = STILL;
   /** Cancels the frame that would draw the turning disc next. */
   private cancelFrame: () => void = () => {};
+  /** The slice under the pointer as last told to assistive technology. */
+  private told = -1;
 
   constructor(private readonly options: SpinWheelOptions) {}
 
@@ -60,11 +63,20 @@ export class spinWheel {
     scope.listen(overlay, 'pointercancel', handler);
     // A long press must not bring up the browser's menu over the wheel.
     scope.listen(overlay, 'contextmenu', (ev) => ev.preventDefault());
-    // From the keyboard, holding Space or Enter holds the wheel.
+    // From the keyboard, holding Space holds the wheel. The arrow keys step the pointer a
+    // slice at a time and Enter lets go there, for players who cannot time a release.
     overlay.tabIndex = 0;
     let keyHeld = false;
-    const isHoldKey = (ev: KeyboardEvent) => ev.key === ' ' || ev.key === 'Enter';
+    const isHoldKey = (ev: KeyboardEvent) => ev.key === ' ';
     scope.listen(overlay, 'keydown', (ev) => {
+      const steps = STEP_KEYS[ev.key];
+      if (steps !== undefined || ev.key === 'Enter') {
+        ev.preventDefault();
+        if (ev.repeat && ev.key === 'Enter') return;
+        if (keyHeld || this.running) return;
+        this.guarded(() => (steps === undefined ? this.rotateSpinStop() : this.step(steps)));
+        return;
+      }
       if (!isHoldKey(ev)) return;
       ev.preventDefault();
       if (ev.repeat || keyHeld) return;
@@ -127,6 +139,13 @@ export class spinWheel {
     return choice;
   }
 
+  /** Steps the pointer `steps` slices on (the wheel stands still meanwhile). */
+  step(steps: number): void {
+    if (this.running) return;
+    this.held = stepSlice(this.held, steps);
+    this.draw(this.discAngle());
+  }
+
   /** Opens the board for a category. */
   gotoPlay(value: CategoryValue): void {
     this.options.play?.(value);
@@ -156,8 +175,21 @@ export class spinWheel {
 
   private draw(angle: number): void {
     if (this.el) this.el.style.transform = `rotate(${angle}deg)`;
+    const { index, value } = chooseCategory(readAngle(angle));
+    if (index === this.told || !this.controller) return;
+    this.told = index;
+    this.controller.setAttribute('aria-valuenow', String(index));
+    this.controller.setAttribute('aria-valuetext', value);
   }
 }
+
+/** Keys that step the pointer, and by how many slices (+1: on through the table). */
+const STEP_KEYS: Record<string, number> = {
+  ArrowRight: 1,
+  ArrowDown: 1,
+  ArrowLeft: -1,
+  ArrowUp: -1,
+};
 
 /** Sends a pointer's release to the overlay; a pointer the browser no longer knows is no failure. */
 function capture(target: HTMLElement | null, pointerId: number): void {

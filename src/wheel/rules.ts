@@ -88,3 +88,19 @@ export function chooseCategory(angle: number): Choice {
 
 /** The loading line shown after a release. */
 export const loadingText = (value: string): string => 'Loading verse for ' + value.toUpperCase();
+
+/**
+ * The still wheel stepped `steps` slices on from the one under the pointer (+1: the next in the
+ * table, Love to Peace), turned so that slice stands square at the top. For the keyboard and
+ * switches: the held time moves on by the turn that this takes, as if the wheel had been held.
+ */
+export function stepSlice(held: HeldTime, steps: number): HeldTime {
+  const heldMs = held.heldMs;
+  const { index } = chooseCategory(readAngle(discAngle(heldMs)));
+  const target = (((index + steps) % 12) + 12) % 12;
+  const angle = ((12 - target) % 12) * 30;
+  const base = Math.floor(heldMs / TURN_MS) * TURN_MS;
+  let next = base + (angle / 360) * TURN_MS;
+  if (next < heldMs) next += TURN_MS;
+  return { heldMs: next, pressedAt: null };
+}

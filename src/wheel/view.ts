@@ -4,6 +4,7 @@
 import './wheel.css';
 import { CATEGORY_TABLE } from './rules';
 import { element } from '../ui/dom';
+import '../ui/liveRegion.css';
 
 export interface WheelView {
   /** `#wheelBox`: the wheel's place at the top left corner; nothing outside it is drawn. */
@@ -36,11 +37,19 @@ export function buildWheel(doc: Document = document): WheelView {
   });
   disc.append(...slices);
 
+  // The slices' labels are pictures of words broken over lines ("FRIEND", "SHIP"): a screen
+  // reader hears the category under the pointer as the wheel's value instead.
+  disc.setAttribute('aria-hidden', 'true');
   const overlay = element('div', 'wheelOverlay', 'wheelOverlay', doc);
-  overlay.setAttribute('role', 'button');
-  overlay.setAttribute('aria-label', 'Hold to spin the wheel, let go to choose');
+  overlay.setAttribute('role', 'slider');
+  overlay.setAttribute('aria-label', 'Category wheel');
+  overlay.setAttribute('aria-valuemin', '0');
+  overlay.setAttribute('aria-valuemax', String(CATEGORY_TABLE.length - 1));
+  const hint = element('span', 'visuallyHidden', 'wheelHint', doc);
+  hint.textContent = 'Hold to spin and let go to choose; or step with the arrow keys and press Enter.';
+  overlay.setAttribute('aria-describedby', hint.id);
 
-  box.append(disc, overlay);
+  box.append(disc, overlay, hint);
   return { box, disc, slices, overlay };
 }
 

@@ -167,3 +167,78 @@ test('a whole verse solved by ear: only the accessibility tree and the live regi
     `Congratulations\nThe bible verse was taken from ${s.sVerse!.address}`,
   );
 });
+
+/** A player past the tutorial, on a ready home. */
+async function openHome(page: Page): Promise<void> {
+  await page.goto('dev/store.html');
+  await page.evaluate(async () => {
+    const { db } = await window.pelmoraStore!;
+    await db.createSessionDb('Tess');
+    await db.updateFirstTimeFlag();
+  });
+  await page.clock.pauseAt(10_000);
+  await page.goto('./');
+  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'waiting');
+  await page.clock.runFor(100);
+  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'ready');
+}
+
+test('the wheel chosen by arrow keys: its value is the category under the pointer, and Enter opens it', async ({
+  page,
+}) => {
+  await openHome(page);
+  // The slices' labels are not read; the wheel's value is.
+  const tree = await page.locator('body').ariaSnapshot();
+  expect(tree).not.toMatch(/FRIEND|SPIRA|GIVE/);
+  const wheel = page.getByRole('slider', { name: 'Category wheel' });
+  await expect(wheel).toHaveAttribute('aria-valuetext', 'Love');
+
+  // The wheel is the first Tab stop.
+  await page.keyboard.press('Tab');
+  await expect(wheel).toBeFocused();
+  for (const [key, value] of [
+    ['ArrowRight', 'Peace'],
+    ['ArrowDown', 'Hope'],
+    ['ArrowRight', 'Friendship'],
+    ['ArrowLeft', 'Hope'],
+    ['ArrowUp', 'Peace'],
+    ['ArrowUp', 'Love'],
+    ['ArrowLeft', 'Courage'],
+    ['ArrowLeft', 'Grace'],
+    ['ArrowLeft', 'Fear'],
+    ['ArrowLeft', 'Eternal Life'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(wheel, key).toHaveAttribute('aria-valuetext', value);
+  }
+  // The pointer really stands on that slice: the disc's turn reads as it.
+  const turn = await page
+    .locator('#wheelDisc')
+    .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).c);
+  expect(turn).toBeCloseTo(Math.sin((120 * Math.PI) / 180) * -1, 5);
+
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('status')).toHaveText('Loading verse for ETERNAL LIFE');
+  await expect(page.locator('#votdPlace')).toHaveText('Loading verse for ETERNAL LIFE');
+  await page.clock.runFor(1000);
+  await expect(page).toHaveURL(/#board\?cat=Eternal%20Life$/);
+});
+
+test('the wheel held from the keyboard tells the category under the pointer as it turns, and the one chosen', async ({
+  page,
+}) => {
+  await openHome(page);
+  const wheel = page.getByRole('slider', { name: 'Category wheel' });
+  await wheel.focus();
+  await page.keyboard.down(' ');
+  await page.clock.runFor(250);
+  await expect(wheel).toHaveAttribute('aria-valuetext', 'Fear');
+  await page.clock.runFor(100);
+  await expect(wheel).toHaveAttribute('aria-valuetext', 'Eternal Life');
+  // Arrows do nothing while the wheel is held.
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.up(' ');
+  await expect(page.getByRole('status')).toHaveText(/^Loading verse for /);
+  const chosen = await wheel.getAttribute('aria-valuetext');
+  await expect(page.getByRole('status')).toHaveText(`Loading verse for ${chosen!.toUpperCase()}`);
+});

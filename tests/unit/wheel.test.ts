@@ -10,6 +10,7 @@ import {
   press,
   readAngle,
   release,
+  stepSlice,
   type HeldTime,
 } from '../../src/wheel/rules';
 
@@ -129,5 +130,31 @@ describe('the category table', () => {
 
   it('announces the value in capitals, spaces kept', () => {
     expect(loadingText('Eternal Life')).toBe('Loading verse for ETERNAL LIFE');
+  });
+});
+
+describe('stepping the pointer from the keyboard', () => {
+  const chosen = (held: HeldTime) => chooseCategory(readAngle(discAngle(held.heldMs))).value;
+
+  it('steps slice by slice through the table both ways, wrapping round, the held time only growing', () => {
+    let held = STILL;
+    const seen: string[] = [];
+    for (let i = 0; i < 13; i++) {
+      const next = stepSlice(held, 1);
+      expect(next.heldMs).toBeGreaterThan(held.heldMs);
+      held = next;
+      seen.push(chosen(held));
+    }
+    expect(seen).toEqual([...CATEGORY_TABLE.slice(1).map((c) => c.value), 'Love', 'Peace']);
+    expect(chosen(stepSlice(STILL, -1))).toBe('Courage');
+    expect(chosen(stepSlice(stepSlice(STILL, -1), -1))).toBe('Grace');
+  });
+
+  it('steps from the slice a release left under the pointer, standing the next one square at the top', () => {
+    const held = hold([0, 260]); // 93.6 degrees: Fear
+    expect(chosen(held)).toBe('Fear');
+    const next = stepSlice(held, 1);
+    expect(chosen(next)).toBe('Grace');
+    expect(readAngle(discAngle(next.heldMs))).toBe(60);
   });
 });
