@@ -408,6 +408,65 @@ function background(): string {
   );
 }
 
+// The evening versions of the two pictures that stand behind everything (the dark theme): the same
+// parchment and hills after sunset, so the cream text of that theme reads on them.
+function backdropDark(): string {
+  return svg(
+    400,
+    300,
+    `<defs>
+<radialGradient id="p" cx="0.5" cy="0.45" r="0.75"><stop offset="0" stop-color="#3d2e27"/><stop offset="0.7" stop-color="#2e221d"/><stop offset="1" stop-color="#231a16"/></radialGradient>
+</defs>
+<rect width="400" height="300" fill="url(#p)"/>
+<rect x="1" y="1" width="398" height="298" fill="none" stroke="${P.amber}" stroke-width="2" opacity="0.45" vector-effect="non-scaling-stroke"/>`,
+    ' preserveAspectRatio="none"',
+  );
+}
+
+function backgroundDark(): string {
+  const stars = [
+    [120, 80],
+    [260, 150],
+    [380, 60],
+    [520, 120],
+    [660, 40],
+    [760, 170],
+    [1040, 90],
+    [1160, 180],
+    [1220, 50],
+    [90, 230],
+    [470, 250],
+    [850, 260],
+    [300, 330],
+    [1100, 300],
+    [600, 200],
+    [960, 40],
+  ]
+    .map(
+      ([x, y], k) =>
+        `<circle cx="${x}" cy="${y}" r="${k % 3 === 0 ? 2.2 : 1.4}" fill="#fff3cf" opacity="${k % 2 ? 0.55 : 0.8}"/>`,
+    )
+    .join('\n');
+  return svg(
+    1280,
+    720,
+    `<defs>
+<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#161226"/><stop offset="0.6" stop-color="#2b1f33"/><stop offset="1" stop-color="#3b2a2c"/></linearGradient>
+<radialGradient id="moon" cx="0.72" cy="0.42" r="0.3"><stop offset="0" stop-color="#ffe9b8" stop-opacity="0.35"/><stop offset="1" stop-color="#ffe9b8" stop-opacity="0"/></radialGradient>
+<linearGradient id="hill1" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3c4a35"/><stop offset="1" stop-color="#2c3826"/></linearGradient>
+<linearGradient id="hill2" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2d3b27"/><stop offset="1" stop-color="#1d281a"/></linearGradient>
+</defs>
+<rect width="1280" height="720" fill="url(#sky)"/>
+<rect width="1280" height="720" fill="url(#moon)"/>
+${stars}
+<circle cx="922" cy="302" r="46" fill="#fbe7b5" opacity="0.9"/>
+<circle cx="940" cy="290" r="40" fill="#2b1f33" opacity="0.85"/>
+<path d="M0 560 C200 500 380 520 560 560 C760 604 980 520 1280 540 V720 H0Z" fill="url(#hill1)" opacity="0.9"/>
+<path d="M0 630 C240 590 460 640 700 626 C900 614 1080 590 1280 620 V720 H0Z" fill="url(#hill2)" opacity="0.95"/>`,
+    ' preserveAspectRatio="none"',
+  );
+}
+
 const iconFrame = (inner: string) => svg(64, 64, inner);
 
 function iconPlayer(): string {
@@ -469,6 +528,28 @@ function iconRefresh(): string {
 <path d="M54 8 L54 28 L34 26Z" fill="${P.leaf}" stroke="${P.ink}" stroke-width="3.2" stroke-linejoin="round"/>`);
 }
 
+// The settings: a gear in the honey of the help sign.
+function iconSettings(): string {
+  const teeth = Array.from({ length: 8 }, (_, k) => {
+    const a = (k * 45 * Math.PI) / 180;
+    const x = f(32 + 22 * Math.cos(a)),
+      y = f(32 + 22 * Math.sin(a));
+    return `<rect x="${f(x - 5.5)}" y="${f(y - 5.5)}" width="11" height="11" rx="2.5" transform="rotate(${k * 45} ${x} ${y})" fill="${P.honey}" stroke="${P.ink}" stroke-width="3"/>`;
+  }).join('\n');
+  return iconFrame(`${teeth}
+<circle cx="32" cy="32" r="19" fill="${P.honey}" stroke="${P.ink}" stroke-width="3.5"/>
+<circle cx="32" cy="32" r="7.5" fill="${P.cream}" stroke="${P.ink}" stroke-width="3.5"/>`);
+}
+
+// The board's mute toggle: a speaker with its sound waves, or crossed out.
+function iconSound(on: boolean): string {
+  const speaker = `<path d="M8 24 H19 L33 12 V52 L19 40 H8Z" fill="${P.honey}" stroke="${P.ink}" stroke-width="3.5" stroke-linejoin="round"/>`;
+  const waves = on
+    ? `<path d="M41 24 C45 28 45 36 41 40 M47 17 C55 25 55 39 47 47" fill="none" stroke="${P.ink}" stroke-width="4" stroke-linecap="round"/>`
+    : `<path d="M41 24 L55 40 M55 24 L41 40" fill="none" stroke="${P.terracotta}" stroke-width="5" stroke-linecap="round"/>`;
+  return iconFrame(`${speaker}\n${waves}`);
+}
+
 function tick(on: boolean): string {
   const mark = on
     ? `<path d="M7 15 L12 20 L22 8" fill="none" stroke="${P.leafDeep}" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>`
@@ -527,6 +608,8 @@ export const pictures: Record<string, () => string> = {
   'backdrop.svg': backdrop,
   'background.svg': background,
   'turn-phone.svg': turnPhone,
+  'backdrop-dark.svg': backdropDark,
+  'background-dark.svg': backgroundDark,
   'icon-player.svg': iconPlayer,
   'icon-book.svg': iconBook,
   'icon-help.svg': iconHelp,
@@ -534,6 +617,9 @@ export const pictures: Record<string, () => string> = {
   'icon-stats.svg': iconStats,
   'icon-daily.svg': iconDaily,
   'icon-refresh.svg': iconRefresh,
+  'icon-settings.svg': iconSettings,
+  'icon-sound-on.svg': () => iconSound(true),
+  'icon-sound-off.svg': () => iconSound(false),
   'tick-on.svg': () => tick(true),
   'tick-off.svg': () => tick(false),
   'icon.svg': () => appIcon(false),

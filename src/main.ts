@@ -2,6 +2,7 @@
 // the first screen.
 import './ui/fonts';
 import './ui/theme.css';
+import './ui/dark.css';
 import './platform/platform.css';
 import { ScreenSwitcher, type ScreenTable } from './platform/screens';
 import { BrowserDialogs } from './platform/dialogs';
@@ -12,6 +13,8 @@ import type { Services } from './platform/services';
 import { openBrowserDatabase } from './store/browser';
 import { BrowserAudio } from './sound/audio';
 import { chooseAdService } from './ads/services';
+import { PlayerSettings } from './settings/service';
+import { bindLook } from './settings/look';
 import { markStart } from './platform/startMarks';
 
 markStart('entry');
@@ -45,6 +48,10 @@ const lifecycle = new BrowserLifecycle(
   () => `${location.pathname}${location.search}${switcher.hash}`,
 );
 
+// The player's settings; the look follows them from before the first screen draws.
+const settingsService = new PlayerSettings();
+bindLook(settingsService);
+
 const services: Services = {
   dialogs,
   lifecycle,
@@ -52,6 +59,7 @@ const services: Services = {
   ads: chooseAdService(settings.get('ads'), host),
   database: openDatabase,
   notifications: { init() {} },
+  settings: settingsService,
   isAndroid: /Android/i.test(navigator.userAgent),
   now: () => performance.now(),
 };

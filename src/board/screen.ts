@@ -35,6 +35,8 @@ import {
 import { BoardDom } from './view';
 import { isNavKey } from './roving';
 import { markStart } from '../platform/startMarks';
+import { SettingsPanel, muteButton, settingsButton } from '../settings/panel';
+import { element } from '../ui/dom';
 
 /**
  * What makes a board the puzzle board or the tutorial board. `puzzleBoard` is the puzzle
@@ -111,6 +113,14 @@ export async function startBoard(
   const { dialogs } = services;
   const alert = (text: string) => scope.guard(dialogs.alert(text));
   const view = new BoardDom(root);
+  // The mute toggle and the settings, under the action row; the panel opens over the board.
+  const settingsPanel = new SettingsPanel(root, scope, services.settings, () => dialogs.holdTimers());
+  const settingsRow = element('div', 'settingsRow');
+  settingsRow.append(
+    muteButton(scope, services.settings),
+    settingsButton('settingsButton', 'iconButton', (from) => settingsPanel.open(from)),
+  );
+  view.bodyButton.append(settingsRow);
   const live = new LiveRegion(root);
   const message = new messageBox(root, scope.scheduler, alert, (text) => live.say(text));
   const db = createGameDb(scope, () => services.database(), {
@@ -163,7 +173,7 @@ export async function startBoard(
     openBoard: (category) => ctx.open(ctx.name, { cat: category }),
   };
   board = { s, view, env, rules: variant };
-  sounds = createScreenSounds(scope, services.audio, message, s);
+  sounds = createScreenSounds(scope, services.audio, message, s, services.settings);
   rewards = createAdRewards({
     scope,
     ads: services.ads,

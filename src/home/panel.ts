@@ -22,6 +22,8 @@ export interface PanelView {
   readonly playerIcon: HTMLElement;
   readonly bookIcon: HTMLElement;
   readonly helpIcon: HTMLElement;
+  /** `#settingsIcon`: the gear, which opens the settings over the home. */
+  readonly settingsIcon: HTMLElement;
   /** `#votdPlace`: the content area under the menu. */
   readonly votdPlace: HTMLElement;
 }
@@ -34,14 +36,16 @@ export function buildPanel(doc: Document = document): PanelView {
   const playerIcon = pictureButton('player_icon', 'menuIcon', 'img/icon-player.svg', 'Player card');
   const bookIcon = pictureButton('bookIcon', 'menuIcon', 'img/icon-book.svg', 'Completed verses');
   const helpIcon = pictureButton('helpIcon', 'menuIcon', 'img/icon-help.svg', 'How to play');
+  const settingsIcon = pictureButton('settingsIcon', 'menuIcon', 'img/icon-settings.svg', 'Settings');
+  settingsIcon.setAttribute('aria-haspopup', 'dialog');
   const gap = element('span', 'menuGap', undefined, doc);
-  menu.append(playerIcon, bookIcon, gap, helpIcon);
+  menu.append(playerIcon, bookIcon, gap, settingsIcon, helpIcon);
   playerIcon.classList.add('active');
 
   const votdPlace = element('div', 'votdPlace backdrop', 'votdPlace', doc);
 
   panel.append(menu, votdPlace);
-  return { panel, playerIcon, bookIcon, helpIcon, votdPlace };
+  return { panel, playerIcon, bookIcon, helpIcon, settingsIcon, votdPlace };
 }
 
 /** The player card: nickname in capitals, level, level progress and total score. */

@@ -11,6 +11,7 @@ import { classProgressBar } from '../ui/progressBar';
 import { bindPauseHandling, createScreenSounds } from '../sound/bgMusic';
 import type { PauseState } from '../sound/types';
 import { createAdRewards } from '../ads/rewards';
+import { SettingsPanel } from '../settings/panel';
 import { ASK_NICKNAME, checkNick, refusalText } from './nick';
 import { buildPanel, SidePanel } from './panel';
 import { spinWheel } from '../wheel/controller';
@@ -51,7 +52,7 @@ export function start(ctx: ScreenContext): void {
   const pause: PauseState = { gamePaused: false };
   const live = new LiveRegion(root);
   const message = new messageBox(root, scope.scheduler, alert, (text) => live.say(text));
-  const sounds = createScreenSounds(scope, services.audio, message, pause);
+  const sounds = createScreenSounds(scope, services.audio, message, pause, services.settings);
   const progressBar = new classProgressBar(alert, root);
   const db: GameDb = createGameDb(scope, () => services.database(), {
     alert,
@@ -91,6 +92,9 @@ export function start(ctx: ScreenContext): void {
     panelView.panel.hidden = false;
     scope.listen(window, 'resize', placePanel);
     panel.bind((target, fn) => scope.listen(target, 'click', fn));
+    const settingsPanel = new SettingsPanel(root, scope, services.settings, () => dialogs.holdTimers());
+    const { settingsIcon } = panelView;
+    scope.listen(settingsIcon, 'click', () => settingsPanel.open(settingsIcon));
     try {
       message.init();
       sounds.bgMusicInit();

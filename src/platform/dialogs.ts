@@ -100,6 +100,10 @@ export class BrowserDialogs implements Dialogs {
     this.answer(false);
   }
 
+  holdTimers(): () => void {
+    return this.hold.take();
+  }
+
   private ask(kind: Kind, text: string): Promise<{ ok: boolean; value: string }> {
     return new Promise((resolve) => {
       this.queue.push({ kind, text, resolve });

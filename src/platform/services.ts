@@ -2,6 +2,7 @@
 // browser's, or a phone wrapper's later); tests pass fakes.
 import type { HoldSource } from './scheduler';
 import type { SqlEngine } from './sqlEngine';
+import type { SettingsService } from '../settings/service';
 
 /** Modal dialogs: the operation that opens one waits for the answer; no game timer fires meanwhile. */
 export interface Dialogs {
@@ -14,6 +15,11 @@ export interface Dialogs {
   prompt(text: string): Promise<string | null>;
   /** Answers the open dialog and every waiting one as Cancel: their screen has ended. */
   dismissAll(): void;
+  /**
+   * Holds every timer, as an open dialog does, while a modal panel of the game's own (the
+   * settings, How to play) is open; gives back the call that lets go (once).
+   */
+  holdTimers(): () => void;
 }
 
 /** The application's life: pause and resume reports, the back button, and exiting. */
@@ -91,6 +97,8 @@ export interface Services {
   /** Opens the game database (the shipped copy on first use); shared by every screen. */
   database(): Promise<SqlEngine>;
   notifications: Notifications;
+  /** The player's settings (sound, motion, theme, text size), read before the first screen. */
+  settings: SettingsService;
   isAndroid: boolean;
   /** The clock that timers and the wheel use. */
   now(): number;

@@ -5,6 +5,7 @@ import type { Scope } from '../platform/scope';
 import { describe } from '../platform/describe';
 import type { AudioService, Dialogs, Lifecycle, Sound, SoundStatus } from '../platform/services';
 import type { messageBox } from '../ui/message';
+import type { SettingsService } from '../settings/service';
 import type { Effect, PauseState, ScreenSounds } from './types';
 
 export const MUSIC_FILE = 'sounds/music.ogg';
@@ -18,15 +19,21 @@ export const EFFECT_FILES: Readonly<Record<Effect, string>> = {
   nokMusic: 'sounds/Explosion6.wav',
 };
 
-/** The screen's sounds; none is made until `bgMusicInit`, and all are released when the screen ends. */
+/**
+ * The screen's sounds; none is made until `bgMusicInit`, and all are released when the screen
+ * ends. A sound the player has turned off is not made at all (nothing is loaded for it); turned
+ * on again on a screen that has sound, it is made then, and the music starts.
+ */
 export function createScreenSounds(
   scope: Scope,
   audio: AudioService,
   message: Pick<messageBox, 'show'>,
   pause: PauseState,
+  settings: SettingsService,
 ): ScreenSounds {
+  let initialized = false;
   let backgroundMusic: Sound | null = null;
-  const effects: Partial<Record<Effect, Sound>> = {};
+  let effects: Partial<Record<Effect, Sound>> = {};
 
   const onAudioError = (code: number, sMessage: string): void => {
     message.show('ERR code:' + code + ' ERR MSG: ' + sMessage);
@@ -38,27 +45,53 @@ export function createScreenSounds(
     backgroundMusic?.play();
   };
 
-  scope.onDispose(() => {
+  const makeMusic = (): void => {
+    backgroundMusic = audio.create(MUSIC_FILE, {
+      fallbacks: MUSIC_FALLBACKS,
+      onError: onAudioError,
+      onStatus: onStatusChange,
+    });
+    // A paused game stays silent until its resume plays the music.
+    if (!pause.gamePaused) backgroundMusic.play();
+    backgroundMusic.setVolume(MUSIC_VOLUME);
+  };
+  const makeEffects = (): void => {
+    for (const effect of ['openMusic', 'okMusic', 'nokMusic'] as const) {
+      effects[effect] = audio.create(EFFECT_FILES[effect], { onError: onAudioError });
+    }
+  };
+  const releaseMusic = (): void => {
     backgroundMusic?.release();
+    backgroundMusic = null;
+  };
+  const releaseEffects = (): void => {
     for (const sound of Object.values(effects)) sound.release();
+    effects = {};
+  };
+
+  scope.onDispose(
+    settings.subscribe((now) => {
+      if (!initialized || scope.disposed) return;
+      if (now.music && !backgroundMusic) makeMusic();
+      else if (!now.music) releaseMusic();
+      if (now.effects && !effects.openMusic) makeEffects();
+      else if (!now.effects) releaseEffects();
+    }),
+  );
+  scope.onDispose(() => {
+    releaseMusic();
+    releaseEffects();
   });
 
   return {
     bgMusicInit() {
-      if (backgroundMusic || scope.disposed) return;
-      backgroundMusic = audio.create(MUSIC_FILE, {
-        fallbacks: MUSIC_FALLBACKS,
-        onError: onAudioError,
-        onStatus: onStatusChange,
-      });
-      backgroundMusic.play();
-      backgroundMusic.setVolume(MUSIC_VOLUME);
-      for (const effect of ['openMusic', 'okMusic', 'nokMusic'] as const) {
-        effects[effect] = audio.create(EFFECT_FILES[effect], { onError: onAudioError });
-      }
+      if (initialized || scope.disposed) return;
+      initialized = true;
+      if (settings.current.music) makeMusic();
+      if (settings.current.effects) makeEffects();
     },
     get exists() {
-      return backgroundMusic !== null;
+      return initialized;
     },
     play(effect) {
       effects[effect]?.play();

@@ -6,9 +6,9 @@ export type Effect = 'openMusic' | 'okMusic' | 'nokMusic';
 export interface ScreenSounds {
   /** Makes and starts the screen's sounds; does nothing when they exist already. */
   bgMusicInit(): void;
-  /** True once the background music exists on this screen. */
+  /** True once bgMusicInit has run: the screen has sound (even with the music turned off). */
   readonly exists: boolean;
-  /** Plays an effect (nothing before bgMusicInit). */
+  /** Plays an effect (nothing before bgMusicInit, or with the effects turned off). */
   play(effect: Effect): void;
   /** Stops the background music (nothing before bgMusicInit). */
   stopMusic(): void;

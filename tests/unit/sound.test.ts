@@ -5,6 +5,8 @@ import type { AudioService, Lifecycle, Sound, SoundOptions } from '../../src/pla
 import { bindPauseHandling, createScreenSounds } from '../../src/sound/bgMusic';
 import { audioError } from '../../src/sound/errors';
 import type { PauseState } from '../../src/sound/types';
+import { PlayerSettings } from '../../src/settings/service';
+import { DEFAULT_SETTINGS, type Settings } from '../../src/settings/settings';
 
 /** An audio service that records what the game asks of each sound and lets a test report back. */
 class FakeAudio implements AudioService {
@@ -66,16 +68,17 @@ class FakeLifecycle implements Lifecycle {
   }
 }
 
-function setUp(mode: 'pause' | 'ignore' = 'pause') {
+function setUp(mode: 'pause' | 'ignore' = 'pause', initial: Partial<Settings> = {}) {
   const scope = new Scope(new Hold());
   const audio = new FakeAudio();
   const message = { show: vi.fn() };
   const alert = vi.fn(async (_text: string) => {});
   const pause: PauseState = { gamePaused: false };
   const lifecycle = new FakeLifecycle();
-  const sounds = createScreenSounds(scope, audio, message, pause);
+  const settings = new PlayerSettings({ ...DEFAULT_SETTINGS, ...initial });
+  const sounds = createScreenSounds(scope, audio, message, pause, settings);
   bindPauseHandling(scope, lifecycle, { alert }, sounds, pause, mode);
-  return { scope, audio, message, alert, pause, lifecycle, sounds };
+  return { scope, audio, message, alert, pause, lifecycle, sounds, settings };
 }
 
 describe('screen sounds', () => {
@@ -141,10 +144,71 @@ describe('screen sounds', () => {
     expect([...audio.sounds.values()].every((s) => s.released)).toBe(true);
     expect(lifecycle.pause.size + lifecycle.resume.size + lifecycle.back.size).toBe(0);
     // A screen that has ended makes no new sounds.
-    const late = createScreenSounds(scope, audio, { show() {} }, { gamePaused: false });
+    const late = createScreenSounds(scope, audio, { show() {} }, { gamePaused: false }, new PlayerSettings());
     audio.log.length = 0;
     late.bgMusicInit();
     expect(audio.log).toEqual([]);
+  });
+});
+
+describe('music and effects turned off', () => {
+  it.each([
+    { off: { music: false }, made: ['Glass_cling.wav', 'pickup_gem_1.wav', 'Explosion6.wav'] },
+    { off: { effects: false }, made: ['music.ogg'] },
+    { off: { music: false, effects: false }, made: [] as string[] },
+  ])('with $off nothing is made or played for it', ({ off, made }) => {
+    const { audio, sounds } = setUp('pause', off);
+    sounds.bgMusicInit();
+    sounds.play('okMusic');
+    expect([...audio.sounds.keys()]).toEqual(made);
+    expect(audio.log.filter((l) => l.startsWith('play'))).toEqual(
+      made.includes('music.ogg') ? ['play music.ogg'] : made.length ? ['play pickup_gem_1.wav'] : [],
+    );
+    expect(sounds.exists).toBe(true);
+  });
+
+  it('turned off during play they are released; turned on again the music starts over', () => {
+    const { audio, sounds, settings } = setUp();
+    sounds.bgMusicInit();
+    const first = audio.sounds.get('music.ogg')!;
+    settings.update({ music: false, effects: false });
+    expect([...audio.sounds.values()].every((s) => s.released)).toBe(true);
+    // A released track's stop report plays nothing again.
+    audio.log.length = 0;
+    first.options.onStatus!('stopped');
+    sounds.play('nokMusic');
+    expect(audio.log).toEqual([]);
+
+    settings.update({ music: true });
+    expect(audio.log).toEqual(['create music.ogg', 'play music.ogg', 'volume music.ogg 0.2']);
+    settings.update({ effects: true });
+    sounds.play('nokMusic');
+    expect(audio.log.slice(3)).toEqual([
+      'create Glass_cling.wav',
+      'create pickup_gem_1.wav',
+      'create Explosion6.wav',
+      'play Explosion6.wav',
+    ]);
+  });
+
+  it('before bgMusicInit, and after the screen, a change makes nothing', () => {
+    const { scope, audio, settings } = setUp('pause', { music: false });
+    settings.update({ music: true });
+    expect(audio.log).toEqual([]);
+    scope.dispose();
+    settings.update({ music: false });
+    settings.update({ music: true });
+    expect(audio.log).toEqual([]);
+  });
+
+  it('a pause with the music off still sets gamePaused, so the countdown holds', () => {
+    const { audio, pause, lifecycle, sounds } = setUp('pause', { music: false });
+    sounds.bgMusicInit();
+    lifecycle.firePause();
+    expect(pause.gamePaused).toBe(true);
+    lifecycle.fireResume();
+    expect(pause.gamePaused).toBe(false);
+    expect(audio.log).toEqual(['create Glass_cling.wav', 'create pickup_gem_1.wav', 'create Explosion6.wav']);
   });
 });
 

@@ -1,0 +1,245 @@
+// The settings panel: a modal sheet over the screen (home or board) with the player's five
+// settings. Every change takes effect at once and is kept; the screen's timers, the board's
+// countdown among them, hold still while the sheet is open, as under a dialog.
+import './panel.css';
+import type { Scope } from '../platform/scope';
+import { element } from '../ui/dom';
+import { picture } from '../ui/pictures';
+import type { SettingsService } from './service';
+import { isMuted, toggleMute, type Motion, type Settings, type TextSize, type Theme } from './settings';
+
+interface Choice<T extends string> {
+  value: T;
+  label: string;
+}
+
+const MOTION_CHOICES: readonly Choice<Motion>[] = [
+  { value: 'system', label: 'Follow the system' },
+  { value: 'calm', label: 'Calm' },
+];
+const THEME_CHOICES: readonly Choice<Theme>[] = [
+  { value: 'system', label: 'Follow the system' },
+  { value: 'light', label: 'Light' },
+  { value: 'dark', label: 'Dark' },
+];
+const TEXT_CHOICES: readonly Choice<TextSize>[] = [
+  { value: 'normal', label: 'Normal' },
+  { value: 'large', label: 'Large' },
+];
+
+/** A modal sheet of the game's own: open, close, and the hold on the timers while it is open. */
+export class Sheet {
+  readonly dialog: HTMLDialogElement;
+  /** What the sheet shows; a press outside it, on the dimmed screen, closes the sheet. */
+  readonly body: HTMLElement;
+  private release: (() => void) | null = null;
+  private returnFocus: HTMLElement | null = null;
+
+  constructor(
+    private readonly host: HTMLElement,
+    scope: Scope,
+    private readonly holdTimers: () => () => void,
+    id: string,
+    className: string,
+  ) {
+    this.dialog = element('dialog', `sheet ${className}`, id);
+    this.body = element('div', 'sheetBody');
+    this.dialog.append(this.body);
+    // Escape closes it here, at once, so the timers go on from the same moment; a close the
+    // browser makes by itself is heard in 'close', a task later.
+    this.dialog.addEventListener('cancel', (ev) => {
+      ev.preventDefault();
+      this.close();
+    });
+    this.dialog.addEventListener('close', () => this.closed());
+    // A press on the dimmed screen around the sheet closes it, as Escape does.
+    this.dialog.addEventListener('click', (ev) => {
+      if (ev.target === this.dialog) this.close();
+    });
+    scope.onDispose(() => {
+      this.close();
+      this.dialog.remove();
+    });
+  }
+
+  get isOpen(): boolean {
+    return this.dialog.open;
+  }
+
+  open(returnFocus: HTMLElement | null = null): void {
+    if (this.dialog.open) return;
+    if (!this.dialog.isConnected) this.host.append(this.dialog);
+    this.returnFocus = returnFocus;
+    this.release = this.holdTimers();
+    this.dialog.showModal();
+  }
+
+  close(): void {
+    if (this.dialog.open) this.dialog.close();
+    this.closed();
+  }
+
+  private closed(): void {
+    if (!this.release) return;
+    this.release();
+    this.release = null;
+    const focus = this.returnFocus;
+    this.returnFocus = null;
+    if (focus?.isConnected) focus.focus();
+  }
+}
+
+/** The sheet's title row: the heading and the Done button. */
+export function sheetHead(title: string, titleId: string, closeId: string, close: () => void): HTMLElement {
+  const head = element('div', 'sheetHead');
+  const heading = element('h2', 'sheetTitle', titleId);
+  heading.textContent = title;
+  const done = element('button', 'sheetClose', closeId);
+  done.type = 'button';
+  done.textContent = 'Done';
+  done.addEventListener('click', close);
+  head.append(heading, done);
+  return head;
+}
+
+export class SettingsPanel {
+  private readonly sheet: Sheet;
+  private readonly music: HTMLInputElement;
+  private readonly effects: HTMLInputElement;
+  private readonly groups: { key: 'motion' | 'theme' | 'textSize'; inputs: HTMLInputElement[] }[] = [];
+
+  constructor(
+    host: HTMLElement,
+    scope: Scope,
+    private readonly settings: SettingsService,
+    holdTimers: () => () => void,
+  ) {
+    this.sheet = new Sheet(host, scope, holdTimers, 'settingsPanel', 'settingsPanel');
+    this.sheet.dialog.setAttribute('aria-labelledby', 'settingsTitle');
+
+    const rows = element('div', 'settingsRows');
+    this.music = this.toggle(rows, 'settingMusic', 'Music', (on) => settings.update({ music: on }));
+    this.effects = this.toggle(rows, 'settingEffects', 'Sound effects', (on) =>
+      settings.update({ effects: on }),
+    );
+    rows.append(
+      this.choices('settingMotion', 'Motion', 'motion', MOTION_CHOICES, (v) =>
+        settings.update({ motion: v }),
+      ),
+      this.choices('settingTheme', 'Theme', 'theme', THEME_CHOICES, (v) => settings.update({ theme: v })),
+      this.choices('settingTextSize', 'Text size', 'textSize', TEXT_CHOICES, (v) =>
+        settings.update({ textSize: v }),
+      ),
+    );
+    this.sheet.body.append(
+      sheetHead('Settings', 'settingsTitle', 'settingsClose', () => this.sheet.close()),
+      rows,
+    );
+
+    scope.onDispose(settings.subscribe((now) => this.draw(now)));
+    this.draw(settings.current);
+  }
+
+  get isOpen(): boolean {
+    return this.sheet.isOpen;
+  }
+
+  /** Opens the panel over the screen; `from` gets the focus back when it closes. */
+  open(from: HTMLElement | null = null): void {
+    this.draw(this.settings.current);
+    this.sheet.open(from);
+  }
+
+  close(): void {
+    this.sheet.close();
+  }
+
+  private draw(now: Readonly<Settings>): void {
+    this.music.checked = now.music;
+    this.effects.checked = now.effects;
+    for (const { key, inputs } of this.groups)
+      for (const input of inputs) input.checked = input.value === now[key];
+  }
+
+  private toggle(
+    parent: HTMLElement,
+    id: string,
+    label: string,
+    change: (on: boolean) => void,
+  ): HTMLInputElement {
+    const row = element('label', 'settingRow settingToggle');
+    const name = element('span', 'settingName');
+    name.textContent = label;
+    const input = element('input', 'switch', id);
+    input.type = 'checkbox';
+    input.setAttribute('role', 'switch');
+    input.addEventListener('change', () => change(input.checked));
+    row.append(name, input);
+    parent.append(row);
+    return input;
+  }
+
+  private choices<K extends 'motion' | 'theme' | 'textSize', T extends Settings[K]>(
+    id: string,
+    legendText: string,
+    key: K,
+    choices: readonly Choice<T>[],
+    change: (value: T) => void,
+  ): HTMLElement {
+    const set = element('fieldset', 'settingRow settingChoices', id);
+    const legend = element('legend', 'settingName');
+    legend.textContent = legendText;
+    const options = element('div', 'choiceGroup');
+    const inputs = choices.map((choice) => {
+      const label = element('label', 'choice');
+      const input = element('input', '');
+      input.type = 'radio';
+      input.name = key;
+      input.value = choice.value;
+      input.addEventListener('change', () => {
+        if (input.checked) change(choice.value);
+      });
+      const text = element('span', '');
+      text.textContent = choice.label;
+      label.append(input, text);
+      options.append(label);
+      return input;
+    });
+    this.groups.push({ key, inputs });
+    set.append(legend, options);
+    return set;
+  }
+}
+
+/** The board's one-tap mute: music and effects together, its state told to assistive technology. */
+export function muteButton(scope: Scope, settings: SettingsService): HTMLButtonElement {
+  const button = element('button', 'iconButton muteButton', 'muteButton');
+  button.type = 'button';
+  button.setAttribute('aria-label', 'Mute sound');
+  const img = picture('img/icon-sound-on.svg', '');
+  button.append(img);
+  const draw = (now: Readonly<Settings>): void => {
+    const muted = isMuted(now);
+    button.setAttribute('aria-pressed', String(muted));
+    img.src = muted ? 'img/icon-sound-off.svg' : 'img/icon-sound-on.svg';
+  };
+  draw(settings.current);
+  scope.onDispose(settings.subscribe(draw));
+  scope.listen(button, 'click', () => settings.update(toggleMute(settings.current)));
+  return button;
+}
+
+/** The gear that opens the settings panel. */
+export function settingsButton(
+  id: string,
+  className: string,
+  open: (from: HTMLElement) => void,
+): HTMLButtonElement {
+  const button = element('button', className, id);
+  button.type = 'button';
+  button.setAttribute('aria-label', 'Settings');
+  button.setAttribute('aria-haspopup', 'dialog');
+  button.append(picture('img/icon-settings.svg', ''));
+  button.addEventListener('click', () => open(button));
+  return button;
+}

@@ -1,0 +1,55 @@
+// The player's settings for the page's life: every screen asks this one object, and hears
+// when a setting changes (the music starts or stops at once, the look follows).
+import { DEFAULT_SETTINGS, type Settings } from './settings';
+
+export interface SettingsService {
+  readonly current: Readonly<Settings>;
+  /** Changes some settings; listeners hear it and the change is kept for the player. */
+  update(change: Partial<Settings>): void;
+  /** Calls `fn` after every change, with the settings before it; gives back the unsubscribe call. */
+  subscribe(fn: (now: Readonly<Settings>, before: Readonly<Settings>) => void): () => void;
+}
+
+export class PlayerSettings implements SettingsService {
+  private settings: Readonly<Settings>;
+  private readonly listeners = new Set<(now: Readonly<Settings>, before: Readonly<Settings>) => void>();
+
+  /** `keep` stores a change for the player (the game database); it is not called for `replace`. */
+  constructor(
+    initial: Readonly<Settings> = DEFAULT_SETTINGS,
+    private readonly keep: (settings: Readonly<Settings>) => void = () => {},
+  ) {
+    this.settings = { ...initial };
+  }
+
+  get current(): Readonly<Settings> {
+    return this.settings;
+  }
+
+  update(change: Partial<Settings>): void {
+    const next = { ...this.settings, ...change };
+    if (sameSettings(next, this.settings)) return;
+    this.set(next);
+    this.keep(next);
+  }
+
+  /** Takes settings read from the store, without storing them again. */
+  replace(settings: Readonly<Settings>): void {
+    if (!sameSettings(settings, this.settings)) this.set({ ...settings });
+  }
+
+  subscribe(fn: (now: Readonly<Settings>, before: Readonly<Settings>) => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private set(next: Readonly<Settings>): void {
+    const before = this.settings;
+    this.settings = Object.freeze(next);
+    for (const fn of [...this.listeners]) fn(next, before);
+  }
+}
+
+function sameSettings(a: Readonly<Settings>, b: Readonly<Settings>): boolean {
+  return (Object.keys(a) as (keyof Settings)[]).every((k) => a[k] === b[k]);
+}
