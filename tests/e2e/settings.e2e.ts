@@ -229,12 +229,12 @@ test('dark theme: every screen in its evening pictures and colours; "system" fol
 
   await openBoard(page, s, 'hash');
   await page.locator(`button.letterTile[data-letter="${s.tiles[0]!.letter}"]`).click();
-  // A found tile: cream letter on walnut.
+  // A tile found by opening: a light grey letter on a dark grey face.
   const found = await page
     .locator('#docBody .tile[data-shown]')
     .first()
     .evaluate((el) => getComputedStyle(el).color);
-  expect(found).toBe('rgb(246, 233, 210)');
+  expect(found).toBe('rgb(207, 200, 191)');
   expect((await look('#messageBox')).image).toContain('backdrop-dark');
 
   await page.evaluate(() => (location.hash = '#tutorial?cat=Love'));
