@@ -2,7 +2,7 @@
 // browser's, or a phone wrapper's later); tests pass fakes.
 import type { HoldSource } from './scheduler';
 import type { SqlEngine } from './sqlEngine';
-import type { SettingsService } from '../settings/service';
+import type { SettingsService } from './settings';
 
 /** Modal dialogs: the operation that opens one waits for the answer; no game timer fires meanwhile. */
 export interface Dialogs {

@@ -1,14 +1,9 @@
 // The player's settings for the page's life: every screen asks this one object, and hears
 // when a setting changes (the music starts or stops at once, the look follows).
+import type { SettingsService } from '../platform/settings';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 
-export interface SettingsService {
-  readonly current: Readonly<Settings>;
-  /** Changes some settings; listeners hear it and the change is kept for the player. */
-  update(change: Partial<Settings>): void;
-  /** Calls `fn` after every change, with the settings before it; gives back the unsubscribe call. */
-  subscribe(fn: (now: Readonly<Settings>, before: Readonly<Settings>) => void): () => void;
-}
+export type { SettingsService };
 
 export class PlayerSettings implements SettingsService {
   private settings: Readonly<Settings>;

@@ -1,26 +1,13 @@
 // The player's settings and their rules: what each one may be, the defaults a new player
 // (or no player yet) has, and how a stored row becomes settings. No page here.
 
-export const THEMES = ['system', 'light', 'dark'] as const;
-export const MOTIONS = ['system', 'calm'] as const;
-export const TEXT_SIZES = ['normal', 'large'] as const;
+import type { Motion, Settings, TextSize, Theme } from '../platform/settings';
 
-export type Theme = (typeof THEMES)[number];
-export type Motion = (typeof MOTIONS)[number];
-export type TextSize = (typeof TEXT_SIZES)[number];
+export type { Motion, Settings, TextSize, Theme };
 
-export interface Settings {
-  /** The background track: off means it is never loaded. */
-  music: boolean;
-  /** The open, ok and nok sounds: off means they are never loaded. */
-  effects: boolean;
-  /** 'calm': no wobble, no blink, no sliding slices; 'system' follows prefers-reduced-motion. */
-  motion: Motion;
-  /** 'system' follows prefers-color-scheme. */
-  theme: Theme;
-  /** 'large' grows the reading texts (notices, dialogs, card, list, guide); tiles and keys keep their rules. */
-  textSize: TextSize;
-}
+export const THEMES = ['system', 'light', 'dark'] as const satisfies readonly Theme[];
+export const MOTIONS = ['system', 'calm'] as const satisfies readonly Motion[];
+export const TEXT_SIZES = ['normal', 'large'] as const satisfies readonly TextSize[];
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   music: true,
