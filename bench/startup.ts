@@ -23,6 +23,7 @@ const FLOOR_PORT = 4179;
 const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 9);
 const VIEWPORT = { width: 1280, height: 720 };
 const FLOOR_MARK = 'floor:ready';
+const MARK_REPORT = 'startup-mark:';
 /** The home's own wait between the gate's answer and drawing (READY_DELAY_MS in src/home/screen.ts). */
 const READY_DELAY_MS = 100;
 const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head>
@@ -47,12 +48,17 @@ const ARGS = [
   '--disable-sync',
 ];
 
-// Collects the page's long tasks from its very first script on (injected, so the page's own
-// policy does not apply to it).
-const LONG_TASKS = `window.__longTasks = [];
+// Collects the page's long tasks from its very first script on, and reports each mark on the
+// console as it is set: the bench waits for that report rather than polling the page, since
+// Playwright's polling puts a script of its own on the page's thread while the game starts.
+// (Injected, so the page's own policy does not apply to it.)
+const OBSERVERS = `window.__longTasks = [];
 new PerformanceObserver((list) => {
   for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-}).observe({ type: 'longtask' });`;
+}).observe({ type: 'longtask' });
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) console.debug('${MARK_REPORT}' + e.name);
+}).observe({ type: 'mark' });`;
 
 interface Load {
   ready: number;
@@ -70,10 +76,12 @@ async function load(context: BrowserContext, url: string, mark: string): Promise
   const fetched = new Set<string>();
   page.on('request', (request) => fetched.add(new URL(request.url()).pathname));
   try {
-    await page.goto(url);
-    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, {
+    const reported = page.waitForEvent('console', {
+      predicate: (message) => message.text() === MARK_REPORT + mark,
       timeout: 30_000,
     });
+    await page.goto(url, { waitUntil: 'commit' });
+    await reported;
     // Two frames, so the task that set the mark has ended and been reported.
     const figures = await page.evaluate(`(async () => {
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -92,16 +100,16 @@ async function load(context: BrowserContext, url: string, mark: string): Promise
   }
 }
 
-const tempProfile = () => mkdtempSync(join(tmpdir(), 'pelmora-bench-startup-'));
+export const tempProfile = () => mkdtempSync(join(tmpdir(), 'pelmora-bench-startup-'));
 
-async function launch(profile: string): Promise<BrowserContext> {
+export async function launch(profile: string): Promise<BrowserContext> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
     viewport: VIEWPORT,
     args: ARGS,
   });
-  await context.addInitScript(LONG_TASKS);
+  await context.addInitScript(OBSERVERS);
   return context;
 }
 
@@ -118,7 +126,7 @@ async function firstVisit(url: string, mark: string): Promise<Load> {
 }
 
 /** A player who has registered, finished the tutorial and solved a few verses, with the service worker in charge. */
-async function returningPlayer(base: string): Promise<{ context: BrowserContext; profile: string }> {
+export async function returningPlayer(base: string): Promise<{ context: BrowserContext; profile: string }> {
   const profile = tempProfile();
   const context = await launch(profile);
   const setup = await context.newPage();

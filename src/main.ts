@@ -40,6 +40,9 @@ function openDatabase(): ReturnType<typeof openBrowserDatabase> {
   }
   return database;
 }
+// Every screen reads the database at its start: the worker starts now, while the screen's code
+// is still loading, and the store opens as soon as the worker runs.
+void openDatabase();
 const settings = new URLSearchParams(location.search);
 
 const exitGame = () => switcher.exit();

@@ -7,9 +7,38 @@ import { describe } from '../platform/describe';
 
 let loading: Promise<Sqlite3Static> | null = null;
 
-/** Loads the engine once per thread. */
-export function loadSqlite(): Promise<Sqlite3Static> {
-  return (loading ??= sqlite3InitModule());
+/** The engine's start-up options that the game uses (the official build reads these from its argument). */
+interface EngineStart {
+  /** Instantiates the engine's WebAssembly with the engine's imports, and hands over the instance. */
+  instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): object;
+}
+const initEngine = sqlite3InitModule as (start?: EngineStart) => Promise<Sqlite3Static>;
+
+/**
+ * Loads the engine once per thread. `compiled`: the engine's WebAssembly, already on its way
+ * (compiled while the engine's script sets itself up); without it the engine fetches its own.
+ */
+export function loadSqlite(compiled?: Promise<WebAssembly.Module>): Promise<Sqlite3Static> {
+  if (!loading) {
+    if (!compiled) {
+      loading = initEngine();
+    } else {
+      // The engine waits for its instance without a way to fail, so a failed compile or
+      // instantiation ends the load here.
+      let fail!: (error: unknown) => void;
+      const failure = new Promise<never>((_, reject) => (fail = reject));
+      loading = Promise.race([
+        failure,
+        initEngine({
+          instantiateWasm(imports, done) {
+            compiled.then((module) => WebAssembly.instantiate(module, imports)).then(done, fail);
+            return {};
+          },
+        }),
+      ]);
+    }
+  }
+  return loading;
 }
 
 const SQLITE_HEADER = 'SQLite format 3\0';

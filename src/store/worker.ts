@@ -6,6 +6,7 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Statement } from '../platform/sqlEngine';
 import { SqlError } from '../platform/sqlEngine';
 import { describe } from '../platform/describe';
+import engineWasm from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { loadSqlite, looksLikeDatabase, openFromBytes, SqliteEngine } from './sqlite';
 import { migrate } from './upgrade';
 import { syncContent } from './content';
@@ -42,6 +43,20 @@ const STORED_NAME = '/pel.db';
 const LOCK_NAME = 'pelmora-game-data';
 /** How long to wait for the lock before saying the game is open elsewhere (a reload lets go within this). */
 const LOCK_PATIENCE_MS = 1500;
+
+// The engine starts loading with the worker's first line, before the page's first message: its
+// WebAssembly streams in and compiles (served as application/wasm, so Chromium keeps the compiled
+// code for later starts) while the engine's script sets itself up.
+// A server that sends it under another type still gets it compiled, from its bytes.
+const engineCode = WebAssembly.compileStreaming(fetch(engineWasm)).catch(async () => {
+  const response = await fetch(engineWasm);
+  if (!response.ok)
+    throw new Error(`the engine's code could not be loaded: the server answered ${response.status}`);
+  return WebAssembly.compile(await response.arrayBuffer());
+});
+engineCode.catch(() => {}); // reported with the open that needs it
+const engineLoading = loadSqlite(engineCode);
+engineLoading.catch(() => {});
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (message: FromWorker) => scope.postMessage(message);
@@ -80,7 +95,7 @@ scope.onmessage = (event: MessageEvent<ToWorker>) => {
 
 async function open(url: string, storage: Storage): Promise<SqliteEngine> {
   try {
-    const sqlite3 = await loadSqlite();
+    const sqlite3 = await engineLoading;
     times.engine = now();
     let opened: { db: Database; firstStart: boolean; storage: Storage; reason: string };
     if (storage === 'opfs') {
