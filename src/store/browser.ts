@@ -6,6 +6,7 @@ import { describe } from '../platform/describe';
 import { markStart } from '../platform/startMarks';
 import { showStandingNotice } from '../platform/standing';
 import { PlayerFacingError } from './words';
+import { StoppedError, supervise, type Link } from './supervisor';
 import type { FromWorker, StartTimes, Storage, ToWorker } from './worker';
 
 export const OPEN_ELSEWHERE =
@@ -25,94 +26,173 @@ export function openBrowserDatabase(dialogs: Dialogs): Promise<SqlEngine> {
   return openBrowserStore(dialogs);
 }
 
-/** `shipped`: where the shipped pel.db is served, next to the game's page. */
-export function openBrowserStore(
+/**
+ * How long the page waits for an answer before it asks the worker whether it is still
+ * there, and how long it then waits for that reply before it takes the worker for stopped.
+ * A worker that crashes says so (an error event); one that was ended says nothing at all.
+ * The game's own transactions take milliseconds, so these are generous.
+ */
+export interface Liveness {
+  patienceMs: number;
+  pingMs: number;
+}
+export const LIVENESS: Liveness = { patienceMs: 10_000, pingMs: 5_000 };
+
+interface Opened {
+  storage: Storage;
+  firstStart: boolean;
+  reason: string;
+  times: StartTimes;
+}
+
+/**
+ * `shipped`: where the shipped pel.db is served, next to the game's page. The engine it
+ * gives is supervised (supervisor.ts): a worker that stops is replaced by a new one on the
+ * same stored file, and what it owed is sent again.
+ */
+export async function openBrowserStore(
   dialogs: Dialogs,
   shipped = new URL('pel.db', document.baseURI),
+  liveness: Liveness = LIVENESS,
 ): Promise<BrowserEngine> {
   // Ask the browser not to evict the player's progress under storage pressure; the game
   // plays the same whatever it answers.
   void navigator.storage?.persist?.().catch(() => false);
+  const first = startWorker(dialogs, shipped, liveness);
+  const opened = await first.opened;
+  markWorkerTimes(opened.times);
+  markStart('open');
+
+  const restart = async (): Promise<Link> => {
+    // A copy in memory died with its worker: a new one would start from nothing.
+    if (opened.storage === 'memory') throw new StoppedError('the game data was kept in memory only');
+    const next = startWorker(dialogs, shipped, liveness);
+    await next.opened;
+    return next.link;
+  };
+  const supervised = supervise(first.link, restart);
+  const engine: BrowserEngine = {
+    storage: opened.storage,
+    firstStart: opened.firstStart,
+    transaction: (statements) => supervised.transaction(statements),
+  };
+  if (opened.storage === 'memory') {
+    if (opened.reason) console.warn('game data kept in memory only:', opened.reason);
+    // The screens go on once the player has read why nothing will be kept.
+    await dialogs.alert(NO_LASTING_STORAGE);
+  }
+  return engine;
+}
+
+/** Starts a worker and opens the player's database in it. */
+function startWorker(
+  dialogs: Dialogs,
+  shipped: URL,
+  liveness: Liveness,
+): { opened: Promise<Opened>; link: Link } {
   let worker: Worker;
   try {
     worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'pelmora-store' });
   } catch (error) {
-    return Promise.reject(new Error(`The game database could not be started: ${describe(error)}`));
+    const failed = Promise.reject(new Error(`The game database could not be started: ${describe(error)}`));
+    return { opened: failed, link: { transaction: () => failed, close() {} } };
   }
   markStart('worker');
   const pending = new Map<number, { resolve(rows: Row[][]): void; reject(error: Error): void }>();
   let nextId = 1;
-  let broken: Error | null = null;
+  let isOpen = false;
+  let stopped: StoppedError | null = null;
+  let watch: ReturnType<typeof setTimeout> | undefined;
+  // While another tab holds the data, its words stay on the page after the alert's OK.
+  let takeDownWaiting = (): void => {};
+  let settle!: { resolve(opened: Opened): void; reject(error: Error): void };
+  const opened = new Promise<Opened>((resolve, reject) => (settle = { resolve, reject }));
 
   const send = (message: ToWorker) => worker.postMessage(message);
 
-  return new Promise<BrowserEngine>((resolve, reject) => {
-    // While another tab holds the data, its words stay on the page after the alert's OK.
-    let takeDownWaiting = (): void => {};
-    const fail = (error: Error) => {
-      takeDownWaiting();
-      broken = error;
-      // A failed worker lets go of the game's lock and files, so that a later open can take them.
-      worker.terminate();
-      for (const p of pending.values()) p.reject(error);
-      pending.clear();
-      reject(error);
-    };
+  /** Ends the worker (letting go of the game's lock and files) and answers what it owed. */
+  const stop = (error: Error): void => {
+    if (stopped) return;
+    stopped = error instanceof StoppedError ? error : new StoppedError(error.message);
+    takeDownWaiting();
+    clearTimeout(watch);
+    worker.terminate();
+    for (const p of pending.values()) p.reject(stopped);
+    pending.clear();
+    settle.reject(error);
+  };
 
-    worker.onerror = (event) => {
-      event.preventDefault();
-      fail(new Error(`The game database stopped: ${event.message || 'its worker could not start'}`));
-    };
+  /** While answers are owed: no word for `patienceMs`, then a ping unanswered for `pingMs`, is a stop. */
+  const watchAnswers = (): void => {
+    clearTimeout(watch);
+    watch = undefined;
+    if (stopped || pending.size === 0) return;
+    watch = setTimeout(() => {
+      send({ type: 'ping' });
+      watch = setTimeout(
+        () => stop(new StoppedError('the game database gave no answer, not even to a ping')),
+        liveness.pingMs,
+      );
+    }, liveness.patienceMs);
+  };
 
-    worker.onmessage = (event: MessageEvent<FromWorker>) => {
-      const message = event.data;
-      switch (message.type) {
-        case 'waiting':
-          takeDownWaiting = showStandingNotice(OPEN_ELSEWHERE);
-          void dialogs.alert(OPEN_ELSEWHERE);
-          break;
-        case 'failed':
-          fail(message.forPlayer ? new PlayerFacingError(message.message) : new Error(message.message));
-          break;
-        case 'opened': {
-          markWorkerTimes(message.times);
-          markStart('open');
-          takeDownWaiting();
-          const engine: BrowserEngine = {
-            storage: message.storage,
-            firstStart: message.firstStart,
-            transaction(statements: readonly Statement[]): Promise<Row[][]> {
-              if (broken) return Promise.reject(broken);
-              const id = nextId++;
-              return new Promise((resolveRows, rejectRows) => {
-                pending.set(id, { resolve: resolveRows, reject: rejectRows });
-                send({ type: 'transaction', id, statements });
-              });
-            },
-          };
-          if (message.storage === 'memory') {
-            if (message.reason) console.warn('game data kept in memory only:', message.reason);
-            // The screens go on once the player has read why nothing will be kept.
-            void dialogs.alert(NO_LASTING_STORAGE).then(() => resolve(engine));
-          } else {
-            resolve(engine);
-          }
-          break;
-        }
-        case 'done':
-          markStart('answer');
-          pending.get(message.id)?.resolve(message.rows as Row[][]);
-          pending.delete(message.id);
-          break;
-        case 'error':
-          pending.get(message.id)?.reject(new SqlError(message.message, message.statement, message.code));
-          pending.delete(message.id);
-          break;
-      }
-    };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    const detail = event.message || 'its worker could not start';
+    stop(
+      isOpen
+        ? new StoppedError(`the game database stopped: ${detail}`)
+        : new Error(`The game database could not be started: ${detail}`),
+    );
+  };
+  worker.onmessageerror = () => stop(new StoppedError('an answer of the game database could not be read'));
 
-    send({ type: 'open', url: shipped.href, storage: hasPrivateFileSystem() ? 'opfs' : 'memory' });
-  });
+  worker.onmessage = (event: MessageEvent<FromWorker>) => {
+    const message = event.data;
+    switch (message.type) {
+      case 'waiting':
+        takeDownWaiting = showStandingNotice(OPEN_ELSEWHERE);
+        void dialogs.alert(OPEN_ELSEWHERE);
+        return;
+      case 'failed':
+        stop(message.forPlayer ? new PlayerFacingError(message.message) : new Error(message.message));
+        return;
+      case 'opened':
+        takeDownWaiting();
+        isOpen = true;
+        settle.resolve(message);
+        break;
+      case 'done':
+        markStart('answer');
+        pending.get(message.id)?.resolve(message.rows as Row[][]);
+        pending.delete(message.id);
+        break;
+      case 'error':
+        pending.get(message.id)?.reject(new SqlError(message.message, message.statement, message.code));
+        pending.delete(message.id);
+        break;
+      case 'pong':
+        break;
+    }
+    // Any word from the worker shows it is alive: the watch starts over.
+    watchAnswers();
+  };
+
+  send({ type: 'open', url: shipped.href, storage: hasPrivateFileSystem() ? 'opfs' : 'memory' });
+
+  const link: Link = {
+    transaction(statements: readonly Statement[]): Promise<Row[][]> {
+      if (stopped) return Promise.reject(stopped);
+      const id = nextId++;
+      return new Promise((resolve, reject) => {
+        pending.set(id, { resolve, reject });
+        send({ type: 'transaction', id, statements });
+        if (watch === undefined) watchAnswers();
+      });
+    },
+    close: () => stop(new StoppedError('the game database was closed')),
+  };
+  return { opened, link };
 }
 
 /** The worker's steps as marks on the page's own clock. */

@@ -96,6 +96,18 @@ function toVerseRecord(row: Row): VerseRecord {
   };
 }
 
+/** A fresh write token: 128 random bits in hex. */
+function newToken(): string {
+  const bits = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bits, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A write that adds, with its token (see sql.ts): done once however often it is sent. */
+function tokened(write: (token: string) => Statement[]): Statement[] {
+  const token = newToken();
+  return [...write(token), sql.recordWrite(token), sql.forgetOldWrites()];
+}
+
 /**
  * `today`: the player's local date, which every dated write takes (the worker's clock is never
  * asked, so a test's or a player's clock is the one that counts).
@@ -172,9 +184,10 @@ export function createGameDb(
       ),
 
     createSessionDb: (nickname) =>
-      guarded(
-        async () => (await run(openAfresh, [sql.insertSession(nickname)], 'startup', 'save')) !== undefined,
-      ),
+      guarded(async () => {
+        const statements = tokened((token) => [sql.insertSession(nickname, token)]);
+        return (await run(openAfresh, statements, 'startup', 'save')) !== undefined;
+      }),
 
     getPlayerDetail: () =>
       guarded(async () => {
@@ -209,14 +222,17 @@ export function createGameDb(
 
     updateTheVerse: (verseId, score, stars) =>
       guarded(async () => {
-        const statements = [sql.completeVerse(verseId, score, stars, today()), sql.addToTotals(score, stars)];
+        const statements = tokened((token) => [
+          sql.completeVerse(verseId, score, stars, today(), token),
+          sql.addToTotals(score, stars, token),
+        ]);
         const result = await attempt(openLazily, statements, 'told', 'save');
         return Array.isArray(result) ? true : result.failed;
       }),
 
     updateFirstTimeFlag: () => update([sql.clearFirstTime()]),
 
-    updateFirstTimeFlagWithExperience: () => update([sql.clearFirstTimeWithBonus()]),
+    updateFirstTimeFlagWithExperience: () => update(tokened((token) => [sql.clearFirstTimeWithBonus(token)])),
 
     readVerse: (verseId) =>
       guarded(async () => {
@@ -245,10 +261,10 @@ export function createGameDb(
 
     recordDaily: (day, verseKey, score, stars, secondsLeft) =>
       guarded(async () => {
-        const statements = [
+        const statements = tokened((token) => [
           sql.insertDailyResult(day, verseKey, score, stars, secondsLeft),
-          sql.addToTotals(score, stars),
-        ];
+          sql.addToTotals(score, stars, token),
+        ]);
         const result = await attempt(openLazily, statements, 'told', 'save');
         return Array.isArray(result) ? true : result.failed;
       }),

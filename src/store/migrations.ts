@@ -87,6 +87,13 @@ export const MIGRATIONS: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 4,
+    name: 'write tokens, so that a write sent again is done once',
+    // The tokens of the latest writes that add (sql.ts): a retry after the database's
+    // worker stopped finds its token and changes nothing.
+    up: 'CREATE TABLE IF NOT EXISTS t_writes (token TEXT NOT NULL UNIQUE);',
+  },
 ];
 
 /** The schema version of this game: the last step's. */

@@ -24,9 +24,27 @@ export const selectSessions = (): Statement => ({
   sql: 'SELECT id, lastVersePlay, active, isFirstTime, nickname, levels, totalScore, totalStars, totalExperience, bibleGroup FROM t_session ORDER BY rowid',
 });
 
-export const insertSession = (nickname: string): Statement => ({
-  sql: 'INSERT INTO t_session (lastVersePlay, active, isFirstTime, nickname, levels, totalScore, totalStars, totalExperience) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  bind: ['', 1, 1, nickname, 1, 0, 0, 0],
+// A write that adds (a player row, totals, the tutorial's bonus) carries a token, is done only
+// while the token is unrecorded, and records it in the same transaction: sent twice (a retry
+// after the database's worker stopped before it answered), it counts once.
+const UNRECORDED = 'NOT EXISTS (SELECT 1 FROM t_writes WHERE token = ?)';
+
+/** The token's record, the last of a write's statements. */
+export const recordWrite = (token: string): Statement => ({
+  sql: 'INSERT OR IGNORE INTO t_writes (token) VALUES (?)',
+  bind: [token],
+});
+
+/** Only the latest tokens are kept: a retry follows its first try at once. */
+export const forgetOldWrites = (): Statement => ({
+  sql: 'DELETE FROM t_writes WHERE rowid <= (SELECT max(rowid) FROM t_writes) - ?',
+  bind: [KEPT_WRITES],
+});
+const KEPT_WRITES = 100;
+
+export const insertSession = (nickname: string, token: string): Statement => ({
+  sql: `INSERT INTO t_session (lastVersePlay, active, isFirstTime, nickname, levels, totalScore, totalStars, totalExperience) SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE ${UNRECORDED}`,
+  bind: ['', 1, 1, nickname, 1, 0, 0, 0, token],
 });
 
 /** The level of a total experience; where two levels meet, the higher one. */
@@ -59,15 +77,21 @@ export const selectVerseById = (verseId: string): Statement => ({
  * A completion overwrites the verse's latest result and its date (the player's local date,
  * handed in: the worker's clock is never asked); an id that names no row changes nothing.
  */
-export const completeVerse = (verseId: string, score: number, stars: number, day: string): Statement => ({
-  sql: 'UPDATE t_verses SET completed = ?, score = ?, stars = ?, completedOn = ? WHERE id = ?',
-  bind: [1, score, stars, day, verseId],
+export const completeVerse = (
+  verseId: string,
+  score: number,
+  stars: number,
+  day: string,
+  token: string,
+): Statement => ({
+  sql: `UPDATE t_verses SET completed = ?, score = ?, stars = ?, completedOn = ? WHERE id = ? AND ${UNRECORDED}`,
+  bind: [1, score, stars, day, verseId, token],
 });
 
 /** Every completion, replays and the tutorial included, adds to the player's totals. */
-export const addToTotals = (score: number, stars: number): Statement => ({
-  sql: 'UPDATE t_session SET totalScore = ifnull(totalScore, 0) + ?, totalStars = ifnull(totalStars, 0) + ?, totalExperience = ifnull(totalExperience, 0) + ?',
-  bind: [score, stars, experienceAward(stars)],
+export const addToTotals = (score: number, stars: number, token: string): Statement => ({
+  sql: `UPDATE t_session SET totalScore = ifnull(totalScore, 0) + ?, totalStars = ifnull(totalStars, 0) + ?, totalExperience = ifnull(totalExperience, 0) + ? WHERE ${UNRECORDED}`,
+  bind: [score, stars, experienceAward(stars), token],
 });
 
 export const clearFirstTime = (): Statement => ({
@@ -75,9 +99,9 @@ export const clearFirstTime = (): Statement => ({
   bind: [0],
 });
 
-export const clearFirstTimeWithBonus = (): Statement => ({
-  sql: 'UPDATE t_session SET isFirstTime = ?, totalStars = ifnull(totalStars, 0) + ?, totalExperience = ifnull(totalExperience, 0) + ?',
-  bind: [0, TUTORIAL_BONUS.stars, TUTORIAL_BONUS.experience],
+export const clearFirstTimeWithBonus = (token: string): Statement => ({
+  sql: `UPDATE t_session SET isFirstTime = ?, totalStars = ifnull(totalStars, 0) + ?, totalExperience = ifnull(totalExperience, 0) + ? WHERE ${UNRECORDED}`,
+  bind: [0, TUTORIAL_BONUS.stars, TUTORIAL_BONUS.experience, token],
 });
 
 /**

@@ -8,14 +8,16 @@ import { SqlError } from '../platform/sqlEngine';
 import { describe } from '../platform/describe';
 import engineWasm from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { loadSqlite, looksLikeDatabase, openFromBytes, SqliteEngine } from './sqlite';
-import { migrate } from './upgrade';
+import { migrate, MigrationError, NewerDatabaseError } from './upgrade';
 import { syncContent } from './content';
 
 export type Storage = 'opfs' | 'memory';
 
 export type ToWorker =
   | { type: 'open'; url: string; storage: Storage }
-  | { type: 'transaction'; id: number; statements: readonly Statement[] };
+  | { type: 'transaction'; id: number; statements: readonly Statement[] }
+  /** Are you still there? Answered with 'pong' as soon as the worker is free. */
+  | { type: 'ping' };
 
 export type FromWorker =
   /** Another tab has the game's data; this one waits until it lets go. */
@@ -24,7 +26,8 @@ export type FromWorker =
   /** `forPlayer`: the message was written for the player; otherwise it is the engine's. */
   | { type: 'failed'; message: string; forPlayer: boolean }
   | { type: 'done'; id: number; rows: unknown[][] }
-  | { type: 'error'; id: number; message: string; statement: number | null; code: string | null };
+  | { type: 'error'; id: number; message: string; statement: number | null; code: string | null }
+  | { type: 'pong' };
 
 /** When the worker reached each step of its start, in milliseconds since the epoch (the page and the
  *  worker count time from different origins), for the page's start-up marks. */
@@ -65,6 +68,10 @@ let engine: Promise<SqliteEngine> | null = null;
 
 scope.onmessage = (event: MessageEvent<ToWorker>) => {
   const message = event.data;
+  if (message.type === 'ping') {
+    post({ type: 'pong' });
+    return;
+  }
   if (message.type === 'open') {
     if (!engine) {
       engine = open(message.url, message.storage);
@@ -132,7 +139,11 @@ async function open(url: string, storage: Storage): Promise<SqliteEngine> {
     });
     return new SqliteEngine(sqlite3, opened.db);
   } catch (error) {
-    post({ type: 'failed', message: describe(error), forPlayer: error instanceof ShippedFileError });
+    const forPlayer =
+      error instanceof ShippedFileError ||
+      error instanceof NewerDatabaseError ||
+      error instanceof MigrationError;
+    post({ type: 'failed', message: describe(error), forPlayer });
     throw error;
   }
 }
@@ -161,24 +172,46 @@ async function prepare(sqlite3: Sqlite3Static, db: Database, url: string): Promi
   }
 }
 
-/** Room the game keeps in reserve: below this, a failed write is taken for a full device. */
-const LOW_ROOM_BYTES = 1 << 20;
-
 /**
- * The failure's result code, with a full device named as such. The file system's "quota
- * exceeded" reaches SQLite as a plain I/O error (or, when a journal cannot be made, as
- * "unable to open database file"), so the storage estimate tells whether room ran out.
+ * The failure's result code, with a full device named as such. A file system out of room
+ * reaches SQLite as a plain I/O error (a write that wrote less than asked, or, when no
+ * journal can be made, "unable to open database file"), and the browser's storage estimate
+ * does not know the real limit, so a small trial write beside the player's files tells.
  */
 async function storageCode(error: SqlError): Promise<string | null> {
   const code = error.code;
   if (!code || !/^SQLITE_(IOERR|CANTOPEN|FULL)/.test(code)) return code;
+  return (await roomLeft()) === false ? 'SQLITE_FULL' : code;
+}
+
+const PROBE_NAME = 'pelmora-room-probe';
+const PROBE_BYTES = 64 * 1024;
+
+/** Whether the private file system takes a small write now; undefined when it cannot tell. */
+async function roomLeft(): Promise<boolean | undefined> {
+  let root: FileSystemDirectoryHandle;
   try {
-    const { usage = 0, quota = Infinity } = (await scope.navigator.storage?.estimate?.()) ?? {};
-    if (quota - usage < LOW_ROOM_BYTES) return 'SQLITE_FULL';
+    root = await scope.navigator.storage.getDirectory();
   } catch {
-    // no estimate: the code stands as the engine gave it
+    return undefined;
   }
-  return code;
+  const full = (e: unknown) =>
+    e instanceof DOMException && e.name === 'QuotaExceededError' ? false : undefined;
+  try {
+    const file = await root.getFileHandle(PROBE_NAME, { create: true });
+    const access = await file.createSyncAccessHandle();
+    try {
+      return access.write(new Uint8Array(PROBE_BYTES), { at: 0 }) === PROBE_BYTES;
+    } catch (e) {
+      return full(e);
+    } finally {
+      access.close();
+    }
+  } catch (e) {
+    return full(e);
+  } finally {
+    await root.removeEntry(PROBE_NAME).catch(() => {});
+  }
 }
 
 async function openStored(

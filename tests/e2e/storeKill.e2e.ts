@@ -2,7 +2,7 @@
 // moments while completions are being written one after another, then started again on
 // the same profile. Every completion that was reported done must still be there, every
 // verse row must be whole, and the player's totals must be exactly the sum of the rows.
-import { expect, test, chromium, type Browser } from '@playwright/test';
+import { expect, test, chromium, type Browser, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -153,7 +153,7 @@ test('twenty kills while completions are written lose nothing and leave nothing 
             { sql: 'SELECT count(*) AS n FROM t_verses WHERE completed = 1' },
           ])) as [[{ n: number }]];
           for (let id = n + 1; ; id++) {
-            if (!(await db.updateTheVerse(String(id), (id % 97) + 1, id % 4))) break;
+            if ((await db.updateTheVerse(String(id), (id % 97) + 1, id % 4)) !== true) break;
             console.log(`completed ${id}`);
           }
         })();
@@ -167,4 +167,81 @@ test('twenty kills while completions are written lose nothing and leave nothing 
   // The kills really did land among the writes.
   expect(written.filter((n, i) => n > (written[i - 1] ?? 0)).length).toBeGreaterThan(KILLS / 2);
   console.log(`completions kept after each kill: ${written.join(', ')}`);
+});
+
+test('the whole browser killed right after the congratulation: every congratulated verse is kept', async () => {
+  test.setTimeout(120_000);
+  const ROUNDS = 5;
+  const profile = mkdtempSync(join(tmpdir(), 'pelmora-kill-notice-'));
+  const levels = readTsv(resolve(import.meta.dirname, '../../data/levels.tsv')).map((l) => ({
+    id: Number(l.id),
+    levelText: l.levelText!,
+    minExp: Number(l.minExp),
+    maxExp: Number(l.maxExp),
+  }));
+  // Verses of consonants only, solved by opening five letters: no coin, no ad.
+  const LETTERS = ['p', 's', 't', 'h', 'm'];
+  const shipped = Buffer.from(
+    await buildDatabaseFrom(
+      Array.from({ length: ROUNDS + 1 }, (_, i) => ({
+        category: 'Love',
+        citation: `Test ${i + 1}:1`,
+        text: 'Psst, shh: hmm.',
+      })),
+      levels,
+    ),
+  );
+  const check = async (page: Page) =>
+    page.evaluate(async () => {
+      const { engine } = await window.pelmoraStore!;
+      const [rows, players] = await engine.transaction([
+        { sql: 'SELECT count(*) AS n FROM t_verses WHERE completed = 1' },
+        { sql: 'SELECT totalScore AS score, totalStars AS stars FROM t_session' },
+      ]);
+      return { completed: Number(rows![0]!.n), players: players! };
+    });
+  try {
+    for (let round = 0; round <= ROUNDS; round++) {
+      const run = await launch(profile);
+      const context = run.browser.contexts()[0]!;
+      await context.route('**/pel.db', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/octet-stream', body: shipped }),
+      );
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(new URL('dev/store.html', BASE).href);
+      if (round === 0) {
+        await page.evaluate(async () => {
+          const { db } = await window.pelmoraStore!;
+          await db.createSessionDb('Kill test');
+          await db.updateFirstTimeFlag();
+        });
+      }
+      // Every verse congratulated before a kill is there after it.
+      expect(await check(page)).toEqual({ completed: round, players: [{ score: 0, stars: 0 }] });
+      if (round === ROUNDS) {
+        await run.browser.close();
+        await kill(run);
+        break;
+      }
+      await page.goto(new URL('#board?cat=Love', BASE).href);
+      await expect(page.locator('#docBody .tile')).toHaveCount(10);
+      // The page says the moment the congratulation is on screen; the kill follows at once.
+      const congratulated = new Promise<void>((resolveShown) =>
+        page.on('console', (message) => message.text() === 'congratulated' && resolveShown()),
+      );
+      await page.evaluate(() => {
+        const seen = new MutationObserver(() => {
+          if (!document.getElementById('messageContent')?.textContent?.startsWith('Congratulations')) return;
+          seen.disconnect();
+          console.log('congratulated');
+        });
+        seen.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      for (const letter of LETTERS) await page.keyboard.press(letter);
+      await congratulated;
+      await kill(run);
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
 });

@@ -1,0 +1,122 @@
+// Faults a player may meet, in Chromium against the production build: the database's
+// worker stopping in the middle of a verse, and a device with no room left to save. The
+// player is always told in words, and a result that was congratulated is kept.
+import { expect, test, type Page } from '@playwright/test';
+import { createBoardState, layVerse, type BoardState } from '../../src/board/state';
+import { LIVENESS } from '../../src/store/browser';
+import { WORDS } from '../../src/store/words';
+import type { VerseRecord } from '../../src/store/types';
+
+test.use({ serviceWorkers: 'block' });
+
+/** A player who has done the tutorial (and `done` verses of Hope), and the verse Love will give. */
+async function prepare(page: Page, done = 0): Promise<{ verse: VerseRecord; s: BoardState }> {
+  await page.goto('dev/store.html');
+  const verse = await page.evaluate(async (n) => {
+    const { db } = await window.pelmoraStore!;
+    await db.createSessionDb('Tess');
+    await db.updateFirstTimeFlag();
+    for (let i = 0; i < n; i++) {
+      const v = (await db.getVerseDetail('Hope', '', () => {}))!;
+      await db.updateTheVerse(v.id, 4, 1);
+    }
+    return (await db.getVerseDetail('Love', '', () => {}))!;
+  }, done);
+  const s = createBoardState('Love', '', { iMaxHelp: 0, timerValue: 180 });
+  layVerse(s, verse);
+  return { verse, s };
+}
+
+/** The board on Love, on a paused clock, its opening notice answered. */
+async function openLove(page: Page, s: BoardState): Promise<void> {
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(10_000);
+  await page.goto('./#board?cat=Love');
+  await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
+  await page.locator('#messageOk').click();
+  await page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`).click();
+}
+
+/** Fills tiles `from` to `to` (exclusive) by hand; the selection moves on by itself. */
+async function fill(page: Page, s: BoardState, from: number, to = s.tiles.length): Promise<void> {
+  for (const tile of s.tiles.slice(from, to)) await page.keyboard.press(tile.letter.toLowerCase());
+  const last = s.tiles[to - 1]!;
+  await expect(page.locator(`#word_${last.word}_${last.str}`)).toHaveAttribute('data-shown', last.letter);
+}
+
+async function stored(page: Page) {
+  await page.goto('dev/store.html');
+  return page.evaluate(async () => {
+    const { db } = await window.pelmoraStore!;
+    return { done: (await db.getVersesDb())!, player: (await db.getPlayerDetail())!.session };
+  });
+}
+
+const notice = (page: Page) => page.locator('#messageContent');
+
+test.describe('the database worker stops in the middle of a verse; the verse is solved and kept once', () => {
+  // Ended without a word, only an answer overdue and then a ping unanswered show it; an
+  // uncaught error is reported at once.
+  for (const how of ['it closes itself', 'it throws'] as const) {
+    test(how, async ({ page }) => {
+      const { verse, s } = await prepare(page);
+      await openLove(page, s);
+      await fill(page, s, 0, 2);
+      const worker = page.workers().find((w) => /worker/.test(w.url()))!;
+      const gone = new Promise((resolve) => worker.once('close', resolve));
+      const closes = how === 'it closes itself';
+      void worker
+        .evaluate(
+          (closing) =>
+            setTimeout(() => {
+              if (closing) close();
+              else throw new Error('the worker broke');
+            }, 0),
+          closes,
+        )
+        .catch(() => {});
+      if (closes) await gone;
+      await fill(page, s, 2);
+      await expect(notice(page)).not.toContainText('Congratulations');
+      // The answer is overdue, the ping goes unanswered: a new worker, and the completion sent again.
+      await page.clock.runFor(LIVENESS.patienceMs + 1);
+      await page.clock.runFor(LIVENESS.pingMs + 1);
+      await expect(notice(page)).toHaveText(
+        `Congratulations\nThe bible verse was taken from ${verse.address}`,
+        { useInnerText: true },
+      );
+      await expect(page.locator('#dialog[open]')).toHaveCount(0);
+      const after = await stored(page);
+      expect(after.done).toEqual([
+        expect.objectContaining({ id: verse.id, score: s.totalLetters, stars: 3 }),
+      ]);
+      expect(after.player).toMatchObject({ totalScore: s.totalLetters, totalStars: 3, totalExperience: 100 });
+    });
+  }
+});
+
+test('a device with no room left: the notice says the result could not be saved, and what was kept stays', async ({
+  page,
+}) => {
+  const { verse, s } = await prepare(page, 1);
+  await openLove(page, s);
+  await fill(page, s, 0, s.tiles.length - 1);
+  // The browser gives the game no more room than it already uses.
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage! });
+  await fill(page, s, s.tiles.length - 1);
+  await expect(notice(page)).toHaveText(`${WORDS.noRoom}\nThe bible verse was taken from ${verse.address}`, {
+    useInnerText: true,
+  });
+  await expect(notice(page)).not.toContainText('Congratulations');
+  await expect(page.locator('#dialog[open]')).toHaveCount(0);
+  await page.locator('#messageOk').click();
+  await expect(notice(page)).toHaveText('Go-back and spin again');
+
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  const after = await stored(page);
+  expect(after.done.map((v) => v.category)).toEqual(['Hope']);
+  expect(after.player).toMatchObject({ totalScore: 4, totalStars: 1 });
+});
