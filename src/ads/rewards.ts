@@ -1,19 +1,17 @@
 // A screen's ad rewards: one prepared full-screen ad at a time, shown when the player asks
-// for coins (or for time after a time-out), and the reward granted when the player closes it.
+// for coins (or for time after a time-out). What a watched ad earns is the screen's to grant:
+// the rewards only say that it was watched, and for what.
 import type { Scope } from '../platform/scope';
 import { describe } from '../platform/describe';
 import type { AdService, AdSetup, Dialogs } from '../platform/services';
 import type { messageBox } from '../ui/message';
 import { adIdFor, adUnitsFor } from './settings';
-import type { AdRewards, RewardBoard } from './types';
+import type { AdReturn, AdRewards } from './types';
 
 export const TEXT = {
   noService: 'admob plugin not ready',
   noAd: 'No Ads available now, try again later.',
 } as const;
-
-export const COIN_REWARD = 2;
-export const TIME_REWARD = 45;
 
 export interface AdRewardsOptions {
   scope: Scope;
@@ -21,14 +19,14 @@ export interface AdRewardsOptions {
   isAndroid: boolean;
   dialogs: Pick<Dialogs, 'alert'>;
   message: Pick<messageBox, 'show'>;
-  /** The board whose coins and time the rewards change; null on screens without one. */
-  board: RewardBoard | null;
-  /** The tutorial guide's step-6 hook, told whether an ad was watched. */
-  step6Hook?: (watched: boolean) => void;
+  /** An ad was watched to its end, asked for `kind`: the screen grants the reward. */
+  watched?: (kind: AdReturn) => void;
+  /** The end of either road, an ad watched or none to show: told whether one was watched. */
+  ended?: (watched: boolean) => void;
 }
 
 export function createAdRewards(options: AdRewardsOptions): AdRewards {
-  const { scope, ads, dialogs, message, board } = options;
+  const { scope, ads, dialogs, message } = options;
   const adId = adIdFor(options.isAndroid);
   const units = adUnitsFor(options.isAndroid);
 
@@ -47,10 +45,10 @@ export function createAdRewards(options: AdRewardsOptions): AdRewards {
     ads?.prepare(adId, { autoShow: false });
   };
 
-  const step6 = (watched: boolean): void => {
-    // The guide's hook never disturbs the ad flow: a failure inside it is dropped.
+  const ended = (watched: boolean): void => {
+    // Whoever listens never disturbs the ad flow: a failure there is dropped.
     try {
-      options.step6Hook?.(watched);
+      options.ended?.(watched);
     } catch {
       // nothing to show
     }
@@ -84,10 +82,9 @@ export function createAdRewards(options: AdRewardsOptions): AdRewards {
             rewards.admobready = false;
           }),
           closed: entry(() => {
-            if (rewards.adReturn === 'coin') rewards.addMoreCoin();
-            else rewards.addMoreTime();
+            options.watched?.(rewards.adReturn);
             prepare();
-            step6(true);
+            ended(true);
           }),
         }),
       );
@@ -99,6 +96,11 @@ export function createAdRewards(options: AdRewardsOptions): AdRewards {
       rewards.showAdMob();
     },
 
+    showAdForTime() {
+      rewards.adReturn = 'time';
+      rewards.showAdMob();
+    },
+
     showAdMob() {
       if (rewards.admobready && ads) {
         ads.show();
@@ -106,22 +108,7 @@ export function createAdRewards(options: AdRewardsOptions): AdRewards {
       }
       message.show(TEXT.noAd);
       prepare();
-      step6(false);
-    },
-
-    addMoreCoin() {
-      if (!board) return;
-      board.iMaxHelp += COIN_REWARD;
-      board.gamePaused = false;
-      board.showCoins();
-      // Back to open mode, the way a second tap on the active tile switches the selection off.
-      if (board.oActive) board.tapActiveTile();
-    },
-
-    addMoreTime() {
-      if (!board) return;
-      board.timerValue = TIME_REWARD;
-      board.startCountdown();
+      ended(false);
     },
   };
   return rewards;

@@ -3,7 +3,6 @@
 // game through `BoardEnv`, so the same code runs on the page and under a property test.
 import type { TimerHandle } from '../platform/scheduler';
 import type { Effect } from '../sound/types';
-import type { RewardBoard } from '../ads/types';
 import { isVowel, starRule, timerDisplay } from './rules';
 import { SPEECH, timeCall } from './speech';
 import {
@@ -19,6 +18,10 @@ import {
 export const COUNTDOWN_S = 180;
 export const PENALTY_S = 10;
 export const TICK_MS = 1000;
+/** Coins for an ad watched to its end. */
+export const COIN_REWARD = 2;
+/** The countdown's seconds after an ad watched for time. */
+export const TIME_REWARD = 45;
 
 export const TEXT = {
   noCoin: "You don't have any coin to by a vowel\nDo you want to watch the video-ad for extra 2 coins?",
@@ -89,15 +92,15 @@ export type KeyOutcome = 'opened' | 'noCoin' | 'correct' | 'wrong' | 'alreadyFou
 export type TileOutcome = 'activated' | 'off';
 
 /**
- * How a board plays. `puzzleRules` is the puzzle board; the tutorial board spreads it and
- * replaces what differs there (see `BoardVariant` in screen.ts for the whole list).
+ * How a board plays, as this file runs it. `puzzleRules` is the puzzle board's; a board's
+ * screen makes its own from the board's configuration (config.ts).
  */
 export interface BoardRules {
   /** Coins granted at the start. */
   iMaxHelp: number;
   /** Seconds on the countdown at the start. */
   timerValue: number;
-  /** The empty-spot tap acts (puzzle) or does nothing (tutorial). */
+  /** The empty-spot tap acts, or does nothing. */
   emptySpotTap: boolean;
   /** Asked first on every key tap that gets past the used-up and completed tests; false refuses it. */
   allowKey(b: Board, letter: string): boolean;
@@ -387,49 +390,30 @@ export function countDown(b: Board): void {
   if (call) b.env.announce(call);
 }
 
-// ---- what the ad rewards change ----
+// ---- what the board is asked to change ----
 
-/** The board as the ad rewards see it. */
-export function rewardBoard(b: Board): RewardBoard {
+/**
+ * Coins granted (an ad watched for coins, or a hook that pays them): the game goes on,
+ * the coin cell is redrawn, and the selection goes back to open mode the way a second tap
+ * on the active tile switches it off.
+ */
+export function grantCoins(b: Board, coins: number): void {
   const { s } = b;
-  return {
-    get iMaxHelp() {
-      return s.iMaxHelp;
-    },
-    set iMaxHelp(v: number) {
-      s.iMaxHelp = v;
-    },
-    get iHelp() {
-      return s.iHelp;
-    },
-    get oActive() {
-      return s.oActive;
-    },
-    get bAnswer() {
-      return s.bAnswer;
-    },
-    set bAnswer(v: boolean) {
-      s.bAnswer = v;
-    },
-    get timerValue() {
-      return s.timerValue;
-    },
-    set timerValue(v: number) {
-      s.timerValue = v;
-    },
-    get gamePaused() {
-      return s.gamePaused;
-    },
-    set gamePaused(v: boolean) {
-      s.gamePaused = v;
-    },
-    showCoins: () => showCoins(b),
-    tapActiveTile: () => {
-      // A second tap on the active tile, the way the player switches the selection off.
-      if (!s.oActive) return;
-      s.bAnswer = true;
-      getLetter(b, s.oActive);
-    },
-    startCountdown: () => startCountdown(b),
-  };
+  s.iMaxHelp += coins;
+  s.gamePaused = false;
+  showCoins(b);
+  if (!s.oActive) return;
+  s.bAnswer = true;
+  getLetter(b, s.oActive);
+}
+
+/** Time granted after a time-out: the countdown stands at `seconds` and ticks again. */
+export function grantTime(b: Board, seconds: number): void {
+  b.s.timerValue = seconds;
+  startCountdown(b);
+}
+
+/** The phone's pause and resume: a paused board's countdown holds still. */
+export function setPaused(b: Board, paused: boolean): void {
+  b.s.gamePaused = paused;
 }

@@ -1,5 +1,6 @@
-// The puzzle board screen: builds the page, wires taps, keys, the countdown, sounds, ads
-// and the store to the headless board of play.ts, and runs the start sequence.
+// The board screen: builds the page, wires taps, keys, the countdown, sounds, ads and the
+// store to the headless board of play.ts, and runs the start sequence. `start` opens the
+// puzzle board; other boards open `startBoard` with a configuration of their own.
 import './board.css';
 import type { ScreenContext } from '../platform/screens';
 import { describe } from '../platform/describe';
@@ -7,108 +8,43 @@ import { messageBox, type MessageContent } from '../ui/message';
 import { LiveRegion } from '../ui/liveRegion';
 import { starsPicture } from '../ui/pictures';
 import { createGameDb } from '../store/db';
-import type { GameDb, VerseRecord } from '../store/types';
+import type { VerseRecord } from '../store/types';
 import { bindPauseHandling, createScreenSounds } from '../sound/bgMusic';
-import type { ScreenSounds } from '../sound/types';
 import { createAdRewards } from '../ads/rewards';
-import type { AdRewards } from '../ads/types';
 import { keySize, tileSide } from './layout';
-import { openingTimerText } from './rules';
-import { type BoardState, createBoardState, layVerse } from './state';
+import { createBoardState, layVerse } from './state';
 import {
   type Board,
   type BoardEnv,
-  type BoardRules,
   type Notice,
+  COIN_REWARD,
   TEXT,
+  TIME_REWARD,
   checkLetter,
   docMove,
   docTouch,
   getLetter,
   gotoHome,
-  puzzleRules,
+  grantCoins,
+  grantTime,
   refresh,
-  rewardBoard,
+  setPaused,
   showCoins,
   startCountdown,
 } from './play';
+import { type BoardConfig, type BoardHandle, playRules, puzzleBoard } from './config';
 import { BoardDom } from './view';
 import { isNavKey } from './roving';
 import { markStart } from '../platform/startMarks';
 import { SettingsPanel, muteButton, settingsButton } from '../settings/panel';
 import { element } from '../ui/dom';
 
-/**
- * What makes a board the puzzle board or the tutorial board. `puzzleBoard` is the puzzle
- * board; the tutorial board spreads it and changes only what differs there:
- * - start values `iMaxHelp: 1`, `timerValue: 300`, `timerText: '05:00'`;
- * - `fixedVerse` (its verse, laid out without asking the store) and `startNotice`;
- * - layout: `boldChars: false`, `keySizeRule: false`, `touchMoves: false`, `emptySpotTap: false`;
- * - the guide: `allowKey` / `allowTile` are its filter, asked before every key and tile tap
- *   (the searches' own taps included, since they tap through `getLetter`), and `afterKey` /
- *   `afterTile` its step hooks, told how the tap ended; `step6Hook` goes to the ad rewards,
- *   and `onLaidOut` is where the guide box goes up (it gets the whole `BoardScreen`);
- * - `wrongLetter: 'held'`, `noCoinOffer: 'everyLetter'` with `noCoinCancel` running
- *   `getFirstActiveLetter`, `opening: 'quiet'` (no chime, no penalty, "You found 0 letters");
- * - its own `complete`, `timeOut`, `gotoHome` and `refresh`, and `pause: 'ignore'`.
- * Whatever it leaves alone plays as the puzzle board does.
- */
-export interface BoardVariant extends BoardRules {
-  /** The timer cell until the first tick. */
-  timerText: string;
-  /** A verse laid out at once, without the store; null fetches it by `cat` and `verseId`. */
-  fixedVerse: VerseRecord | null;
-  /** Characters that are no tiles in 14 pt bold, or in plain type. */
-  boldChars: boolean;
-  keySizeRule: boolean;
-  /** Touch moves on the puzzle area are listened to (the moved-touch rule). */
-  touchMoves: boolean;
-  /** The phone's pause and resume: stop the music and hold the countdown, or ignore them. */
-  pause: 'pause' | 'ignore';
-  startNotice(s: BoardState): string;
-  /** Told by the ad rewards, at the end of both roads, whether an ad was watched. */
-  step6Hook?(watched: boolean): void;
-  /** Runs once the verse is laid out, before the start notice. */
-  onLaidOut?(screen: BoardScreen): void;
-}
-
-export const puzzleBoard: BoardVariant = {
-  ...puzzleRules,
-  timerText: openingTimerText(puzzleRules.timerValue),
-  fixedVerse: null,
-  boldChars: true,
-  keySizeRule: true,
-  touchMoves: true,
-  pause: 'pause',
-  startNotice: (s) => TEXT.start(s.category),
-};
-
-/** One board screen and everything it made. */
-export interface BoardScreen {
-  readonly ctx: ScreenContext;
-  readonly view: BoardDom;
-  readonly message: messageBox;
-  readonly db: GameDb;
-  readonly board: Board;
-  readonly sounds: ScreenSounds;
-  readonly rewards: AdRewards;
-  /** Lays the verse out again from the screen's size now (resize, orientation). */
-  relayout(): void;
-}
-
 export function start(ctx: ScreenContext): Promise<void> {
-  return startBoard(ctx).then(() => undefined);
+  return startBoard(ctx, puzzleBoard);
 }
 
-/**
- * Opens a board on `ctx`: `loadVerses` at once, `bodyLoad` when the verse is there.
- * `customize` gets the screen (whose board, sounds and rewards exist once any hook runs)
- * and gives back what differs from the puzzle board.
- */
-export async function startBoard(
-  ctx: ScreenContext,
-  customize?: (screen: BoardScreen) => Partial<BoardVariant>,
-): Promise<BoardScreen> {
+/** Opens a board of `config` on `ctx`: `loadVerses` at once, `bodyLoad` when the verse is there. */
+export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promise<void> {
   const { scope, services, root } = ctx;
   const { dialogs } = services;
   const alert = (text: string) => scope.guard(dialogs.alert(text));
@@ -128,29 +64,34 @@ export async function startBoard(
     notice: (text, onOk) => message.show(text, onOk),
   });
 
-  let board!: Board;
-  let sounds!: ScreenSounds;
-  let rewards!: AdRewards;
-  const screen: BoardScreen = {
-    ctx,
-    view,
-    message,
+  // The board as its hooks see it, from the board play.ts runs.
+  const handleOf = (b: Board): BoardHandle => ({
+    state: b.s,
+    page: view,
     db,
-    get board() {
-      return board;
-    },
-    get sounds() {
-      return sounds;
-    },
-    get rewards() {
-      return rewards;
-    },
-    relayout: () => relayout(),
-  };
-  const variant: BoardVariant = { ...puzzleBoard, ...customize?.(screen) };
-
+    notice: (text, ok) => message.show(text, ok),
+    grantCoins: (coins) => grantCoins(b, coins),
+  });
+  const rules = playRules(config, handleOf);
   // The parameters (the start sequence's first step) and the board state.
-  const s = createBoardState(ctx.params.cat ?? '', ctx.params.verseId ?? '', variant);
+  const s = createBoardState(ctx.params.cat ?? '', ctx.params.verseId ?? '', rules);
+  const sounds = createScreenSounds(
+    scope,
+    services.audio,
+    message,
+    { isPaused: () => s.gamePaused },
+    services.settings,
+  );
+  // A watched ad's reward is the board's to grant; the board goes on from there.
+  const rewards = createAdRewards({
+    scope,
+    ads: services.ads,
+    isAndroid: services.isAndroid,
+    dialogs,
+    message,
+    watched: (kind) => (kind === 'coin' ? grantCoins(board, COIN_REWARD) : grantTime(board, TIME_REWARD)),
+    ended: (watched) => config.hooks.afterAd?.(watched),
+  });
   const content = (notice: Notice): MessageContent =>
     typeof notice === 'string' ? notice : starsPicture(notice.stars, 60);
   const env: BoardEnv = {
@@ -164,25 +105,12 @@ export async function startBoard(
     alert,
     sound: (effect) => sounds.play(effect),
     showAdd: () => rewards.showAdd(),
-    showAdForTime: () => {
-      rewards.adReturn = 'time';
-      rewards.showAdMob();
-    },
+    showAdForTime: () => rewards.showAdForTime(),
     updateTheVerse: (id, score, stars) => db.updateTheVerse(id, score, stars),
     openHome: () => ctx.open('home'),
     openBoard: (category) => ctx.open(ctx.name, { cat: category }),
   };
-  board = { s, view, env, rules: variant };
-  sounds = createScreenSounds(scope, services.audio, message, s, services.settings);
-  rewards = createAdRewards({
-    scope,
-    ads: services.ads,
-    isAndroid: services.isAndroid,
-    dialogs,
-    message,
-    board: rewardBoard(board),
-    step6Hook: (watched) => variant.step6Hook?.(watched),
-  });
+  const board: Board = { s, view, env, rules };
 
   // A failure inside a tap shows its description; the board stays as it was.
   const guarded = (fn: () => void) => {
@@ -195,7 +123,14 @@ export async function startBoard(
   const tapKey = (letter: string) => guarded(() => checkLetter(board, letter));
 
   message.init();
-  bindPauseHandling(scope, services.lifecycle, dialogs, sounds, s, variant.pause);
+  bindPauseHandling(
+    scope,
+    services.lifecycle,
+    dialogs,
+    sounds,
+    { isPaused: () => s.gamePaused, setPaused: (paused) => setPaused(board, paused) },
+    config.pause,
+  );
   for (const [letter, key] of view.keys) scope.listen(key, 'click', () => tapKey(letter));
   scope.listen(document, 'keydown', (ev) => {
     // A letter typed on a physical keyboard taps its key, when the key can be tapped.
@@ -241,7 +176,7 @@ export async function startBoard(
   const sizeBoard = () => {
     const width = root.clientWidth || window.innerWidth;
     const height = root.clientHeight || window.innerHeight;
-    if (variant.keySizeRule) view.setKeySide(keySize(width, height));
+    if (config.keySizeRule) view.setKeySide(keySize(width, height));
     const areaWidth = Math.max(0, width - view.keyboardWidth());
     view.setArea(areaWidth, height, tileSide(areaWidth));
   };
@@ -256,7 +191,7 @@ export async function startBoard(
       layVerse(s, verse);
       // Sized before the rows go in, so the page is laid out once, not twice.
       sizeBoard();
-      view.layVerse(s, variant.boldChars);
+      view.layVerse(s, config.boldChars);
       markStart('tile');
     } catch (error) {
       s.laidOut = false;
@@ -264,7 +199,7 @@ export async function startBoard(
       void alert(describe(error));
       return;
     }
-    if (variant.touchMoves) scope.listen(view.docBody, 'touchmove', () => docMove(board), { passive: true });
+    if (config.touchMoves) scope.listen(view.docBody, 'touchmove', () => docMove(board), { passive: true });
     scope.listen(view.docBody, 'touchend', (ev) => {
       const touch = ev.changedTouches[0];
       const at = touch ? document.elementFromPoint(touch.clientX, touch.clientY) : null;
@@ -273,8 +208,8 @@ export async function startBoard(
       touchEnded = true;
       guarded(() => docTouch(board, elsewhere || view.tileAt(at) !== undefined));
     });
-    variant.onLaidOut?.(screen);
-    message.show(variant.startNotice(s));
+    config.hooks.laidOut?.(handleOf(board));
+    message.show(config.startNotice ?? TEXT.start(s.category));
     sounds.bgMusicInit();
     startCountdown(board);
   };
@@ -283,9 +218,9 @@ export async function startBoard(
   const loadVerses = async () => {
     rewards.initAd();
     showCoins(board);
-    view.timer(variant.timerText);
-    if (variant.fixedVerse) {
-      bodyLoad(variant.fixedVerse);
+    view.timer(config.timerText);
+    if (config.fixedVerse) {
+      bodyLoad(config.fixedVerse);
       return;
     }
     const verse = await db.getVerseDetail(s.category, s.verseId, () => ctx.open('home'));
@@ -296,5 +231,4 @@ export async function startBoard(
     bodyLoad(verse);
   };
   await loadVerses();
-  return screen;
 }

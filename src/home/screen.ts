@@ -8,8 +8,7 @@ import type { GameDb, SessionDetail } from '../store/types';
 import { messageBox } from '../ui/message';
 import { LiveRegion } from '../ui/liveRegion';
 import { classProgressBar } from '../ui/progressBar';
-import { bindPauseHandling, createScreenSounds } from '../sound/bgMusic';
-import type { PauseState } from '../sound/types';
+import { bindPauseHandling, createScreenSounds, PauseFlag } from '../sound/bgMusic';
 import { createAdRewards } from '../ads/rewards';
 import { SettingsPanel } from '../settings/panel';
 import { ASK_NICKNAME, checkNick, refusalText } from './nick';
@@ -49,7 +48,7 @@ export function start(ctx: ScreenContext): void {
   content.append(wheelView.box, panelView.panel);
   root.append(background, content);
 
-  const pause: PauseState = { gamePaused: false };
+  const pause = new PauseFlag();
   const live = new LiveRegion(root);
   const message = new messageBox(root, scope.scheduler, alert, (text) => live.say(text));
   const sounds = createScreenSounds(scope, services.audio, message, pause, services.settings);
@@ -152,7 +151,7 @@ export function start(ctx: ScreenContext): void {
   /** The home's start-up. */
   function onDeviceReady(): void {
     try {
-      pause.gamePaused = false;
+      pause.setPaused(false);
       db.checkSessionTable()
         .then(gate)
         .catch((error: unknown) => void alert(describe(error)));
@@ -162,7 +161,6 @@ export function start(ctx: ScreenContext): void {
         isAndroid: services.isAndroid,
         dialogs,
         message,
-        board: null,
       }).initAd();
       bindPauseHandling(scope, services.lifecycle, dialogs, sounds, pause, 'pause');
       services.notifications.init();

@@ -6,7 +6,7 @@ import { describe } from '../platform/describe';
 import type { AudioService, Dialogs, Lifecycle, Sound, SoundStatus } from '../platform/services';
 import type { messageBox } from '../ui/message';
 import type { SettingsService } from '../settings/service';
-import type { Effect, PauseState, ScreenSounds } from './types';
+import type { Effect, Pausable, ScreenSounds } from './types';
 
 export const MUSIC_FILE = 'sounds/music.ogg';
 /** Other encodings of the track, for browsers that cannot play Ogg (Safari). */
@@ -19,6 +19,17 @@ export const EFFECT_FILES: Readonly<Record<Effect, string>> = {
   nokMusic: 'sounds/Explosion6.wav',
 };
 
+/** The pause of a screen that holds nothing but its music (the home). */
+export class PauseFlag implements Pausable {
+  private paused = false;
+  isPaused(): boolean {
+    return this.paused;
+  }
+  setPaused(paused: boolean): void {
+    this.paused = paused;
+  }
+}
+
 /**
  * The screen's sounds; none is made until `bgMusicInit`, and all are released when the screen
  * ends. A sound the player has turned off is not made at all (nothing is loaded for it); turned
@@ -28,7 +39,7 @@ export function createScreenSounds(
   scope: Scope,
   audio: AudioService,
   message: Pick<messageBox, 'show'>,
-  pause: PauseState,
+  pause: Pick<Pausable, 'isPaused'>,
   settings: SettingsService,
 ): ScreenSounds {
   let initialized = false;
@@ -41,7 +52,7 @@ export function createScreenSounds(
 
   const onStatusChange = (status: SoundStatus): void => {
     if (status !== 'stopped') return;
-    if (pause.gamePaused) return;
+    if (pause.isPaused()) return;
     backgroundMusic?.play();
   };
 
@@ -52,7 +63,7 @@ export function createScreenSounds(
       onStatus: onStatusChange,
     });
     // A paused game stays silent until its resume plays the music.
-    if (!pause.gamePaused) backgroundMusic.play();
+    if (!pause.isPaused()) backgroundMusic.play();
     backgroundMusic.setVolume(MUSIC_VOLUME);
   };
   const makeEffects = (): void => {
@@ -108,14 +119,14 @@ export function createScreenSounds(
 /**
  * Installs a screen's pause, resume and back-button handling: 'pause' for the home and the
  * puzzle board (stop the music and hold the countdown), 'ignore' for the tutorial screens.
- * Before the music exists a pause and a resume change nothing, not even `gamePaused`.
+ * Before the music exists a pause and a resume change nothing, not even the screen's pause.
  */
 export function bindPauseHandling(
   scope: Scope,
   lifecycle: Lifecycle,
   dialogs: Pick<Dialogs, 'alert'>,
   sounds: ScreenSounds | null,
-  pause: PauseState | null,
+  pause: Pausable | null,
   mode: 'pause' | 'ignore',
 ): void {
   // The back button is swallowed on every screen: the game never leaves a screen through it.
@@ -126,7 +137,7 @@ export function bindPauseHandling(
   const onDevicePaused = (): void => {
     try {
       if (!sounds.exists) return;
-      pause.gamePaused = true;
+      pause.setPaused(true);
       sounds.stopMusic();
     } catch (error) {
       void dialogs.alert('onDevicePaused:' + describe(error));
@@ -135,7 +146,7 @@ export function bindPauseHandling(
   const onDeviceResume = (): void => {
     try {
       if (!sounds.exists) return;
-      pause.gamePaused = false;
+      pause.setPaused(false);
       sounds.playMusic();
     } catch (error) {
       void dialogs.alert('onDeviceResume:' + describe(error));

@@ -16,7 +16,11 @@ export interface ScreenSounds {
   playMusic(): void;
 }
 
-/** The pause flag that the music's stopped report and the board's countdown read. */
-export interface PauseState {
-  gamePaused: boolean;
+/**
+ * What a screen's sounds ask of the screen that owns the pause (the board holds its
+ * countdown): whether it is paused, and to pause or go on.
+ */
+export interface Pausable {
+  isPaused(): boolean;
+  setPaused(paused: boolean): void;
 }

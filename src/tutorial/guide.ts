@@ -89,7 +89,7 @@ export interface GuideDecision {
   hideHand: number | null;
   /** The step to begin 100 ms from now, or null. */
   next: number | null;
-  /** Grant two coins (`addMoreCoin`): the lesson on coins pays even when no ad was ready. */
+  /** Grant an ad's coins: the lesson on coins pays even when no ad was ready. */
   grantCoins: boolean;
 }
 

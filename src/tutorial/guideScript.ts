@@ -1,7 +1,8 @@
 // The guide script as it runs: beginning and setting up steps, the filter asked before
 // every key and tile tap, and the step hooks told how each tap ended. It draws through
 // `GuideDisplay` and waits through `GuideHost`, so it runs on the page and under a test alike.
-import type { BoardRules, KeyOutcome, TileOutcome } from '../board/play';
+import type { KeyOutcome, TileOutcome } from '../board/play';
+import type { BoardHooks } from '../board/config';
 import { describe } from '../platform/describe';
 import {
   arrGuideText,
@@ -28,8 +29,8 @@ export interface GuideDisplay {
 export interface GuideHost {
   /** A one-shot delay on the screen's scheduler. */
   after(ms: number, fn: () => void): void;
-  /** The coin reward (`addMoreCoin`). */
-  addMoreCoin(): void;
+  /** The coins an ad earns, granted on the board. */
+  grantCoins(): void;
   alert(text: string): void;
 }
 
@@ -88,13 +89,14 @@ export class GuideScript {
     }
   }
 
-  /** The filter and the hooks as the board asks and tells them. */
-  boardRules(): Pick<BoardRules, 'allowKey' | 'allowTile' | 'afterKey' | 'afterTile'> {
+  /** The filter and the step hooks, as the board asks and tells them. */
+  boardHooks(): Pick<BoardHooks, 'allowKey' | 'allowTile' | 'afterKey' | 'afterTile' | 'afterAd'> {
     return {
-      allowKey: (b, letter) => this.allowKey(letter, b.s.bAnswer && b.s.oActive !== null),
+      allowKey: (letter, answerMode) => this.allowKey(letter, answerMode),
       allowTile: () => this.allowTile(),
-      afterKey: (_b, _letter, outcome) => this.afterKey(outcome),
-      afterTile: (_b, _tile, outcome) => this.afterTile(outcome),
+      afterKey: (outcome) => this.afterKey(outcome),
+      afterTile: (outcome) => this.afterTile(outcome),
+      afterAd: (watched) => this.step6Hook(watched),
     };
   }
 
@@ -130,7 +132,7 @@ export class GuideScript {
     // Marked first: the coin reward below may tap the active tile, and that tap's own hook must not move on again.
     if (next !== null) this.state.bStepDone = true;
     if (hideHand !== null) this.display.hideHand(hideHand);
-    if (decision.grantCoins) this.host.addMoreCoin();
+    if (decision.grantCoins) this.host.grantCoins();
     if (next !== null) this.host.after(STEP_DELAY_MS, () => this.loadGuideText(next, true));
   }
 }

@@ -104,7 +104,6 @@ export function start(ctx: ScreenContext): void {
         isAndroid: services.isAndroid,
         dialogs,
         message: { show: () => {} },
-        board: null,
       }).initAd();
       loaded();
     } catch (error) {

@@ -1,7 +1,9 @@
 // The tutorial board's own numbers and texts: its fixed verse, one coin, five minutes, and
 // what it says where the puzzle board says something else.
 import type { VerseRecord } from '../store/types';
-import { type BoardRules, getFirstActiveLetter, TEXT as PUZZLE_TEXT } from '../board/play';
+import { TEXT as PUZZLE_TEXT } from '../board/play';
+import type { BoardConfig, BoardHooks } from '../board/config';
+import { openingTimerText } from '../board/rules';
 
 /** The guide's steps depend on this verse: 62 tiles, beginning with F, O and R. */
 export const TUTORIAL_VERSE: VerseRecord = {
@@ -26,16 +28,25 @@ export const TEXT = {
 } as const;
 
 /**
- * How letter play differs on the tutorial board: one coin and five minutes, no empty-spot
- * tap, a wrong letter held until OK in silence, the no-coin offer for every letter with
- * Cancel choosing the first blank tile, and openings without chime or penalty.
+ * The tutorial board: its fixed verse, one coin and five minutes; no empty-spot tap, a wrong
+ * letter held until OK in silence, the no-coin offer for every letter with Cancel choosing
+ * the first blank tile, openings without chime or penalty; plain type, keys of one size, no
+ * moved-touch rule, and the phone's pause ignored. `hooks` are where the guide runs it.
  */
-export const tutorialPlay = {
-  iMaxHelp: TUTORIAL_COINS,
-  timerValue: TUTORIAL_SECONDS,
+export const tutorialBoard = (hooks: BoardHooks): BoardConfig => ({
+  coins: TUTORIAL_COINS,
+  seconds: TUTORIAL_SECONDS,
+  timerText: openingTimerText(TUTORIAL_SECONDS),
+  fixedVerse: TUTORIAL_VERSE,
+  startNotice: TEXT.start(TUTORIAL_VERSE.address),
   emptySpotTap: false,
   wrongLetter: 'held',
   noCoinOffer: 'everyLetter',
-  noCoinCancel: (b) => getFirstActiveLetter(b),
+  noCoinCancel: 'firstTile',
   opening: 'quiet',
-} satisfies Partial<BoardRules>;
+  boldChars: false,
+  keySizeRule: false,
+  touchMoves: false,
+  pause: 'ignore',
+  hooks,
+});

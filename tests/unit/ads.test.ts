@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createAdRewards } from '../../src/ads/rewards';
 import { chooseAdService } from '../../src/ads/services';
 import { ad_units, androidAdId, iosAdId } from '../../src/ads/settings';
-import type { RewardBoard } from '../../src/ads/types';
+import type { AdReturn } from '../../src/ads/types';
 import { Hold } from '../../src/platform/scheduler';
 import { Scope } from '../../src/platform/scope';
 import type { AdReports, AdService, AdSetup } from '../../src/platform/services';
@@ -35,28 +35,13 @@ class ScriptedAds implements AdService {
   }
 }
 
-function fakeBoard(over: Partial<RewardBoard> = {}) {
-  const log: string[] = [];
-  const board: RewardBoard = {
-    iMaxHelp: 0,
-    iHelp: 0,
-    oActive: null,
-    bAnswer: false,
-    timerValue: 0,
-    gamePaused: true,
-    showCoins: () => log.push(`coins ${board.iMaxHelp - board.iHelp}`),
-    tapActiveTile: () => log.push('tapActiveTile'),
-    startCountdown: () => log.push('startCountdown'),
-    ...over,
-  };
-  return { board, log };
-}
-
-function setUp(options: { ads?: AdService | null; board?: RewardBoard | null; isAndroid?: boolean } = {}) {
+function setUp(options: { ads?: AdService | null; isAndroid?: boolean; withReward?: boolean } = {}) {
   const scope = new Scope(new Hold());
   const ads = options.ads === undefined ? new ScriptedAds() : options.ads;
   const message = { show: vi.fn() };
   const alert = vi.fn(async (_text: string) => {});
+  /** What the screen was told: an ad watched, for what. */
+  const watched = vi.fn((_kind: AdReturn) => {});
   const hook = vi.fn();
   const rewards = createAdRewards({
     scope,
@@ -64,11 +49,11 @@ function setUp(options: { ads?: AdService | null; board?: RewardBoard | null; is
     isAndroid: options.isAndroid ?? true,
     dialogs: { alert },
     message,
-    board: options.board === undefined ? fakeBoard().board : options.board,
-    step6Hook: hook,
+    ...(options.withReward === false ? {} : { watched }),
+    ended: hook,
   });
   rewards.initAd();
-  return { scope, ads: ads as ScriptedAds, message, alert, hook, rewards };
+  return { scope, ads: ads as ScriptedAds, message, alert, watched, hook, rewards };
 }
 
 const NO_AD = 'No Ads available now, try again later.';
@@ -93,65 +78,52 @@ describe('ad set-up', () => {
     },
   );
 
-  it('every identifier is one and the same value', () => {
-    expect(
-      new Set([androidAdId, iosAdId, ...Object.values(ad_units).flatMap((u) => [u.banner, u.interstitial])])
-        .size,
-    ).toBe(1);
-  });
+  it.each([true, false])(
+    'isAndroid %s: the service is asked for the one unit the phone build maps by name',
+    (isAndroid) => {
+      const { ads } = setUp({ isAndroid });
+      expect(ads.setup).toMatchObject({
+        bannerAdId: 'pelmora-fullscreen',
+        interstitialAdId: 'pelmora-fullscreen',
+      });
+      expect(ads.log.at(-1)).toBe('prepare pelmora-fullscreen autoShow:false');
+    },
+  );
 });
 
 describe('ad rewards', () => {
-  it('coins asked for before any load: the notice, a new prepare request, no coins', () => {
-    const { board, log } = fakeBoard();
-    const { ads, message, hook, rewards } = setUp({ board });
+  it('coins asked for before any load: the notice, a new prepare request, no reward', () => {
+    const { ads, message, watched, hook, rewards } = setUp();
     rewards.showAdd();
     expect(message.show).toHaveBeenCalledExactlyOnceWith(NO_AD);
     expect(ads.log).toEqual(['setUp', PREPARE, PREPARE]);
-    expect(board.iMaxHelp).toBe(0);
-    expect(log).toEqual([]);
+    expect(watched).not.toHaveBeenCalled();
     expect(hook).toHaveBeenCalledExactlyOnceWith(false);
   });
 
-  it('coins after a load: the ad is shown, and its closing gives two coins, clears the pause and prepares again', () => {
-    const { board, log } = fakeBoard({ iMaxHelp: 3, iHelp: 3 });
-    const { ads, message, hook, rewards } = setUp({ board });
+  it('coins after a load: the ad is shown, and its closing reports an ad watched for coins, then prepares again', () => {
+    const { ads, message, watched, hook, rewards } = setUp();
     ads.report('loaded');
     rewards.showAdd();
     expect(ads.log.at(-1)).toBe('show');
-    expect(board.iMaxHelp).toBe(3); // nothing until the player closes the ad
+    expect(watched).not.toHaveBeenCalled(); // nothing until the player closes the ad
     ads.report('closed');
-    expect(board.iMaxHelp).toBe(5);
-    expect(board.gamePaused).toBe(false);
-    expect(log).toEqual(['coins 2']); // no active tile: the selection is left alone
+    expect(watched.mock.calls).toEqual([['coin']]);
     expect(ads.log.slice(-2)).toEqual(['show', PREPARE]);
     expect(hook).toHaveBeenCalledExactlyOnceWith(true);
     expect(message.show).not.toHaveBeenCalled();
   });
 
-  it('a coin reward with an active tile switches the selection off after redrawing the coins', () => {
-    const { board, log } = fakeBoard({ oActive: { id: 'word_0_0' } });
-    const { ads, rewards } = setUp({ board });
+  it('time after a time-out: the closing reports an ad watched for time; then the coin cell asks for coins again', () => {
+    const { ads, watched, rewards } = setUp();
     ads.report('loaded');
-    rewards.showAdd();
+    rewards.showAdForTime();
     ads.report('closed');
-    expect(log).toEqual(['coins 2', 'tapActiveTile']);
-  });
-
-  it('time after a time-out: 45 seconds and the tick started again; then the coin cell asks for coins again', () => {
-    const { board, log } = fakeBoard({ timerValue: -7 });
-    const { ads, rewards } = setUp({ board });
-    ads.report('loaded');
-    rewards.adReturn = 'time';
-    rewards.showAdMob();
-    ads.report('closed');
-    expect(board.timerValue).toBe(45);
-    expect(board.iMaxHelp).toBe(0);
-    expect(log).toEqual(['startCountdown']);
+    expect(watched.mock.calls).toEqual([['time']]);
     rewards.showAdd();
     expect(rewards.adReturn).toBe('coin');
     ads.report('closed');
-    expect(board.iMaxHelp).toBe(2);
+    expect(watched.mock.calls).toEqual([['time'], ['coin']]);
   });
 
   it('admobready stays set after a show: a second request asks the service to show again', () => {
@@ -179,21 +151,19 @@ describe('ad rewards', () => {
   });
 
   it('missing service: the set-up alert, then every request gets the notice and nothing else fails', () => {
-    const { board } = fakeBoard();
-    const { message, alert, hook, rewards } = setUp({ ads: null, board });
+    const { message, alert, watched, hook, rewards } = setUp({ ads: null });
     expect(alert).toHaveBeenCalledExactlyOnceWith('admob plugin not ready');
     rewards.showAdd();
-    rewards.adReturn = 'time';
-    rewards.showAdMob();
+    rewards.showAdForTime();
     expect(message.show.mock.calls).toEqual([[NO_AD], [NO_AD]]);
-    expect(board.iMaxHelp).toBe(0);
+    expect(watched).not.toHaveBeenCalled();
     expect(alert).toHaveBeenCalledOnce();
     // The tutorial's coin lesson still moves on without an ad service.
     expect(hook.mock.calls).toEqual([[false], [false]]);
   });
 
-  it('on a screen without a board a closed ad only prepares the next one', () => {
-    const { ads, hook, rewards } = setUp({ board: null });
+  it('on a screen that grants no reward a closed ad only prepares the next one', () => {
+    const { ads, hook, rewards } = setUp({ withReward: false });
     ads.report('loaded');
     rewards.showAdd();
     ads.report('closed');
@@ -201,13 +171,11 @@ describe('ad rewards', () => {
     expect(hook).toHaveBeenCalledExactlyOnceWith(true);
   });
 
-  it('a failure in a closing is shown in an alert; a failure in the step-6 hook is dropped', () => {
-    const { board } = fakeBoard({
-      showCoins: () => {
-        throw new Error('no coin cell');
-      },
+  it('a failure in granting the reward is shown in an alert; a failure in the end hook is dropped', () => {
+    const { ads, alert, watched, hook, rewards } = setUp();
+    watched.mockImplementation(() => {
+      throw new Error('no coin cell');
     });
-    const { ads, alert, hook, rewards } = setUp({ board });
     hook.mockImplementation(() => {
       throw new Error('guide gone');
     });
@@ -220,14 +188,13 @@ describe('ad rewards', () => {
   });
 
   it('reports stop reaching a screen once it has ended', () => {
-    const { board } = fakeBoard();
-    const { scope, ads, rewards } = setUp({ board });
+    const { scope, ads, watched, rewards } = setUp();
     ads.report('loaded');
     rewards.showAdd();
     scope.dispose();
     expect(ads.subscriberCount).toBe(0);
     ads.report('closed');
-    expect(board.iMaxHelp).toBe(0);
+    expect(watched).not.toHaveBeenCalled();
   });
 });
 

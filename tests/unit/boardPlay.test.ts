@@ -14,7 +14,11 @@ import {
   gotoHome,
   puzzleRules,
   refresh,
-  rewardBoard,
+  COIN_REWARD,
+  TIME_REWARD,
+  grantCoins,
+  grantTime,
+  setPaused,
   startCountdown,
 } from '../../src/board/play';
 import { starRule } from '../../src/board/rules';
@@ -115,7 +119,6 @@ function makeBoard(
   };
   layVerse(s, { verse, address: 'John 3:16', id: '7' });
   startCountdown(b);
-  const reward = rewardBoard(b);
   return {
     b,
     s,
@@ -132,17 +135,9 @@ function makeBoard(
       okAction = undefined;
       ok?.();
     },
-    /** The coin reward, as the ad rewards grant it. */
-    addMoreCoin: () => {
-      reward.iMaxHelp += 2;
-      reward.gamePaused = false;
-      reward.showCoins();
-      if (reward.oActive) reward.tapActiveTile();
-    },
-    addMoreTime: () => {
-      reward.timerValue = 45;
-      reward.startCountdown();
-    },
+    /** The rewards of a watched ad, as the board screen grants them. */
+    addMoreCoin: () => grantCoins(b, COIN_REWARD),
+    addMoreTime: () => grantTime(b, TIME_REWARD),
   };
 }
 /** Lets the answers of the (already settled) confirmations reach their continuations. */
@@ -180,11 +175,11 @@ describe('opening', () => {
   it('spends a coin on a vowel even when it is absent, and then costs 10 seconds', () => {
     const t = makeBoard('love');
     t.addMoreCoin();
-    expect(t.shown.coins).toBe(2);
+    expect(t.shown.coins).toBe(COIN_REWARD);
     checkLetter(t.b, 'L');
-    expect(t.shown.coins).toBe(2);
+    expect(t.shown.coins).toBe(COIN_REWARD);
     checkLetter(t.b, 'A');
-    expect([t.s.iHelp, t.shown.coins, t.s.timerValue]).toEqual([1, 1, 170]);
+    expect([t.s.iHelp, t.shown.coins, t.s.timerValue]).toEqual([1, COIN_REWARD - 1, 170]);
     expect(t.log.fading.at(-1)).toBe(TEXT.notFound('A'));
     expect(t.log.sounds.at(-1)).toBe('nokMusic');
     expect(t.shown.timer).toBe('03:00');
@@ -325,11 +320,17 @@ describe('filling and selection', () => {
     expect(t.s.oActive).toBeNull();
   });
 
-  it('switches the selection off on a coin reward, so the next vowel opens', () => {
+  it('a coin reward ends a pause, redraws the coins and switches the selection off, so the next vowel opens', () => {
     const t = makeBoard('ab');
     getLetter(t.b, t.tile(0, 1));
+    setPaused(t.b, true);
     t.addMoreCoin();
-    expect([t.s.oActive, t.s.bAnswer]).toEqual([null, false]);
+    expect([t.s.oActive, t.s.bAnswer, t.s.gamePaused, t.shown.coins]).toEqual([
+      null,
+      false,
+      false,
+      COIN_REWARD,
+    ]);
     checkLetter(t.b, 'A');
     expect(t.tile(0, 0).greyed).toBe(true);
   });
@@ -433,14 +434,14 @@ describe('countdown', () => {
   it('holds while paused, but still times out', () => {
     const t = makeBoard('ab');
     t.tick(10);
-    t.s.gamePaused = true;
+    setPaused(t.b, true);
     t.tick(5);
     expect(t.shown.timer).toBe('2:50');
-    t.s.gamePaused = false;
+    setPaused(t.b, false);
     t.tick();
     expect(t.shown.timer).toBe('2:49');
     t.s.timerValue = 0;
-    t.s.gamePaused = true;
+    setPaused(t.b, true);
     t.tick();
     expect(t.log.confirms).toEqual([TEXT.timeOut]);
   });
@@ -548,7 +549,7 @@ describe('random play', () => {
                 t.tick(ev.n);
                 break;
               case 'pause':
-                s.gamePaused = ev.on;
+                setPaused(t.b, ev.on);
                 break;
               case 'coinAd':
                 t.addMoreCoin();

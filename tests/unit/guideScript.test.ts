@@ -6,14 +6,17 @@ import {
   type BoardView,
   checkLetter,
   getLetter,
-  puzzleRules,
-  rewardBoard,
+  COIN_REWARD,
+  grantCoins,
 } from '../../src/board/play';
+import { type BoardHandle, playRules } from '../../src/board/config';
+import type { BoardDom } from '../../src/board/view';
+import type { GameDb } from '../../src/store/types';
 import { LETTERS } from '../../src/board/rules';
 import { createBoardState, firstOpenTile, layVerse } from '../../src/board/state';
 import { GuideScript } from '../../src/tutorial/guideScript';
 import { STEP7_MS } from '../../src/tutorial/guide';
-import { TUTORIAL_VERSE, tutorialPlay } from '../../src/tutorial/rules';
+import { TUTORIAL_VERSE, tutorialBoard as tutorialConfig } from '../../src/tutorial/rules';
 
 /** What a player can do on the tutorial board while the guide runs. */
 type Action =
@@ -52,13 +55,8 @@ function tutorialBoard(answers: boolean[] = [], adOutcomes: ('watched' | 'none')
     wobble() {},
     useUp() {},
   };
-  const reward = () => rewardBoard(b);
-  const addMoreCoin = () => {
-    const r = reward();
-    r.iMaxHelp += 2;
-    r.showCoins();
-    if (r.oActive) r.tapActiveTile();
-  };
+  /** The coins of a watched ad, as the board screen grants them. */
+  const grant = () => grantCoins(b, COIN_REWARD);
   const guide = new GuideScript(
     {
       show: (on) => log.shown.push(on),
@@ -68,16 +66,17 @@ function tutorialBoard(answers: boolean[] = [], adOutcomes: ('watched' | 'none')
     },
     {
       after,
-      addMoreCoin,
+      grantCoins: grant,
       alert: (text) => {
         throw new Error(text);
       },
     },
   );
-  /** The ad flow for coins, as the ad rewards run it: the reward, then the step-6 hook. */
+  const hooks = guide.boardHooks();
+  /** The ad flow for coins, as the board screen runs it: the reward, then the board's ad hook. */
   const coinCell = (outcome: 'watched' | 'none') => {
-    if (outcome === 'watched') addMoreCoin();
-    guide.step6Hook(outcome === 'watched');
+    if (outcome === 'watched') grant();
+    hooks.afterAd?.(outcome === 'watched');
   };
   const env: BoardEnv = {
     every: () => ({ id: 0 }),
@@ -95,12 +94,15 @@ function tutorialBoard(answers: boolean[] = [], adOutcomes: ('watched' | 'none')
     openHome() {},
     openBoard() {},
   };
-  const rules = {
-    ...puzzleRules,
-    ...tutorialPlay,
-    ...guide.boardRules(),
-    complete: () => void log.completions++,
-  };
+  // No page and no store here: the hooks under test ask for neither.
+  const handle = (board: Board): BoardHandle => ({
+    state: board.s,
+    page: {} as BoardDom,
+    db: {} as GameDb,
+    notice() {},
+    grantCoins: (coins) => grantCoins(board, coins),
+  });
+  const rules = playRules(tutorialConfig({ ...hooks, complete: () => void log.completions++ }), handle);
   const s = createBoardState('Love', '', rules);
   const b: Board = { s, view, env, rules };
   layVerse(s, TUTORIAL_VERSE);

@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Hold } from '../../src/platform/scheduler';
 import { Scope } from '../../src/platform/scope';
 import type { AudioService, Lifecycle, Sound, SoundOptions } from '../../src/platform/services';
-import { bindPauseHandling, createScreenSounds } from '../../src/sound/bgMusic';
+import { bindPauseHandling, createScreenSounds, PauseFlag } from '../../src/sound/bgMusic';
 import { audioError } from '../../src/sound/errors';
-import type { PauseState } from '../../src/sound/types';
 import { PlayerSettings } from '../../src/settings/service';
 import { DEFAULT_SETTINGS, type Settings } from '../../src/settings/settings';
 
@@ -73,7 +72,7 @@ function setUp(mode: 'pause' | 'ignore' = 'pause', initial: Partial<Settings> = 
   const audio = new FakeAudio();
   const message = { show: vi.fn() };
   const alert = vi.fn(async (_text: string) => {});
-  const pause: PauseState = { gamePaused: false };
+  const pause = new PauseFlag();
   const lifecycle = new FakeLifecycle();
   const settings = new PlayerSettings({ ...DEFAULT_SETTINGS, ...initial });
   const sounds = createScreenSounds(scope, audio, message, pause, settings);
@@ -119,12 +118,12 @@ describe('screen sounds', () => {
     { status: 'paused', gamePaused: false, restarts: false },
     { status: 'starting', gamePaused: false, restarts: false },
   ] as const)(
-    'the music reporting $status with gamePaused $gamePaused: played again $restarts',
+    'the music reporting $status with the screen paused $gamePaused: played again $restarts',
     ({ status, gamePaused, restarts }) => {
       const { audio, pause, sounds } = setUp();
       sounds.bgMusicInit();
       audio.log.length = 0;
-      pause.gamePaused = gamePaused;
+      pause.setPaused(gamePaused);
       audio.status(status);
       expect(audio.log).toEqual(restarts ? ['play music.ogg'] : []);
     },
@@ -144,7 +143,7 @@ describe('screen sounds', () => {
     expect([...audio.sounds.values()].every((s) => s.released)).toBe(true);
     expect(lifecycle.pause.size + lifecycle.resume.size + lifecycle.back.size).toBe(0);
     // A screen that has ended makes no new sounds.
-    const late = createScreenSounds(scope, audio, { show() {} }, { gamePaused: false }, new PlayerSettings());
+    const late = createScreenSounds(scope, audio, { show() {} }, new PauseFlag(), new PlayerSettings());
     audio.log.length = 0;
     late.bgMusicInit();
     expect(audio.log).toEqual([]);
@@ -201,13 +200,13 @@ describe('music and effects turned off', () => {
     expect(audio.log).toEqual([]);
   });
 
-  it('a pause with the music off still sets gamePaused, so the countdown holds', () => {
+  it('a pause with the music off still pauses the screen, so the countdown holds', () => {
     const { audio, pause, lifecycle, sounds } = setUp('pause', { music: false });
     sounds.bgMusicInit();
     lifecycle.firePause();
-    expect(pause.gamePaused).toBe(true);
+    expect(pause.isPaused()).toBe(true);
     lifecycle.fireResume();
-    expect(pause.gamePaused).toBe(false);
+    expect(pause.isPaused()).toBe(false);
     expect(audio.log).toEqual(['create Glass_cling.wav', 'create pickup_gem_1.wav', 'create Explosion6.wav']);
   });
 });
@@ -219,22 +218,22 @@ describe('pause handling', () => {
     audio.log.length = 0;
     lifecycle.firePause();
     // The stop reports 'stopped'; the flag is set by then, so the track is not played again.
-    expect(pause.gamePaused).toBe(true);
+    expect(pause.isPaused()).toBe(true);
     expect(audio.log).toEqual(['stop music.ogg']);
     audio.status('stopped');
     expect(audio.log).toEqual(['stop music.ogg']);
     lifecycle.fireResume();
-    expect(pause.gamePaused).toBe(false);
+    expect(pause.isPaused()).toBe(false);
     expect(audio.log).toEqual(['stop music.ogg', 'play music.ogg']);
   });
 
-  it('before the music exists, pause and resume change nothing, not even gamePaused', () => {
+  it('before the music exists, pause and resume change nothing, not even the pause', () => {
     const { audio, pause, lifecycle } = setUp('pause');
     lifecycle.firePause();
-    expect(pause.gamePaused).toBe(false);
-    pause.gamePaused = true;
+    expect(pause.isPaused()).toBe(false);
+    pause.setPaused(true);
     lifecycle.fireResume();
-    expect(pause.gamePaused).toBe(true);
+    expect(pause.isPaused()).toBe(true);
     expect(audio.log).toEqual([]);
   });
 
@@ -244,7 +243,7 @@ describe('pause handling', () => {
     audio.log.length = 0;
     lifecycle.firePause();
     lifecycle.fireResume();
-    expect(pause.gamePaused).toBe(false);
+    expect(pause.isPaused()).toBe(false);
     expect(audio.log).toEqual([]);
     expect(lifecycle.back.size).toBe(1);
     expect(() => [...lifecycle.back].forEach((fn) => fn())).not.toThrow();

@@ -1,0 +1,126 @@
+// What makes one board unlike another: plain values, and a few named hooks through which a
+// screen built on the board takes part in its play. `puzzleBoard` is the puzzle board; a
+// board screen turns its configuration into the rules that play.ts runs, once, at its start.
+import type { GameDb, VerseRecord } from '../store/types';
+import { openingTimerText } from './rules';
+import type { BoardState } from './state';
+import type { BoardDom } from './view';
+import {
+  type Board,
+  type BoardRules,
+  type KeyOutcome,
+  type TileOutcome,
+  COUNTDOWN_S,
+  getFirstActiveLetter,
+  puzzleRules,
+} from './play';
+
+export interface BoardConfig {
+  /** Coins granted at the start. */
+  coins: number;
+  /** Seconds on the countdown at the start. */
+  seconds: number;
+  /** The timer cell until the first tick. */
+  timerText: string;
+  /** A verse laid out at once, without the store; null fetches it by `cat` and `verseId`. */
+  fixedVerse: VerseRecord | null;
+  /** The held notice once the verse is laid out; null says which category it is from. */
+  startNotice: string | null;
+  /** The empty-spot tap switches the selection off or finds the first tile, or does nothing. */
+  emptySpotTap: boolean;
+  /** "Wrong Letter!" as a fading notice with its sound, or held until OK in silence. */
+  wrongLetter: 'fading' | 'held';
+  /** With no coin left, which letters lead to the no-coin offer instead of opening. */
+  noCoinOffer: 'vowels' | 'everyLetter';
+  /** What Cancel in the no-coin offer does: nothing, or select the first tile still to find. */
+  noCoinCancel: 'nothing' | 'firstTile';
+  /** Opening with the chime, the not-found notice and the penalty, or quietly with "You found" for any n. */
+  opening: 'puzzle' | 'quiet';
+  /** Characters that are no tiles in 14 pt bold, or in plain type. */
+  boldChars: boolean;
+  /** Keys sized from the screen, or kept at their first size. */
+  keySizeRule: boolean;
+  /** Touch moves on the puzzle area are listened to (a moved touch is a scroll, not a tap). */
+  touchMoves: boolean;
+  /** The phone's pause and resume: stop the music and hold the countdown, or ignore them. */
+  pause: 'pause' | 'ignore';
+  hooks: BoardHooks;
+}
+
+/** The board as its hooks see it: whole, from the first hook on. */
+export interface BoardHandle {
+  /** The board's state, to read; the board changes it. */
+  readonly state: Readonly<BoardState>;
+  /** The page: its keys, tiles and coin cell. */
+  readonly page: BoardDom;
+  readonly db: GameDb;
+  /** A held notice; `ok` runs on its OK. */
+  readonly notice: (text: string, ok?: () => void) => void;
+  readonly grantCoins: (coins: number) => void;
+}
+
+/** Where a screen takes part in a board's play; a hook left out keeps the puzzle board's way. */
+export interface BoardHooks {
+  /** Once the verse is laid out, before the start notice. */
+  laidOut?: (board: BoardHandle) => void;
+  /** Asked first on every key tap that gets past the used-up and completed tests; false refuses it. */
+  allowKey?: (letter: string, answerMode: boolean) => boolean;
+  /** Asked first on every tile tap, the searches' own taps too; false refuses it. */
+  allowTile?: () => boolean;
+  /** Told how a key tap ended. */
+  afterKey?: (outcome: KeyOutcome) => void;
+  /** Told how a tile tap ended. */
+  afterTile?: (outcome: TileOutcome) => void;
+  /** Told at the end of either road of an ad asked for: whether one was watched. */
+  afterAd?: (watched: boolean) => void;
+  /** The rest of completion, once the countdown has stopped. */
+  complete?: (board: BoardHandle) => void;
+  /** The rest of the time-out, once the countdown has stopped. */
+  timeOut?: (board: BoardHandle) => void;
+  /** The Home button. */
+  leave?: (board: BoardHandle) => void;
+  /** The Restart button. */
+  restart?: (board: BoardHandle) => void;
+}
+
+export const puzzleBoard: BoardConfig = {
+  coins: 0,
+  seconds: COUNTDOWN_S,
+  timerText: openingTimerText(COUNTDOWN_S),
+  fixedVerse: null,
+  startNotice: null,
+  emptySpotTap: true,
+  wrongLetter: 'fading',
+  noCoinOffer: 'vowels',
+  noCoinCancel: 'nothing',
+  opening: 'puzzle',
+  boldChars: true,
+  keySizeRule: true,
+  touchMoves: true,
+  pause: 'pause',
+  hooks: {},
+};
+
+/** The rules play.ts runs for a board of this configuration; `handle` is what its hooks are given. */
+export function playRules(config: BoardConfig, handle: (b: Board) => BoardHandle): BoardRules {
+  const { allowKey, allowTile, afterKey, afterTile, complete, timeOut, leave, restart } = config.hooks;
+  const own = (hook: ((board: BoardHandle) => void) | undefined, puzzle: (b: Board) => void) =>
+    hook ? (b: Board) => hook(handle(b)) : puzzle;
+  return {
+    iMaxHelp: config.coins,
+    timerValue: config.seconds,
+    emptySpotTap: config.emptySpotTap,
+    wrongLetter: config.wrongLetter,
+    noCoinOffer: config.noCoinOffer,
+    noCoinCancel: config.noCoinCancel === 'firstTile' ? getFirstActiveLetter : () => {},
+    opening: config.opening,
+    allowKey: (b, letter) => allowKey?.(letter, b.s.bAnswer && b.s.oActive !== null) ?? true,
+    allowTile: () => allowTile?.() ?? true,
+    afterKey: (_b, _letter, outcome) => afterKey?.(outcome),
+    afterTile: (_b, _tile, outcome) => afterTile?.(outcome),
+    complete: own(complete, (b) => puzzleRules.complete(b)),
+    timeOut: own(timeOut, (b) => puzzleRules.timeOut(b)),
+    gotoHome: own(leave, (b) => puzzleRules.gotoHome(b)),
+    refresh: own(restart, (b) => puzzleRules.refresh(b)),
+  };
+}
