@@ -113,7 +113,7 @@ async function open(url: string, storage: Storage): Promise<SqliteEngine> {
         if (error instanceof ShippedFileError) throw error;
         // The browser refuses the storage (for instance a private window): play on a copy in memory.
         opened = {
-          db: openFromBytes(sqlite3, await fetchShipped(url)),
+          db: openFromBytes(sqlite3, await shippedFile(url)),
           firstStart: true,
           storage: 'memory',
           reason: describe(error),
@@ -121,7 +121,7 @@ async function open(url: string, storage: Storage): Promise<SqliteEngine> {
       }
     } else {
       opened = {
-        db: openFromBytes(sqlite3, await fetchShipped(url)),
+        db: openFromBytes(sqlite3, await shippedFile(url)),
         firstStart: true,
         storage: 'memory',
         reason: 'no origin-private file system',
@@ -164,7 +164,7 @@ declare const __PELMORA_CONTENT_VERSION__: string;
 async function prepare(sqlite3: Sqlite3Static, db: Database, url: string): Promise<void> {
   try {
     migrate(db);
-    const merged = await syncContent(sqlite3, db, __PELMORA_CONTENT_VERSION__, () => fetchShipped(url));
+    const merged = await syncContent(sqlite3, db, __PELMORA_CONTENT_VERSION__, () => shippedFile(url));
     if (merged) console.info('new verses merged in:', merged);
   } catch (error) {
     db.close();
@@ -223,7 +223,7 @@ async function openStored(
   let firstStart = false;
   // importDb writes the name last, so a first start cut short simply imports again.
   if (!pool.getFileNames().includes(STORED_NAME)) {
-    await pool.importDb(STORED_NAME, await fetchShipped(url));
+    await pool.importDb(STORED_NAME, await shippedFile(url));
     firstStart = true;
   }
   return { db: new pool.OpfsSAHPoolDb(STORED_NAME), firstStart };
@@ -253,6 +253,19 @@ type InstallOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
 const INSTALL_ATTEMPTS = 4;
 
 class ShippedFileError extends Error {}
+
+/** The shipped file, fetched at most once per start: a first start imports it and may take its content too. */
+let shipped: Promise<Uint8Array> | null = null;
+function shippedFile(url: string): Promise<Uint8Array> {
+  if (!shipped) {
+    const fetching = fetchShipped(url);
+    shipped = fetching;
+    fetching.catch(() => {
+      if (shipped === fetching) shipped = null;
+    });
+  }
+  return shipped;
+}
 
 async function fetchShipped(url: string): Promise<Uint8Array> {
   let bytes: Uint8Array;

@@ -1,0 +1,102 @@
+// A later build with more verses, opened on the profile of a player of an earlier one (same
+// origin): at the next start the new verses are merged in, the player plays them on the
+// real board, and every result of before is still on the card and in the completed list.
+// The earlier build is this one serving its own pel.db with fewer verses: that file carries
+// another content version than the one this build knows, just as an earlier build's would.
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { buildDatabaseFrom, type LevelSource, type VerseSource } from '../../scripts/build-db';
+import { createBoardState, layVerse } from '../../src/board/state';
+import { loadSqlite, openFromBytes } from '../../src/store/sqlite';
+
+// The service worker would answer pel.db from its cache; this test serves the earlier build's.
+test.use({ serviceWorkers: 'block' });
+
+/** The verses and levels of this build's pel.db, in table order. */
+async function shippedRows(): Promise<{ verses: VerseSource[]; levels: LevelSource[] }> {
+  const sqlite3 = await loadSqlite();
+  const db = openFromBytes(sqlite3, new Uint8Array(readFileSync('dist/pel.db')));
+  try {
+    const rows = <T>(sql: string) => db.exec({ sql, rowMode: 'object', returnValue: 'resultRows' }) as T[];
+    return {
+      verses: rows<VerseSource>(
+        'SELECT category, bible_citation AS citation, versetext AS text FROM t_verses ORDER BY id',
+      ),
+      levels: rows<LevelSource>('SELECT id, levelText, minExp, maxExp FROM t_levels ORDER BY id'),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+function countShippedFetches(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/pel.db')) seen.count++;
+  });
+  return seen;
+}
+
+test('the next start of a later build brings its new verses to the board, and the results of before stay', async ({
+  page,
+}) => {
+  const { verses, levels } = await shippedRows();
+  const hope = verses.filter((v) => v.category === 'Hope');
+  const earlier = verses.filter((v) => v.category !== 'Hope' || v === hope[0] || v === hope[1]);
+  const earlierFile = Buffer.from(await buildDatabaseFrom(earlier, levels));
+  const fetches = countShippedFetches(page);
+
+  // On the earlier build: a player who has solved every Hope verse it has.
+  await page.route('**/pel.db', (route) => route.fulfill({ status: 200, body: earlierFile }));
+  await page.goto('dev/store.html');
+  const before = await page.evaluate(async () => {
+    const { db } = await window.pelmoraStore!;
+    await db.createSessionDb('Ann');
+    await db.updateFirstTimeFlag();
+    for (const score of [20, 30]) {
+      const verse = (await db.getVerseDetail('Hope', '', () => {}))!;
+      await db.updateTheVerse(verse.id, score, 3);
+    }
+    return {
+      left: await db.getVerseDetail('Hope', '', () => {}),
+      player: (await db.getPlayerDetail())!.session,
+    };
+  });
+  expect(before).toMatchObject({
+    left: null,
+    player: { totalScore: 50, totalStars: 6, totalExperience: 200 },
+  });
+  await page.locator('#dialogOk').click(); // "You have completed all the verses for category Hope"
+  await page.unroute('**/pel.db');
+  expect(fetches.count).toBe(1);
+
+  // The later build: Hope has a verse to play again, the first one new to this player.
+  await page.goto('./#board?cat=Hope');
+  const next = hope[2]!;
+  const s = createBoardState('Hope', '', { iMaxHelp: 0, timerValue: 180 });
+  layVerse(s, { verse: next.text, address: next.citation, id: '' });
+  await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
+  expect(fetches.count).toBe(2);
+  await page.locator('#messageOk').click();
+  await page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`).click();
+  for (const tile of s.tiles) {
+    const id = `#word_${tile.word}_${tile.str}`;
+    await expect(page.locator(id)).toHaveClass(/blink/);
+    await page.keyboard.press(tile.letter.toLowerCase());
+    await expect(page.locator(id)).toHaveAttribute('data-shown', tile.letter);
+  }
+  await expect(page.locator('#messageContent')).toHaveText(
+    `Congratulations\nThe bible verse was taken from ${next.citation}`,
+  );
+
+  // The home: the card has every result, the list has the verses of both builds.
+  await page.goto('./');
+  await expect(page.locator('#votdPlace .playerCard')).toBeVisible();
+  await expect(page.locator('#votdPlace .cardLine.score')).toHaveText(`Total Score: ${50 + s.totalLetters}`);
+  await page.locator('#bookIcon').click();
+  await expect(page.locator('tr.verseRow')).toHaveCount(3);
+  const rows = await page.locator('tr.verseRow').evaluateAll((trs) => trs.map((tr) => tr.textContent));
+  expect(rows.map((text, i) => text.includes(hope[i]!.citation))).toEqual([true, true, true]);
+  // The merge is done: later starts do not fetch the shipped file again.
+  expect(fetches.count).toBe(2);
+});
