@@ -2,18 +2,25 @@
 // moments while completions are being written one after another, then started again on
 // the same profile. Every completion that was reported done must still be there, every
 // verse row must be whole, and the player's totals must be exactly the sum of the rows.
+// And the same while a new version's verses are being merged in at open: the player's copy
+// holds the old content or the new, never a mix, and the next start finishes the merge.
 import { expect, test, chromium, type Browser, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildDatabaseFrom, readTsv } from '../../scripts/build-db';
+import { buildDatabaseFrom, readTsv, type VerseSource } from '../../scripts/build-db';
+import { readShipped } from '../../src/store/content';
+import { loadSqlite } from '../../src/store/sqlite';
 import { chromiumPath } from './chromium';
 import config from '../../playwright.config';
 
 const KILLS = 20;
 /** The longest a run writes before its kill; the first runs may be cut during the first start. */
 const MAX_RUN_MS = 700;
+const MERGE_KILLS = 12;
+/** The longest a start runs before its kill; an open that merges 12,000 verses takes about 500 ms. */
+const MAX_MERGE_MS = 1200;
 const BASE = String(config.use?.baseURL ?? 'http://127.0.0.1:4173/');
 const ARGS = config.use?.launchOptions?.args ?? [];
 
@@ -31,6 +38,13 @@ const CATEGORIES = [
   'Grace',
   'Courage',
 ];
+
+const levels = readTsv(resolve(import.meta.dirname, '../../data/levels.tsv')).map((l) => ({
+  id: Number(l.id),
+  levelText: l.levelText!,
+  minExp: Number(l.minExp),
+  maxExp: Number(l.maxExp),
+}));
 
 interface Run {
   child: ChildProcess;
@@ -70,12 +84,6 @@ test('twenty kills while completions are written lose nothing and leave nothing 
   test.setTimeout(150_000);
   const profile = mkdtempSync(join(tmpdir(), 'pelmora-kill-'));
   // A shipped file with room for every completion of twenty runs; served on the first start only.
-  const levels = readTsv(resolve(import.meta.dirname, '../../data/levels.tsv')).map((l) => ({
-    id: Number(l.id),
-    levelText: l.levelText!,
-    minExp: Number(l.minExp),
-    maxExp: Number(l.maxExp),
-  }));
   const shipped = Buffer.from(
     await buildDatabaseFrom(
       Array.from({ length: 12_000 }, (_, i) => ({
@@ -241,6 +249,130 @@ test('the whole browser killed right after the congratulation: every congratulat
       await congratulated;
       await kill(run);
     }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('kills while the verses of a new version are merged in leave the old content or the new, never a mix; the next start finishes', async () => {
+  test.setTimeout(180_000);
+  const profile = mkdtempSync(join(tmpdir(), 'pelmora-merge-kill-'));
+  // Two versions of 12,000 verses each: the second drops the first 2,000, adds 2,000 more,
+  // and rewrites the text and category of every verse the two share.
+  const version = (first: number, revised: boolean): VerseSource[] =>
+    Array.from({ length: 12_000 }, (_, i) => ({
+      category: CATEGORIES[(revised ? (first + i) * 7 : first + i) % 12]!,
+      citation: `Test ${first + i}:1`,
+      text: `Verse number ${first + i}${revised ? ', revised' : ''}`,
+    }));
+  const files = {
+    old: Buffer.from(await buildDatabaseFrom(version(1, false), levels)),
+    new: Buffer.from(await buildDatabaseFrom(version(2001, true), levels)),
+  };
+  const sqlite3 = await loadSqlite();
+  const versionOf = (file: Buffer) => readShipped(sqlite3, new Uint8Array(file)).version;
+  const versions = { old: versionOf(files.old), new: versionOf(files.new) };
+  /** What each content looks like in the player's copy: the verses in play and their texts. */
+  const looks = {
+    old: { live: 12_000, lo: 1, hi: 12_000, revised: 0 },
+    new: { live: 12_000, lo: 2001, hi: 14_000, revised: 12_000 },
+  };
+
+  const open = async (served: Buffer | null) => {
+    const run = await launch(profile);
+    const context = run.browser.contexts()[0]!;
+    await context.route('**/pel.db', (route) =>
+      served
+        ? route.fulfill({ status: 200, contentType: 'application/octet-stream', body: served })
+        : route.fulfill({ status: 404, body: 'not now' }),
+    );
+    const page = context.pages()[0] ?? (await context.newPage());
+    return { run, page };
+  };
+  /** The player's copy as it is, without a merge: the shipped file cannot be had. */
+  const inspect = async () => {
+    const { run, page } = await open(null);
+    await page.goto(new URL('dev/store.html', BASE).href);
+    const state = await page.evaluate(async () => {
+      const { engine } = await window.pelmoraStore!;
+      const [integrity, content, verses, done, players] = await engine.transaction([
+        { sql: 'PRAGMA integrity_check' },
+        { sql: 'SELECT contentVersion FROM t_content' },
+        {
+          sql: `SELECT count(*) AS live, min(n) AS lo, max(n) AS hi, sum(versetext LIKE '%, revised') AS revised
+                FROM (SELECT CAST(substr(bible_citation, 6) AS INTEGER) AS n, versetext FROM t_verses WHERE retired = 0)`,
+        },
+        {
+          sql: 'SELECT count(*) AS n, sum(score) AS score, sum(stars) AS stars FROM t_verses WHERE completed = 1',
+        },
+        { sql: 'SELECT nickname, totalScore, totalStars, totalExperience FROM t_session' },
+      ]);
+      return {
+        integrity: integrity!.map((r) => r.integrity_check),
+        version: content![0]!.contentVersion,
+        verses: verses![0],
+        done: done![0],
+        players,
+      };
+    });
+    await kill(run);
+    return state;
+  };
+
+  try {
+    // The player on the old version: 100 verses solved, half of them ones the new version drops.
+    {
+      const { run, page } = await open(files.old);
+      await page.goto(new URL('dev/store.html', BASE).href);
+      await page.evaluate(async () => {
+        const { db } = await window.pelmoraStore!;
+        await db.createSessionDb('Kill test');
+        for (let id = 1951; id <= 2050; id++) await db.updateTheVerse(String(id), 3, id % 4);
+      });
+      await run.browser.close();
+      await kill(run);
+    }
+    const start = await inspect();
+    expect(start.version).toBe(versions.old);
+    const player = { done: start.done, players: start.players };
+
+    const seen: string[] = [];
+    let served: 'old' | 'new' = 'new';
+    for (let round = 0; round < MERGE_KILLS; round++) {
+      const { run, page } = await open(files[served]);
+      void page.goto(new URL('dev/store.html', BASE).href).catch(() => {});
+      // Spread over the whole start: the first kills come before the merge, the last after it.
+      await new Promise((r) => setTimeout(r, ((round + Math.random()) * MAX_MERGE_MS) / MERGE_KILLS));
+      await kill(run);
+
+      const state = await inspect();
+      expect(state.integrity).toEqual(['ok']);
+      const which = state.version === versions.new ? 'new' : 'old';
+      expect(state.version).toBe(versions[which]);
+      expect(state.verses).toEqual(looks[which]);
+      expect({ done: state.done, players: state.players }).toEqual(player);
+      seen.push(which === served ? 'merged' : 'not yet');
+      // Once merged, the other version is the next one to bring in.
+      if (which === served) served = served === 'new' ? 'old' : 'new';
+    }
+
+    // The next start without a kill finishes what the last one left.
+    {
+      const { run, page } = await open(files[served]);
+      await page.goto(new URL('dev/store.html', BASE).href);
+      await page.evaluate(() => window.pelmoraStore);
+      await run.browser.close();
+      await kill(run);
+    }
+    const end = await inspect();
+    expect(end.version).toBe(versions[served]);
+    expect(end.verses).toEqual(looks[served]);
+    expect({ done: end.done, players: end.players }).toEqual(player);
+
+    // The kills really did land both before and after merges were done.
+    console.log(`merges after each kill: ${seen.join(', ')}`);
+    expect(seen).toContain('merged');
+    expect(seen).toContain('not yet');
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
