@@ -15,6 +15,12 @@ import { BrowserAudio } from './sound/audio';
 import { chooseAdService } from './ads/services';
 import { PlayerSettings } from './settings/service';
 import { bindLook } from './settings/look';
+import { DEFAULT_SETTINGS } from './settings/settings';
+import { readSettings, writeSettings } from './store/settings';
+import { describe } from './platform/describe';
+
+/** How long the first screen waits for the stored settings before it starts with the defaults. */
+const SETTINGS_PATIENCE_MS = 2000;
 import { markStart } from './platform/startMarks';
 
 markStart('entry');
@@ -51,8 +57,14 @@ const lifecycle = new BrowserLifecycle(
   () => `${location.pathname}${location.search}${switcher.hash}`,
 );
 
-// The player's settings; the look follows them from before the first screen draws.
-const settingsService = new PlayerSettings();
+// The player's settings, kept in the game database after each change; the look follows them.
+let settingsChanged = false;
+const settingsService = new PlayerSettings(DEFAULT_SETTINGS, (now) => {
+  settingsChanged = true;
+  openDatabase()
+    .then((engine) => writeSettings(engine, now))
+    .catch((error: unknown) => void dialogs.alert(`Your settings could not be kept: ${describe(error)}`));
+});
 bindLook(settingsService);
 
 const services: Services = {
@@ -85,4 +97,15 @@ window.addEventListener('hashchange', () => {
   if (location.hash !== switcher.hash) switcher.openFromHash(location.hash);
 });
 
-switcher.openFromHash(location.hash);
+// The stored settings are read before the first screen draws, so that nothing flashes from one
+// theme to the other. An open that is slow (another tab holds the game) or fails lets the screen
+// start with the defaults; the screen's own reads tell the player why.
+const storedSettings = openDatabase()
+  .then(readSettings)
+  .then((stored) => {
+    if (!settingsChanged) settingsService.replace(stored);
+  });
+storedSettings.catch((error: unknown) => console.warn('settings not read:', error));
+void Promise.race([storedSettings, new Promise((wait) => setTimeout(wait, SETTINGS_PATIENCE_MS))])
+  .catch(() => {})
+  .then(() => switcher.openFromHash(location.hash));

@@ -94,6 +94,23 @@ export const MIGRATIONS: readonly Migration[] = [
     // worker stopped finds its token and changes nothing.
     up: 'CREATE TABLE IF NOT EXISTS t_writes (token TEXT NOT NULL UNIQUE);',
   },
+  {
+    version: 5,
+    name: 'player settings',
+    // One row: the settings of the game's one player (sound, motion, theme, text size).
+    // Nothing but the settings panel writes it, and only once a player exists.
+    up: `
+      CREATE TABLE IF NOT EXISTS t_settings (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        music INTEGER NOT NULL DEFAULT 1,
+        effects INTEGER NOT NULL DEFAULT 1,
+        motion TEXT NOT NULL DEFAULT 'system',
+        theme TEXT NOT NULL DEFAULT 'system',
+        textSize TEXT NOT NULL DEFAULT 'normal'
+      );
+      INSERT OR IGNORE INTO t_settings (id) VALUES (1);
+    `,
+  },
 ];
 
 /** The schema version of this game: the last step's. */

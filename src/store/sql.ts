@@ -1,6 +1,7 @@
 // Every statement the game runs. The texts never change with the data: each value, the
 // player's nickname included, is a bound parameter.
 import type { Statement } from '../platform/sqlEngine';
+import type { Settings } from '../platform/settings';
 
 /** Experience added for a completion's star rating; any other rating adds nothing. */
 export function experienceAward(stars: number): number {
@@ -151,4 +152,15 @@ export const selectCategoryCounts = (): Statement => ({
 export const selectReviewable = (before: string): Statement => ({
   sql: "SELECT id, category FROM t_verses WHERE completed = 1 AND ifnull(completedOn, '') < ? ORDER BY rowid",
   bind: [before],
+});
+
+/** The player's settings; no row while there is no player yet, so the defaults apply. */
+export const selectSettings = (): Statement => ({
+  sql: 'SELECT music, effects, motion, theme, textSize FROM t_settings WHERE id = 1 AND EXISTS (SELECT 1 FROM t_session)',
+});
+
+/** Keeps the player's settings; before a player exists nothing is kept. */
+export const updateSettings = (s: Settings): Statement => ({
+  sql: 'UPDATE t_settings SET music = ?, effects = ?, motion = ?, theme = ?, textSize = ? WHERE id = 1 AND EXISTS (SELECT 1 FROM t_session)',
+  bind: [s.music ? 1 : 0, s.effects ? 1 : 0, s.motion, s.theme, s.textSize],
 });

@@ -40,8 +40,9 @@ async function player(page: Page, cat = 'Love'): Promise<BoardState> {
   return s;
 }
 
-async function openHome(page: Page): Promise<void> {
-  await page.goto('./#home');
+async function openHome(page: Page, how: 'goto' | 'reload' = 'goto'): Promise<void> {
+  if (how === 'reload') await page.reload();
+  else await page.goto('./#home');
   await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'waiting');
   await page.clock.runFor(100);
   await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'ready');
@@ -92,6 +93,35 @@ test('music off: the home stops its track and no board loads one; music on start
 
   await choose(page, { settingMusic: true });
   await expect.poll(() => playing(page)).toContain('music');
+});
+
+test('kept in the database: after a reload no music on the home or the board, and the first screen is already dark', async ({
+  page,
+}) => {
+  const s = await player(page);
+  await openHome(page);
+  await choose(page, { settingMusic: false, theme: 'dark', textSize: 'large' });
+  // The theme on the root element at the moment the first screen is opened.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.body?.dataset.screen) return;
+      (window as unknown as { firstTheme: string }).firstTheme = document.documentElement.dataset.theme ?? '';
+      observer.disconnect();
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-screen'] });
+  });
+  const asked = soundRequests(page);
+  await openHome(page, 'reload');
+  expect(await page.evaluate(() => (window as unknown as { firstTheme: string }).firstTheme)).toBe('dark');
+  await expect(page.locator('html')).toHaveAttribute('data-text', 'large');
+  await page.clock.runFor(1000);
+  expect(await playing(page)).toEqual([]);
+  await openBoard(page, s, 'hash');
+  await page.clock.runFor(1000);
+  expect(await playing(page)).toEqual([]);
+  expect(asked.filter((f) => f.startsWith('music'))).toEqual([]);
+  await page.locator('#settingsButton').click();
+  await expect(page.locator('#settingMusic')).not.toBeChecked();
+  await expect(page.locator('input[name="theme"][value="dark"]')).toBeChecked();
 });
 
 test('effects off: letters play no sound and none is loaded; the music goes on', async ({ page }) => {
