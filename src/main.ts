@@ -35,10 +35,14 @@ const screens: ScreenTable = {
 const host = document.getElementById('app')!;
 const dialogs = new BrowserDialogs();
 let database: ReturnType<typeof openBrowserDatabase> | null = null;
+// Told when the open will take a while (the shipped file on its way, another tab): the first
+// screen then starts without waiting for the stored settings.
+let openIsSlow = (): void => {};
+const slowOpen = new Promise<void>((told) => (openIsSlow = told));
 // One database for the page's life; a failed open is forgotten, so the next operation tries again.
 function openDatabase(): ReturnType<typeof openBrowserDatabase> {
   if (!database) {
-    const opening = openBrowserDatabase(dialogs);
+    const opening = openBrowserDatabase(dialogs, () => openIsSlow());
     database = opening;
     opening.catch(() => {
       if (database === opening) database = null;
@@ -98,14 +102,15 @@ window.addEventListener('hashchange', () => {
 });
 
 // The stored settings are read before the first screen draws, so that nothing flashes from one
-// theme to the other. An open that is slow (another tab holds the game) or fails lets the screen
-// start with the defaults; the screen's own reads tell the player why.
+// theme to the other. A first start has no player, so the defaults are right; an open that is
+// slow (an update's fetch, another tab holding the game) or fails lets the screen start with the
+// defaults, and the settings follow when they come; the screen's own reads tell of a failure.
 const storedSettings = openDatabase()
   .then(readSettings)
   .then((stored) => {
     if (!settingsChanged) settingsService.replace(stored);
   });
 storedSettings.catch((error: unknown) => console.warn('settings not read:', error));
-void Promise.race([storedSettings, new Promise((wait) => setTimeout(wait, SETTINGS_PATIENCE_MS))])
+void Promise.race([storedSettings, slowOpen, new Promise((wait) => setTimeout(wait, SETTINGS_PATIENCE_MS))])
   .catch(() => {})
   .then(() => switcher.openFromHash(location.hash));

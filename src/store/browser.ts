@@ -22,8 +22,9 @@ export interface BrowserEngine extends SqlEngine {
   readonly firstStart: boolean;
 }
 
-export function openBrowserDatabase(dialogs: Dialogs): Promise<SqlEngine> {
-  return openBrowserStore(dialogs);
+/** `onSlow` hears that this open will take a while: the shipped file is on its way, or another tab holds the data. */
+export function openBrowserDatabase(dialogs: Dialogs, onSlow?: () => void): Promise<SqlEngine> {
+  return openBrowserStore(dialogs, undefined, undefined, onSlow);
 }
 
 /**
@@ -54,11 +55,12 @@ export async function openBrowserStore(
   dialogs: Dialogs,
   shipped = new URL('pel.db', document.baseURI),
   liveness: Liveness = LIVENESS,
+  onSlow: () => void = () => {},
 ): Promise<BrowserEngine> {
   // Ask the browser not to evict the player's progress under storage pressure; the game
   // plays the same whatever it answers.
   void navigator.storage?.persist?.().catch(() => false);
-  const first = startWorker(dialogs, shipped, liveness);
+  const first = startWorker(dialogs, shipped, liveness, onSlow);
   const opened = await first.opened;
   markWorkerTimes(opened.times);
   markStart('open');
@@ -66,7 +68,7 @@ export async function openBrowserStore(
   const restart = async (): Promise<Link> => {
     // A copy in memory died with its worker: a new one would start from nothing.
     if (opened.storage === 'memory') throw new StoppedError('the game data was kept in memory only');
-    const next = startWorker(dialogs, shipped, liveness);
+    const next = startWorker(dialogs, shipped, liveness, onSlow);
     await next.opened;
     return next.link;
   };
@@ -89,6 +91,7 @@ function startWorker(
   dialogs: Dialogs,
   shipped: URL,
   liveness: Liveness,
+  onSlow: () => void,
 ): { opened: Promise<Opened>; link: Link } {
   let worker: Worker;
   try {
@@ -150,7 +153,11 @@ function startWorker(
   worker.onmessage = (event: MessageEvent<FromWorker>) => {
     const message = event.data;
     switch (message.type) {
+      case 'fetching':
+        onSlow();
+        return;
       case 'waiting':
+        onSlow();
         takeDownWaiting = showStandingNotice(OPEN_ELSEWHERE);
         void dialogs.alert(OPEN_ELSEWHERE);
         return;

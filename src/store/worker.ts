@@ -22,6 +22,8 @@ export type ToWorker =
 export type FromWorker =
   /** Another tab has the game's data; this one waits until it lets go. */
   | { type: 'waiting' }
+  /** The shipped file is being fetched (a first start, or an update): this open takes a while. */
+  | { type: 'fetching' }
   | { type: 'opened'; storage: Storage; firstStart: boolean; reason: string; times: StartTimes }
   /** `forPlayer`: the message was written for the player; otherwise it is the engine's. */
   | { type: 'failed'; message: string; forPlayer: boolean }
@@ -269,6 +271,7 @@ function shippedFile(url: string): Promise<Uint8Array> {
 
 async function fetchShipped(url: string): Promise<Uint8Array> {
   let bytes: Uint8Array;
+  post({ type: 'fetching' });
   try {
     const response = await fetch(url, { cache: 'no-cache' });
     if (!response.ok) throw new Error(`the server answered ${response.status}`);
