@@ -6,7 +6,6 @@ import { loadSqlite, SqliteEngine } from '../../src/store/sqlite';
 import { MIGRATIONS } from '../../src/store/migrations';
 import { migrate } from '../../src/store/upgrade';
 import { readSettings, writeSettings } from '../../src/store/settings';
-import * as sql from '../../src/store/sql';
 import { PlayerSettings } from '../../src/settings/service';
 import {
   DEFAULT_SETTINGS,
@@ -21,6 +20,7 @@ import { shippedDb } from './support/memoryDb';
 const sqlite3 = await loadSqlite();
 const STEP = MIGRATIONS.find((m) => m.name === 'player settings')!.version;
 
+const ADD_PLAYER = { sql: "INSERT INTO t_session (nickname, isFirstTime) VALUES ('Ann', 0)" };
 const chosen: Settings = { music: false, effects: true, motion: 'calm', theme: 'dark', textSize: 'large' };
 
 describe('settings rules', () => {
@@ -106,10 +106,7 @@ describe('the page holder of the settings', () => {
 function dbBefore(withPlayer: boolean) {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   migrate(db, MIGRATIONS.slice(0, STEP - 1));
-  if (withPlayer) {
-    const add = sql.insertSession('Ann');
-    db.exec({ sql: add.sql, bind: add.bind as (string | number)[] });
-  }
+  if (withPlayer) db.exec(ADD_PLAYER.sql);
   return { db, engine: new SqliteEngine(sqlite3, db) };
 }
 
@@ -131,8 +128,7 @@ describe('the settings row in the game database', () => {
     migrate(db);
     await writeSettings(engine, chosen);
     expect(await readSettings(engine)).toEqual(DEFAULT_SETTINGS);
-    const add = sql.insertSession('Ann');
-    await engine.transaction([add]);
+    await engine.transaction([ADD_PLAYER]);
     expect(await readSettings(engine)).toEqual(DEFAULT_SETTINGS);
   });
 
