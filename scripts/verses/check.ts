@@ -14,6 +14,10 @@ export const MIN_TILES = 10;
 export const MIN_PER_CATEGORY = 40;
 /** …and the largest at most this many times the smallest, so no slice of the wheel runs out long before the others. */
 export const MAX_RATIO = 3;
+/** A category takes at most this share of its verses from one book… */
+export const BOOK_SHARE = 1 / 3;
+/** …and at most this many from one chapter, so it reads as a collection and not as a few passages. */
+export const PER_CHAPTER = 6;
 /**
  * Two verses this alike (see `likeness`), sharing at least `NEAR_PAIRS` word pairs, are one
  * verse twice: a parallel passage or a formula sentence.
@@ -84,6 +88,8 @@ export function quotesBalanced(text: string): boolean {
     } else if (ch === '’') {
       const inWord = /\p{L}/u.test(before) && /\p{L}/u.test(after);
       if (!inWord && open.at(-1) === '‘') open.pop();
+      // After a stop or a comma it can only close a quotation.
+      else if (/[.,;:!?—]/.test(before)) return false;
     } else if (ch === '(') open.push(ch);
     else if (ch === ')' && open.pop() !== '(') return false;
   }
@@ -189,6 +195,33 @@ export function checkVerses(
         break;
       }
     }
+  });
+
+  const spread = new Map<string, { books: Map<string, number>; chapters: Map<string, number> }>();
+  const total = new Map<string, number>();
+  for (const v of rows) total.set(v.category, (total.get(v.category) ?? 0) + 1);
+  rows.forEach((v, row) => {
+    let first;
+    try {
+      first = parseCitation(v.citation).first;
+    } catch {
+      return;
+    }
+    const s = spread.get(v.category) ?? { books: new Map(), chapters: new Map() };
+    spread.set(v.category, s);
+    const chapter = `${first.book} ${first.chapter}`;
+    const inBook = (s.books.get(first.book) ?? 0) + 1;
+    const inChapter = (s.chapters.get(chapter) ?? 0) + 1;
+    s.books.set(first.book, inBook);
+    s.chapters.set(chapter, inChapter);
+    const name = v.citation.replace(/ \d+:.*$/, '');
+    if (inBook === Math.floor(total.get(v.category)! * BOOK_SHARE) + 1)
+      problems.push({ row, message: `${v.category} takes more than a third of its verses from ${name}` });
+    if (inChapter === PER_CHAPTER + 1)
+      problems.push({
+        row,
+        message: `${v.category} takes more than ${PER_CHAPTER} verses from ${v.citation.replace(/:.*$/, '')}`,
+      });
   });
 
   const counts = new Map<string, number>(CATEGORY_VALUES.map((c) => [c, 0]));

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildDatabase, readTsv } from '../../scripts/build-db';
-import { bookByName, parseCitation, refKey } from '../../scripts/verses/books';
+import { bookByName, BOOKS, parseCitation, refKey } from '../../scripts/verses/books';
 import {
   checkVerses,
   countRows,
@@ -307,12 +307,12 @@ describe('the row rule', () => {
 
 describe('the collection’s rules', () => {
   // A collection that keeps every rule: twelve categories of the least size, each verse
-  // its own words, so that a test can break one rule in one row.
+  // its own words and from books all over, so that a test can break one rule in one row.
   const good = (): SourceRow[] =>
     CATEGORIES.flatMap((category, c) =>
       Array.from({ length: MIN_PER_CATEGORY }, (_, i) => ({
         category,
-        citation: `Psalm ${c + 1}:${i + 1}`,
+        citation: `${BOOKS[i % BOOKS.length]!.name} ${c + 1}:${i + 1}`,
         text: `Verse ${c * 1000 + i} sings ${'abcdefghijklmnopqrstuvwxyz'[i % 26]!.repeat(4)} of category ${c}.`,
       })),
     );
@@ -365,9 +365,9 @@ describe('the collection’s rules', () => {
     expect(checkVerses(sameText, where)).toEqual([{ row: 300, message: 'the same text as verses.tsv:5' }]);
 
     const overlap = good();
-    overlap[300] = { ...overlap[300]!, citation: 'Psalm 1:4-5' };
+    overlap[300] = { ...overlap[300]!, citation: 'Numbers 1:4-5' };
     expect(checkVerses(overlap, where)[0]!.message).toMatch(
-      /^shares a verse with verses.tsv:5 \(Psalm 1:4\)/,
+      /^shares a verse with verses.tsv:5 \(Numbers 1:4\)/,
     );
 
     const near = good();
@@ -375,7 +375,7 @@ describe('the collection’s rules', () => {
     near[300] = { ...near[300]!, text: 'The grace of the Lord Jesus Christ be with you all. Amen.' };
     const found = checkVerses(near, where);
     expect(found.map((p) => p.row)).toEqual([300]);
-    expect(found[0]!.message).toMatch(/^reads like verses.tsv:5 \(Psalm 1:4\): \d+ %/);
+    expect(found[0]!.message).toMatch(/^reads like verses.tsv:5 \(Numbers 1:4\): \d+ %/);
   });
 
   it('refuse a category too small, or too large beside the smallest', () => {
@@ -385,7 +385,7 @@ describe('the collection’s rules', () => {
     ]);
     const extra = Array.from({ length: MIN_PER_CATEGORY * (MAX_RATIO - 1) + 1 }, (_, i) => ({
       category: 'Grace',
-      citation: `Isaiah ${i + 1}:1`,
+      citation: `${BOOKS[i % BOOKS.length]!.name} ${i + 20}:1`,
       text: `Grace number ${i} overflows ${'abcdefghijklmnopqrstuvwxyz'[i % 26]!.repeat(3)} ${i * 7}.`,
     }));
     const large = checkVerses([...good(), ...extra]).map((p) => p.message);
@@ -404,6 +404,7 @@ describe('the collection’s rules', () => {
     ['“He said, ‘Peace.” Then he left.’', false],
     ['For I know the thoughts that I think toward you,” says Yahweh, “thoughts of peace.', false],
     ['(The Lord is near.) Rejoice (always.', false],
+    ['He has redeemed my soul from the pit. My life will see the light.’', false],
   ])('quotation marks in %s balance: %s', (text, balanced) => {
     expect(quotesBalanced(text)).toBe(balanced);
   });
