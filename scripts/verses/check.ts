@@ -207,7 +207,10 @@ export function checkVerses(
     } catch {
       return;
     }
-    const s = spread.get(v.category) ?? { books: new Map(), chapters: new Map() };
+    const s = spread.get(v.category) ?? {
+      books: new Map<string, number>(),
+      chapters: new Map<string, number>(),
+    };
     spread.set(v.category, s);
     const chapter = `${first.book} ${first.chapter}`;
     const inBook = (s.books.get(first.book) ?? 0) + 1;
