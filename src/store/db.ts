@@ -259,10 +259,10 @@ export function createGameDb(
         (await run(openLazily, [sql.selectDailyResults()], 'alert'))?.[0]!.map(toDailyResult),
       ),
 
-    recordDaily: (day, verseKey, score, stars, secondsLeft) =>
+    recordDaily: (day, verseId, score, stars, secondsLeft) =>
       guarded(async () => {
         const statements = tokened((token) => [
-          sql.insertDailyResult(day, verseKey, score, stars, secondsLeft),
+          sql.insertDailyResult(day, verseId, score, stars, secondsLeft),
           sql.addToTotals(score, stars, token),
         ]);
         const result = await attempt(openLazily, statements, 'told', 'save');

@@ -127,16 +127,19 @@ export const selectDailyResults = (): Statement => ({
   sql: 'SELECT day, verseKey, score, stars, secondsLeft FROM t_daily ORDER BY day',
 });
 
-/** A day's first result stands: solving it again (a clock turned back) adds no second day. */
+/**
+ * A day's first result stands: solving it again (a clock turned back) adds no second day. The
+ * verse is named by id and kept by its stable key; an id that names no verse fails the write.
+ */
 export const insertDailyResult = (
   day: string,
-  verseKey: string,
+  verseId: string,
   score: number,
   stars: number,
   secondsLeft: number,
 ): Statement => ({
-  sql: 'INSERT OR IGNORE INTO t_daily (day, verseKey, score, stars, secondsLeft) VALUES (?, ?, ?, ?, ?)',
-  bind: [day, verseKey, score, stars, secondsLeft],
+  sql: 'INSERT OR IGNORE INTO t_daily (day, verseKey, score, stars, secondsLeft) VALUES (?, (SELECT verseKey FROM t_verses WHERE id = ?), ?, ?, ?)',
+  bind: [day, verseId, score, stars, secondsLeft],
 });
 
 /** Per category: verses solved, and verses still to play (retired ones are not left to play). */

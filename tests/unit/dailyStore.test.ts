@@ -53,9 +53,9 @@ describe('the verse of the day in the store', () => {
 
   it('records a day once, adds to the totals, and leaves the verse row unsolved', async () => {
     const { mem, db } = await player({ today: '2027-03-01' });
-    expect(await db.recordDaily('2027-03-01', 'romans 15:13', 20, 3, 102)).toBe(true);
+    expect(await db.recordDaily('2027-03-01', id(mem, 'Romans 15:13'), 20, 3, 102)).toBe(true);
     // The same day again (a clock turned back): the first result stands, no second day.
-    expect(await db.recordDaily('2027-03-01', 'romans 15:13', 5, 1, 3)).toBe(true);
+    expect(await db.recordDaily('2027-03-01', id(mem, 'Romans 15:13'), 5, 1, 3)).toBe(true);
     expect(await db.getDailyResults()).toEqual([
       { day: '2027-03-01', verseKey: 'romans 15:13', score: 20, stars: 3, secondsLeft: 102 },
     ]);
