@@ -36,6 +36,7 @@ import { type BoardConfig, type BoardHandle, playRules, puzzleBoard } from './co
 import { BoardDom } from './view';
 import { isNavKey } from './roving';
 import { markStart } from '../platform/startMarks';
+import { localDate } from '../daily/rules';
 import { SettingsPanel, muteButton, settingsButton } from '../settings/panel';
 import { element } from '../ui/dom';
 
@@ -75,6 +76,11 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
   const rules = playRules(config, handleOf);
   // The parameters (the start sequence's first step) and the board state.
   const s = createBoardState(ctx.params.cat ?? '', ctx.params.verseId ?? '', rules);
+  // The verse of the day keeps its result as the day's, not as the verse's own completion: only
+  // today's, so an old date typed into the address fills no day gone by. A verse begun before
+  // midnight counts for the day it was begun on.
+  const today = localDate(new Date());
+  const daily = ctx.params.verseId && ctx.params.daily === today ? today : '';
   const sounds = createScreenSounds(
     scope,
     services.audio,
@@ -106,7 +112,8 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
     sound: (effect) => sounds.play(effect),
     showAdd: () => rewards.showAdd(),
     showAdForTime: () => rewards.showAdForTime(),
-    updateTheVerse: (id, score, stars) => db.updateTheVerse(id, score, stars),
+    updateTheVerse: (id, score, stars) =>
+      daily ? db.recordDaily(daily, id, score, stars, s.timerValue) : db.updateTheVerse(id, score, stars),
     openHome: () => ctx.open('home'),
     openBoard: (category) => ctx.open(ctx.name, { cat: category }),
   };

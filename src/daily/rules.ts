@@ -44,26 +44,35 @@ export function dayNumber(date: LocalDate): number {
 }
 
 /**
- * The pool's entry for a date. The pool is a fixed, append-only list of stable verse keys; the
- * date walks it by a step coprime to its length, so any `pool.length` consecutive days get
- * different verses (no repeat within a year once the pool holds 366 or more), and neighbouring
- * days land far apart in the list. `present` tells whether a key is in the shipped collection;
- * a missing one gives way to the next entry, so the pick stays the same for every player.
+ * The pool's entry for a date. The pool is a fixed list of stable verse keys (a new pool moves
+ * every day to come); the date walks it by a step coprime to its length, so any `pool.length`
+ * consecutive days get different verses (no repeat within a year once the pool holds 366 or
+ * more), and neighbouring days land far apart in the list. `present` tells whether a key is in
+ * the collection; a missing one gives way to the next in the walk, the same for every player.
  */
 export function dailyKey(
   pool: readonly string[],
   date: LocalDate,
   present: (key: string) => boolean = () => true,
 ): string | null {
+  return dailyCandidates(pool, date, pool.length).find(present) ?? null;
+}
+
+/**
+ * The first `count` keys the daily rule walks for a date, in order: the store takes the first of
+ * them that the collection has (the same answer as `dailyKey` with the collection's presence).
+ */
+export function dailyCandidates(pool: readonly string[], date: LocalDate, count = 24): string[] {
   const n = pool.length;
-  if (n === 0) return null;
+  if (n === 0) return [];
   const step = coprimeStep(n);
   const start = mod(epochDay(date) * step, n);
-  for (let i = 0; i < n; i++) {
+  const keys: string[] = [];
+  for (let i = 0; i < Math.min(count, n); i++) {
     const key = pool[mod(start + i * step, n)];
-    if (key !== undefined && present(key)) return key;
+    if (key !== undefined) keys.push(key);
   }
-  return null;
+  return keys;
 }
 
 /** A step near 0.618 n (the golden ratio spreads neighbours well) that shares no factor with n. */

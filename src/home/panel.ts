@@ -8,6 +8,8 @@ import { pictureButton, starPicture, starsPicture } from '../ui/pictures';
 import { element } from '../ui/dom';
 import { graphemeCount } from './nick';
 import type { CompletedVerse, GameDb, LevelDetail, SessionDetail } from '../store/types';
+import type { DailyHome } from '../daily/home';
+import { drawReading } from '../daily/view';
 
 /** The list always shows at least this many rows below its header. */
 export const LIST_ROWS = 10;
@@ -21,6 +23,7 @@ export interface PanelView {
   readonly panel: HTMLElement;
   readonly playerIcon: HTMLElement;
   readonly bookIcon: HTMLElement;
+  readonly statsIcon: HTMLElement;
   readonly helpIcon: HTMLElement;
   /** `#settingsIcon`: the gear, which opens the settings over the home. */
   readonly settingsIcon: HTMLElement;
@@ -35,17 +38,18 @@ export function buildPanel(doc: Document = document): PanelView {
   const menu = element('nav', 'panelMenu', undefined, doc);
   const playerIcon = pictureButton('player_icon', 'menuIcon', 'img/icon-player.svg', 'Player card');
   const bookIcon = pictureButton('bookIcon', 'menuIcon', 'img/icon-book.svg', 'Completed verses');
+  const statsIcon = pictureButton('statsIcon', 'menuIcon', 'img/icon-stats.svg', 'Statistics');
   const helpIcon = pictureButton('helpIcon', 'menuIcon', 'img/icon-help.svg', 'How to play');
   const settingsIcon = pictureButton('settingsIcon', 'menuIcon', 'img/icon-settings.svg', 'Settings');
   settingsIcon.setAttribute('aria-haspopup', 'dialog');
   const gap = element('span', 'menuGap', undefined, doc);
-  menu.append(playerIcon, bookIcon, gap, settingsIcon, helpIcon);
+  menu.append(playerIcon, bookIcon, statsIcon, gap, settingsIcon, helpIcon);
   playerIcon.classList.add('active');
 
   const votdPlace = element('div', 'votdPlace backdrop', 'votdPlace', doc);
 
   panel.append(menu, votdPlace);
-  return { panel, playerIcon, bookIcon, helpIcon, settingsIcon, votdPlace };
+  return { panel, playerIcon, bookIcon, statsIcon, helpIcon, settingsIcon, votdPlace };
 }
 
 /** The player card: nickname in capitals, level, level progress and total score. */
@@ -184,6 +188,8 @@ export interface SidePanelOptions {
   replay(category: string, verseId: string): void;
   /** Opens the tutorial introduction. */
   gotoTutorial(): void;
+  /** The verse of the day, the statistics and reading solved verses again; without it, none of them. */
+  daily?: DailyHome;
 }
 
 /** The panel's behaviour: the menu, and drawings in the order their reads were started. */
@@ -203,7 +209,7 @@ export class SidePanel {
 
   /** Binds the menu's taps. */
   bind(listen: (target: HTMLElement, fn: () => void) => void): void {
-    const { playerIcon, bookIcon, helpIcon } = this.view;
+    const { playerIcon, bookIcon, statsIcon, helpIcon } = this.view;
     listen(playerIcon, () =>
       this.guarded(() => {
         void this.getPlayerDetail();
@@ -214,6 +220,12 @@ export class SidePanel {
       this.guarded(() => {
         void this.getVersesDb();
         this.changeActive(bookIcon);
+      }),
+    );
+    listen(statsIcon, () =>
+      this.guarded(() => {
+        void this.getStats();
+        this.changeActive(statsIcon);
       }),
     );
     listen(helpIcon, () =>
@@ -231,20 +243,55 @@ export class SidePanel {
     this.activeMenu = icon;
   }
 
-  /** Reads the player and the level and draws the card. */
+  /**
+   * Reads the player and the level and draws the card; the daily block follows in a read of its
+   * own, so the card never waits for it.
+   */
   getPlayerDetail(): Promise<void> {
-    return this.inOrder(this.options.db.getPlayerDetail(), (detail) =>
+    const card = this.inOrder(this.options.db.getPlayerDetail(), (detail) =>
       drawPlayerCard(this.view.votdPlace, detail.session, detail.level, this.options.progressBar),
     );
+    const daily = this.options.daily;
+    if (daily) {
+      void this.inOrder(daily.results(), (results) => {
+        const shown = this.view.votdPlace.querySelector('.playerCard');
+        if (shown) shown.append(daily.block(results));
+      });
+    }
+    return card;
   }
 
-  /** Reads the completed verses and draws the list. */
+  /** Reads the completed verses and draws the list; a verse's row opens it to read again. */
   getVersesDb(): Promise<void> {
     return this.inOrder(this.options.db.getVersesDb(), (verses) =>
       drawCompletedList(this.view.votdPlace, verses, (category, verseId) =>
-        this.gotoReplay(category, verseId),
+        this.options.daily ? void this.readVerse(category, verseId) : this.gotoReplay(category, verseId),
       ),
     );
+  }
+
+  /** Reads and draws the statistics. */
+  getStats(): Promise<void> {
+    const daily = this.options.daily;
+    if (!daily) return Promise.resolve();
+    return this.inOrder(daily.stats(), (stats) => daily.drawStats(this.view.votdPlace, stats));
+  }
+
+  /** Shows a solved verse to read again, with "Play again" and the way back to the list. */
+  readVerse(category: string, verseId: string): Promise<void> {
+    const daily = this.options.daily;
+    if (!daily) return Promise.resolve();
+    return this.inOrder(daily.readVerse(verseId), (verse) => {
+      if (!verse) return;
+      drawReading(
+        this.view.votdPlace,
+        { ...verse, category: verse.category ?? category },
+        {
+          playAgain: () => this.gotoReplay(verse.category ?? category, verse.id),
+          back: () => void this.getVersesDb(),
+        },
+      );
+    });
   }
 
   gotoReplay(category: string, verseId: string): void {

@@ -13,6 +13,8 @@ import { createAdRewards } from '../ads/rewards';
 import { SettingsPanel } from '../settings/panel';
 import { ASK_NICKNAME, checkNick, refusalText } from './nick';
 import { buildPanel, SidePanel } from './panel';
+import { createDailyHome } from '../daily/home';
+import { localDate } from '../daily/rules';
 import { spinWheel } from '../wheel/controller';
 import { buildWheel, enterSlices, placeBesideWheel } from '../wheel/view';
 import { OPEN_DELAY_MS, loadingText } from '../wheel/rules';
@@ -66,6 +68,16 @@ export function start(ctx: ScreenContext): void {
     alert,
     replay: (category, verseId) => ctx.open('board', { cat: category, verseId }),
     gotoTutorial,
+    daily: createDailyHome({
+      db,
+      today: () => localDate(new Date()),
+      random: Math.random,
+      notice: (text) => message.show(text),
+      shareTarget: navigator,
+      playDaily: (day, verse) =>
+        ctx.open('board', { cat: verse.category ?? '', verseId: verse.id, daily: day }),
+      replay: (category, verseId) => ctx.open('board', { cat: category, verseId }),
+    }),
   });
 
   const wheel = new spinWheel({

@@ -11,6 +11,8 @@ export type ScreenName = (typeof SCREEN_NAMES)[number];
 export interface ScreenParams {
   cat?: string;
   verseId?: string;
+  /** The local date ("YYYY-MM-DD") whose verse of the day the board plays. */
+  daily?: string;
 }
 
 export interface ScreenContext {
@@ -44,6 +46,7 @@ export function parseHash(hash: string): { name: ScreenName; params: ScreenParam
       const value = safeDecode(part.slice(eq + 1));
       if (key === 'cat') params.cat = value;
       else if (key === 'verseId') params.verseId = value;
+      else if (key === 'daily') params.daily = value;
     }
   }
   return { name, params };
@@ -54,6 +57,7 @@ export function formatHash(name: ScreenName, params: ScreenParams = {}): string 
   if (params.cat !== undefined) parts.push(`cat=${encodeURIComponent(params.cat)}`);
   if (params.verseId !== undefined && params.verseId !== '')
     parts.push(`verseId=${encodeURIComponent(params.verseId)}`);
+  if (params.daily) parts.push(`daily=${encodeURIComponent(params.daily)}`);
   return `#${name}${parts.length ? `?${parts.join('&')}` : ''}`;
 }
 

@@ -77,6 +77,7 @@ test('the home, its completed list and a replayed board carry their identifiers;
   await expect(row).toHaveAttribute('data-category', 'Love');
   await expectNamedButtons(page);
   await row.click();
+  await page.locator('#playAgainButton').click();
   await expect(screen(page)).toHaveAttribute('data-screen', 'board');
   await expect(page).toHaveURL(new RegExp(`#board\\?cat=Love&verseId=${verse.id}$`));
 

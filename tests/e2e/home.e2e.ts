@@ -440,7 +440,9 @@ test('twelve completed verses: in stored order, with their stars, scrolling, and
   const eternal = stored.find((v) => v.category === 'Eternal Life')!;
   const row = page.locator(`tr.verseRow[data-verse-id="${eternal.id}"]`);
   await expect(row).toContainText('(Eternal Life)');
+  // A row opens the verse to read again; "Play again" replays it.
   await row.click();
+  await page.locator('#playAgainButton').click();
   await expect(page).toHaveURL(new RegExp(`#board\\?cat=Eternal%20Life&verseId=${eternal.id}$`));
 });
 

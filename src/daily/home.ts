@@ -1,0 +1,76 @@
+// The home's side of the verse of the day: the card's daily block and its taps, the statistics
+// page with the review road, and solved verses read again. The store answers; this draws and acts.
+import type { DailyResult, GameDb, PlayerStats, VerseRecord } from '../store/types';
+import { DAILY_POOL } from './pool';
+import { addDays, dailyCandidates, shareText, type LocalDate } from './rules';
+import { shareResult, type ShareTarget } from './share';
+import { DAILY_TEXT, dailyBlock, drawStats } from './view';
+
+/** A verse comes up for review this many days after it was last solved. */
+export const REVIEW_AFTER_DAYS = 7;
+
+export interface DailyHomeOptions {
+  db: Pick<GameDb, 'getDailyResults' | 'getDailyDetail' | 'getStats' | 'readVerse' | 'getReviewable'>;
+  /** The player's local date now. */
+  today(): LocalDate;
+  /** A number in [0, 1), for the review's pick. */
+  random(): number;
+  /** A notice with OK only. */
+  notice(text: string): void;
+  /** The browser's share sheet and clipboard. */
+  shareTarget: ShareTarget;
+  /** Opens the board on the day's verse. */
+  playDaily(day: LocalDate, verse: VerseRecord): void;
+  /** Opens the board on a solved verse again. */
+  replay(category: string, verseId: string): void;
+}
+
+export interface DailyHome {
+  results(): Promise<DailyResult[] | undefined>;
+  /** The card's daily block, from the solved days. */
+  block(results: readonly DailyResult[]): HTMLElement;
+  stats(): Promise<PlayerStats | undefined>;
+  drawStats(votdPlace: HTMLElement, stats: PlayerStats): void;
+  readVerse(verseId: string): Promise<VerseRecord | null | undefined>;
+}
+
+export function createDailyHome(options: DailyHomeOptions): DailyHome {
+  const { db } = options;
+
+  async function playToday(): Promise<void> {
+    const day = options.today();
+    const detail = await db.getDailyDetail(day, dailyCandidates(DAILY_POOL, day));
+    if (!detail) return;
+    if (!detail.verse) options.notice(DAILY_TEXT.noDaily);
+    else options.playDaily(day, detail.verse);
+  }
+
+  async function share(result: DailyResult): Promise<void> {
+    const text = shareText(result.day, result.stars, result.secondsLeft);
+    const shared = await shareResult(text, options.shareTarget);
+    if (shared === 'copied') options.notice(DAILY_TEXT.copied(text));
+    else if (shared === 'failed') options.notice(DAILY_TEXT.noShare);
+  }
+
+  async function review(): Promise<void> {
+    const due = await db.getReviewable(addDays(options.today(), -REVIEW_AFTER_DAYS + 1));
+    if (!due) return;
+    const pick = due[Math.floor(options.random() * due.length)];
+    if (!pick) options.notice(DAILY_TEXT.noReview);
+    else options.replay(pick.category, pick.id);
+  }
+
+  return {
+    results: () => db.getDailyResults(),
+    block: (results) =>
+      dailyBlock(
+        document,
+        { today: options.today(), results },
+        { play: () => void playToday(), share: (result) => void share(result) },
+      ),
+    stats: () => db.getStats(),
+    drawStats: (votdPlace, stats) =>
+      drawStats(votdPlace, stats, options.today(), { review: () => void review() }),
+    readVerse: (verseId) => db.readVerse(verseId),
+  };
+}
