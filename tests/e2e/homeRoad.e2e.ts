@@ -79,7 +79,10 @@ test('register, spin, solve, see the new totals, find the verse and replay it', 
   await expect(row.locator('td').nth(2)).toHaveText(String(s.totalLetters));
   await expect(row.locator('img[src$="star.svg"]')).toHaveCount(3);
   await expect(page.locator('tr.emptyRow')).toHaveCount(9);
+  // The row opens the verse to read again, and "Play again" replays it.
   await row.click();
+  await expect(page.locator('#readText')).toHaveText(verse.verse);
+  await page.locator('#playAgainButton').click();
   await expect(page).toHaveURL(new RegExp(`#board\\?cat=Fear&verseId=${verse.id}$`));
   await expect(page.locator('#messageContent')).toHaveText('Showing verse for Fear');
   await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
