@@ -26,6 +26,9 @@ export const READY_DELAY_MS = 100;
 /** A performance mark set when loadIndex's card has been drawn. */
 export const CARD_MARK = START_MARKS.card;
 
+/** The home's word, once, on the verses an update of the game has brought. */
+export const newVersesText = (count: number): string => (count === 1 ? '1 new verse' : `${count} new verses`);
+
 /** Where the start-up stands; shown on the screen as data-state for tools and tests. */
 export type HomeState = 'starting' | 'registering' | 'waiting' | 'ready';
 
@@ -124,6 +127,9 @@ export function start(ctx: ScreenContext): void {
     }
     // The moment the first card is drawn, for the start-up benchmark.
     void panel.getPlayerDetail().then(() => performance.mark(CARD_MARK));
+    void db.takeNewVerses().then((count) => {
+      if (count) message.autoShow(newVersesText(count));
+    });
   }
 
   /** Asks for a nickname until one is accepted and stored, or the dialog is cancelled. */

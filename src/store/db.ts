@@ -298,6 +298,12 @@ export function createGameDb(
         })),
       ),
 
+    takeNewVerses: () =>
+      guarded(async () => {
+        const rows = await run(openLazily, [sql.selectNewVerses(), sql.clearNewVerses()], 'alert');
+        return rows ? whole(rows[0]![0]?.newVerses) : undefined;
+      }),
+
     getSessionForGuide: () =>
       guarded(async () => {
         const rows = await run(openLazily, [sql.selectSessions()], 'alert');

@@ -167,3 +167,9 @@ export const updateSettings = (s: Settings): Statement => ({
   sql: 'UPDATE t_settings SET music = ?, effects = ?, motion = ?, theme = ?, textSize = ? WHERE id = 1 AND EXISTS (SELECT 1 FROM t_session)',
   bind: [s.music ? 1 : 0, s.effects ? 1 : 0, s.motion, s.theme, s.textSize],
 });
+
+/** How many verses the last content updates added, for the home to say once; then none. */
+export const selectNewVerses = (): Statement => ({ sql: 'SELECT newVerses FROM t_content WHERE id = 1' });
+export const clearNewVerses = (): Statement => ({
+  sql: 'UPDATE t_content SET newVerses = 0 WHERE newVerses <> 0',
+});

@@ -144,4 +144,6 @@ export interface GameDb {
   getStats(): Promise<PlayerStats | undefined>;
   /** Solved verses whose latest completion is before `before` (a local date), in table order. */
   getReviewable(before: string): Promise<{ id: string; category: string }[] | undefined>;
+  /** How many new verses updates of the game have brought since the home last said so (then 0). */
+  takeNewVerses(): Promise<number | undefined>;
 }

@@ -89,14 +89,22 @@ test('the next start of a later build brings its new verses to the board, and th
     `Congratulations\nThe bible verse was taken from ${next.citation}`,
   );
 
-  // The home: the card has every result, the list has the verses of both builds.
+  // The home: a word on the new verses, the card with every result, and the list with the
+  // verses of both builds.
   await page.goto('./');
+  await expect(page.locator('#announcer')).toHaveText(`${hope.length - 2} new verses`);
   await expect(page.locator('#votdPlace .playerCard')).toBeVisible();
   await expect(page.locator('#votdPlace .cardLine.score')).toHaveText(`Total Score: ${50 + s.totalLetters}`);
   await page.locator('#bookIcon').click();
   await expect(page.locator('tr.verseRow')).toHaveCount(3);
   const rows = await page.locator('tr.verseRow').evaluateAll((trs) => trs.map((tr) => tr.textContent));
   expect(rows.map((text, i) => text.includes(hope[i]!.citation))).toEqual([true, true, true]);
-  // The merge is done: later starts do not fetch the shipped file again.
+  // The merge is done: later starts do not fetch the shipped file again, and the news has been told.
+  await page.goto('dev/store.html');
+  const news = await page.evaluate(async () => {
+    const { engine } = await window.pelmoraStore!;
+    return (await engine.transaction([{ sql: 'SELECT newVerses FROM t_content' }]))[0];
+  });
+  expect(news).toEqual([{ newVerses: 0 }]);
   expect(fetches.count).toBe(2);
 });

@@ -176,6 +176,9 @@ describe('merging B into a player of A', () => {
       ),
     );
     expect(mem.query('SELECT newVerses FROM t_content')).toEqual([{ newVerses: 4 }]);
+    // The home takes the news once.
+    expect(await game(mem).takeNewVerses()).toBe(4);
+    expect(await game(mem).takeNewVerses()).toBe(0);
   });
 });
 
