@@ -14,8 +14,8 @@ export const MIN_TILES = 10;
 export const MIN_PER_CATEGORY = 40;
 /** …and the largest at most this many times the smallest, so no slice of the wheel runs out long before the others. */
 export const MAX_RATIO = 3;
-/** A category takes at most this share of its verses from one book… */
-export const BOOK_SHARE = 1 / 3;
+/** A category takes at most this share of its verses from one book (Proverbs on anger, the Psalms on hope)… */
+export const BOOK_SHARE = 2 / 5;
 /** …and at most this many from one chapter, so it reads as a collection and not as a few passages. */
 export const PER_CHAPTER = 6;
 /**
@@ -219,7 +219,7 @@ export function checkVerses(
     s.chapters.set(chapter, inChapter);
     const name = v.citation.replace(/ \d+:.*$/, '');
     if (inBook === Math.floor(total.get(v.category)! * BOOK_SHARE) + 1)
-      problems.push({ row, message: `${v.category} takes more than a third of its verses from ${name}` });
+      problems.push({ row, message: `${v.category} takes more than two fifths of its verses from ${name}` });
     if (inChapter === PER_CHAPTER + 1)
       problems.push({
         row,

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { buildDatabase, readTsv } from '../../scripts/build-db';
 import { bookByName, BOOKS, parseCitation, refKey } from '../../scripts/verses/books';
 import {
+  BOOK_SHARE,
   checkVerses,
   countRows,
   countTiles,
@@ -16,6 +17,7 @@ import {
   MIN_CHARS,
   MIN_PER_CATEGORY,
   MIN_TILES,
+  PER_CHAPTER,
   quotesBalanced,
   type VerseRow as SourceRow,
 } from '../../scripts/verses/check';
@@ -107,8 +109,6 @@ describe('the shipped verses', async () => {
   });
 
   it('spread each category over books and chapters', () => {
-    // A third from one book at most (the Psalms sing of love and peace more than any), and
-    // no more than six from a chapter (1 John 4 is the chapter of love).
     for (const [c, list] of byCategory) {
       const books = new Map<string, number>();
       const chapters = new Map<string, number>();
@@ -120,8 +120,8 @@ describe('the shipped verses', async () => {
           (chapters.get(`${first.book} ${first.chapter}`) ?? 0) + 1,
         );
       }
-      expect(Math.max(...books.values()), c).toBeLessThanOrEqual(list.length / 3);
-      expect(Math.max(...chapters.values()), c).toBeLessThanOrEqual(6);
+      expect(Math.max(...books.values()), c).toBeLessThanOrEqual(list.length * BOOK_SHARE);
+      expect(Math.max(...chapters.values()), c).toBeLessThanOrEqual(PER_CHAPTER);
     }
   });
 
