@@ -44,6 +44,8 @@ interface Opened {
   firstStart: boolean;
   reason: string;
   times: StartTimes;
+  /** The words for a stored copy that had to be rebuilt, said once. */
+  repaired: string | null;
 }
 
 /**
@@ -69,7 +71,8 @@ export async function openBrowserStore(
     // A copy in memory died with its worker: a new one would start from nothing.
     if (opened.storage === 'memory') throw new StoppedError('the game data was kept in memory only');
     const next = startWorker(dialogs, shipped, liveness, onSlow);
-    await next.opened;
+    const reopened = await next.opened;
+    if (reopened.repaired) void dialogs.alert(reopened.repaired);
     return next.link;
   };
   const supervised = supervise(first.link, restart);
@@ -78,6 +81,8 @@ export async function openBrowserStore(
     firstStart: opened.firstStart,
     transaction: (statements) => supervised.transaction(statements),
   };
+  // The screens go on once the player has read what happened to a damaged copy.
+  if (opened.repaired) await dialogs.alert(opened.repaired);
   if (opened.storage === 'memory') {
     if (opened.reason) console.warn('game data kept in memory only:', opened.reason);
     // The screens go on once the player has read why nothing will be kept.

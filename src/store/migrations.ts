@@ -38,7 +38,7 @@ export interface Migration {
  * data is matched to a player's row by this key, never by id or order. Part of step 2:
  * never change it (a new key would be a new step).
  */
-const VERSE_KEY = `lower(trim(replace(replace(replace(replace(replace(bible_citation, char(8211), '-'), char(8212), '-'), char(8209), '-'), '  ', ' '), '  ', ' ')))`;
+export const VERSE_KEY = `lower(trim(replace(replace(replace(replace(replace(bible_citation, char(8211), '-'), char(8212), '-'), char(8209), '-'), '  ', ' '), '  ', ' ')))`;
 
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'the first schema', up: FIRST_SCHEMA },

@@ -10,6 +10,7 @@ import engineWasm from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { loadSqlite, looksLikeDatabase, openFromBytes, SqliteEngine } from './sqlite';
 import { migrate, MigrationError, NewerDatabaseError } from './upgrade';
 import { syncContent } from './content';
+import { checkDatabase, openDamaged, prepareCheck, rebuild, repairedWords } from './repair';
 
 export type Storage = 'opfs' | 'memory';
 
@@ -24,7 +25,15 @@ export type FromWorker =
   | { type: 'waiting' }
   /** The shipped file is being fetched (a first start, or an update): this open takes a while. */
   | { type: 'fetching' }
-  | { type: 'opened'; storage: Storage; firstStart: boolean; reason: string; times: StartTimes }
+  /** `repaired`: the stored copy could not be read and was rebuilt; what to tell the player, once. */
+  | {
+      type: 'opened';
+      storage: Storage;
+      firstStart: boolean;
+      reason: string;
+      times: StartTimes;
+      repaired: string | null;
+    }
   /** `forPlayer`: the message was written for the player; otherwise it is the engine's. */
   | { type: 'failed'; message: string; forPlayer: boolean }
   | { type: 'done'; id: number; rows: unknown[][] }
@@ -107,10 +116,13 @@ async function open(url: string, storage: Storage): Promise<SqliteEngine> {
     const sqlite3 = await engineLoading;
     times.engine = now();
     let opened: { db: Database; firstStart: boolean; storage: Storage; reason: string };
+    let pool: Pool | null = null;
     if (storage === 'opfs') {
       await holdLock();
       try {
-        opened = { ...(await openStored(sqlite3, url)), storage: 'opfs', reason: '' };
+        const stored = await openStored(sqlite3, url);
+        pool = stored.pool;
+        opened = { ...stored, storage: 'opfs', reason: '' };
       } catch (error) {
         if (error instanceof ShippedFileError) throw error;
         // The browser refuses the storage (for instance a private window): play on a copy in memory.
@@ -129,6 +141,14 @@ async function open(url: string, storage: Storage): Promise<SqliteEngine> {
         reason: 'no origin-private file system',
       };
     }
+    // A stored copy is checked before anything reads it; one that cannot be used is rebuilt.
+    let repaired: string | null = null;
+    const problem = pool && !opened.firstStart ? checkDatabase(sqlite3, opened.db) : null;
+    if (pool && problem !== null) {
+      const fixed = await repairStored(sqlite3, pool, opened.db, url, problem);
+      opened.db = fixed.db;
+      repaired = fixed.words;
+    }
     // Reading the schema proves the file is a database we can use.
     opened.db.exec('SELECT count(*) FROM sqlite_schema');
     await prepare(sqlite3, opened.db, url);
@@ -138,6 +158,7 @@ async function open(url: string, storage: Storage): Promise<SqliteEngine> {
       firstStart: opened.firstStart,
       reason: opened.reason,
       times,
+      repaired,
     });
     return new SqliteEngine(sqlite3, opened.db);
   } catch (error) {
@@ -216,11 +237,68 @@ async function roomLeft(): Promise<boolean | undefined> {
   }
 }
 
+type Pool = Awaited<ReturnType<typeof installPool>>;
+
+/** Where the last damaged copy is kept, beside the pool, for whoever wants to look into it. */
+const ASIDE_NAME = 'pelmora-damaged.db';
+
+/**
+ * Rebuilds a stored copy that cannot be used (repair.ts): the damaged file is kept aside
+ * (the latest one only), a fresh copy of the shipped file takes in what could be read of
+ * it, in one transaction, and replaces it. Gives back the new copy, open, and the words
+ * for the player.
+ */
+async function repairStored(
+  sqlite3: Sqlite3Static,
+  pool: Pool,
+  db: Database,
+  url: string,
+  problem: string,
+): Promise<{ db: Database; words: string }> {
+  console.warn('the stored game data cannot be used, so it is rebuilt:', problem);
+  db.close();
+  const damaged = pool.exportFile(STORED_NAME);
+  await keepAside(damaged);
+  const shipped = await shippedFile(url);
+  const salvage = openDamaged(sqlite3, damaged);
+  let rebuilt: ReturnType<typeof rebuild>;
+  try {
+    rebuilt = rebuild(sqlite3, salvage, shipped);
+  } finally {
+    salvage.close();
+  }
+  // A journal left beside the damaged file belongs to it, never to the new one.
+  for (const name of pool.getFileNames()) if (name.startsWith(`${STORED_NAME}-`)) pool.unlink(name);
+  await pool.importDb(STORED_NAME, rebuilt.bytes);
+  console.info('the game data was rebuilt, keeping:', rebuilt.kept);
+  return { db: new pool.OpfsSAHPoolDb(STORED_NAME), words: repairedWords(rebuilt.kept) };
+}
+
+/** Writes the damaged file's bytes aside, over the one kept before. A failure loses only this copy. */
+async function keepAside(bytes: Uint8Array): Promise<void> {
+  try {
+    const root = await scope.navigator.storage.getDirectory();
+    const access = await (await root.getFileHandle(ASIDE_NAME, { create: true })).createSyncAccessHandle();
+    try {
+      access.truncate(0);
+      access.write(bytes, { at: 0 });
+      access.flush();
+    } finally {
+      access.close();
+    }
+  } catch (error) {
+    console.error('the damaged game data could not be kept aside:', error);
+  }
+}
+
 async function openStored(
   sqlite3: Sqlite3Static,
   url: string,
-): Promise<{ db: Database; firstStart: boolean }> {
-  const pool = await installPool(sqlite3);
+): Promise<{ db: Database; firstStart: boolean; pool: Pool }> {
+  const installing = installPool(sqlite3);
+  // The check at open needs the schema's shape; it is worked out while the pool's files open.
+  prepareCheck(sqlite3);
+  const pool = await installing;
   times.vfs = now();
   let firstStart = false;
   // importDb writes the name last, so a first start cut short simply imports again.
@@ -228,7 +306,7 @@ async function openStored(
     await pool.importDb(STORED_NAME, await shippedFile(url));
     firstStart = true;
   }
-  return { db: new pool.OpfsSAHPoolDb(STORED_NAME), firstStart };
+  return { db: new pool.OpfsSAHPoolDb(STORED_NAME), firstStart, pool };
 }
 
 /**

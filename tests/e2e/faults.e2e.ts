@@ -120,3 +120,61 @@ test('a device with no room left: the notice says the result could not be saved,
   expect(after.done.map((v) => v.category)).toEqual(['Hope']);
   expect(after.player).toMatchObject({ totalScore: 4, totalStars: 1 });
 });
+
+test('a stored copy written over between two visits: said once, in words, the damaged file kept aside, and the game starts afresh', async ({
+  page,
+}) => {
+  await prepare(page, 2);
+  // A page of the game's origin without its worker, so that nothing holds the files.
+  await page.goto('img/icon-help.svg');
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const found: FileSystemFileHandle[] = [];
+        type Listing = { values(): AsyncIterable<FileSystemDirectoryHandle | FileSystemFileHandle> };
+        const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
+          for await (const entry of (dir as unknown as Listing).values())
+            if (entry.kind === 'directory') await walk(entry);
+            else found.push(entry);
+        };
+        await walk(root);
+        for (const handle of found) {
+          const file = await handle.getFile();
+          // The pool's files start with the name they stand for.
+          if ((await file.slice(0, 8).text()) !== '/pel.db\0') continue;
+          try {
+            const writable = await handle.createWritable({ keepExistingData: true });
+            await writable.write({
+              type: 'write',
+              position: 4096,
+              data: 'scribbled over by another program'.repeat(4),
+            });
+            await writable.close();
+            return 'written';
+          } catch (error) {
+            return String(error);
+          }
+        }
+        return 'no stored copy';
+      }),
+    )
+    .toBe('written');
+
+  await page.goto('./');
+  await expect(page.locator('#dialog[open] #dialogText')).toHaveText(
+    'Your saved game could not be read, so the game starts afresh.',
+  );
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('#dialog[open] #dialogText')).toHaveText('What should we call you?');
+  const aside = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle('pelmora-damaged.db')).getFile();
+    return (await file.slice(0, 33).text()) === 'scribbled over by another program';
+  });
+  expect(aside).toBe(true);
+
+  // The next visit is an ordinary one.
+  await page.reload();
+  await expect(page.locator('#dialog[open] #dialogText')).toHaveText('What should we call you?');
+});

@@ -111,23 +111,34 @@ test('first start: only the background and the question; refusals quote the nick
   await expect(page).toHaveURL(/#intro$/);
 });
 
-test("a player table that cannot be read is told in words, not the engine's, and the home stays hidden with no question", async ({
+test('a player table lost between two visits: the copy is repaired, the completions kept, and registration follows; the next visit is normal', async ({
   page,
 }) => {
-  await page.goto('dev/store.html');
+  await seedPlayer(page, { nickname: 'Ann', totalScore: 20 });
+  await completeVerses(page, 2);
   await page.evaluate(
     async () =>
       void (await (await window.pelmoraStore!).engine.transaction([{ sql: 'DROP TABLE t_session' }])),
   );
   await page.goto('./');
-  await expect(dialogText(page)).toHaveText('Your saved game could not be read.');
+  await expect(dialogText(page)).toHaveText(
+    'Your saved game could not be read, so it was repaired: 2 completed verses were kept.',
+  );
   await expect(page.locator('#dialogInput')).toBeHidden();
   await page.locator('#dialogOk').click();
+  // No player could be read, so the game asks for one.
+  await expect(dialogText(page)).toHaveText('What should we call you?');
+  await page.locator('#dialogInput').fill('Ann again');
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'intro');
+
+  await page.goto('dev/store.html');
+  const after = await page.evaluate(async () => {
+    const { db } = await window.pelmoraStore!;
+    return { done: (await db.getVersesDb())!.length, player: (await db.checkSessionTable())! };
+  });
+  expect(after).toEqual({ done: 2, player: [expect.objectContaining({ nickname: 'Ann again' })] });
   await expect(page.locator('#dialog[open]')).toHaveCount(0);
-  await page.clock.runFor(1000);
-  await expect(page.locator('#dialog[open]')).toHaveCount(0);
-  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'starting');
-  await expect(page.locator('#wheelBox')).toBeHidden();
 });
 
 test.describe('Cancel exits the game and stores nothing', () => {
