@@ -5,6 +5,7 @@ import './house.css';
 import type { AdReports, AdService } from '../platform/services';
 import { ReportHub } from './hub';
 import { element } from '../ui/dom';
+import '../ui/liveRegion.css';
 
 /** How long the card stays up before the player may close it. */
 export const CLOSE_AFTER_MS = 3000;
@@ -101,8 +102,11 @@ export class HouseAds implements AdService {
     // and the game beneath takes neither focus nor clicks.
     const swallow = (ev: KeyboardEvent) => ev.stopPropagation();
     const { game } = this;
+    // The focus goes back where it was (the coin cell, mostly) once the card is down.
+    const back = this.doc.activeElement;
     const takeDown = () => {
       game.inert = false;
+      giveFocusBack(this.doc, back);
       win.clearInterval(this.closeCountdown);
       overlay.remove();
       win.removeEventListener('keydown', swallow, true);
@@ -151,18 +155,25 @@ export class HouseAds implements AdService {
     close.type = 'button';
     close.className = 'house-ad-close';
     close.disabled = true;
-    close.setAttribute('aria-label', 'Close the ad');
+    // Its name holds what it shows: the seconds to wait, then the cross, read as words.
+    const label = (visible: string, before: string, after: string, hideVisible = false) => {
+      const shown = doc.createElement('span');
+      shown.textContent = visible;
+      if (hideVisible) shown.setAttribute('aria-hidden', 'true');
+      close.replaceChildren(hiddenText(doc, before), shown, hiddenText(doc, after));
+    };
+    const wait = (n: number) => label(String(n), 'Close the ad in ', n === 1 ? ' second' : ' seconds');
     let left = Math.ceil(CLOSE_AFTER_MS / 1000);
-    close.textContent = String(left);
+    wait(left);
     const win = doc.defaultView ?? window;
     this.closeCountdown = win.setInterval(() => {
       left -= 1;
       if (left > 0) {
-        close.textContent = String(left);
+        wait(left);
         return;
       }
       win.clearInterval(this.closeCountdown);
-      close.textContent = '✕';
+      label('✕', 'Close the ad', '', true);
       close.disabled = false;
       close.focus();
     }, 1000);
@@ -173,4 +184,18 @@ export class HouseAds implements AdService {
     overlay.append(panel, close);
     return overlay;
   }
+}
+
+function hiddenText(doc: Document, text: string): HTMLElement {
+  const span = doc.createElement('span');
+  span.className = 'visuallyHidden';
+  span.textContent = text;
+  return span;
+}
+
+/** Focus back to `el` when it is still there to take it, else to the coin cell on a board. */
+function giveFocusBack(doc: Document, el: Element | null): void {
+  const target =
+    el instanceof HTMLElement && el.isConnected && el !== doc.body ? el : doc.getElementById('coinTD');
+  target?.focus({ preventScroll: true });
 }

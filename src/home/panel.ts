@@ -2,6 +2,7 @@
 // area `votdPlace`, which shows the player card, the completed verses or the wheel's
 // loading line. Every drawing replaces the whole area; database texts go in as text only.
 import './panel.css';
+import '../ui/liveRegion.css';
 import { describe } from '../platform/describe';
 import { classProgressBar } from '../ui/progressBar';
 import { pictureButton, starPicture, starsPicture } from '../ui/pictures';
@@ -127,7 +128,12 @@ export function drawCompletedList(
   const head = doc.createElement('thead');
   const headRow = doc.createElement('tr');
   headRow.className = 'headRow';
-  headRow.append(cell('th'), cell('th', 'Books'), cell('th', 'Score'), cell('th', 'Stars'));
+  headRow.append(
+    cell('th', hidden('Completed')),
+    cell('th', 'Books'),
+    cell('th', 'Score'),
+    cell('th', 'Stars'),
+  );
   head.append(headRow);
   const body = doc.createElement('tbody');
 
@@ -139,22 +145,24 @@ export function drawCompletedList(
     const stars = cell('td');
     stars.className = 'starsCell';
     const count = Math.min(MOST_STARS, Math.floor(verse.stars));
-    if (count > 0) for (let i = 0; i < count; i++) stars.append(starPicture(20));
-    else stars.append(starsPicture(0, 20));
-    row.append(
-      cell('td', tick(true)),
-      cell('td', verse.bible_citation, doc.createElement('br'), '(' + verse.category + ')'),
-      cell('td', String(verse.score)),
-      stars,
+    if (count > 0) {
+      // One name for the row of stars rather than "star star star".
+      stars.append(hidden(count === 1 ? '1 star' : `${count} stars`));
+      for (let i = 0; i < count; i++) stars.append(starPicture(20, ''));
+    } else stars.append(starsPicture(0, 20));
+    // The whole row takes a tap; its button is what the keyboard and a screen reader find,
+    // and it says what it does.
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.className = 'replayButton';
+    button.append(
+      hidden('Play again: '),
+      verse.bible_citation,
+      doc.createElement('br'),
+      '(' + verse.category + ')',
     );
-    row.tabIndex = 0;
+    row.append(cell('td', tick(true)), cell('td', button), cell('td', String(verse.score)), stars);
     row.addEventListener('click', () => replay(verse.category, verse.id));
-    row.addEventListener('keydown', (ev) => {
-      if (ev.key === 'Enter' || ev.key === ' ') {
-        ev.preventDefault();
-        replay(verse.category, verse.id);
-      }
-    });
     body.append(row);
   }
   for (let n = verses.length; n < LIST_ROWS; n++) {
@@ -168,7 +176,21 @@ export function drawCompletedList(
   const scroller = doc.createElement('div');
   scroller.className = 'listScroller';
   scroller.append(table);
+  // A list without a verse has nothing to focus in it, yet it may scroll: it takes the focus itself.
+  if (verses.length === 0) {
+    scroller.tabIndex = 0;
+    scroller.setAttribute('role', 'region');
+    scroller.setAttribute('aria-label', 'Completed verses: none yet');
+  }
   votdPlace.replaceChildren(scroller);
+}
+
+/** Words for assistive technology only. */
+function hidden(text: string): HTMLElement {
+  const span = document.createElement('span');
+  span.className = 'visuallyHidden';
+  span.textContent = text;
+  return span;
 }
 
 /** The wheel's loading line, centred both ways. */

@@ -42,8 +42,8 @@ export function starsPicture(stars: number, size: number): HTMLElement {
 }
 
 /** One single star, `size` px square. */
-export function starPicture(size: number): HTMLElement {
-  return picture('img/star.svg', 'star', size);
+export function starPicture(size: number, alt = 'star'): HTMLElement {
+  return picture('img/star.svg', alt, size);
 }
 
 /** The video symbol (class "video"), shown in the coin cell when no coins are left. */

@@ -242,3 +242,22 @@ test('the wheel held from the keyboard tells the category under the pointer as i
   const chosen = await wheel.getAttribute('aria-valuetext');
   await expect(page.getByRole('status')).toHaveText(`Loading verse for ${chosen!.toUpperCase()}`);
 });
+
+test('after an ad the focus is back on the coin cell', async ({ page }) => {
+  await prepare(page, 'Love');
+  await page.clock.pauseAt(10_000);
+  await page.goto('./?ads=house#board?cat=Love');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('html')).toHaveAttribute('data-house-ad', 'ready');
+  const coin = page.locator('#coinTD');
+  await coin.focus();
+  await page.keyboard.press('Enter');
+  const close = page.getByRole('button', { name: 'Close the ad in 3 seconds' });
+  await expect(close).toBeDisabled();
+  await page.clock.runFor(3000);
+  await expect(page.getByRole('button', { name: 'Close the ad', exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#adOverlay')).toHaveCount(0);
+  await expect(coin).toBeFocused();
+  await expect(coin).toHaveAccessibleName('2 coins: watch a video ad for 2 more');
+});

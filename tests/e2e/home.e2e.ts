@@ -381,7 +381,9 @@ test('no completed verse: the header and ten empty rows, the darker shade first'
   await expect(page.locator('#player_icon')).not.toHaveClass(/active/);
   const list = page.locator('table#verseList');
   await expect(list).toBeVisible();
-  await expect(list.locator('th')).toHaveText(['', 'Books', 'Score', 'Stars']);
+  // The first header is for assistive technology only: the eye sees an empty cell.
+  await expect(list.locator('th')).toHaveText(['Completed', 'Books', 'Score', 'Stars']);
+  await expect(list.locator('th').first().locator('.visuallyHidden')).toHaveText('Completed');
   await expect(list.locator('tr.verseRow')).toHaveCount(0);
   await expect(list.locator('tr.emptyRow')).toHaveCount(10);
   expect(
@@ -416,7 +418,7 @@ test('twelve completed verses: in stored order, with their stars, scrolling, and
     trs.map((tr) => ({
       id: (tr as HTMLElement).dataset.verseId,
       category: (tr as HTMLElement).dataset.category,
-      book: tr.children[1]!.innerHTML,
+      book: tr.children[1]!.querySelector('button.replayButton')!.innerHTML,
       score: tr.children[2]!.textContent,
       stars: tr.children[3]!.querySelectorAll('img').length,
       zeroPicture: tr.children[3]!.querySelectorAll('[data-stars="0"]').length,
@@ -427,7 +429,7 @@ test('twelve completed verses: in stored order, with their stars, scrolling, and
     stored.map((v) => ({
       id: v.id,
       category: v.category,
-      book: `${escape(v.bible_citation)}<br>(${escape(v.category)})`,
+      book: `<span class="visuallyHidden">Play again: </span>${escape(v.bible_citation)}<br>(${escape(v.category)})`,
       score: String(v.score),
       stars: Math.max(1, v.stars),
       zeroPicture: v.stars === 0 ? 1 : 0,
