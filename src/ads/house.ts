@@ -5,7 +5,6 @@ import './house.css';
 import type { AdReports, AdService } from '../platform/services';
 import { ReportHub } from './hub';
 import { element } from '../ui/dom';
-import '../ui/liveRegion.css';
 
 /** How long the card stays up before the player may close it. */
 export const CLOSE_AFTER_MS = 3000;

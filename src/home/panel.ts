@@ -2,7 +2,6 @@
 // area `votdPlace`, which shows the player card, the completed verses or the wheel's
 // loading line. Every drawing replaces the whole area; database texts go in as text only.
 import './panel.css';
-import '../ui/liveRegion.css';
 import { describe } from '../platform/describe';
 import { classProgressBar } from '../ui/progressBar';
 import { pictureButton, starPicture, starsPicture } from '../ui/pictures';

@@ -2,7 +2,6 @@
 // without taking the focus (letters found, a wrong letter, stars, the clock, the end of a
 // verse). Everything said in one turn of the event loop is read as one announcement, so a
 // star notice and the letter that earned it are heard together, not the last one alone.
-import './liveRegion.css';
 
 export class LiveRegion {
   /** `#announcer`: hidden from sight, heard by assistive technology. */

@@ -4,7 +4,6 @@
 import './wheel.css';
 import { CATEGORY_TABLE } from './rules';
 import { element } from '../ui/dom';
-import '../ui/liveRegion.css';
 
 export interface WheelView {
   /** `#wheelBox`: the wheel's place at the top left corner; nothing outside it is drawn. */
