@@ -211,6 +211,8 @@ export interface SidePanelOptions {
   gotoTutorial(): void;
   /** The verse of the day, the statistics and reading solved verses again; without it, none of them. */
   daily?: DailyHome;
+  /** Shows How to play over the home (the help icon); `from` gets the focus back. */
+  showHelp(from: HTMLElement): void;
 }
 
 /** The panel's behaviour: the menu, and drawings in the order their reads were started. */
@@ -249,12 +251,15 @@ export class SidePanel {
         this.changeActive(statsIcon);
       }),
     );
-    listen(helpIcon, () =>
-      this.guarded(() => {
-        this.changeActive(helpIcon);
-        this.options.gotoTutorial();
-      }),
-    );
+    listen(helpIcon, () => this.guarded(() => this.options.showHelp(helpIcon)));
+  }
+
+  /** Replays the typed introduction (from How to play): the help icon is active until it opens. */
+  gotoTutorial(): void {
+    this.guarded(() => {
+      this.changeActive(this.view.helpIcon);
+      this.options.gotoTutorial();
+    });
   }
 
   changeActive(icon: HTMLElement): void {

@@ -11,6 +11,7 @@ import { classProgressBar } from '../ui/progressBar';
 import { bindPauseHandling, createScreenSounds, PauseFlag } from '../sound/bgMusic';
 import { createAdRewards } from '../ads/rewards';
 import { SettingsPanel } from '../settings/panel';
+import { HowToPlay } from './howTo';
 import { ASK_NICKNAME, checkNick, refusalText } from './nick';
 import { buildPanel, SidePanel } from './panel';
 import { createDailyHome } from '../daily/home';
@@ -65,6 +66,7 @@ export function start(ctx: ScreenContext): void {
 
   const gotoTutorial = (): void => ctx.open('intro');
 
+  let howTo: HowToPlay | null = null;
   const panel = new SidePanel(panelView, {
     db,
     progressBar,
@@ -81,6 +83,15 @@ export function start(ctx: ScreenContext): void {
         ctx.open('board', { cat: verse.category ?? '', verseId: verse.id, daily: day }),
       replay: (category, verseId) => ctx.open('board', { cat: category, verseId }),
     }),
+    showHelp: (from) => {
+      howTo ??= new HowToPlay(
+        root,
+        scope,
+        () => dialogs.holdTimers(),
+        () => panel.gotoTutorial(),
+      );
+      howTo.open(from);
+    },
   });
 
   const wheel = new spinWheel({

@@ -164,6 +164,7 @@ test('a wheel release followed at once by the help icon: the board never opens o
   await spinOnce(page);
   await expect(page.locator('#votdPlace')).toContainText('Loading verse for ');
   await page.locator('#helpIcon').click();
+  await page.locator('#replayIntro').click();
   await expect(screen(page)).toHaveAttribute('data-screen', 'intro');
   await page.clock.runFor(3000);
   await expect(screen(page)).toHaveAttribute('data-screen', 'intro');

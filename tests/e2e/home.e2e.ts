@@ -459,7 +459,7 @@ test('twelve completed verses: in stored order, with their stars, scrolling, and
   await expect(page).toHaveURL(new RegExp(`#board\\?cat=Eternal%20Life&verseId=${eternal.id}$`));
 });
 
-test('quick taps end on the last one asked; the help icon opens the introduction', async ({ page }) => {
+test('quick taps end on the last one asked; How to play replays the introduction', async ({ page }) => {
   await seedPlayer(page, { nickname: 'Tess' });
   await completeVerses(page, 1);
   await openHome(page);
@@ -483,6 +483,7 @@ test('quick taps end on the last one asked; the help icon opens the introduction
   await expect(page.locator('table#verseList')).toBeVisible();
 
   await page.locator('#helpIcon').click();
+  await page.locator('#replayIntro').click();
   await expect(page).toHaveURL(/#intro$/);
 });
 

@@ -308,3 +308,36 @@ test('large text grows the notices, the dialogs and the card; tiles and keys kee
   await openHome(page);
   expect(await size('.playerCard')).toBeGreaterThan(cardNormal * 1.15);
 });
+
+test('How to play from the help icon: the rules with the game pictures, Done gives the focus back, and the introduction replays from it', async ({
+  page,
+}) => {
+  await player(page);
+  await openHome(page);
+  const help = page.locator('#helpIcon');
+  await help.click();
+  const sheet = page.locator('#howToPlay');
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toHaveAccessibleName('How to play');
+  await expect(sheet.locator('.howTitle')).toHaveText([
+    'The wheel',
+    'Opening letters',
+    'Filling letters',
+    'Coins and vowels',
+    'The timer and its penalty',
+    'Score and stars',
+    'Levels',
+    'Settings',
+  ]);
+  await expect(sheet).toContainText('10 seconds');
+  for (const src of ['img/wheel-disc.svg', 'img/coin.svg', 'img/stars-3.svg'])
+    await expect(sheet.locator(`img[src="${src}"]`)).toHaveCount(1);
+  await page.locator('#howToPlayClose').click();
+  await expect(sheet).toBeHidden();
+  await expect(help).toBeFocused();
+  await expect(page.locator('#player_icon')).toHaveClass(/\bactive\b/);
+
+  await help.click();
+  await page.locator('#replayIntro').click();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'intro');
+});
