@@ -2,6 +2,7 @@ import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readFileSync } from 'node:fs';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { selectNextVerse } from './src/store/sql';
 
 // The build's Content Security Policy: only the game's own files, WebAssembly for the SQLite engine,
 // workers from the game itself, and no inline script. Added to the built page only, since the dev
@@ -80,13 +81,47 @@ async function shippedContentVersion(): Promise<string> {
   }
 }
 
+/**
+ * Each category's first verse in the built pel.db, as the game picks it: a new player's next
+ * verses, which the board draws while a first start imports the file (src/store/startCopy.ts).
+ */
+async function shippedFirstVerses(): Promise<Record<string, { verse: string; address: string; id: string }>> {
+  const bytes = new Uint8Array(readFileSync('assets/pel.db'));
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+    const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE;
+    db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', pointer, bytes.length, bytes.length, flags));
+    const first: Record<string, { verse: string; address: string; id: string }> = {};
+    const textOf = (value: unknown) =>
+      typeof value === 'string' || typeof value === 'number' ? `${value}` : '';
+    for (const category of db.selectValues('SELECT DISTINCT category FROM t_verses ORDER BY category')) {
+      const pick = selectNextVerse(textOf(category));
+      const row = db.selectObject(pick.sql, pick.bind);
+      if (row)
+        first[textOf(category)] = {
+          verse: textOf(row.versetext),
+          address: textOf(row.bible_citation),
+          id: textOf(row.id),
+        };
+    }
+    return first;
+  } finally {
+    db.close();
+  }
+}
+
 // `vite build --mode test` (npm test, the benchmarks) adds the development pages in dev/; the
 // players' build (`npm run build`) has the game's page only.
 export default defineConfig(async ({ mode }): Promise<UserConfig> => ({
   publicDir: 'assets',
   // The content version of the pel.db this build ships: the game fetches and merges the
   // shipped file only for a player whose copy holds another (src/store/content.ts).
-  define: { __PELMORA_CONTENT_VERSION__: JSON.stringify(await shippedContentVersion()) },
+  define: {
+    __PELMORA_CONTENT_VERSION__: JSON.stringify(await shippedContentVersion()),
+    __PELMORA_FIRST_VERSES__: JSON.stringify(await shippedFirstVerses()),
+  },
   base: './',
   build: {
     target: 'es2022',

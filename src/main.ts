@@ -16,12 +16,13 @@ import { chooseAdService } from './ads/services';
 import { PlayerSettings } from './settings/service';
 import { bindLook } from './settings/look';
 import { DEFAULT_SETTINGS } from './settings/settings';
-import { readSettings, writeSettings } from './store/settings';
+import { copiedSettings, readSettings, writeSettings } from './store/settings';
 import { describe } from './platform/describe';
 
 /** How long the first screen waits for the stored settings before it starts with the defaults. */
 const SETTINGS_PATIENCE_MS = 2000;
 import { markStart } from './platform/startMarks';
+import { keepStartCopyIn, startCopy } from './store/startCopy';
 
 markStart('entry');
 
@@ -50,6 +51,9 @@ function openDatabase(): ReturnType<typeof openBrowserDatabase> {
   }
   return database;
 }
+/** Each category's first verse in the shipped pel.db (vite.config.ts). */
+declare const __PELMORA_FIRST_VERSES__: Record<string, { verse: string; address: string; id: string }>;
+keepStartCopyIn(localStorageOrNull(), __PELMORA_FIRST_VERSES__);
 // Every screen reads the database at its start: the worker starts now, while the screen's code
 // is still loading, and the store opens as soon as the worker runs.
 void openDatabase();
@@ -102,15 +106,31 @@ window.addEventListener('hashchange', () => {
 });
 
 // The stored settings are read before the first screen draws, so that nothing flashes from one
-// theme to the other. A first start has no player, so the defaults are right; an open that is
-// slow (an update's fetch, another tab holding the game) or fails lets the screen start with the
-// defaults, and the settings follow when they come; the screen's own reads tell of a failure.
+// theme to the other. The copy beside the database has them at once for a returning player, and
+// on the game's first start in this browser there is no player, so the defaults are right: the
+// first screen starts at once. Otherwise it waits for the read, but an open that is slow (an
+// update's fetch, another tab holding the game) or fails lets the screen start with the defaults,
+// and the settings follow when they come; the screen's own reads tell of a failure.
+const copied = copiedSettings();
+if (copied) settingsService.replace(copied);
+const startAtOnce = copied !== undefined || startCopy.nothingKept();
 const storedSettings = openDatabase()
   .then(readSettings)
   .then((stored) => {
     if (!settingsChanged) settingsService.replace(stored);
   });
 storedSettings.catch((error: unknown) => console.warn('settings not read:', error));
-void Promise.race([storedSettings, slowOpen, new Promise((wait) => setTimeout(wait, SETTINGS_PATIENCE_MS))])
-  .catch(() => {})
-  .then(() => switcher.openFromHash(location.hash));
+if (startAtOnce) switcher.openFromHash(location.hash);
+else
+  void Promise.race([storedSettings, slowOpen, new Promise((wait) => setTimeout(wait, SETTINGS_PATIENCE_MS))])
+    .catch(() => {})
+    .then(() => switcher.openFromHash(location.hash));
+
+/** The browser's local storage, or null where it is refused (some private windows, blocked storage). */
+function localStorageOrNull(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}

@@ -127,7 +127,12 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
       void alert(describe(error));
     }
   };
-  const tapKey = (letter: string) => guarded(() => checkLetter(board, letter));
+  // A verse drawn from the copy beside the database, while the database opens: shown, but not
+  // played until the database's own verse is laid out (see loadVerses).
+  let previewing = false;
+  const tapKey = (letter: string) => {
+    if (!previewing) guarded(() => checkLetter(board, letter));
+  };
 
   message.init();
   bindPauseHandling(
@@ -157,7 +162,16 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
   });
   scope.listen(view.docBody, 'focusin', (ev) => view.focused(ev.target));
   scope.listen(document, 'keydown', (ev) => {
-    if (ev.key !== '?' || ev.ctrlKey || ev.metaKey || ev.altKey || dialogs.hold.held || !s.laidOut) return;
+    if (
+      ev.key !== '?' ||
+      ev.ctrlKey ||
+      ev.metaKey ||
+      ev.altKey ||
+      dialogs.hold.held ||
+      !s.laidOut ||
+      previewing
+    )
+      return;
     ev.preventDefault();
     live.say(view.summaryText());
   });
@@ -173,6 +187,7 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
     touchEnded = false;
   });
   scope.listen(view.docBody, 'click', (ev) => {
+    if (previewing) return;
     const tile = view.tileAt(ev.target);
     const afterTouch = touchEnded || (ev instanceof PointerEvent && ev.pointerType === 'touch');
     touchEnded = false;
@@ -188,12 +203,35 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
     view.setArea(areaWidth, height, tileSide(areaWidth));
   };
   const relayout = () => {
-    if (s.laidOut) sizeBoard();
+    if (s.laidOut || previewing) sizeBoard();
   };
   // The browser sends at most one resize a frame, and turning the phone sends one too.
   scope.listen(window, 'resize', () => guarded(relayout));
 
+  /** Draws the copied verse on a state of its own, so the board's state waits for the database. */
+  const preview = (verse: VerseRecord) => {
+    try {
+      const shown = createBoardState(s.category, s.verseId, rules);
+      layVerse(shown, verse);
+      sizeBoard();
+      view.layVerse(shown, config.boldChars);
+      view.docBody.inert = true;
+      previewing = true;
+      markStart('tile');
+    } catch {
+      // the database's verse is laid out in its place
+      view.docBody.replaceChildren();
+    }
+  };
+  const endPreview = () => {
+    if (!previewing) return;
+    previewing = false;
+    view.docBody.inert = false;
+    view.docBody.replaceChildren();
+  };
+
   const bodyLoad = (verse: VerseRecord) => {
+    endPreview();
     try {
       layVerse(s, verse);
       // Sized before the rows go in, so the page is laid out once, not twice.
@@ -230,8 +268,15 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
       bodyLoad(config.fixedVerse);
       return;
     }
+    // A returning player's next verse is drawn at once from the copy; the database's answer,
+    // the truth, then lays out its own verse (the same, nearly always) and the play begins.
+    const copied = s.verseId === '' ? db.copiedNextVerse(s.category) : undefined;
+    if (copied) preview(copied);
     const verse = await db.getVerseDetail(s.category, s.verseId, () => ctx.open('home'));
-    if (!verse) return;
+    if (!verse) {
+      endPreview();
+      return;
+    }
     // A replay is of the verse's own category, whatever the address said (or if it said none):
     // the start notice names it, and Restart goes on in it.
     if (verse.category) s.category = verse.category;

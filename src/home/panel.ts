@@ -224,6 +224,8 @@ export class SidePanel {
   private queue: Promise<unknown> = Promise.resolve();
   // Raised by the loading line: reads started before it are no longer shown.
   private epoch = 0;
+  // The card drawn from the copy, until the database's read of the player has answered.
+  private copiedCard: string | null = null;
 
   constructor(
     readonly view: PanelView,
@@ -274,9 +276,12 @@ export class SidePanel {
    * own, so the card never waits for it.
    */
   getPlayerDetail(): Promise<void> {
-    const card = this.inOrder(this.options.db.getPlayerDetail(), (detail) =>
-      drawPlayerCard(this.view.votdPlace, detail.session, detail.level, this.options.progressBar),
-    );
+    const card = this.inOrder(this.options.db.getPlayerDetail(), (detail) => {
+      // The card drawn from the copy just before stays when the database says the same.
+      const same = this.copiedCard === JSON.stringify(detail);
+      this.copiedCard = null;
+      if (!same) drawPlayerCard(this.view.votdPlace, detail.session, detail.level, this.options.progressBar);
+    });
     const daily = this.options.daily;
     if (daily) {
       void this.inOrder(daily.results(), (results) => {
@@ -285,6 +290,14 @@ export class SidePanel {
       });
     }
     return card;
+  }
+
+  /** Draws the card from the copy kept beside the database, in turn with the reads. */
+  drawCopiedCard(detail: { session: SessionDetail; level: LevelDetail | null }): Promise<void> {
+    return this.inOrder(Promise.resolve(detail), (copied) => {
+      drawPlayerCard(this.view.votdPlace, copied.session, copied.level, this.options.progressBar);
+      this.copiedCard = JSON.stringify(copied);
+    });
   }
 
   /** Reads the completed verses and draws the list; a verse's row opens it to read again. */

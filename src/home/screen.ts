@@ -9,6 +9,7 @@ import { messageBox } from '../ui/message';
 import { LiveRegion } from '../ui/liveRegion';
 import { classProgressBar } from '../ui/progressBar';
 import { bindPauseHandling, createScreenSounds, PauseFlag } from '../sound/bgMusic';
+import type { TimerHandle } from '../platform/scheduler';
 import { createAdRewards } from '../ads/rewards';
 import { SettingsPanel } from '../settings/panel';
 import { HowToPlay } from './howTo';
@@ -136,8 +137,14 @@ export function start(ctx: ScreenContext): void {
     } catch (error) {
       void alert(describe(error));
     }
+    // A returning player's card is drawn at once from the copy beside the database; the
+    // database's read follows and draws it again where it differs.
+    const copied = db.copiedPlayer();
     // The moment the first card is drawn, for the start-up benchmark.
-    void panel.getPlayerDetail().then(() => performance.mark(CARD_MARK));
+    if (copied) void panel.drawCopiedCard(copied).then(() => performance.mark(CARD_MARK));
+    void panel.getPlayerDetail().then(() => {
+      if (!copied) performance.mark(CARD_MARK);
+    });
     void db.takeNewVerses().then((count) => {
       if (count) message.autoShow(newVersesText(count));
     });
@@ -162,8 +169,40 @@ export function start(ctx: ScreenContext): void {
     }
   }
 
+  // A returning player, as the copy beside the database has it, is taken past the gate at
+  // once: the home gets ready after its wait while the database opens. The database's answer
+  // is the truth: when it differs, the home starts again from that answer.
+  let early: TimerHandle | null = null;
+  let earlyLoaded = false;
+  function gateFromCopy(): void {
+    const copied = db.copiedPlayer();
+    if (!copied || copied.session.isFirstTime) return;
+    setState('waiting');
+    early = scope.scheduler.after(READY_DELAY_MS, () => {
+      earlyLoaded = true;
+      loadIndex();
+    });
+  }
+
   function gate(players: SessionDetail[] | undefined): void {
     markStart('gate');
+    if (early) {
+      const player = players?.[0];
+      if (player && !player.isFirstTime) return; // the copy was right
+      scope.scheduler.cancel(early);
+      // undefined: the read failed and has been reported; the home is hidden again.
+      if (!players) {
+        content.hidden = true;
+        setState('starting');
+        return;
+      }
+      // The copy was wrong (it has been dropped): the home starts again from the database.
+      if (earlyLoaded) {
+        ctx.open('home');
+        return;
+      }
+      setState('starting');
+    }
     // undefined: the read failed and has been reported; the home stays hidden.
     if (!players) return;
     const player = players[0];
@@ -181,6 +220,7 @@ export function start(ctx: ScreenContext): void {
   function onDeviceReady(): void {
     try {
       pause.setPaused(false);
+      gateFromCopy();
       db.checkSessionTable()
         .then(gate)
         .catch((error: unknown) => void alert(describe(error)));

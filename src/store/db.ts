@@ -6,6 +6,7 @@ import type { Scope } from '../platform/scope';
 import { inWords, type Doing } from './words';
 import { SqlError, type Row, type SqlEngine, type SqlValue, type Statement } from '../platform/sqlEngine';
 import * as sql from './sql';
+import { startCopy, type PlayerCopy } from './startCopy';
 import { localDate } from '../daily/rules';
 import {
   defaultSessionDetail,
@@ -108,6 +109,16 @@ function tokened(write: (token: string) => Statement[]): Statement[] {
   return [...write(token), sql.recordWrite(token), sql.forgetOldWrites()];
 }
 
+/** The player's card from the rows of selectSessions and selectPlayerLevel. */
+function toPlayerCopy(players: Row[], levels: Row[]): PlayerCopy {
+  const first = players[0];
+  const level = levels[0];
+  return {
+    session: first ? toSessionDetail(first) : defaultSessionDetail(),
+    level: level ? toLevelDetail(level) : null,
+  };
+}
+
 /**
  * `today`: the player's local date, which every dated write takes (the worker's clock is never
  * asked, so a test's or a player's clock is the one that counts).
@@ -179,27 +190,34 @@ export function createGameDb(
 
   return {
     checkSessionTable: () =>
-      guarded(async () =>
-        (await run(openAfresh, [sql.selectSessions()], 'startup'))?.[0]!.map(toSessionDetail),
-      ),
+      guarded(async () => {
+        const players = (await run(openAfresh, [sql.selectSessions()], 'startup'))?.[0]!.map(toSessionDetail);
+        // A copied player that the database does not hold as it is copied goes.
+        const copied = startCopy.player();
+        if (players && copied && JSON.stringify(players[0]) !== JSON.stringify(copied.session))
+          startCopy.setPlayer(null);
+        return players;
+      }),
+
+    copiedPlayer: () => startCopy.player(),
+
+    copiedNextVerse: (category) => startCopy.nextVerse(category),
 
     createSessionDb: (nickname) =>
       guarded(async () => {
+        startCopy.setPlayer(null);
         const statements = tokened((token) => [sql.insertSession(nickname, token)]);
         return (await run(openAfresh, statements, 'startup', 'save')) !== undefined;
       }),
 
     getPlayerDetail: () =>
       guarded(async () => {
-        const players = await run(openLazily, [sql.selectSessions()], 'alert');
-        if (!players) return undefined;
-        const first = players[0]![0];
-        const session = first ? toSessionDetail(first) : defaultSessionDetail();
-        // The level is its own transaction, started once the player has been read.
-        const levels = await run(openLazily, [sql.selectLevel(session.totalExperience)], 'alert');
-        if (!levels) return undefined;
-        const row = levels[0]![0];
-        return { session, level: row ? toLevelDetail(row) : null };
+        // The player and their level in one transaction: one trip to the database.
+        const rows = await run(openLazily, [sql.selectSessions(), sql.selectPlayerLevel()], 'alert');
+        if (!rows) return undefined;
+        const detail = toPlayerCopy(rows[0]!, rows[1]!);
+        startCopy.setPlayer(rows[0]!.length ? detail : null);
+        return detail;
       }),
 
     getVersesDb: () =>
@@ -213,6 +231,7 @@ export function createGameDb(
         const rows = await run(openLazily, [pick], 'notice');
         if (!rows) return undefined;
         const row = rows[0]![0];
+        if (verseId === '') startCopy.setNextVerse(category, row ? toVerseRecord(row) : null);
         if (row) return toVerseRecord(row);
         ui.notice(NO_VERSE_LEFT + category, () => {
           if (!scope.disposed) onNoneOk();
@@ -222,17 +241,47 @@ export function createGameDb(
 
     updateTheVerse: (verseId, score, stars) =>
       guarded(async () => {
-        const statements = tokened((token) => [
+        // The copy of what the completion changes is dropped first and written again from the
+        // same transaction's answer: the verse's category's next verse, and the player's card.
+        startCopy.dropVerse(verseId);
+        startCopy.setPlayer(null);
+        const writes = tokened((token) => [
           sql.completeVerse(verseId, score, stars, today(), token),
           sql.addToTotals(score, stars, token),
         ]);
+        const statements = [
+          ...writes,
+          sql.selectCategoryOf(verseId),
+          sql.selectNextVerseAfter(verseId),
+          sql.selectSessions(),
+          sql.selectPlayerLevel(),
+        ];
         const result = await attempt(openLazily, statements, 'told', 'save');
-        return Array.isArray(result) ? true : result.failed;
+        if (!Array.isArray(result)) return result.failed;
+        const [categories, nexts, players, levels] = result.slice(writes.length) as [
+          Row[],
+          Row[],
+          Row[],
+          Row[],
+        ];
+        const category = categories[0];
+        if (category) {
+          const next = nexts[0];
+          startCopy.setNextVerse(text(category.category), next ? toVerseRecord(next) : null);
+        }
+        if (players.length) startCopy.setPlayer(toPlayerCopy(players, levels));
+        return true;
       }),
 
-    updateFirstTimeFlag: () => update([sql.clearFirstTime()]),
+    updateFirstTimeFlag: () => {
+      startCopy.setPlayer(null);
+      return update([sql.clearFirstTime()]);
+    },
 
-    updateFirstTimeFlagWithExperience: () => update(tokened((token) => [sql.clearFirstTimeWithBonus(token)])),
+    updateFirstTimeFlagWithExperience: () => {
+      startCopy.setPlayer(null);
+      return update(tokened((token) => [sql.clearFirstTimeWithBonus(token)]));
+    },
 
     readVerse: (verseId) =>
       guarded(async () => {
@@ -261,6 +310,7 @@ export function createGameDb(
 
     recordDaily: (day, verseId, score, stars, secondsLeft) =>
       guarded(async () => {
+        startCopy.setPlayer(null);
         const statements = tokened((token) => [
           sql.insertDailyResult(day, verseId, score, stars, secondsLeft),
           sql.addToTotals(score, stars, token),

@@ -7,6 +7,7 @@ import { Scope } from '../platform/scope';
 import { describe } from '../platform/describe';
 import { openBrowserStore, type BrowserEngine } from './browser';
 import { createGameDb } from './db';
+import { dropStartCopy } from './startCopy';
 import type { GameDb } from './types';
 import type { Row } from '../platform/sqlEngine';
 
@@ -22,6 +23,10 @@ declare global {
     pelmoraStore?: Promise<StoreHook>;
   }
 }
+
+// Whatever this page changes goes behind the back of the copy the game keeps beside the
+// database, so the game's next start begins without one.
+dropStartCopy(localStorage);
 
 const status = document.getElementById('storeStatus')!;
 const detail = document.getElementById('storeDetail')!;

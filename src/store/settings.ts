@@ -4,14 +4,25 @@ import type { SqlEngine } from '../platform/sqlEngine';
 import type { Settings } from '../platform/settings';
 import { settingsFrom } from '../settings/settings';
 import * as sql from './sql';
+import { startCopy } from './startCopy';
 
 /** The stored settings; the defaults when there is no player yet. */
 export async function readSettings(engine: SqlEngine): Promise<Settings> {
   const [rows] = await engine.transaction([sql.selectSettings()]);
-  return settingsFrom(rows?.[0]);
+  const settings = settingsFrom(rows?.[0]);
+  startCopy.setSettings(settings);
+  return settings;
 }
 
 /** Keeps the settings for the player; nothing is kept before a player exists. */
 export async function writeSettings(engine: SqlEngine, settings: Readonly<Settings>): Promise<void> {
+  startCopy.setSettings(null);
   await engine.transaction([sql.updateSettings(settings)]);
+  startCopy.setSettings(settings);
 }
+
+/**
+ * The settings as the copy beside the database keeps them (startCopy.ts), at once: undefined
+ * when it keeps none. Those read from the database, when they come, are the truth.
+ */
+export const copiedSettings = (): Settings | undefined => startCopy.settings();

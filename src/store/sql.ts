@@ -54,6 +54,21 @@ export const selectLevel = (totalExperience: number): Statement => ({
   bind: [totalExperience],
 });
 
+/** The level of the first player's total experience (0 without a player), read with the player. */
+export const selectPlayerLevel = (): Statement => ({
+  sql: 'WITH player(experience) AS (SELECT ifnull((SELECT totalExperience FROM t_session ORDER BY rowid LIMIT 1), 0)) SELECT id, levelText, minExp, maxExp FROM t_levels, player WHERE minExp <= experience AND maxExp >= experience ORDER BY minExp DESC LIMIT 1',
+});
+
+/** The category of a verse, and that category's next verse (as selectNextVerse picks it). */
+export const selectCategoryOf = (verseId: string): Statement => ({
+  sql: 'SELECT category FROM t_verses WHERE id = ? LIMIT 1',
+  bind: [verseId],
+});
+export const selectNextVerseAfter = (verseId: string): Statement => ({
+  sql: "SELECT versetext, bible_citation, id, category FROM t_verses WHERE category = (SELECT category FROM t_verses WHERE id = ? LIMIT 1) AND ifnull(completed, 0) IN (0, '') AND retired = 0 ORDER BY rowid LIMIT 1",
+  bind: [verseId],
+});
+
 export const selectCompletedVerses = (): Statement => ({
   sql: 'SELECT id, category, bible_citation, score, stars FROM t_verses WHERE completed = 1 ORDER BY rowid',
 });

@@ -101,6 +101,13 @@ export interface GameDb {
   createSessionDb(nickname: string): Promise<boolean>;
   /** The player and their level (level null when no level row matches). */
   getPlayerDetail(): Promise<{ session: SessionDetail; level: LevelDetail | null } | undefined>;
+  /**
+   * At once, from the copy kept beside the database (startCopy.ts): the player and level last
+   * read, undefined when nothing is copied. The database's answer is the truth.
+   */
+  copiedPlayer(): { session: SessionDetail; level: LevelDetail | null } | undefined;
+  /** At once, from the copy: the category's next verse, null when none is left, undefined when not copied. */
+  copiedNextVerse(category: string): VerseRecord | null | undefined;
   /** The completed verses in table order. */
   getVersesDb(): Promise<CompletedVerse[] | undefined>;
   /**

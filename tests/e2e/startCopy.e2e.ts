@@ -1,0 +1,108 @@
+// A returning player's board and home are drawn from the copy kept beside the database while
+// it opens; the database stays the truth, and the screen follows it where the copy is wrong.
+// The store's development page sets the database up (and forgets the copy, which it changes
+// behind); the copies the tests plant are written on the game's own page.
+import { expect, test, type Page } from '@playwright/test';
+import { prepare } from './boardSetup';
+import { tileId } from '../../src/board/state';
+import type { VerseRecord } from '../../src/store/types';
+
+test.use({ serviceWorkers: 'block' });
+
+const KEY = 'pelmora-start-copy';
+const WRONG: VerseRecord = {
+  verse: 'Not the verse at all',
+  address: 'Nowhere 1:1',
+  id: '99999',
+  category: 'Love',
+};
+
+/** Writes a copy on the game's page (its origin's storage), to be read at the next start. */
+async function plantCopy(page: Page, copy: object): Promise<void> {
+  await page.evaluate(
+    ([key, text]) => localStorage.setItem(key!, text!),
+    [KEY, JSON.stringify({ shape: 1, next: {}, player: null, ...copy })],
+  );
+}
+
+const copied = (page: Page) =>
+  page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? 'null') as { next: Record<string, unknown> },
+    KEY,
+  );
+
+test('a wrong copied verse gives way to the database verse before play starts, and the copy is put right', async ({
+  page,
+}) => {
+  const s = await prepare(page, 'Love');
+  await page.goto('./#board?cat=Love');
+  await expect(page.locator('#messageOk')).toBeVisible();
+  await plantCopy(page, { next: { Love: WRONG } });
+
+  await page.reload();
+  await expect(page.locator('#messageContent')).toHaveText('Showing verse for Love');
+  const ids = await page.locator('#docBody .tile').evaluateAll((els) => els.map((el) => el.id));
+  expect(ids).toEqual(s.tiles.map(tileId));
+  await expect(page.locator('#docBody')).not.toHaveAttribute('inert');
+  expect((await copied(page)).next.Love).toMatchObject({ id: s.sVerse!.id, verse: s.sVerse!.verse });
+});
+
+test('a copied verse of a category the database has played out: the notice, and no tiles', async ({
+  page,
+}) => {
+  await page.goto('dev/store.html');
+  await page.evaluate(async () => {
+    const { engine } = await window.pelmoraStore!;
+    await engine.transaction([{ sql: "UPDATE t_verses SET completed = 1 WHERE category = 'Love'" }]);
+  });
+  await page.goto('./#board?cat=Love');
+  await expect(page.locator('#messageContent')).toHaveText(
+    'You have completed all the verses for category Love',
+  );
+  await plantCopy(page, { next: { Love: WRONG } });
+
+  await page.reload();
+  await expect(page.locator('#messageContent')).toHaveText(
+    'You have completed all the verses for category Love',
+  );
+  await expect(page.locator('#docBody .tile')).toHaveCount(0);
+  expect((await copied(page)).next.Love).toBeNull();
+});
+
+test('the home follows the database: a copied player it does not hold registers, and a stale card is drawn anew', async ({
+  page,
+}) => {
+  await page.clock.install({ time: 0 });
+  const player = {
+    session: {
+      id: '1',
+      isFirstTime: false,
+      nickname: 'Gone',
+      levels: 1,
+      totalScore: 5,
+      bibleGroup: '',
+      totalStars: 0,
+      totalExperience: 0,
+    },
+    level: { id: '1', levelText: 'Old level', minExp: 0, maxExp: 10 },
+  };
+  await page.goto('./');
+  await expect(page.locator('#dialog[open] #dialogText')).toHaveText('What should we call you?');
+  await plantCopy(page, { player });
+  await page.reload();
+  await expect(page.locator('#dialog[open] #dialogText')).toHaveText('What should we call you?');
+  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'registering');
+
+  await page.goto('dev/store.html');
+  await page.evaluate(async () => {
+    const { db, engine } = await window.pelmoraStore!;
+    await db.createSessionDb('Ruth');
+    await engine.transaction([{ sql: 'UPDATE t_session SET isFirstTime = 0, totalScore = 40' }]);
+  });
+  await page.goto('./');
+  await plantCopy(page, { player: { ...player, session: { ...player.session, nickname: 'Ruth' } } });
+  await page.reload();
+  await page.clock.runFor(100);
+  await expect(page.locator('#votdPlace .cardLine.score')).toHaveText('Total Score: 40');
+  await expect(page.locator('#votdPlace .cardLine.nickname')).toHaveText('RUTH');
+});
