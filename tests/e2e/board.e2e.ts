@@ -260,12 +260,15 @@ test('Home and Restart work while the verse is still being fetched', async ({ pa
   await expect(dialogText(page)).toHaveText('Are you sure you want to restart the puzzle?');
   await page.locator('#dialogOk').click();
   await expect(page.locator('#dialog[open]')).toHaveCount(0);
-  await expect(page.locator('#docBody .tile')).toHaveCount(0);
+  // The new board draws the shipped file's first verse of Love at once, not to be played
+  // before the database has it.
+  await expect(page.locator('#docBody')).toHaveAttribute('inert', '');
 
   // The new board gets its verse once the file comes, and plays.
   release();
   await expect(page.locator('#messageContent')).toHaveText('Showing verse for Love');
   await expect(page.locator('#docBody .tile').first()).toBeVisible();
+  await expect(page.locator('#docBody')).not.toHaveAttribute('inert');
   await page.clock.runFor(1000);
   await expect(page.locator('#timerTD')).toHaveText('2:59');
   await page.locator('#homeButton').click();
