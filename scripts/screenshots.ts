@@ -19,6 +19,9 @@ const ALL_SIZES = [
   { width: 1280, height: 720 },
   { width: 1920, height: 1080 },
   { width: 390, height: 844 },
+  // a window shorter still (a landscape phone's browser bars), and 1280 x 720 zoomed to 400 %
+  { width: 640, height: 300 },
+  { width: 320, height: 180, zoom: 4 },
 ] as const;
 const asked = process.argv.slice(2);
 const sizes = asked.length ? ALL_SIZES.filter((s) => asked.includes(`${s.width}x${s.height}`)) : ALL_SIZES;
@@ -62,7 +65,8 @@ async function settle(page: Page, screen: string, ms: number): Promise<void> {
 }
 
 async function shoot(page: Page, name: string, size: { width: number; height: number }): Promise<void> {
-  const file = join(OUT, `${name}-${size.width}x${size.height}.png`);
+  const zoom = 'zoom' in size ? `@${String(size.zoom)}x` : '';
+  const file = join(OUT, `${name}-${size.width}x${size.height}${zoom}.png`);
   await page.screenshot({ path: file });
   console.log(`  ${file}`);
 }
@@ -216,7 +220,11 @@ mkdirSync(OUT, { recursive: true });
 try {
   for (const size of sizes) {
     console.log(`${size.width} x ${size.height}`);
-    const context = await browser.newContext({ viewport: size });
+    const context = await browser.newContext({
+      viewport: { width: size.width, height: size.height },
+      // Browser zoom lays the page out in a window that many times smaller, drawn that many times finer.
+      deviceScaleFactor: 'zoom' in size ? size.zoom : 1,
+    });
     const page = await context.newPage();
     page.on('console', (m) => {
       if (m.type() === 'error' || m.type() === 'warning') console.log(`  console ${m.type()}: ${m.text()}`);

@@ -9,6 +9,7 @@ import { BrowserDialogs } from './platform/dialogs';
 import { BrowserLifecycle } from './platform/lifecycle';
 import { showClosedScreen } from './platform/closed';
 import { UPRIGHT_QUERY, watchUpright } from './platform/upright';
+import { watchScale } from './platform/scale';
 import type { Services } from './platform/services';
 import { openBrowserDatabase } from './store/browser';
 import { BrowserAudio } from './sound/audio';
@@ -86,6 +87,9 @@ const services: Services = {
   isAndroid: /Android/i.test(navigator.userAgent),
   now: () => performance.now(),
 };
+
+// A larger window shows the same game larger; set before any screen lays itself out.
+watchScale(window, document.documentElement);
 
 // A phone held upright is asked to turn; the game waits under the picture as on a hidden page.
 watchUpright({

@@ -98,8 +98,13 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
     watched: (kind) => (kind === 'coin' ? grantCoins(board, COIN_REWARD) : grantTime(board, TIME_REWARD)),
     ended: (watched) => config.hooks.afterAd?.(watched),
   });
-  const content = (notice: Notice): MessageContent =>
-    typeof notice === 'string' ? notice : starsPicture(notice.stars, 60);
+  const content = (notice: Notice): MessageContent => {
+    if (typeof notice === 'string') return notice;
+    const picture = starsPicture(notice.stars, 60);
+    // 60 game pixels: beside the keys of a desktop window as large as on a phone.
+    picture.style.width = picture.style.height = 'calc(60 * var(--px, 1px))';
+    return picture;
+  };
   const env: BoardEnv = {
     every: (ms, fn) => scope.scheduler.every(ms, fn),
     cancel: (handle) => scope.scheduler.cancel(handle),

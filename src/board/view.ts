@@ -6,7 +6,6 @@ import { pictureButton, starsPicture, videoSymbol } from '../ui/pictures';
 import { LETTERS, isVowel } from './rules';
 import type { BoardView } from './play';
 import { type BoardState, type Tile, firstOpenTile, tileId } from './state';
-import { KEY_MIN } from './layout';
 import { charName, tileName, verseSummary, wordName } from './speech';
 import { type NavKey, type TilePlace, navTarget, tilePlaces } from './roving';
 
@@ -82,7 +81,6 @@ export class BoardDom implements BoardView {
 
     this.bodyButton.append(status, keys, actions);
     this.board.append(this.bodyButton, this.docBody);
-    this.setKeySide(KEY_MIN);
     root.append(this.board);
   }
 
@@ -184,6 +182,7 @@ export class BoardDom implements BoardView {
     return this.tileEls.get(tile);
   }
 
+  /** The key size rule's side in CSS pixels; until it is set the keys are 30 game pixels (board.css). */
   setKeySide(side: number): void {
     this.bodyButton.style.setProperty('--key', `${side}px`);
   }

@@ -6,7 +6,7 @@ import { startBoard } from '../board/screen';
 import type { BoardHandle } from '../board/config';
 import { COIN_REWARD } from '../board/play';
 import { type Tile, firstOpenTile, tileId } from '../board/state';
-import { guideTarget, placeGuideBox } from './guide';
+import { clearOfKeys, guideTarget, placeGuideBox } from './guide';
 import { GuideScript } from './guideScript';
 import { GuideView } from './guideView';
 import { FLAG_DELAY_MS, TEXT, TUTORIAL_VERSE, tutorialBoard } from './rules';
@@ -61,13 +61,20 @@ export function start(ctx: ScreenContext): Promise<void> {
 
     laidOut: (laidOut) => {
       board = laidOut;
-      // Measured as the message box measures, so that a notice covers the guide box exactly.
-      const guideView = new GuideView(ctx.root, placeGuideBox(window.innerWidth, window.innerHeight));
+      // Measured as the message box measures, so that a notice covers the guide box exactly,
+      // unless a short or zoomed window would put it over the keys.
+      const place = () =>
+        clearOfKeys(
+          placeGuideBox(window.innerWidth, window.innerHeight),
+          laidOut.page.keyboardWidth(),
+          window.innerWidth,
+        );
+      const guideView = new GuideView(ctx.root, place());
       view = guideView;
       // The guide box keeps to the screen as the message box does, so a notice still covers it.
       // The board lays its tiles out anew on the frame after a resize; the hands follow on the next.
       scope.listen(window, 'resize', () => {
-        guideView.fit(placeGuideBox(window.innerWidth, window.innerHeight));
+        guideView.fit(place());
         scope.frame(() => scope.frame(() => guideView.refit()));
       });
       guide.begin();

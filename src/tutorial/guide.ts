@@ -160,6 +160,16 @@ export function placeGuideBox(screenWidth: number, screenHeight: number): Rect {
 }
 
 /**
+ * The guide box kept clear of the keys: in a window so short or zoomed that a quarter of its
+ * width falls inside the keyboard column, the box starts where the column ends (and keeps
+ * inside the screen), so the key a step teaches is never under it.
+ */
+export function clearOfKeys(box: Rect, keysRight: number, screenWidth: number): Rect {
+  if (box.left >= keysRight) return box;
+  return { ...box, left: keysRight, width: Math.max(0, Math.min(box.width, screenWidth - keysRight)) };
+}
+
+/**
  * The guide picture against an area (the guide box, or the introduction's content area):
  * a square of the smaller third, jutting a quarter of its side out past the area's left
  * edge and 10 px below its bottom edge.

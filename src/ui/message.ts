@@ -105,14 +105,18 @@ export class messageBox {
     });
   }
 
-  /** Moves the box (pixels); the height stays. Holds for every later notice on the screen. */
+  /**
+   * Moves the box, in game pixels (which grow with a large window as the rest of the game
+   * does); the height stays. Holds for every later notice on the screen.
+   */
   move(place: BoxPlace): void {
     this.init();
     const box = this.box;
     if (!box) return;
-    if (place.left !== undefined) box.style.left = `${place.left}px`;
-    if (place.top !== undefined) box.style.top = `${place.top}px`;
-    if (place.width !== undefined) box.style.width = `${place.width}px`;
+    const px = (n: number) => `calc(${n} * var(--px, 1px))`;
+    if (place.left !== undefined) box.style.left = px(place.left);
+    if (place.top !== undefined) box.style.top = px(place.top);
+    if (place.width !== undefined) box.style.width = px(place.width);
   }
 
   private guarded(fn: () => void): void {

@@ -4,7 +4,7 @@ import './progressBar.css';
 import { START_FRACTION, fillFraction } from './progressRule';
 
 /** The track's frame, in pixels; the filled part is measured against the full track, frame included. */
-const FRAME_PX = 3;
+const FRAME_PX = 3; // game pixels, as the frame in progressBar.css
 
 // The class keeps the game's established name.
 export class classProgressBar {
@@ -64,5 +64,5 @@ export class classProgressBar {
  * track, so it comes out right also when the card is drawn before it is laid out.
  */
 function setShare(valueBar: HTMLElement, fraction: number): void {
-  valueBar.style.width = `calc((100% + ${2 * FRAME_PX}px) * ${fraction})`;
+  valueBar.style.width = `calc((100% + ${2 * FRAME_PX} * var(--px, 1px)) * ${fraction})`;
 }

@@ -63,10 +63,14 @@ export function enterSlices(view: WheelView): void {
   for (const slice of view.slices) slice.classList.add('entering');
 }
 
+/** The panel keeps beside the wheel while it can be at least this share of the wheel's width. */
+export const PANEL_MIN_SHARE = 0.6;
+
 /**
  * Places a panel beside the wheel: its left edge at the disc's right edge, as wide as the
  * rest of the screen and as high as the screen. The home and the tutorial introduction
- * both place their panels so.
+ * both place their panels so. A window too narrow for both side by side (a page zoomed far
+ * in) puts the panel under the wheel, full width, and the screen scrolls down to it.
  */
 export function placeBesideWheel(
   panel: HTMLElement,
@@ -76,8 +80,9 @@ export function placeBesideWheel(
 ): void {
   // Layout sizes, not the turned disc's bounding box, which grows as the disc turns.
   const left = wheelBox.offsetLeft + disc.offsetLeft + disc.offsetWidth;
-  panel.style.left = `${left}px`;
-  panel.style.top = '0px';
-  panel.style.width = `${Math.max(0, screen.clientWidth - left)}px`;
+  const beside = screen.clientWidth - left >= PANEL_MIN_SHARE * disc.offsetWidth;
+  panel.style.left = beside ? `${left}px` : '0px';
+  panel.style.top = beside ? '0px' : `${wheelBox.offsetTop + wheelBox.offsetHeight}px`;
+  panel.style.width = `${beside ? Math.max(0, screen.clientWidth - left) : screen.clientWidth}px`;
   panel.style.height = `${screen.clientHeight}px`;
 }

@@ -103,8 +103,9 @@ test('a verse solved by hand: score, star notices, the stored row, the go-back p
 
   await page.locator('#messageOk').click();
   await expect(page.locator('#messageContent')).toHaveText('Go-back and spin again');
+  // 130 game pixels wide, 50 from the top: a 1280 x 720 window draws the game at twice a phone's size.
   const box = (await page.locator('#messageBox').boundingBox())!;
-  expect([box.x, box.y, box.width]).toEqual([0, 50, 130]);
+  expect([box.x, box.y, box.width]).toEqual([0, 50 * 2, 130 * 2]);
   // A double tap on a notice selects none of its text.
   await page.locator('#messageContent').dblclick();
   expect(await page.evaluate(() => getSelection()!.toString())).toBe('');

@@ -196,7 +196,9 @@ test('a returning player gets the ready home 100 ms after the answer, with the c
   });
   expect(sizes.track).toBeCloseTo(sizes.area * 0.7, 0);
   expect(sizes.fill).toBeCloseTo((sizes.track * 50) / 199, 0);
-  expect(sizes.panel).toMatchObject({ left: 320, top: 0, width: 1280 - 320, height: 720 });
+  // The wheel is 320 game pixels wide: at 1280 x 720 the game is drawn at twice a phone's size.
+  const g = 2;
+  expect(sizes.panel).toMatchObject({ left: 320 * g, top: 0, width: 1280 - 320 * g, height: 720 });
   await expect(page.locator('#player_icon')).toHaveClass(/active/);
   await expect(page.locator('#bookIcon')).not.toHaveClass(/active/);
 
@@ -218,8 +220,8 @@ test('a returning player gets the ready home 100 ms after the answer, with the c
     expect(slice.from).toBe(`${drawnAt}deg`);
     // The cell's centre is 94 px above the disc's centre before it is turned.
     const rad = (drawnAt * Math.PI) / 180;
-    expect(slice.x).toBeCloseTo(160 + 94 * Math.sin(rad), 0);
-    expect(slice.y).toBeCloseTo(160 - 94 * Math.cos(rad), 0);
+    expect(slice.x).toBeCloseTo((160 + 94 * Math.sin(rad)) * g, 0);
+    expect(slice.y).toBeCloseTo((160 - 94 * Math.cos(rad)) * g, 0);
   });
   await expect(page.locator('#helpIcon')).not.toHaveClass(/active/);
 

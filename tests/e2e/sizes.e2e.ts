@@ -161,3 +161,167 @@ test.describe('a phone held upright', () => {
     await expect(page.locator('#uprightCover')).toBeHidden();
   });
 });
+
+/** Game pixels as drawn: the board's key side over its 30 game pixels. */
+async function rect(
+  page: Page,
+  selector: string,
+): Promise<{ width: number; height: number; left: number; top: number }> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { width: r.width, height: r.height, left: r.left, top: r.top };
+    });
+}
+
+test.describe('a large window shows the phone game larger, in its proportions', () => {
+  for (const size of [
+    { width: 640, height: 360 },
+    { width: 1920, height: 1080 },
+  ]) {
+    test(`the home's wheel and panel at ${size.width} x ${size.height}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await seasonedPlayer(page);
+      await page.goto('./#home');
+      await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'ready');
+      const wheel = await rect(page, '#wheelBox');
+      const panel = await rect(page, '#otherPlace');
+      const menuIcon = await rect(page, '#bookIcon');
+      const activeIcon = await rect(page, '#player_icon');
+      // On a 640 x 360 phone the wheel is 320 x 321 at the top left and the panel has the rest; a
+      // window three times as large draws all of it three times as large.
+      const g = size.height / 360;
+      expect(wheel).toEqual({ left: 0, top: 0, width: 320 * g, height: 321 * g });
+      expect(panel).toEqual({ left: 320 * g, top: 0, width: size.width - 320 * g, height: size.height });
+      expect([menuIcon.width, activeIcon.width]).toEqual([30 * g, 40 * g]);
+      const label = await page
+        .locator('.sliceLabel')
+        .first()
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      expect(label).toBeCloseTo(13 * g, 1);
+    });
+  }
+
+  for (const [name, hash] of [
+    ['the puzzle board', '#board?cat=Love'],
+    ['the tutorial board', '#tutorial?cat=Love'],
+  ] as const) {
+    test(`${name} at 1920 x 1080: icons, status row, notice and its text grow with the keys`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 1920, height: 1080 });
+      await seasonedPlayer(page);
+      await page.goto(`./${hash}`);
+      await expect(page.locator('#messageBox')).toBeVisible();
+      const key = (await rect(page, 'button.letterTile[data-letter="B"]')).width;
+      // The key size rule gives min(1920 / 20, 1080 / 12) = 90; the tutorial's keys are its 30 game pixels, also 90.
+      expect(key).toBe(90);
+      const g = key / 30;
+      for (const [selector, side] of [
+        ['#homeButton', 40],
+        ['#coinTD', 40],
+        ['#refreshButton', 40],
+        ['#starsTD [data-stars]', 20],
+        ['#messageOk', 40],
+      ] as const) {
+        const box = await rect(page, selector);
+        expect([selector, box.width, box.height]).toEqual([selector, side * g, side * g]);
+      }
+      expect((await rect(page, '.statusRow')).height).toBe(20 * g);
+      const text = (sel: string) =>
+        page.locator(sel).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      // 10 pt beside 30 px keys on a phone: the timer's text keeps that share of the key.
+      expect(await text('#timerTD')).toBeCloseTo(((10 * 4) / 3) * g, 1);
+      expect(await text('#scoreTD')).toBeCloseTo(((10 * 4) / 3) * g, 1);
+      expect(await text('#messageContent')).toBeCloseTo(16.8 * g, 1);
+      // Tiles come from the puzzle area's width as always, and stand about as large as the keys.
+      const tile = (await rect(page, '#docBody .tile')).width;
+      expect(tile / key).toBeGreaterThan(0.8);
+      expect(tile / key).toBeLessThan(1.2);
+      if (name === 'the tutorial board') {
+        await page.locator('#messageOk').click();
+        await expect(page.locator('#guideBox')).toBeVisible();
+        expect(await text('#guideBox')).toBeCloseTo(((16 * 4) / 3) * g, 1);
+      }
+    });
+  }
+});
+
+/**
+ * The controls matched by `selectors` that a player cannot reach: each is scrolled into view as the
+ * page lets it be, then the middle of its part inside the window must land on it (not on a notice).
+ */
+async function unreachable(page: Page, selectors: readonly string[]): Promise<string[]> {
+  const missed: string[] = [];
+  for (const selector of selectors) {
+    const all = page.locator(selector);
+    const count = await all.count();
+    expect(count, selector).toBeGreaterThan(0);
+    for (let i = 0; i < count; i++) {
+      const control = all.nth(i);
+      await control.scrollIntoViewIfNeeded();
+      const hit = await control.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const [left, top] = [Math.max(r.left, 0), Math.max(r.top, 0)];
+        const [right, bottom] = [Math.min(r.right, innerWidth), Math.min(r.bottom, innerHeight)];
+        if (right - left < 1 || bottom - top < 1) return false;
+        const at = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+        return !!at && el.contains(at);
+      });
+      if (!hit) missed.push(`${selector} ${i}`);
+    }
+  }
+  return missed;
+}
+
+const BOARD_CONTROLS = ['button.letterTile', '#homeButton', '#coinTD', '#refreshButton'] as const;
+
+// Browser zoom at 400 % lays the page out in a window a quarter as wide and high (1280 x 720 becomes
+// 320 x 180 CSS pixels) and draws it four times finer: a viewport of that size with a device scale
+// factor of 4 is what Chromium's own zoom gives the page.
+for (const [label, use] of [
+  ['a short window, 568 x 320', { viewport: { width: 568, height: 320 } }],
+  ['1280 x 720 zoomed to 400 %', { viewport: { width: 320, height: 180 }, deviceScaleFactor: 4 }],
+] as const) {
+  test.describe(`${label}: every control can be reached`, () => {
+    test.use(use);
+
+    test('the home', async ({ page }) => {
+      await seasonedPlayer(page);
+      await page.goto('./#home');
+      await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'ready');
+      expect(await unreachable(page, ['#wheelOverlay', '#player_icon', '#bookIcon', '#helpIcon'])).toEqual(
+        [],
+      );
+      await page.locator('#bookIcon').click();
+      await expect(page.locator('#verseList')).toBeVisible();
+      expect(await unreachable(page, ['tr.emptyRow'])).toEqual([]);
+    });
+
+    test('the introduction', async ({ page }) => {
+      await seasonedPlayer(page);
+      await page.goto('./#intro');
+      await expect(page.locator('#votdPlace')).toBeAttached();
+      expect(await unreachable(page, ['#wheelOverlay'])).toEqual([]);
+    });
+
+    for (const hash of ['#board?cat=Love', '#tutorial?cat=Love']) {
+      test(hash, async ({ page }) => {
+        await seasonedPlayer(page);
+        await page.goto(`./${hash}`);
+        expect(await unreachable(page, ['#messageOk'])).toEqual([]);
+        await page.locator('#messageOk').click();
+        await expect(page.locator('#messageBox')).toBeHidden();
+        // The puzzle board: every key and the first and last tile. The tutorial board: the key its guide
+        // teaches first (the guide box and the hand lie over the rest while it runs) and the action row.
+        const controls = hash.startsWith('#board')
+          ? [...BOARD_CONTROLS, '#docBody .tile >> nth=0', '#docBody .tile >> nth=-1']
+          : ['button.letterTile[data-letter="G"]', ...BOARD_CONTROLS.slice(1)];
+        if (hash.startsWith('#tutorial')) await expect(page.locator('#hand_0')).toBeVisible();
+        expect(await unreachable(page, controls)).toEqual([]);
+      });
+    }
+  });
+}

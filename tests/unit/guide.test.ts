@@ -6,6 +6,7 @@ import {
   guideTarget,
   initialGuideState,
   placeGuideBox,
+  clearOfKeys,
   placeGuidePicture,
   placeHand,
   STEP7_MS,
@@ -151,6 +152,14 @@ describe('guide texts and places', () => {
     const box = placeGuideBox(640, 360);
     expect(box).toEqual({ left: 160, top: 90, width: 320, height: 180 });
     expect(placeGuidePicture(box)).toEqual({ left: 145, top: 220, width: 60, height: 60 });
+    // Clear of a 156 px keyboard column already; in a 320 x 180 window (a page zoomed to 400 %) moved past it.
+    expect(clearOfKeys(box, 156, 640)).toBe(box);
+    expect(clearOfKeys(placeGuideBox(320, 180), 156, 320)).toEqual({
+      left: 156,
+      top: 45,
+      width: 160,
+      height: 90,
+    });
     expect(placeHand({ left: 12.5, top: 40, width: 30, height: 30 })).toEqual({
       left: 12.5,
       top: 70,
