@@ -311,6 +311,7 @@ for (const [label, use] of [
       test(hash, async ({ page }) => {
         await seasonedPlayer(page);
         await page.goto(`./${hash}`);
+        await expect(page.locator('#messageOk')).toBeVisible();
         expect(await unreachable(page, ['#messageOk'])).toEqual([]);
         await page.locator('#messageOk').click();
         await expect(page.locator('#messageBox')).toBeHidden();
