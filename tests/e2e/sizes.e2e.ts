@@ -276,7 +276,14 @@ async function unreachable(page: Page, selectors: readonly string[]): Promise<st
   return missed;
 }
 
-const BOARD_CONTROLS = ['button.letterTile', '#homeButton', '#coinTD', '#refreshButton'] as const;
+const BOARD_CONTROLS = [
+  'button.letterTile',
+  '#homeButton',
+  '#coinTD',
+  '#refreshButton',
+  '#muteButton',
+  '#settingsButton',
+] as const;
 
 // Browser zoom at 400 % lays the page out in a window a quarter as wide and high (1280 x 720 becomes
 // 320 x 180 CSS pixels) and draws it four times finer: a viewport of that size with a device scale
