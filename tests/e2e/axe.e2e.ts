@@ -176,3 +176,35 @@ test('the board: the ad, the time-out, and a verse that is not there', async ({ 
   await expect(page.locator('#messageContent')).toHaveText(/^You have completed all the verses/);
   await expectClean(page, 'no verse left');
 });
+
+test('the settings panel and How to play, and the dark theme on the home and the board', async ({ page }) => {
+  await player(page, { completed: 2 });
+  await home(page);
+  await press(page, '#settingsIcon');
+  await expect(page.locator('#settingsPanel')).toBeVisible();
+  await expectClean(page, 'the settings panel');
+  await page.keyboard.press('Escape');
+  await press(page, '#helpIcon');
+  await expect(page.locator('#howToPlay')).toBeVisible();
+  await expectClean(page, 'How to play');
+  await page.keyboard.press('Escape');
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expectClean(page, 'the dark player card');
+  await press(page, '#bookIcon');
+  await expect(page.locator('#verseList .verseRow')).toHaveCount(2);
+  await expectClean(page, 'the dark completed list');
+  await press(page, '#settingsIcon');
+  await expectClean(page, 'the dark settings panel');
+  await page.keyboard.press('Escape');
+
+  await page.goto('./#board?cat=Love');
+  await expect(page.locator('#docBody .tile').first()).toBeAttached();
+  await expectClean(page, 'the dark start notice');
+  await press(page, '#messageOk');
+  await page.clock.runFor(100);
+  await press(page, 'button.letterTile[data-letter="T"]');
+  await press(page, '#docBody .tile:not([data-shown])');
+  await expectClean(page, 'the dark board in play');
+});
