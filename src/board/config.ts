@@ -57,6 +57,8 @@ export interface BoardHandle {
   /** A held notice; `ok` runs on its OK. */
   readonly notice: (text: string, ok?: () => void) => void;
   readonly grantCoins: (coins: number) => void;
+  /** Says `text` in the screen's live region, for a player who listens. */
+  readonly announce: (text: string) => void;
 }
 
 /** Where a screen takes part in a board's play; a hook left out keeps the puzzle board's way. */

@@ -72,6 +72,7 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
     db,
     notice: (text, ok) => message.show(text, ok),
     grantCoins: (coins) => grantCoins(b, coins),
+    announce: (text) => live.say(text),
   });
   const rules = playRules(config, handleOf);
   // The parameters (the start sequence's first step) and the board state.

@@ -99,11 +99,15 @@ export function drawPlayerCard(
   }
 }
 
-/** The completed verses, in the order read, padded with empty rows to ten; a tap on a verse replays it. */
+/**
+ * The completed verses, in the order read, padded with empty rows to ten; a tap on a verse
+ * runs `replay` with it, which `does` says to a screen reader ("Play again", "Read again").
+ */
 export function drawCompletedList(
   votdPlace: HTMLElement,
   verses: readonly CompletedVerse[],
   replay: (category: string, verseId: string) => void,
+  does = 'Play again',
 ): void {
   const doc = votdPlace.ownerDocument;
   const tick = (on: boolean): HTMLElement => {
@@ -155,7 +159,7 @@ export function drawCompletedList(
     button.type = 'button';
     button.className = 'replayButton';
     button.append(
-      hidden('Play again: '),
+      hidden(`${does}: `),
       verse.bible_citation,
       doc.createElement('br'),
       '(' + verse.category + ')',
@@ -303,8 +307,12 @@ export class SidePanel {
   /** Reads the completed verses and draws the list; a verse's row opens it to read again. */
   getVersesDb(): Promise<void> {
     return this.inOrder(this.options.db.getVersesDb(), (verses) =>
-      drawCompletedList(this.view.votdPlace, verses, (category, verseId) =>
-        this.options.daily ? void this.readVerse(category, verseId) : this.gotoReplay(category, verseId),
+      drawCompletedList(
+        this.view.votdPlace,
+        verses,
+        (category, verseId) =>
+          this.options.daily ? void this.readVerse(category, verseId) : this.gotoReplay(category, verseId),
+        this.options.daily ? 'Read again' : 'Play again',
       ),
     );
   }

@@ -45,7 +45,10 @@ export function start(ctx: ScreenContext): Promise<void> {
   const guide = new GuideScript(
     {
       show: (on) => view?.show(on),
-      text: (text) => view?.text(text),
+      text: (text) => {
+        view?.text(text);
+        board?.announce(text);
+      },
       hand: (step) => view?.hand(step, targetOf(step)),
       hideHand: (step) => view?.hideHand(step),
     },

@@ -49,8 +49,8 @@ export class GuideView {
     this.box = document.createElement('div');
     this.box.id = 'guideBox';
     this.box.className = 'guideBox';
+    // A note, not a live region: each step's text is said in the screen's one live region.
     this.box.setAttribute('role', 'note');
-    this.box.setAttribute('aria-live', 'polite');
     setRect(this.box, place);
     this.picture = guidePicture(placeGuidePicture(place));
     // Taps on the box and the picture reach nothing beneath them.

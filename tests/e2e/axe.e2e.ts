@@ -93,12 +93,21 @@ test('the home: card, empty and full completed lists, the loading line', async (
   await expectClean(page, 'the loading line');
 });
 
-test('the completed list with verses', async ({ page }) => {
+test('the completed list with verses, a verse read again, the statistics, the settings', async ({ page }) => {
   await player(page, { completed: 3 });
   await home(page);
   await press(page, '#bookIcon');
   await expect(page.locator('#verseList .verseRow')).toHaveCount(3);
   await expectClean(page, 'the completed list');
+  await press(page, '#verseList .verseRow .replayButton');
+  await expect(page.locator('#readPage')).toBeAttached();
+  await expectClean(page, 'a solved verse read again');
+  await press(page, '#statsIcon');
+  await expect(page.locator('#statsPage')).toBeAttached();
+  await expectClean(page, 'the statistics');
+  await press(page, '#settingsIcon');
+  await expect(page.locator('#settingsPanel[open]')).toBeAttached();
+  await expectClean(page, 'the settings');
 });
 
 test('registration, the closed screen, the introduction and the tutorial board', async ({ page }) => {
@@ -137,6 +146,11 @@ test('the board: start notice, play, short notice, confirmation, completion', as
   await expect(page.locator('#dialog[open]')).toBeAttached();
   await expectClean(page, 'a confirmation');
   await press(page, '#dialogCancel');
+  await press(page, '#settingsButton');
+  await expect(page.locator('#settingsPanel[open]')).toBeAttached();
+  await expectClean(page, 'the board’s settings');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#settingsPanel[open]')).toHaveCount(0);
   const letters = await page.locator('#docBody .tile:not([data-shown])').evaluateAll((els) => els.length);
   expect(letters).toBeGreaterThan(0);
   // Open every consonant, then fill what is left by trying the vowels.

@@ -431,7 +431,7 @@ test('twelve completed verses: in stored order, with their stars, scrolling, and
     stored.map((v) => ({
       id: v.id,
       category: v.category,
-      book: `<span class="visuallyHidden">Play again: </span>${escape(v.bible_citation)}<br>(${escape(v.category)})`,
+      book: `<span class="visuallyHidden">Read again: </span>${escape(v.bible_citation)}<br>(${escape(v.category)})`,
       score: String(v.score),
       stars: Math.max(1, v.stars),
       zeroPicture: v.stars === 0 ? 1 : 0,

@@ -101,6 +101,7 @@ function tutorialBoard(answers: boolean[] = [], adOutcomes: ('watched' | 'none')
     db: {} as GameDb,
     notice() {},
     grantCoins: (coins) => grantCoins(board, coins),
+    announce() {},
   });
   const rules = playRules(tutorialConfig({ ...hooks, complete: () => void log.completions++ }), handle);
   const s = createBoardState('Love', '', rules);
