@@ -81,6 +81,8 @@ test('the day’s verse: the entry opens it, solving it shows the result and the
   await expect(page).toHaveURL(new RegExp(`#board\\?cat=.*&verseId=${expected.id}&daily=${DAY}$`));
   await solve(page, expected);
 
+  // The home's gate sets its 100 ms delay once the player has been read; the clock moves after that.
+  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'waiting');
   await page.clock.runFor(100);
   await expect(page.locator('#votdResult [data-stars="3"]')).toBeVisible();
   await expect(page.locator('#votdResult')).toContainText('with 3:00 left');
