@@ -112,6 +112,32 @@ async function shippedFirstVerses(): Promise<Record<string, { verse: string; add
   }
 }
 
+/**
+ * The tables and columns of the built pel.db, which the same numbered steps make as they make
+ * every player's copy: the check at open compares a player's copy with them without working
+ * them out again at every start (src/store/repair.ts).
+ */
+async function shippedSchema(): Promise<{ version: number; tables: Record<string, string[]> }> {
+  const bytes = new Uint8Array(readFileSync('assets/pel.db'));
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+    const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE;
+    db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', pointer, bytes.length, bytes.length, flags));
+    const tables: Record<string, string[]> = {};
+    for (const [table, column] of db.exec({
+      sql: "SELECT m.name, p.name FROM sqlite_schema AS m, pragma_table_xinfo(m.name) AS p WHERE m.type = 'table' AND m.name LIKE 't\\_%' ESCAPE '\\' ORDER BY m.name, p.cid",
+      rowMode: 'array',
+      returnValue: 'resultRows',
+    }) as [string, string][])
+      (tables[table] ??= []).push(column);
+    return { version: Number(db.selectValue('PRAGMA user_version')), tables };
+  } finally {
+    db.close();
+  }
+}
+
 // `vite build --mode test` (npm test, the benchmarks) adds the development pages in dev/; the
 // players' build (`npm run build`) has the game's page only.
 export default defineConfig(async ({ mode }): Promise<UserConfig> => ({
@@ -121,6 +147,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => ({
   define: {
     __PELMORA_CONTENT_VERSION__: JSON.stringify(await shippedContentVersion()),
     __PELMORA_FIRST_VERSES__: JSON.stringify(await shippedFirstVerses()),
+    __PELMORA_SCHEMA__: JSON.stringify(await shippedSchema()),
   },
   base: './',
   build: {

@@ -53,7 +53,7 @@ const rows = (db: Database, sql: string, bind?: SqlValue[]): Row[] =>
   }) as Row[];
 
 /** The tables and columns (generated ones included) of a database. */
-function columnsOf(db: Database): Columns {
+export function columnsOf(db: Database): Columns {
   const found: Columns = new Map();
   for (const { t, c } of rows(
     db,
@@ -67,14 +67,17 @@ function columnsOf(db: Database): Columns {
 
 const schemas = new Map<number, Columns>();
 
-/**
- * The tables and columns a database of schema `version` has, from the steps themselves
- * (run on an empty database in memory, once per thread). `prepareCheck` builds this game's
- * own ahead of time, while the thread waits for the file system.
- */
-export const prepareCheck = (sqlite3: Sqlite3Static): void => void schemaOf(sqlite3, MIGRATIONS.length);
+/** The built pel.db's tables and columns (vite.config.ts); absent outside the build. */
+declare const __PELMORA_SCHEMA__: { version: number; tables: Record<string, string[]> } | undefined;
 
-function schemaOf(sqlite3: Sqlite3Static, version: number): Columns {
+/**
+ * The tables and columns a database of schema `version` has: the shipped file's when it is
+ * of that version (the build lists them), else from the steps themselves, run on an empty
+ * database in memory once per thread (a copy from before an update).
+ */
+export function schemaOf(sqlite3: Sqlite3Static, version: number): Columns {
+  if (typeof __PELMORA_SCHEMA__ !== 'undefined' && __PELMORA_SCHEMA__.version === version)
+    return new Map(Object.entries(__PELMORA_SCHEMA__.tables));
   let known = schemas.get(version);
   if (!known) {
     const db = new sqlite3.oo1.DB(':memory:', 'c');

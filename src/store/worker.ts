@@ -10,7 +10,7 @@ import engineWasm from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { loadSqlite, looksLikeDatabase, openFromBytes, SqliteEngine } from './sqlite';
 import { migrate, MigrationError, NewerDatabaseError } from './upgrade';
 import { syncContent } from './content';
-import { checkDatabase, openDamaged, prepareCheck, rebuild, repairedWords } from './repair';
+import { checkDatabase, openDamaged, rebuild, repairedWords } from './repair';
 
 export type Storage = 'opfs' | 'memory';
 
@@ -295,10 +295,7 @@ async function openStored(
   sqlite3: Sqlite3Static,
   url: string,
 ): Promise<{ db: Database; firstStart: boolean; pool: Pool }> {
-  const installing = installPool(sqlite3);
-  // The check at open needs the schema's shape; it is worked out while the pool's files open.
-  prepareCheck(sqlite3);
-  const pool = await installing;
+  const pool = await installPool(sqlite3);
   times.vfs = now();
   let firstStart = false;
   // importDb writes the name last, so a first start cut short simply imports again.

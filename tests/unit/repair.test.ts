@@ -5,9 +5,18 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { buildDatabaseFrom } from '../../scripts/build-db';
 import { Scope } from '../../src/platform/scope';
 import { createGameDb } from '../../src/store/db';
-import { checkDatabase, openDamaged, REPAIRED, rebuild, repairedWords } from '../../src/store/repair';
+import {
+  checkDatabase,
+  columnsOf,
+  openDamaged,
+  REPAIRED,
+  rebuild,
+  repairedWords,
+  schemaOf,
+} from '../../src/store/repair';
+import { SCHEMA_VERSION } from '../../src/store/migrations';
 import { loadSqlite } from '../../src/store/sqlite';
-import { memoryDb } from './support/memoryDb';
+import { memoryDb, shippedDb } from './support/memoryDb';
 
 const levels = [
   { id: 1, levelText: 'Seeker', minExp: 0, maxExp: 100 },
@@ -134,6 +143,12 @@ const cases: Case[] = [
 ];
 
 describe('the check at open', () => {
+  it("knows the shipped file's tables and columns as the steps make them", async () => {
+    const shippedCopy = await shippedDb();
+    const sorted = (c: Map<string, string[]>) => [...c].map(([t, cols]) => [t, [...cols].sort()]).sort();
+    expect(sorted(columnsOf(shippedCopy.db))).toEqual(sorted(schemaOf(sqlite3, SCHEMA_VERSION)));
+  });
+
   it("finds a sound copy sound, and a newer game's copy is left to the upgrade to refuse", () => {
     const db = openDamaged(sqlite3, played);
     expect(checkDatabase(sqlite3, db)).toBeNull();
