@@ -267,11 +267,25 @@ async function repairStored(
   } finally {
     salvage.close();
   }
-  // A journal left beside the damaged file belongs to it, never to the new one.
-  for (const name of pool.getFileNames()) if (name.startsWith(`${STORED_NAME}-`)) pool.unlink(name);
-  await pool.importDb(STORED_NAME, rebuilt.bytes);
+  // The rebuilt copy is written whole under a name of its own first (importDb names a file
+  // last), and only then copied over the damaged one: a crash at any moment leaves either
+  // the rebuilt copy waiting, which the next open puts in place, or the damaged file as it was.
+  if (pool.getCapacity() - pool.getFileCount() < 1) await pool.reserveMinimumCapacity(pool.getCapacity() + 1);
+  await pool.importDb(REBUILT_NAME, rebuilt.bytes);
+  await putRebuiltInPlace(pool);
   console.info('the game data was rebuilt, keeping:', rebuilt.kept);
   return { db: new pool.OpfsSAHPoolDb(STORED_NAME), words: repairedWords(rebuilt.kept) };
+}
+
+/** A rebuilt copy, whole, waiting to replace the stored one (see repairStored). */
+const REBUILT_NAME = '/pel.rebuilt.db';
+
+/** Copies the rebuilt copy over the stored one, then lets go of it; a crash before the end does it again. */
+async function putRebuiltInPlace(pool: Pool): Promise<void> {
+  // A journal left beside the damaged file belongs to it, never to the new one.
+  for (const name of pool.getFileNames()) if (name.startsWith(`${STORED_NAME}-`)) pool.unlink(name);
+  await pool.importDb(STORED_NAME, pool.exportFile(REBUILT_NAME));
+  pool.unlink(REBUILT_NAME);
 }
 
 /** Writes the damaged file's bytes aside, over the one kept before. A failure loses only this copy. */
@@ -298,6 +312,8 @@ async function openStored(
   const pool = await installPool(sqlite3);
   times.vfs = now();
   let firstStart = false;
+  // A rebuild cut short after its copy was written whole: it goes in place now.
+  if (pool.getFileNames().includes(REBUILT_NAME)) await putRebuiltInPlace(pool);
   // importDb writes the name last, so a first start cut short simply imports again.
   if (!pool.getFileNames().includes(STORED_NAME)) {
     await pool.importDb(STORED_NAME, await shippedFile(url));

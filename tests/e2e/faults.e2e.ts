@@ -3,7 +3,7 @@
 // player is always told in words, and a result that was congratulated is kept.
 import { expect, test, type Page } from '@playwright/test';
 import { createBoardState, layVerse, type BoardState } from '../../src/board/state';
-import { LIVENESS } from '../../src/store/browser';
+import { LIVENESS, OPEN_ELSEWHERE } from '../../src/store/browser';
 import { WORDS } from '../../src/store/words';
 import type { VerseRecord } from '../../src/store/types';
 
@@ -177,4 +177,22 @@ test('a stored copy written over between two visits: said once, in words, the da
   // The next visit is an ordinary one.
   await page.reload();
   await expect(page.locator('#dialog[open] #dialogText')).toHaveText('What should we call you?');
+});
+
+test('a second tab of the game keeps its words on the screen while it waits, and carries on once the first closes', async ({
+  page,
+  context,
+}) => {
+  const question = (p: Page) => p.locator('#dialog[open] #dialogText');
+  await page.goto('./');
+  await expect(question(page)).toHaveText('What should we call you?');
+  const second = await context.newPage();
+  await second.goto('./');
+  await expect(question(second)).toHaveText(OPEN_ELSEWHERE);
+  await second.locator('#dialogOk').click();
+  await expect(second.locator('#standingNotice')).toHaveText(OPEN_ELSEWHERE);
+  await expect(second.locator('#standingNotice')).toBeInViewport();
+  await page.close();
+  await expect(second.locator('#standingNotice')).toHaveCount(0);
+  await expect(question(second)).toHaveText('What should we call you?');
 });
