@@ -1,6 +1,7 @@
 // The game store's figures: the verse pick on a whole Bible's worth of verses against a
 // small collection (in Node, the real engine and statement), and in Chromium the cost of
-// recording a completion and of opening the store on a first and on a later start.
+// recording a completion and of opening the store on a first and on a later start, and on
+// the start after an update that brings a whole new collection (merged in at open).
 // Run alone with `npx tsx bench/store.ts` (builds dist/ when there is none).
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -73,11 +74,20 @@ interface BrowserFigures {
   laterStart: number[];
   completion: number[];
   bigFirstStart: number[];
+  updateStart: number[];
 }
 
 async function browserFigures(base: string): Promise<BrowserFigures> {
-  const figures: BrowserFigures = { firstStart: [], laterStart: [], completion: [], bigFirstStart: [] };
+  const figures: BrowserFigures = {
+    firstStart: [],
+    laterStart: [],
+    completion: [],
+    bigFirstStart: [],
+    updateStart: [],
+  };
   const big = Buffer.from(await databaseOf(WHOLE_BIBLE));
+  // Another content version: none of its verses is one the player has.
+  const update = Buffer.from(await databaseOf(SMALL));
   const page_ = new URL('dev/store.html', base).href;
   for (let profileRun = 0; profileRun < 5; profileRun++) {
     for (const size of ['shipped', 'whole Bible'] as const) {
@@ -127,6 +137,9 @@ async function browserFigures(base: string): Promise<BrowserFigures> {
             return times;
           })),
         );
+        await context.route('**/pel.db', (route) => route.fulfill({ status: 200, body: update }));
+        await page.reload();
+        figures.updateStart.push((await openMs()).ms);
       } finally {
         await context.close();
         rmSync(profile, { recursive: true, force: true });
@@ -155,6 +168,9 @@ export async function run(): Promise<void> {
   );
   console.log(
     `opening the store, later start (stored copy): median ${ms(median(figures.laterStart))} over ${figures.laterStart.length}`,
+  );
+  console.log(
+    `opening the store, the start after an update (${SMALL} new verses merged in, every old one retired): median ${ms(median(figures.updateStart))} over ${figures.updateStart.length}`,
   );
 }
 

@@ -139,9 +139,16 @@ export async function syncContent(
   const stored = contentVersion(db);
   if (stored === expected) return null;
   try {
-    const shipped = readShipped(sqlite3, await fetchShipped());
-    if (shipped.version === stored) return null;
-    return mergeContent(db, shipped);
+    const shipped = openFromBytes(sqlite3, await fetchShipped());
+    try {
+      migrate(shipped);
+      // A file of the content the player has already (a stale deploy, a test's own file): no merge.
+      const version = contentVersion(shipped);
+      if (version === stored) return null;
+      return mergeContent(db, { version, ...contentRows(shipped) });
+    } finally {
+      shipped.close();
+    }
   } catch (error) {
     console.warn(`the game's new verses could not be added this time: ${describe(error)}`);
     return null;
