@@ -19,8 +19,6 @@ const KILLS = 20;
 /** The longest a run writes before its kill; the first runs may be cut during the first start. */
 const MAX_RUN_MS = 700;
 const MERGE_KILLS = 12;
-/** The longest a start runs before its kill; an open that merges 12,000 verses takes about 500 ms. */
-const MAX_MERGE_MS = 1200;
 const BASE = String(config.use?.baseURL ?? 'http://127.0.0.1:4173/');
 const ARGS = config.use?.launchOptions?.args ?? [];
 
@@ -336,13 +334,28 @@ test('kills while the verses of a new version are merged in leave the old conten
     expect(start.version).toBe(versions.old);
     const player = { done: start.done, players: start.players };
 
+    // One start that merges the new version undisturbed: how long a start with a merge
+    // takes on this machine now, so that the kills can be spread over the whole of one.
+    let startMs: number;
+    {
+      const { run, page } = await open(files.new);
+      const started = performance.now();
+      await page.goto(new URL('dev/store.html', BASE).href);
+      await page.evaluate(() => window.pelmoraStore);
+      startMs = performance.now() - started;
+      await run.browser.close();
+      await kill(run);
+    }
+    expect((await inspect()).version).toBe(versions.new);
+
     const seen: string[] = [];
-    let served: 'old' | 'new' = 'new';
+    let served: 'old' | 'new' = 'old';
     for (let round = 0; round < MERGE_KILLS; round++) {
       const { run, page } = await open(files[served]);
       void page.goto(new URL('dev/store.html', BASE).href).catch(() => {});
-      // Spread over the whole start: the first kills come before the merge, the last after it.
-      await new Promise((r) => setTimeout(r, ((round + Math.random()) * MAX_MERGE_MS) / MERGE_KILLS));
+      // Spread from the start's beginning to well past its end: the first kills come before
+      // the merge, the last after it, and those between land in it.
+      await new Promise((r) => setTimeout(r, ((round + Math.random()) * 1.5 * startMs) / MERGE_KILLS));
       await kill(run);
 
       const state = await inspect();
