@@ -15,6 +15,14 @@ interface Topic {
 }
 
 /** A key or a tile as the board draws it: `face` is "key", "vowel", "blank", "found" or "greyed". */
+/** One of the game's pictures, `size` px at the game's smallest, growing with the page's text. */
+function art(src: string, size: number): HTMLElement {
+  const img = picture(src, '', size);
+  img.style.width = `${size / 16}em`;
+  img.style.height = 'auto';
+  return img;
+}
+
 function mock(face: 'key' | 'vowel' | 'blank' | 'found' | 'greyed', letter = ''): HTMLElement {
   const el = element('span', `howFace ${face}`);
   el.textContent = letter;
@@ -25,7 +33,7 @@ const TOPICS: readonly Topic[] = [
   {
     title: 'The wheel',
     text: 'Hold the wheel to spin it and let go: the theme under the pointer gives you a verse to solve. The book beside the player card lists the verses you have solved; tap one to play it again.',
-    art: () => [picture('img/wheel-disc.svg', '', 44)],
+    art: () => [art('img/wheel-disc.svg', 44)],
   },
   {
     title: 'Opening letters',
@@ -40,7 +48,7 @@ const TOPICS: readonly Topic[] = [
   {
     title: 'Coins and vowels',
     text: 'Opening a vowel (A, E, I, O, U: the keys with a coin mark) costs a coin; filling one by hand is free. With no coins left, the coin button shows a video sign: watch a short video for two more.',
-    art: () => [mock('vowel', 'A'), picture('img/coin.svg', '', 36), picture('img/video.svg', '', 30)],
+    art: () => [mock('vowel', 'A'), art('img/coin.svg', 36), art('img/video.svg', 30)],
   },
   {
     title: 'The timer and its penalty',
@@ -54,17 +62,17 @@ const TOPICS: readonly Topic[] = [
   {
     title: 'Score and stars',
     text: 'Every letter you fill by hand scores a point. The stars follow the share of the letters you filled yourself: one star from 5 %, two from 35 %, three from 55 %.',
-    art: () => [picture('img/stars-3.svg', '', 40)],
+    art: () => [art('img/stars-3.svg', 40)],
   },
   {
     title: 'Levels',
     text: 'A solved verse adds its score and stars to your totals, and its stars bring experience: 10 for one star, 50 for two, 100 for three. Experience raises your level, shown on your player card.',
-    art: () => [picture('img/icon-player.svg', '', 36)],
+    art: () => [art('img/icon-player.svg', 36)],
   },
   {
     title: 'Settings',
     text: 'The gear turns the music and the sound effects off or on, calms the motion, darkens the colours and enlarges the text. On the board, the speaker mutes everything at one tap.',
-    art: () => [picture('img/icon-settings.svg', '', 34)],
+    art: () => [art('img/icon-settings.svg', 34)],
   },
 ];
 
