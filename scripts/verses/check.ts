@@ -11,9 +11,9 @@ export const MAX_CHARS = 200;
 export const MAX_ROWS = 12;
 export const MIN_TILES = 10;
 /** Every category holds at least this many verses… */
-export const MIN_PER_CATEGORY = 40;
+export const MIN_PER_CATEGORY = 100;
 /** …and the largest at most this many times the smallest, so no slice of the wheel runs out long before the others. */
-export const MAX_RATIO = 3;
+export const MAX_RATIO = 2;
 /** A category takes at most this share of its verses from one book (Proverbs on anger, the Psalms on hope)… */
 export const BOOK_SHARE = 2 / 5;
 /** …and at most this many from one chapter, so it reads as a collection and not as a few passages. */

@@ -20,6 +20,7 @@ export const REASONS = {
   story: 'a piece of a story, who did what, rather than a thought to carry away',
   unclear: 'obscure without notes: names, customs, figures a player would not follow',
   long: 'does not fit the board, and no shorter form stands alone',
+  spare: 'on theme and playable, left out so that its category does not outgrow the others',
 } as const;
 export type Reason = keyof typeof REASONS;
 

@@ -126,17 +126,27 @@ describe('the shipped verses', async () => {
   });
 
   it.each([
-    ['Love', ['John 3:16', '1 John 4:8', 'Romans 5:8', 'John 15:13', '1 Peter 4:8']],
+    ['Love', ['John 3:16', '1 John 4:8', 'Romans 5:8', 'John 15:13', '1 Peter 4:8', '1 Corinthians 13:4']],
     ['Peace', ['John 14:27', 'Philippians 4:7', 'Isaiah 26:3', 'Matthew 5:9']],
     ['Hope', ['Romans 15:13', 'Hebrews 11:1', 'Lamentations 3:24']],
     ['Friendship', ['Proverbs 17:17', 'Proverbs 18:24', 'Proverbs 27:17', 'Ecclesiastes 4:9']],
-    ['Forgiveness', ['Ephesians 4:32', '1 John 1:9', 'Luke 6:37', 'Psalm 103:12']],
-    ['Strength', ['Philippians 4:13', 'Isaiah 40:29', 'Psalm 46:1', 'Psalm 28:7']],
+    ['Forgiveness', ['Ephesians 4:32', '1 John 1:9', 'Luke 6:37', 'Psalm 103:12', 'Colossians 3:13']],
+    ['Strength', ['Philippians 4:13', 'Isaiah 40:29', 'Isaiah 40:31', 'Psalm 46:1', 'Psalm 28:7']],
     ['Inspirational', ['Proverbs 3:5', 'Romans 8:28', 'Matthew 19:26', 'Matthew 6:33']],
     ['Anger', ['Proverbs 15:1', 'Proverbs 16:32', 'Ephesians 4:31', 'Psalm 37:8']],
     ['Eternal Life', ['Romans 6:23', 'John 10:28', 'John 17:3', '1 John 5:11']],
     ['Fear', ['2 Timothy 1:7', 'Psalm 23:4', 'Psalm 27:1', 'Psalm 56:3', '1 John 4:18']],
-    ['Grace', ['Hebrews 4:16', 'John 1:16', 'James 4:6', '2 Corinthians 9:8']],
+    [
+      'Grace',
+      [
+        'Ephesians 2:8-9',
+        '2 Corinthians 12:9',
+        'Hebrews 4:16',
+        'John 1:16',
+        'James 4:6',
+        '2 Corinthians 9:8',
+      ],
+    ],
     ['Courage', ['Psalm 27:14', 'Psalm 31:24', '1 Corinthians 16:13', 'Proverbs 28:1']],
   ])('file the verses players expect under %s', (category, citations) => {
     const here = byCategory.get(category as (typeof CATEGORIES)[number])!.map((v) => v.bible_citation);
@@ -163,10 +173,14 @@ describe('the shipped verses', async () => {
     for (const r of rejects) expect(shipped.has(r.citation), `${r.where}: ${r.citation}`).toBe(false);
   });
 
-  it('keep the translation’s words, as the module gives them', () => {
+  it('keep the translation’s words: whole, with a first letter capitalized, or as whole sentences', () => {
     const bible = readBible(readImp(fixture('web.imp')));
-    const john = verses.find((v) => v.bible_citation === 'John 3:16')!;
-    expect(john.versetext).toBe(bible.get('John.3.16'));
+    const shipped = (citation: string) => verses.find((v) => v.bible_citation === citation)!.versetext;
+    expect(shipped('John 3:16')).toBe(bible.get('John.3.16'));
+    // “but those who wait for Yahweh…” in the module, where it goes on from the verse before.
+    expect(bible.get('Isa.40.31')).toMatch(/^but /);
+    expect(shipped('Isaiah 40:31')).toBe(capitalize(bible.get('Isa.40.31')!));
+    expect(isWholeSentences(bible.get('1Cor.13.4')!, shipped('1 Corinthians 13:4'))).toBe(true);
   });
 
   it('ship unplayed, with no player and a sound file', () => {
@@ -267,7 +281,15 @@ describe('reading the Bible module', () => {
 
   it('skips empty verses and keeps the rest under their canonical keys', () => {
     const bible = readBible(entries);
-    expect([...bible.keys()].sort()).toEqual(['Gen.1.1', 'John.3.16', 'John.5.12', 'Matt.8.3', 'Ps.23.1']);
+    expect([...bible.keys()].sort()).toEqual([
+      '1Cor.13.4',
+      'Gen.1.1',
+      'Isa.40.31',
+      'John.3.16',
+      'John.5.12',
+      'Matt.8.3',
+      'Ps.23.1',
+    ]);
   });
 });
 
