@@ -43,7 +43,7 @@ export interface Reject {
 /** The first this many verses of a list open the category in the list's own order. */
 export const OPENING = 10;
 /** In the rest, how much a verse's length counts against its place in the list (0 to 1). */
-export const LENGTH_WEIGHT = 0.5;
+export const LENGTH_WEIGHT = 0.4;
 
 /** A category's list file name: "Eternal Life" → "eternal-life.txt". */
 export function picksFile(category: Category): string {
