@@ -19,11 +19,12 @@ import { bindLook } from './settings/look';
 import { DEFAULT_SETTINGS } from './settings/settings';
 import { copiedSettings, readSettings, writeSettings } from './store/settings';
 import { describe } from './platform/describe';
+import { markStart } from './platform/startMarks';
+import { sharedUntilFailed } from './platform/shared';
+import { keepStartCopyIn, startCopy } from './store/startCopy';
 
 /** How long the first screen waits for the stored settings before it starts with the defaults. */
 const SETTINGS_PATIENCE_MS = 2000;
-import { markStart } from './platform/startMarks';
-import { keepStartCopyIn, startCopy } from './store/startCopy';
 
 markStart('entry');
 
@@ -36,22 +37,13 @@ const screens: ScreenTable = {
 
 const host = document.getElementById('app')!;
 const dialogs = new BrowserDialogs();
-let database: ReturnType<typeof openBrowserDatabase> | null = null;
 // Told when the open will take a while (the shipped file on its way, another tab): the first
 // screen then starts without waiting for the stored settings.
 let openIsSlow = (): void => {};
 const slowOpen = new Promise<void>((told) => (openIsSlow = told));
 // One database for the page's life; a failed open is forgotten, so the next operation tries again.
-function openDatabase(): ReturnType<typeof openBrowserDatabase> {
-  if (!database) {
-    const opening = openBrowserDatabase(dialogs, () => openIsSlow());
-    database = opening;
-    opening.catch(() => {
-      if (database === opening) database = null;
-    });
-  }
-  return database;
-}
+const database = sharedUntilFailed(() => openBrowserDatabase(dialogs, () => openIsSlow()));
+const openDatabase = () => database.get();
 /** Each category's first verse in the shipped pel.db (vite.config.ts). */
 declare const __PELMORA_FIRST_VERSES__: Record<string, { verse: string; address: string; id: string }>;
 keepStartCopyIn(localStorageOrNull(), __PELMORA_FIRST_VERSES__);

@@ -1,21 +1,10 @@
 // Where each category finds its verses in Nave's Topical Bible, and the words a verse
 // itself must use to be filed there.
+import { CATEGORY_VALUES, type CategoryValue } from '../../src/wheel/rules';
 
-export const CATEGORIES = [
-  'Love',
-  'Peace',
-  'Hope',
-  'Friendship',
-  'Forgiveness',
-  'Strength',
-  'Inspirational',
-  'Anger',
-  'Eternal Life',
-  'Fear',
-  'Grace',
-  'Courage',
-] as const;
-export type Category = (typeof CATEGORIES)[number];
+/** The game's own categories, in the wheel's order. */
+export const CATEGORIES = CATEGORY_VALUES;
+export type Category = CategoryValue;
 
 export interface CategoryRule {
   /** Nave subtopics, as "TOPIC | heading", whose verses are this category's candidates. */

@@ -3,7 +3,7 @@
 // puzzle board; other boards open `startBoard` with a configuration of their own.
 import './board.css';
 import type { ScreenContext } from '../platform/screens';
-import { describe } from '../platform/describe';
+import { alertOnFailure, describe } from '../platform/describe';
 import { messageBox, type MessageContent } from '../ui/message';
 import { LiveRegion } from '../ui/liveRegion';
 import { starsPicture } from '../ui/pictures';
@@ -126,13 +126,7 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
   const board: Board = { s, view, env, rules };
 
   // A failure inside a tap shows its description; the board stays as it was.
-  const guarded = (fn: () => void) => {
-    try {
-      fn();
-    } catch (error) {
-      void alert(describe(error));
-    }
-  };
+  const guarded = (fn: () => void) => alertOnFailure(alert, fn);
   // A verse drawn from the copy beside the database, while the database opens: shown, but not
   // played until the database's own verse is laid out (see loadVerses).
   let previewing = false;

@@ -2,7 +2,7 @@
 // area `votdPlace`, which shows the player card, the completed verses or the wheel's
 // loading line. Every drawing replaces the whole area; database texts go in as text only.
 import './panel.css';
-import { describe } from '../platform/describe';
+import { alertOnFailure, describe } from '../platform/describe';
 import { classProgressBar } from '../ui/progressBar';
 import { pictureButton, starPicture, starsPicture } from '../ui/pictures';
 import { element } from '../ui/dom';
@@ -369,10 +369,6 @@ export class SidePanel {
   }
 
   private guarded(fn: () => void): void {
-    try {
-      fn();
-    } catch (error) {
-      void this.options.alert(describe(error));
-    }
+    alertOnFailure((text) => this.options.alert(text), fn);
   }
 }

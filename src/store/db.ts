@@ -3,6 +3,7 @@
 // shown to the player here, in plain words (words.ts); the caller then sees `undefined`
 // (or `false`) and its next step does not run. A completion's failure is told by its caller.
 import type { Scope } from '../platform/scope';
+import { sharedUntilFailed } from '../platform/shared';
 import { inWords, type Doing } from './words';
 import { SqlError, type Row, type SqlEngine, type SqlValue, type Statement } from '../platform/sqlEngine';
 import * as sql from './sql';
@@ -129,19 +130,11 @@ export function createGameDb(
   ui: StoreUi,
   today: () => string = () => localDate(new Date()),
 ): GameDb {
-  // The screen's connection: empty until the first operation opens it. A failed open
-  // leaves it empty, so a later operation tries again.
-  let connection: Promise<SqlEngine> | null = null;
-
-  const openAfresh = (): Promise<SqlEngine> => {
-    const opening = open();
-    connection = opening;
-    opening.catch(() => {
-      if (connection === opening) connection = null;
-    });
-    return opening;
-  };
-  const openLazily = (): Promise<SqlEngine> => connection ?? openAfresh();
+  // The screen's connection: opened by the first operation. A failed open is forgotten, so
+  // a later operation tries again.
+  const connection = sharedUntilFailed(open);
+  const openAfresh = () => connection.fresh();
+  const openLazily = () => connection.get();
 
   /** Runs one transaction: the rows of each statement, or the words of its failure once shown. */
   async function attempt(

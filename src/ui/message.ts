@@ -8,9 +8,10 @@
 // A short notice takes no focus; its words go to the screen's live region instead.
 import './message.css';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
-import { describe } from '../platform/describe';
+import { alertOnFailure, describe } from '../platform/describe';
 import { FADE_MS, MessageState, type MessageAction, type MessageView } from './messageState';
 import { spokenText } from './liveRegion';
+import { pictureButton } from './pictures';
 
 /** A text (a newline starts a new line) or one picture, already sized by the caller. */
 export type MessageContent = string | HTMLElement;
@@ -120,11 +121,7 @@ export class messageBox {
   }
 
   private guarded(fn: () => void): void {
-    try {
-      fn();
-    } catch (error) {
-      void this.alert(describe(error));
-    }
+    alertOnFailure((text) => this.alert(text), fn);
   }
 
   private press(value: 1 | 0): void {
@@ -212,8 +209,8 @@ export class messageBox {
 
     const row = doc.createElement('div');
     row.className = 'message-buttons';
-    const button = pictureButton(doc, 'messageOk', 'img/ok.svg', 'OK');
-    const cancelButton = pictureButton(doc, 'messageCancel', 'img/cancel.svg', 'Cancel');
+    const button = pictureButton('messageOk', 'message-button', 'img/ok.svg', 'OK', 40);
+    const cancelButton = pictureButton('messageCancel', 'message-button', 'img/cancel.svg', 'Cancel', 40);
     cancelButton.hidden = true;
     button.addEventListener('click', () => this.press(1));
     cancelButton.addEventListener('click', () => this.press(0));
@@ -271,21 +268,6 @@ function focusable(el: Element | null | undefined): el is HTMLElement {
   if (!(el instanceof HTMLElement) || !el.isConnected || el === el.ownerDocument.body) return false;
   if (el instanceof HTMLButtonElement && el.disabled) return false;
   return typeof el.checkVisibility !== 'function' || el.checkVisibility();
-}
-
-function pictureButton(doc: Document, id: string, src: string, name: string): HTMLButtonElement {
-  const button = doc.createElement('button');
-  button.id = id;
-  button.type = 'button';
-  button.className = 'message-button';
-  const img = doc.createElement('img');
-  img.src = src;
-  img.alt = name;
-  img.width = 40;
-  img.height = 40;
-  img.draggable = false;
-  button.append(img);
-  return button;
 }
 
 function half(doc: Document, button: HTMLButtonElement): HTMLElement {

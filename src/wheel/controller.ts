@@ -3,7 +3,7 @@
 // long the wheel has been held on the screen's clock, and drawn as a CSS transform on
 // animation frames that run only while the wheel turns.
 import type { Scope } from '../platform/scope';
-import { describe } from '../platform/describe';
+import { alertOnFailure } from '../platform/describe';
 import {
   CATEGORY_VALUES,
   STILL,
@@ -109,11 +109,7 @@ export class spinWheel {
 
   /** A failure while starting, pausing or reading is shown; the wheel stays as it was. */
   private guarded(fn: () => void): void {
-    try {
-      fn();
-    } catch (error) {
-      void this.options.alert(describe(error));
-    }
+    alertOnFailure((text) => this.options.alert(text), fn);
   }
 
   /** Starts the spin, or resumes it from the angle at which it was paused. */

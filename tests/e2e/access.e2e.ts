@@ -3,7 +3,7 @@
 // expose (nothing read from the page's markup or the store), and notices answered by
 // Enter and Escape.
 import { expect, test, type Page } from '@playwright/test';
-import { prepare } from './boardSetup';
+import { seedPlayer } from './fixtures';
 import { type Tile, tileId } from '../../src/board/state';
 
 test.use({ serviceWorkers: 'block' });
@@ -26,7 +26,7 @@ async function openBoard(page: Page, cat: string): Promise<void> {
 }
 
 test('a whole verse solved from the keyboard alone', async ({ page }) => {
-  const s = await prepare(page, 'Love');
+  const { s } = await seedPlayer(page, 'Love');
   await openBoard(page, 'Love');
   const tiles = s.tiles;
   const first = tiles[0]!;
@@ -125,7 +125,7 @@ async function pressAndHear(page: Page, key: string): Promise<string> {
 }
 
 test('a whole verse solved by ear: only the accessibility tree and the live region', async ({ page }) => {
-  const s = await prepare(page, 'Peace');
+  const { s } = await seedPlayer(page, 'Peace');
   await openBoard(page, 'Peace');
   await page.keyboard.press('Enter');
 

@@ -2,21 +2,11 @@
 // the house ad earning two coins (the vowel bought with one of them) and 45 seconds after a
 // time-out, and the web build's missing and failing ad services.
 import { expect, test, type Page } from '@playwright/test';
-import type { BoardState } from '../../src/board/state';
-import { prepare } from './boardSetup';
+import { dialogText, openBoard, seedPlayer } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
 const NO_AD = 'No Ads available now, try again later.';
-
-/** Opens the board on a paused clock and closes its start notice. */
-async function openBoard(page: Page, s: BoardState, ads = 'house'): Promise<void> {
-  await page.clock.pauseAt(10_000);
-  await page.goto(`./?ads=${ads}#board?cat=${encodeURIComponent(s.category)}`);
-  await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
-  await expect(page.locator('#messageContent')).toHaveText(`Showing verse for ${s.category}`);
-  await page.locator('#messageOk').click();
-}
 
 /** Waits until the house ad has its card ready, then lets the player watch it to the end and close it. */
 async function watchHouseAd(
@@ -42,8 +32,6 @@ async function watchHouseAd(
   await expect(page.locator('#app')).toHaveJSProperty('inert', false);
 }
 
-const dialogText = (page: Page) => page.locator('#dialog[open] #dialogText');
-
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: 0 });
 });
@@ -51,10 +39,10 @@ test.beforeEach(async ({ page }) => {
 test('no coins: a vowel offers the ad, the closed house ad gives 2 coins, and the vowel opens with one', async ({
   page,
 }) => {
-  const s = await prepare(page, 'Love');
+  const { s } = await seedPlayer(page, 'Love');
   const vowel = 'AEIOU'.split('').find((l) => s.tiles.some((t) => t.letter === l))!;
   const count = s.tiles.filter((t) => t.letter === vowel).length;
-  await openBoard(page, s);
+  await openBoard(page, s, { ads: 'house' });
   await expect(page.locator('#coinTD .video')).toBeVisible();
   const key = page.locator(`button.letterTile[data-letter="${vowel}"]`);
 
@@ -80,8 +68,8 @@ test('no coins: a vowel offers the ad, the closed house ad gives 2 coins, and th
 });
 
 test('a coin reward with an active tile switches the selection off', async ({ page }) => {
-  const s = await prepare(page, 'Love');
-  await openBoard(page, s);
+  const { s } = await seedPlayer(page, 'Love');
+  await openBoard(page, s, { ads: 'house' });
   const first = page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`);
   await first.click();
   await expect(first).toHaveClass(/blink/);
@@ -106,8 +94,8 @@ test('a coin reward with an active tile switches the selection off', async ({ pa
 });
 
 test('time-out: the offer accepted, the ad watched and closed, 0:44 at the next tick', async ({ page }) => {
-  const s = await prepare(page, 'Love');
-  await openBoard(page, s);
+  const { s } = await seedPlayer(page, 'Love');
+  await openBoard(page, s, { ads: 'house' });
   await page.clock.runFor(180_000);
   await expect(page.locator('#timerTD')).toHaveText('0:00');
   await watchHouseAd(page, async () => {
@@ -125,7 +113,7 @@ test('time-out: the offer accepted, the ad watched and closed, 0:44 at the next 
 });
 
 test('ads=none: the set-up alert, then the coin cell only shows the notice', async ({ page }) => {
-  await prepare(page, 'Love');
+  await seedPlayer(page, 'Love');
   await page.clock.pauseAt(10_000);
   await page.goto(`./?ads=none#board?cat=Love`);
   await expect(dialogText(page)).toHaveText('admob plugin not ready');
@@ -142,8 +130,8 @@ test('ads=none: the set-up alert, then the coin cell only shows the notice', asy
 test('ads=fail: every request gets the notice; a time-out with no ad leaves the countdown stopped', async ({
   page,
 }) => {
-  const s = await prepare(page, 'Love');
-  await openBoard(page, s, 'fail');
+  const { s } = await seedPlayer(page, 'Love');
+  await openBoard(page, s, { ads: 'fail' });
   await page.locator('#coinTD').click();
   await expect(page.locator('#messageContent')).toHaveText(NO_AD);
   await expect(page.locator('#coinTD .video')).toBeVisible();

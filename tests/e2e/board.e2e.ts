@@ -3,55 +3,27 @@
 // with nothing left to play. The verse comes from the game's own store, so these tests
 // follow whatever verses ship.
 import { expect, test, type Page } from '@playwright/test';
-import { createBoardState, layVerse, type BoardState } from '../../src/board/state';
+import type { BoardState } from '../../src/board/state';
+import { dialogText, laid, openBoard, seedPlayer, storePage } from './fixtures';
 import { starRule } from '../../src/board/rules';
 import type { VerseRecord } from '../../src/store/types';
 
 test.use({ serviceWorkers: 'block' });
 
-/** The store's development page (same origin, so the same player's data). */
-async function storePage(page: Page): Promise<void> {
-  await page.goto('dev/store.html');
-  await page.evaluate(() => window.pelmoraStore);
-}
-
-/** A player who has done the tutorial, and the verse the board will pick for `cat`. */
-async function prepare(page: Page, cat: string): Promise<VerseRecord> {
-  await storePage(page);
-  return page.evaluate(async (category) => {
-    const { db } = await window.pelmoraStore!;
-    await db.createSessionDb('Tess');
-    await db.updateFirstTimeFlag();
-    return (await db.getVerseDetail(category, '', () => {}))!;
-  }, cat);
-}
-
-function laid(verse: VerseRecord): BoardState {
-  const s = createBoardState('Love', '', { iMaxHelp: 0, timerValue: 180 });
-  layVerse(s, verse);
-  return s;
-}
-
-/** Opens the board on a paused clock; gives back once the verse is laid out. */
-async function openBoard(page: Page, cat: string, tiles: number): Promise<void> {
-  await page.clock.pauseAt(10_000);
-  await page.goto(`./#board?cat=${encodeURIComponent(cat)}`);
-  await expect(page.locator('#docBody .tile')).toHaveCount(tiles);
-  await expect(page.locator('#messageContent')).toHaveText(`Showing verse for ${cat}`);
+/** Opens the board on a paused clock; gives back once the verse is laid out, its notice still up. */
+async function openLove(page: Page, s: BoardState): Promise<void> {
+  await openBoard(page, s, { answer: false });
   await expect(page.locator('#timerTD')).toHaveText('03:00');
 }
 
 /** The board on Love for a prepared player, its opening notice answered and gone. */
 async function startOnLove(page: Page): Promise<{ verse: VerseRecord; s: BoardState }> {
-  const verse = await prepare(page, 'Love');
-  const s = laid(verse);
-  await openBoard(page, 'Love', s.totalLetters);
+  const { verse, s } = await seedPlayer(page, 'Love');
+  await openLove(page, s);
   await page.locator('#messageOk').click();
   await page.clock.runFor(100);
   return { verse, s };
 }
-
-const dialogText = (page: Page) => page.locator('#dialog[open] #dialogText');
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: 0 });
@@ -131,10 +103,9 @@ test('a verse solved by hand: score, star notices, the stored row, the go-back p
 test('a penalty shows at the next tick; a time-out declined goes home and stores nothing', async ({
   page,
 }) => {
-  const verse = await prepare(page, 'Love');
-  const s = laid(verse);
+  const { s } = await seedPlayer(page, 'Love');
   const absent = 'BCDFGHJKLMNPQRSTVWXZ'.split('').find((l) => !s.tiles.some((t) => t.letter === l))!;
-  await openBoard(page, 'Love', s.totalLetters);
+  await openLove(page, s);
   // The first tick comes 1000 ms after the layout, whether or not the notice is closed.
   await page.clock.runFor(1000);
   await expect(page.locator('#timerTD')).toHaveText('2:59');
@@ -165,10 +136,9 @@ test('a penalty shows at the next tick; a time-out declined goes home and stores
 });
 
 test('Home and Restart ask first; Cancel changes nothing, OK leaves or starts afresh', async ({ page }) => {
-  const verse = await prepare(page, 'Love');
-  const s = laid(verse);
+  const { s } = await seedPlayer(page, 'Love');
   const letter = s.tiles.find((t) => !'AEIOU'.includes(t.letter))!.letter;
-  await openBoard(page, 'Love', s.totalLetters);
+  await openLove(page, s);
   await page.locator('#messageOk').click();
   await page.locator(`button.letterTile[data-letter="${letter}"]`).click();
   const opened = await page.locator('#docBody .tile.greyed').count();
@@ -278,10 +248,9 @@ test('Home and Restart work while the verse is still being fetched', async ({ pa
 });
 
 test('the layout follows the size rules and is laid again on resize, keeping the play', async ({ page }) => {
-  const verse = await prepare(page, 'Love');
-  const s = laid(verse);
+  const { s } = await seedPlayer(page, 'Love');
   await page.setViewportSize({ width: 960, height: 720 });
-  await openBoard(page, 'Love', s.totalLetters);
+  await openLove(page, s);
   const sizes = () =>
     page.evaluate(() => {
       // offsetWidth: a wobbling key's bounding box turns with it.
@@ -340,10 +309,10 @@ test("a replay names the verse's own category, whatever the address says; Restar
   ]) {
     await page.goto(`./#board?${query}`);
     await expect(page.locator('#messageContent')).toHaveText('Showing verse for Eternal Life');
-    await expect(page.locator('#docBody .tile')).toHaveCount(laid(replay).totalLetters);
+    await expect(page.locator('#docBody .tile')).toHaveCount(laid(replay, 'Love').totalLetters);
   }
   await expect(page.locator('#docBody .char')).toHaveText(
-    laid(replay)
+    laid(replay, 'Love')
       .chars.flat()
       .filter((c) => !/[a-z]/i.test(c)),
   );
@@ -351,7 +320,7 @@ test("a replay names the verse's own category, whatever the address says; Restar
   await page.locator('#refreshButton').click();
   await page.locator('#dialogOk').click();
   await expect(page).toHaveURL(/#board\?cat=Eternal%20Life$/);
-  await expect(page.locator('#docBody .tile')).toHaveCount(laid(next).totalLetters);
+  await expect(page.locator('#docBody .tile')).toHaveCount(laid(next, 'Love').totalLetters);
   await expect(page.locator('#messageContent')).toHaveText('Showing verse for Eternal Life');
 });
 

@@ -2,30 +2,12 @@
 // worker stopping in the middle of a verse, and a device with no room left to save. The
 // player is always told in words, and a result that was congratulated is kept.
 import { expect, test, type Page } from '@playwright/test';
-import { createBoardState, layVerse, type BoardState } from '../../src/board/state';
+import type { BoardState } from '../../src/board/state';
+import { seedPlayer } from './fixtures';
 import { LIVENESS, OPEN_ELSEWHERE } from '../../src/store/browser';
 import { WORDS } from '../../src/store/words';
-import type { VerseRecord } from '../../src/store/types';
 
 test.use({ serviceWorkers: 'block' });
-
-/** A player who has done the tutorial (and `done` verses of Hope), and the verse Love will give. */
-async function prepare(page: Page, done = 0): Promise<{ verse: VerseRecord; s: BoardState }> {
-  await page.goto('dev/store.html');
-  const verse = await page.evaluate(async (n) => {
-    const { db } = await window.pelmoraStore!;
-    await db.createSessionDb('Tess');
-    await db.updateFirstTimeFlag();
-    for (let i = 0; i < n; i++) {
-      const v = (await db.getVerseDetail('Hope', '', () => {}))!;
-      await db.updateTheVerse(v.id, 4, 1);
-    }
-    return (await db.getVerseDetail('Love', '', () => {}))!;
-  }, done);
-  const s = createBoardState('Love', '', { iMaxHelp: 0, timerValue: 180 });
-  layVerse(s, verse);
-  return { verse, s };
-}
 
 /** The board on Love, on a paused clock, its opening notice answered. */
 async function openLove(page: Page, s: BoardState): Promise<void> {
@@ -59,7 +41,7 @@ test.describe('the database worker stops in the middle of a verse; the verse is 
   // uncaught error is reported at once.
   for (const how of ['it closes itself', 'it throws'] as const) {
     test(how, async ({ page }) => {
-      const { verse, s } = await prepare(page);
+      const { verse, s } = await seedPlayer(page, 'Love');
       await openLove(page, s);
       await fill(page, s, 0, 2);
       const worker = page.workers().find((w) => /worker/.test(w.url()))!;
@@ -98,7 +80,7 @@ test.describe('the database worker stops in the middle of a verse; the verse is 
 test('a device with no room left: the notice says the result could not be saved, and what was kept stays', async ({
   page,
 }) => {
-  const { verse, s } = await prepare(page, 1);
+  const { verse, s } = await seedPlayer(page, 'Love', { before: 1 });
   await openLove(page, s);
   await fill(page, s, 0, s.tiles.length - 1);
   // The browser gives the game no more room than it already uses.

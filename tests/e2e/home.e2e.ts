@@ -6,6 +6,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { CompletedVerse } from '../../src/store/types';
 import { checkNickname, NICK_MAX, refusalText } from '../../src/home/nick';
+import { CATEGORY_VALUES } from '../../src/wheel/rules';
+import { dialogText } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -32,28 +34,17 @@ async function seedPlayer(page: Page, player: Player): Promise<void> {
 
 /** Completes the next verse of each category in turn, with stars cycling 0 to 3; gives back the stored list. */
 async function completeVerses(page: Page, count: number): Promise<CompletedVerse[]> {
-  return page.evaluate(async (n) => {
-    const { db } = await window.pelmoraStore!;
-    const categories = [
-      'Love',
-      'Peace',
-      'Hope',
-      'Friendship',
-      'Forgiveness',
-      'Strength',
-      'Inspirational',
-      'Anger',
-      'Eternal Life',
-      'Fear',
-      'Grace',
-      'Courage',
-    ];
-    for (let i = 0; i < n; i++) {
-      const verse = (await db.getVerseDetail(categories[i % 12]!, '', () => {}))!;
-      await db.updateTheVerse(verse.id, 10 + i, i % 4);
-    }
-    return (await db.getVersesDb())!;
-  }, count);
+  return page.evaluate(
+    async ({ n, categories }) => {
+      const { db } = await window.pelmoraStore!;
+      for (let i = 0; i < n; i++) {
+        const verse = (await db.getVerseDetail(categories[i % categories.length]!, '', () => {}))!;
+        await db.updateTheVerse(verse.id, 10 + i, i % 4);
+      }
+      return (await db.getVersesDb())!;
+    },
+    { n: count, categories: CATEGORY_VALUES },
+  );
 }
 
 /** Opens the game on a paused clock and waits for the gate to let a returning player in. */
@@ -66,7 +57,6 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.locator('#votdPlace .playerCard')).toBeVisible();
 }
 
-const dialogText = (page: Page) => page.locator('#dialog[open] #dialogText');
 const cardLines = (page: Page) =>
   page.locator('#votdPlace .cardLine').evaluateAll((lines) => lines.map((l) => l.textContent));
 

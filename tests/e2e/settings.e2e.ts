@@ -4,20 +4,9 @@
 // countdown held while the panel is open. What sounds is read from the audio layer's marks.
 import { expect, test, type Page } from '@playwright/test';
 import type { BoardState } from '../../src/board/state';
-import { prepare } from './boardSetup';
+import { playing, plays, seedPlayer } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
-
-/** The sounds playing now, letting the page's pending zero-delay timers run first. */
-async function playing(page: Page): Promise<string[]> {
-  await page.clock.runFor(5);
-  return ((await page.locator('html').getAttribute('data-audio-playing')) ?? '').split(' ').filter(Boolean);
-}
-
-async function plays(page: Page): Promise<string> {
-  await page.clock.runFor(5);
-  return (await page.locator('html').getAttribute('data-audio-plays')) ?? '';
-}
 
 /** Every sound file the page asks the server for. */
 function soundRequests(page: Page): string[] {
@@ -31,11 +20,7 @@ function soundRequests(page: Page): string[] {
 
 /** A player who has done the tutorial, the board's verse for `cat` known, on a paused clock. */
 async function player(page: Page, cat = 'Love'): Promise<BoardState> {
-  const s = await prepare(page, cat);
-  await page.evaluate(async () => {
-    const { db } = await window.pelmoraStore!;
-    await db.updateFirstTimeFlag();
-  });
+  const { s } = await seedPlayer(page, cat);
   await page.clock.pauseAt(10_000);
   return s;
 }
@@ -138,7 +123,9 @@ test('effects off: letters play no sound and none is loaded; the music goes on',
   await page.locator(`button.letterTile[data-letter="${absent}"]`).click();
   await expect(page.locator(`#docBody .tile[data-shown="${opened}"]`).first()).toBeVisible();
   await expect.poll(() => playing(page)).toEqual(['music']);
-  expect(await plays(page)).not.toMatch(/Glass_cling|Explosion6|pickup_gem_1/);
+  const started = await plays(page);
+  for (const effect of ['Glass_cling', 'Explosion6', 'pickup_gem_1'])
+    expect(started).not.toHaveProperty(effect);
   expect(asked.filter((f) => f.endsWith('.wav'))).toEqual([]);
 });
 
@@ -157,7 +144,7 @@ test('the board mute: one tap silences music and effects, named and pressed; the
   expect(await playing(page)).toEqual([]);
   const absent = 'BCDFGHJKLMNPQRSTVWXYZ'.split('').find((l) => !s.tiles.some((t) => t.letter === l))!;
   await page.locator(`button.letterTile[data-letter="${absent}"]`).click();
-  expect(await plays(page)).not.toContain('Explosion6');
+  expect(await plays(page)).not.toHaveProperty('Explosion6');
   // The panel shows both sounds off.
   await page.locator('#settingsButton').click();
   await expect(page.locator('#settingMusic')).not.toBeChecked();

@@ -2,24 +2,13 @@
 // greyed letters readable and unlike found ones, and a phone held upright asked to turn while the
 // game waits underneath.
 import { expect, test, type Page } from '@playwright/test';
-import type { VerseRecord } from '../../src/store/types';
+import { seedPlayer } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: 0 });
 });
-
-/** A player who has done the tutorial; gives back the verse the board will pick for `cat`. */
-async function seasonedPlayer(page: Page, cat = 'Love'): Promise<VerseRecord> {
-  await page.goto('dev/store.html');
-  return page.evaluate(async (category) => {
-    const { db } = await window.pelmoraStore!;
-    await db.createSessionDb('Tess');
-    await db.updateFirstTimeFlag();
-    return (await db.getVerseDetail(category, '', () => {}))!;
-  }, cat);
-}
 
 /** WCAG contrast of the element's text against its own face, from its computed styles. */
 function textContrast(page: Page, selector: string): Promise<number> {
@@ -56,7 +45,7 @@ test.describe('at a landscape phone size', () => {
   test.use({ viewport: { width: 640, height: 360 } });
 
   test('the wheel: every slice label at least 12 px and none upside down at rest', async ({ page }) => {
-    await seasonedPlayer(page);
+    await seedPlayer(page);
     await page.goto('./#home');
     await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'ready');
     const labels = await page.locator('.sliceLabel').evaluateAll((els) =>
@@ -86,7 +75,7 @@ test.describe('at a landscape phone size', () => {
   test('greyed letters: at least 4.5:1 on their tile, and unlike the letters found by hand', async ({
     page,
   }) => {
-    const verse = await seasonedPlayer(page);
+    const { verse } = await seedPlayer(page);
     await page.goto('./#board?cat=Love');
     await page.locator('#messageOk').click();
     // Open the verse's first consonant everywhere (greyed), then fill the first blank tile by hand.
@@ -127,7 +116,7 @@ test.describe('a phone held upright', () => {
     ['the tutorial board', '#tutorial?cat=Love', '05:00', '4:59'],
   ] as const) {
     test(`${name}: asked to turn, the countdown held until it is turned back`, async ({ page }) => {
-      const verse = await seasonedPlayer(page);
+      const { verse } = await seedPlayer(page);
       await page.goto(`./${hash}`);
       const cover = page.locator('#uprightCover');
       await expect(cover).toBeVisible();
@@ -183,7 +172,7 @@ test.describe('a large window shows the phone game larger, in its proportions', 
   ]) {
     test(`the home's wheel and panel at ${size.width} x ${size.height}`, async ({ page }) => {
       await page.setViewportSize(size);
-      await seasonedPlayer(page);
+      await seedPlayer(page);
       await page.goto('./#home');
       await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'ready');
       const wheel = await rect(page, '#wheelBox');
@@ -212,7 +201,7 @@ test.describe('a large window shows the phone game larger, in its proportions', 
       page,
     }) => {
       await page.setViewportSize({ width: 1920, height: 1080 });
-      await seasonedPlayer(page);
+      await seedPlayer(page);
       await page.goto(`./${hash}`);
       await expect(page.locator('#messageBox')).toBeVisible();
       const key = (await rect(page, 'button.letterTile[data-letter="B"]')).width;
@@ -296,7 +285,7 @@ for (const [label, use] of [
     test.use(use);
 
     test('the home', async ({ page }) => {
-      await seasonedPlayer(page);
+      await seedPlayer(page);
       await page.goto('./#home');
       await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'ready');
       expect(await unreachable(page, ['#wheelOverlay', '#player_icon', '#bookIcon', '#helpIcon'])).toEqual(
@@ -308,7 +297,7 @@ for (const [label, use] of [
     });
 
     test('the introduction', async ({ page }) => {
-      await seasonedPlayer(page);
+      await seedPlayer(page);
       await page.goto('./#intro');
       await expect(page.locator('#votdPlace')).toBeAttached();
       expect(await unreachable(page, ['#wheelOverlay'])).toEqual([]);
@@ -316,7 +305,7 @@ for (const [label, use] of [
 
     for (const hash of ['#board?cat=Love', '#tutorial?cat=Love']) {
       test(hash, async ({ page }) => {
-        await seasonedPlayer(page);
+        await seedPlayer(page);
         await page.goto(`./${hash}`);
         await expect(page.locator('#messageOk')).toBeVisible();
         expect(await unreachable(page, ['#messageOk'])).toEqual([]);

@@ -3,38 +3,9 @@
 // and a hidden page stops the music and holds the countdown until it is shown again. What
 // sounds is read from the audio layer's marks on the root element.
 import { expect, test, type Page } from '@playwright/test';
-import type { BoardState } from '../../src/board/state';
-import { prepare } from './boardSetup';
+import { openBoard, playing, plays, seedPlayer } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
-
-async function openBoard(page: Page, s: BoardState): Promise<void> {
-  await page.clock.pauseAt(10_000);
-  await page.goto(`./#board?cat=${encodeURIComponent(s.category)}`);
-  await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
-  await page.locator('#messageOk').click();
-}
-
-/** The sounds playing now, letting the page's pending zero-delay timers run first. */
-async function playing(page: Page): Promise<string[]> {
-  await page.clock.runFor(5);
-  return ((await page.locator('html').getAttribute('data-audio-playing')) ?? '').split(' ').filter(Boolean);
-}
-
-/** How often each sound has started. */
-async function plays(page: Page): Promise<Record<string, number>> {
-  await page.clock.runFor(5);
-  const text = (await page.locator('html').getAttribute('data-audio-plays')) ?? '';
-  return Object.fromEntries(
-    text
-      .split(' ')
-      .filter(Boolean)
-      .map((p): [string, number] => {
-        const [name = '', count] = p.split(':');
-        return [name, Number(count)];
-      }),
-  );
-}
 
 /** The browser's own hidden page, as switching tabs or locking the phone makes it. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
@@ -53,7 +24,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('hiding the page stops the music and holds the countdown; showing it resumes both', async ({ page }) => {
-  const s = await prepare(page, 'Love');
+  const { s } = await seedPlayer(page, 'Love');
   await openBoard(page, s);
   await expect.poll(() => playing(page)).toContain('music');
   await page.clock.runFor(2000);
@@ -73,7 +44,7 @@ test('hiding the page stops the music and holds the countdown; showing it resume
 });
 
 test('the effects follow letter play, and the music starts over at its end', async ({ page }) => {
-  const s = await prepare(page, 'Love');
+  const { s } = await seedPlayer(page, 'Love');
   const present = (l: string) => s.tiles.some((t) => t.letter === l);
   const consonants = 'BCDFGHJKLMNPQRSTVWXYZ'.split('');
   const opened = consonants.find(present)!;
@@ -104,7 +75,7 @@ test('the effects follow letter play, and the music starts over at its end', asy
 });
 
 test('leaving the board ends its sounds, and the next screen starts its own music', async ({ page }) => {
-  const s = await prepare(page, 'Love');
+  const { s } = await seedPlayer(page, 'Love');
   await openBoard(page, s);
   await expect.poll(() => playing(page)).toContain('music');
   await page.locator('#refreshButton').click();
@@ -152,7 +123,7 @@ function refuseSoundBeforeTouch(): void {
 }
 
 test('the music waits for the first touch and starts with it; the refusal is no error', async ({ page }) => {
-  const s = await prepare(page, 'Love');
+  const { s } = await seedPlayer(page, 'Love');
   await page.addInitScript(refuseSoundBeforeTouch);
   const music = page.waitForResponse((r) => r.url().endsWith('sounds/music.ogg'));
   await page.clock.pauseAt(10_000);
@@ -187,7 +158,7 @@ test.describe('a sound that cannot load', () => {
     },
   ]) {
     test(`${name}: the error notice, and the other sounds go on`, async ({ page }) => {
-      const s = await prepare(page, 'Love');
+      const { s } = await seedPlayer(page, 'Love');
       await page.route('**/sounds/Explosion6.wav', (route) => route.fulfill(reply));
       await page.clock.pauseAt(10_000);
       await page.goto(`./#board?cat=${encodeURIComponent(s.category)}`);

@@ -3,7 +3,7 @@
 // The store's development page sets the database up (and forgets the copy, which it changes
 // behind); the copies the tests plant are written on the game's own page.
 import { expect, test, type Page } from '@playwright/test';
-import { prepare } from './boardSetup';
+import { seedPlayer } from './fixtures';
 import { tileId } from '../../src/board/state';
 import type { VerseRecord } from '../../src/store/types';
 
@@ -34,7 +34,7 @@ const copied = (page: Page) =>
 test('a wrong copied verse gives way to the database verse before play starts, and the copy is put right', async ({
   page,
 }) => {
-  const s = await prepare(page, 'Love');
+  const { s } = await seedPlayer(page, 'Love');
   await page.goto('./#board?cat=Love');
   await expect(page.locator('#messageOk')).toBeVisible();
   await plantCopy(page, { next: { Love: WRONG } });

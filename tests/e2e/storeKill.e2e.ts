@@ -14,6 +14,7 @@ import { readShipped } from '../../src/store/content';
 import { loadSqlite } from '../../src/store/sqlite';
 import { chromiumPath } from './chromium';
 import config from '../../playwright.config';
+import { CATEGORY_VALUES } from '../../src/wheel/rules';
 
 const KILLS = 20;
 /** The longest a run writes before its kill; the first runs may be cut during the first start. */
@@ -21,21 +22,6 @@ const MAX_RUN_MS = 700;
 const MERGE_KILLS = 12;
 const BASE = String(config.use?.baseURL ?? 'http://127.0.0.1:4173/');
 const ARGS = config.use?.launchOptions?.args ?? [];
-
-const CATEGORIES = [
-  'Love',
-  'Peace',
-  'Hope',
-  'Friendship',
-  'Forgiveness',
-  'Strength',
-  'Inspirational',
-  'Anger',
-  'Eternal Life',
-  'Fear',
-  'Grace',
-  'Courage',
-];
 
 const levels = readTsv(resolve(import.meta.dirname, '../../data/levels.tsv')).map((l) => ({
   id: Number(l.id),
@@ -85,7 +71,7 @@ test('twenty kills while completions are written lose nothing and leave nothing 
   const shipped = Buffer.from(
     await buildDatabaseFrom(
       Array.from({ length: 12_000 }, (_, i) => ({
-        category: CATEGORIES[i % 12]!,
+        category: CATEGORY_VALUES[i % CATEGORY_VALUES.length]!,
         citation: `Test ${i + 1}:1`,
         text: `Verse number ${i + 1}`,
       })),
@@ -259,7 +245,7 @@ test('kills while the verses of a new version are merged in leave the old conten
   // and rewrites the text and category of every verse the two share.
   const version = (first: number, revised: boolean): VerseSource[] =>
     Array.from({ length: 12_000 }, (_, i) => ({
-      category: CATEGORIES[(revised ? (first + i) * 7 : first + i) % 12]!,
+      category: CATEGORY_VALUES[(revised ? (first + i) * 7 : first + i) % CATEGORY_VALUES.length]!,
       citation: `Test ${first + i}:1`,
       text: `Verse number ${first + i}${revised ? ', revised' : ''}`,
     }));

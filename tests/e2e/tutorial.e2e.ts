@@ -14,9 +14,9 @@ import {
   screenName,
   throughStep5,
   toTheEnd,
-  dialogText,
   verse,
 } from './tutorialSteps';
+import { dialogText } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 

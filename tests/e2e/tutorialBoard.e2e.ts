@@ -6,7 +6,6 @@ import {
   NO_AD,
   NO_COIN,
   atStep,
-  dialogText,
   expectBelow,
   hand,
   key,
@@ -21,6 +20,7 @@ import {
   toTheEnd,
   watchAd,
 } from './tutorialSteps';
+import { dialogText } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 

@@ -4,6 +4,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { arrGuideText, STEP7_MS } from '../../src/tutorial/guide';
 import { TUTORIAL_VERSE } from '../../src/tutorial/rules';
 import { createBoardState, layVerse } from '../../src/board/state';
+import { dialogText, storePage } from './fixtures';
 
 export const NO_AD = 'No Ads available now, try again later.';
 export const NO_COIN =
@@ -12,11 +13,6 @@ export const NO_COIN =
 /** The tutorial verse laid out as the board lays it out. */
 export const verse = createBoardState('Love', '', { iMaxHelp: 1, timerValue: 300 });
 layVerse(verse, TUTORIAL_VERSE);
-
-export async function storePage(page: Page): Promise<void> {
-  await page.goto('dev/store.html');
-  await page.evaluate(() => window.pelmoraStore);
-}
 
 export async function register(page: Page, nickname = 'Tess'): Promise<void> {
   await storePage(page);
@@ -33,7 +29,6 @@ export async function player(page: Page) {
 export const key = (page: Page, letter: string) => page.locator(`button.letterTile[data-letter="${letter}"]`);
 export const tile = (page: Page, word: number, str: number) => page.locator(`#word_${word}_${str}`);
 export const hand = (page: Page, step: number) => page.locator(`#hand_${step}`);
-export const dialogText = (page: Page) => page.locator('#dialog[open] #dialogText');
 export const screenName = (page: Page) => page.locator('body');
 /** A wobbling key never stands still, so clicks do not wait for it to. */
 export const press = (page: Page, letter: string) => key(page, letter).click({ force: true });
