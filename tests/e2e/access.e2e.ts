@@ -244,7 +244,7 @@ test('the wheel held from the keyboard tells the category under the pointer as i
 });
 
 test('after an ad the focus is back on the coin cell', async ({ page }) => {
-  await prepare(page, 'Love');
+  await seedPlayer(page, 'Love');
   await page.clock.pauseAt(10_000);
   await page.goto('./?ads=house#board?cat=Love');
   await page.keyboard.press('Enter');

@@ -106,7 +106,7 @@ test('a device with no room left: the notice says the result could not be saved,
 test('a stored copy written over between two visits: said once, in words, the damaged file kept aside, and the game starts afresh', async ({
   page,
 }) => {
-  await prepare(page, 2);
+  await seedPlayer(page, 'Love', { before: 2 });
   // A page of the game's origin without its worker, so that nothing holds the files.
   await page.goto('img/icon-help.svg');
   await expect
