@@ -31,6 +31,9 @@ export const CARD_MARK = START_MARKS.card;
 /** The home's word, once, on the verses an update of the game has brought. */
 export const newVersesText = (count: number): string => (count === 1 ? '1 new verse' : `${count} new verses`);
 
+/** What the home says, under its Try again, when its start could not read the game's data. */
+export const START_FAILED = 'The game could not start.';
+
 /** Where the start-up stands; shown on the screen as data-state for tools and tests. */
 export type HomeState = 'starting' | 'registering' | 'waiting' | 'ready';
 
@@ -184,6 +187,22 @@ export function start(ctx: ScreenContext): void {
     });
   }
 
+  /** After a gate that could not read, the page says so and offers to start again: never a dead end. */
+  function offerRetry(): void {
+    const box = document.createElement('div');
+    box.className = 'homeRetry';
+    const text = document.createElement('p');
+    text.textContent = START_FAILED;
+    const again = document.createElement('button');
+    again.type = 'button';
+    again.id = 'retryStart';
+    again.textContent = 'Try again';
+    scope.listen(again, 'click', () => ctx.open('home'));
+    box.append(text, again);
+    root.append(box);
+    again.focus();
+  }
+
   function gate(players: SessionDetail[] | undefined): void {
     markStart('gate');
     if (early) {
@@ -194,6 +213,7 @@ export function start(ctx: ScreenContext): void {
       if (!players) {
         content.hidden = true;
         setState('starting');
+        offerRetry();
         return;
       }
       // The copy was wrong (it has been dropped): the home starts again from the database.
@@ -203,8 +223,11 @@ export function start(ctx: ScreenContext): void {
       }
       setState('starting');
     }
-    // undefined: the read failed and has been reported; the home stays hidden.
-    if (!players) return;
+    // undefined: the read failed and has been told; the home stays hidden, with a way on.
+    if (!players) {
+      offerRetry();
+      return;
+    }
     const player = players[0];
     if (!player) {
       void createSessionPrompt(ASK_NICKNAME).catch((error: unknown) => void alert(describe(error)));

@@ -178,3 +178,20 @@ test('a second tab of the game keeps its words on the screen while it waits, and
   await expect(second.locator('#standingNotice')).toHaveCount(0);
   await expect(question(second)).toHaveText('What should we call you?');
 });
+
+test('a start that cannot read the game data says why, then offers to try again, which works once it can', async ({
+  page,
+}) => {
+  await page.route('**/pel.db', (route) => route.fulfill({ status: 404, body: 'not here' }));
+  await page.goto('./');
+  await expect(page.locator('#dialog[open] #dialogText')).toContainText(
+    "The game's verses (pel.db) could not be loaded",
+  );
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('.homeRetry p')).toHaveText('The game could not start.');
+  await expect(page.locator('#retryStart')).toBeFocused();
+  await page.unroute('**/pel.db');
+  await page.locator('#retryStart').click();
+  await expect(page.locator('#dialog[open] #dialogText')).toHaveText('What should we call you?');
+  await expect(page.locator('.homeRetry')).toHaveCount(0);
+});
