@@ -99,6 +99,15 @@ test('the next start of a later build brings its new verses to the board, and th
   await expect(page.locator('tr.verseRow')).toHaveCount(3);
   const rows = await page.locator('tr.verseRow').evaluateAll((trs) => trs.map((tr) => tr.textContent));
   expect(rows.map((text, i) => text.includes(hope[i]!.citation))).toEqual([true, true, true]);
+
+  // A verse solved on the earlier build is replayed by the id it had there.
+  const firstId = await page.locator('tr.verseRow').first().getAttribute('data-verse-id');
+  await page.goto(`./#board?cat=Hope&verseId=${firstId}`);
+  const replay = createBoardState('Hope', firstId!, { iMaxHelp: 0, timerValue: 180 });
+  layVerse(replay, { verse: hope[0]!.text, address: hope[0]!.citation, id: firstId! });
+  await expect(page.locator('#messageContent')).toHaveText('Showing verse for Hope');
+  await expect(page.locator('#docBody .tile')).toHaveCount(replay.totalLetters);
+
   // The merge is done: later starts do not fetch the shipped file again, and the news has been told.
   await page.goto('dev/store.html');
   const news = await page.evaluate(async () => {

@@ -90,4 +90,9 @@ test('a copy written by a newer version of the game is refused with a word of wh
     expect(await openStore(page)).toContain(
       'Failed: Your progress was last saved by a newer version of Pelmora',
     );
+  // The game's own page says it in words too.
+  await page.goto('./');
+  await expect(page.locator('#dialog[open] #dialogText')).toContainText(
+    'Your progress was last saved by a newer version of Pelmora than this one, so this version leaves it untouched.',
+  );
 });
