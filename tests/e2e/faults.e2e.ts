@@ -6,6 +6,7 @@ import type { BoardState } from '../../src/board/state';
 import { seedPlayer } from './fixtures';
 import { LIVENESS, OPEN_ELSEWHERE } from '../../src/store/browser';
 import { WORDS } from '../../src/store/words';
+import { fillTheRest, openTutorial, player, register, throughStep5, toTheEnd } from './tutorialSteps';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -194,4 +195,32 @@ test('a start that cannot read the game data says why, then offers to try again,
   await page.locator('#retryStart').click();
   await expect(page.locator('#dialog[open] #dialogText')).toHaveText('What should we call you?');
   await expect(page.locator('.homeRetry')).toHaveCount(0);
+});
+
+test('the tutorial finished on a device with no room: the notice says so, the flag cannot be cleared either, and Home works once there is room again', async ({
+  page,
+}) => {
+  await register(page);
+  await page.clock.install({ time: 0 });
+  await openTutorial(page);
+  await throughStep5(page);
+  await toTheEnd(page, 'house');
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage! });
+  await fillTheRest(page);
+  await expect(notice(page)).toHaveText(`${WORDS.noRoom}\nThe bible verse was taken from Proverbs 2:6`, {
+    useInnerText: true,
+  });
+  await page.clock.runFor(2000);
+  await expect(page.locator('#dialog[open] #dialogText')).toHaveText(WORDS.noRoom);
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'tutorial');
+
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await page.locator('#homeButton').click();
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+  expect(await player(page)).toMatchObject({ isFirstTime: false, totalScore: 0 });
 });
