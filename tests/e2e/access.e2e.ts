@@ -137,6 +137,8 @@ test('a whole verse solved by ear: only the accessibility tree and the live regi
   const letters = words.reduce((n, m) => n + Number(m[3]), 0);
   await expect(verse).toHaveAccessibleDescription(`${words[0]![2]} words, ${letters} letters, 0 found`);
   expect(start.match(/button "blank"/g)).toHaveLength(letters);
+  // "?" says the summary at any time.
+  expect(await pressAndHear(page, '?')).toBe(`${words[0]![2]} words, ${letters} letters, 0 found`);
 
   // Pick the first blank tile and guess each one in order of English letter frequency: a
   // wrong guess costs nothing, a right one moves the choice on to the next blank tile.
