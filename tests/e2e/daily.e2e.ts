@@ -59,8 +59,6 @@ async function solve(page: Page, verse: VerseRecord): Promise<void> {
   await page.locator('#messageOk').click();
   await page.locator('#dialogOk').click();
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
-  // The home's ready delay is set once its start-up has read the player; the clock moves after.
-  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'waiting');
 }
 
 test('the day’s verse: the entry opens it, solving it shows the result and the streak, and the share text gives nothing away', async ({

@@ -328,7 +328,14 @@ test('a hidden page changes nothing: the countdown goes on; the time-out decline
   await openTutorial(page);
   await page.clock.runFor(1000);
   await expect(page.locator('#timerTD')).toHaveText('4:59');
-  await expect.poll(() => playing(page)).toContain('music');
+  // The music starts once its file is decoded, which may come after the clock last moved:
+  // the audio library's own short timers need the clock to move on a little.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(5);
+      return playing(page);
+    })
+    .toContain('music');
   await page.evaluate(() => {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
