@@ -7,7 +7,8 @@ import { Scope } from '../../src/platform/scope';
 import { contentVersion, mergeContent, readShipped, syncContent } from '../../src/store/content';
 import { createGameDb } from '../../src/store/db';
 import { loadSqlite } from '../../src/store/sqlite';
-import { SCHEMA_VERSION } from '../../src/store/migrations';
+import { MIGRATIONS, SCHEMA_VERSION } from '../../src/store/migrations';
+import { migrate } from '../../src/store/upgrade';
 import { memoryDb, type MemoryDb } from './support/memoryDb';
 
 const sqlite3 = await loadSqlite();
@@ -197,6 +198,38 @@ describe('at open', () => {
     expect(await syncContent(sqlite3, mem.db, b.version, fetch)).toBeNull();
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(bytes(mem)).toEqual(after);
+  });
+
+  it('a copy from before content versions takes its first update by citation: nothing solved is lost or doubled', async () => {
+    // The first version of the game: the first schema, verses of A, two of them solved.
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    migrate(db, MIGRATIONS.slice(0, 1));
+    for (const v of versesA)
+      db.exec({
+        sql: 'INSERT INTO t_verses (category, versetext, bible_citation, completed, score, stars) VALUES (?, ?, ?, 0, 0, 0)',
+        bind: [v.category, v.text, v.citation],
+      });
+    db.exec(
+      "UPDATE t_verses SET completed = 1, score = 9, stars = 2 WHERE bible_citation IN ('John 3:16', 'Isaiah 40:29–31')",
+    );
+    db.exec("INSERT INTO t_session (nickname, isFirstTime, totalScore) VALUES ('Ann', 0, 18)");
+    migrate(db);
+    expect(contentVersion(db)).toBe('');
+
+    const fileB = await buildDatabaseFrom(versesB, levelsB);
+    expect(
+      await syncContent(sqlite3, db, readShipped(sqlite3, fileB).version, () => Promise.resolve(fileB)),
+    ).toMatchObject({ added: 3, retired: 2 });
+    const solved = db.exec({
+      sql: 'SELECT bible_citation AS citation, score, retired FROM t_verses WHERE completed = 1 ORDER BY id',
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    });
+    expect(solved).toEqual([
+      { citation: 'John 3:16', score: 9, retired: 0 },
+      { citation: 'Isaiah 40:29-31', score: 9, retired: 0 },
+    ]);
+    expect(db.selectValue('SELECT count(*) FROM t_verses')).toBe(versesA.length + 3);
   });
 
   it('a merge cut short changes nothing, and the next open finishes it', async () => {
