@@ -60,12 +60,16 @@ const lifecycle = new BrowserLifecycle(
 
 // The player's settings, kept in the game database after each change; the look follows them.
 let settingsChanged = false;
-const settingsService = new PlayerSettings(DEFAULT_SETTINGS, (now) => {
-  settingsChanged = true;
-  openDatabase()
-    .then((engine) => writeSettings(engine, now))
-    .catch((error: unknown) => void dialogs.alert(`Your settings could not be kept: ${describe(error)}`));
-});
+const settingsService = new PlayerSettings(
+  DEFAULT_SETTINGS,
+  (now) => {
+    settingsChanged = true;
+    openDatabase()
+      .then((engine) => writeSettings(engine, now))
+      .catch((error: unknown) => void dialogs.alert(`Your settings could not be kept: ${describe(error)}`));
+  },
+  false,
+);
 bindLook(settingsService);
 
 const services: Services = {
@@ -115,7 +119,11 @@ const storedSettings = openDatabase()
   .then((stored) => {
     if (!settingsChanged) settingsService.replace(stored);
   });
-storedSettings.catch((error: unknown) => console.warn('settings not read:', error));
+storedSettings.catch((error: unknown) => {
+  // The screens go on with the settings held; the screen's own reads tell of the failure.
+  console.warn('settings not read:', error);
+  settingsService.replace(settingsService.current);
+});
 if (startAtOnce) switcher.openFromHash(location.hash);
 else
   void Promise.race([storedSettings, slowOpen, new Promise((wait) => setTimeout(wait, SETTINGS_PATIENCE_MS))])

@@ -20,6 +20,11 @@ export interface Settings {
 
 export interface SettingsService {
   readonly current: Readonly<Settings>;
+  /**
+   * False only while the stored settings are still being read (at the start of the page): a
+   * screen makes no sound until then. Listeners hear the moment they become known.
+   */
+  readonly known: boolean;
   /** Changes some settings; listeners hear it and the change is kept for the player. */
   update(change: Partial<Settings>): void;
   /** Calls `fn` after every change, with the settings before it; gives back the unsubscribe call. */

@@ -9,16 +9,27 @@ export class PlayerSettings implements SettingsService {
   private settings: Readonly<Settings>;
   private readonly listeners = new Set<(now: Readonly<Settings>, before: Readonly<Settings>) => void>();
 
-  /** `keep` stores a change for the player (the game database); it is not called for `replace`. */
+  private stored: boolean;
+
+  /**
+   * `keep` stores a change for the player (the game database); it is not called for `replace`.
+   * `known` false: the stored settings are still to come, through `replace`.
+   */
   constructor(
     initial: Readonly<Settings> = DEFAULT_SETTINGS,
     private readonly keep: (settings: Readonly<Settings>) => void = () => {},
+    known = true,
   ) {
     this.settings = { ...initial };
+    this.stored = known;
   }
 
   get current(): Readonly<Settings> {
     return this.settings;
+  }
+
+  get known(): boolean {
+    return this.stored;
   }
 
   update(change: Partial<Settings>): void {
@@ -28,9 +39,11 @@ export class PlayerSettings implements SettingsService {
     this.keep(next);
   }
 
-  /** Takes settings read from the store, without storing them again. */
+  /** Takes settings read from the store (or, when none could be read, the ones held), without storing them again. */
   replace(settings: Readonly<Settings>): void {
-    if (!sameSettings(settings, this.settings)) this.set({ ...settings });
+    const first = !this.stored;
+    this.stored = true;
+    if (first || !sameSettings(settings, this.settings)) this.set({ ...settings });
   }
 
   subscribe(fn: (now: Readonly<Settings>, before: Readonly<Settings>) => void): () => void {

@@ -33,7 +33,8 @@ export class PauseFlag implements Pausable {
 /**
  * The screen's sounds; none is made until `bgMusicInit`, and all are released when the screen
  * ends. A sound the player has turned off is not made at all (nothing is loaded for it); turned
- * on again on a screen that has sound, it is made then, and the music starts.
+ * on again on a screen that has sound, it is made then, and the music starts. While the stored
+ * settings are still being read (a slow start), the sounds wait for them.
  */
 export function createScreenSounds(
   scope: Scope,
@@ -82,7 +83,7 @@ export function createScreenSounds(
 
   scope.onDispose(
     settings.subscribe((now) => {
-      if (!initialized || scope.disposed) return;
+      if (!initialized || scope.disposed || !settings.known) return;
       if (now.music && !backgroundMusic) makeMusic();
       else if (!now.music) releaseMusic();
       if (now.effects && !effects.openMusic) makeEffects();
@@ -98,6 +99,8 @@ export function createScreenSounds(
     bgMusicInit() {
       if (initialized || scope.disposed) return;
       initialized = true;
+      // Before the stored settings are known nothing sounds; they come in a moment.
+      if (!settings.known) return;
       if (settings.current.music) makeMusic();
       if (settings.current.effects) makeEffects();
     },

@@ -200,6 +200,32 @@ describe('music and effects turned off', () => {
     expect(audio.log).toEqual([]);
   });
 
+  it('while the stored settings are still being read nothing sounds; they decide when they come', () => {
+    const start = (audio: FakeAudio, settings: PlayerSettings) => {
+      const sounds = createScreenSounds(
+        new Scope(new Hold()),
+        audio,
+        { show() {} },
+        new PauseFlag(),
+        settings,
+      );
+      sounds.bgMusicInit();
+      return sounds;
+    };
+    const audio = new FakeAudio();
+    const settings = new PlayerSettings(DEFAULT_SETTINGS, () => {}, false);
+    expect(start(audio, settings).exists).toBe(true);
+    expect(audio.log).toEqual([]);
+    settings.replace({ ...DEFAULT_SETTINGS, music: false });
+    expect([...audio.sounds.keys()]).toEqual(['Glass_cling.wav', 'pickup_gem_1.wav', 'Explosion6.wav']);
+    // Stored settings equal to the defaults start the music all the same.
+    const audio2 = new FakeAudio();
+    const other = new PlayerSettings(DEFAULT_SETTINGS, () => {}, false);
+    start(audio2, other);
+    other.replace(DEFAULT_SETTINGS);
+    expect(audio2.log.slice(0, 2)).toEqual(['create music.ogg', 'play music.ogg']);
+  });
+
   it('a pause with the music off still pauses the screen, so the countdown holds', () => {
     const { audio, pause, lifecycle, sounds } = setUp('pause', { music: false });
     sounds.bgMusicInit();
