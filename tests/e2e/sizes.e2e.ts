@@ -93,18 +93,25 @@ test.describe('at a landscape phone size', () => {
     const greyed = '#docBody .tile.greyed';
     const found = `#${id}`;
     await expect(page.locator(found)).not.toHaveClass(/greyed/);
-    expect(await textContrast(page, greyed)).toBeGreaterThanOrEqual(4.5);
-    // A found letter stands out more, on a face of its own colour.
-    const faces = await page.evaluate(
-      ([g, f]) =>
-        [g, f].map((sel) => {
-          const s = getComputedStyle(document.querySelector(sel)!);
-          return { ink: s.color, face: s.backgroundImage === 'none' ? s.backgroundColor : s.backgroundImage };
-        }),
-      [greyed, found] as const,
-    );
-    expect(faces[0]!.ink).not.toBe(faces[1]!.ink);
-    expect(faces[0]!.face).not.toBe(faces[1]!.face);
+    // In the day's colours and in the evening theme alike.
+    for (const theme of ['light', 'dark']) {
+      await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
+      expect(await textContrast(page, greyed), theme).toBeGreaterThanOrEqual(4.5);
+      // A found letter stands out more, on a face of its own colour.
+      const faces = await page.evaluate(
+        ([g, f]) =>
+          [g, f].map((sel) => {
+            const s = getComputedStyle(document.querySelector(sel)!);
+            return {
+              ink: s.color,
+              face: s.backgroundImage === 'none' ? s.backgroundColor : s.backgroundImage,
+            };
+          }),
+        [greyed, found] as const,
+      );
+      expect(faces[0]!.ink, theme).not.toBe(faces[1]!.ink);
+      expect(faces[0]!.face, theme).not.toBe(faces[1]!.face);
+    }
   });
 });
 
