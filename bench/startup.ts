@@ -69,6 +69,8 @@ interface Load {
   fetched: string[];
   /** The page's fetches that started before it was ready, other than scripts, styles and the engine. */
   early: string[];
+  /** When the first typeface had arrived. */
+  font?: number;
 }
 
 async function load(context: BrowserContext, url: string, mark: string): Promise<Load> {
@@ -76,10 +78,17 @@ async function load(context: BrowserContext, url: string, mark: string): Promise
   const fetched = new Set<string>();
   page.on('request', (request) => fetched.add(new URL(request.url()).pathname));
   try {
-    const reported = page.waitForEvent('console', {
-      predicate: (message) => message.text() === MARK_REPORT + mark,
-      timeout: 30_000,
-    });
+    // The game's rows also wait for the database's first answer, so the breakdown has every step
+    // even where the screen was drawn before it.
+    const waitFor = (name: string) =>
+      page.waitForEvent('console', {
+        predicate: (message) => message.text() === MARK_REPORT + name,
+        timeout: 30_000,
+      });
+    const reported = Promise.all([
+      waitFor(mark),
+      ...(mark === FLOOR_MARK ? [] : [waitFor(START_MARKS.answer)]),
+    ]);
     await page.goto(url, { waitUntil: 'commit' });
     await reported;
     // Two frames, so the task that set the mark has ended and been reported.
@@ -92,7 +101,9 @@ async function load(context: BrowserContext, url: string, mark: string): Promise
       const early = performance.getEntriesByType('resource')
         .filter((r) => r.startTime < ready && !/\\.(js|css|wasm|db)$/.test(new URL(r.name).pathname))
         .map((r) => new URL(r.name).pathname);
-      return { ready, marks, long, early };
+      const faces = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.woff2'));
+      const font = faces.length ? Math.min(...faces.map((r) => r.responseEnd)) : undefined;
+      return { ready, marks, long, early, font };
     })()`);
     return { ...(figures as Omit<Load, 'fetched'>), fetched: [...fetched] };
   } finally {
@@ -129,6 +140,8 @@ async function firstVisit(url: string, mark: string): Promise<Load> {
 export async function returningPlayer(base: string): Promise<{ context: BrowserContext; profile: string }> {
   const profile = tempProfile();
   const context = await launch(profile);
+  // A blank page stays open for the profile's life: with none left, the browser may refuse the next tab.
+  await context.newPage();
   const setup = await context.newPage();
   await setup.goto(new URL('dev/store.html', base).href);
   await setup.evaluate(async () => {
@@ -155,31 +168,36 @@ interface Row {
   name: string;
   loads: Load[];
   floor: number;
+  /** The build the loads came from. */
+  dir: string;
   /** What the ratio's goal allows above the static page, and the goal's ratio. */
   goal?: { times: number; plus: number };
 }
 
 const sizes = new Map<string, { raw: number; gzip: number }>();
-function sizeOf(path: string): { raw: number; gzip: number } {
-  let size = sizes.get(path);
+function sizeOf(dir: string, path: string): { raw: number; gzip: number } {
+  let size = sizes.get(`${dir}${path}`);
   if (!size) {
     try {
-      const bytes = readFileSync(resolve(root, 'dist', `.${path}`));
+      const bytes = readFileSync(resolve(root, dir, `.${path}`));
       size = { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
     } catch {
       size = { raw: 0, gzip: 0 };
     }
-    sizes.set(path, size);
+    sizes.set(`${dir}${path}`, size);
   }
   return size;
 }
 
-function bytesOf(load: Load, ext: string) {
+function bytesOf(dir: string, load: Load, ext: string) {
   const files = load.fetched.filter((p) => p.endsWith(ext));
-  return files.reduce((sum, p) => ({ raw: sum.raw + sizeOf(p).raw, gzip: sum.gzip + sizeOf(p).gzip }), {
-    raw: 0,
-    gzip: 0,
-  });
+  return files.reduce(
+    (sum, p) => ({ raw: sum.raw + sizeOf(dir, p).raw, gzip: sum.gzip + sizeOf(dir, p).gzip }),
+    {
+      raw: 0,
+      gzip: 0,
+    },
+  );
 }
 
 const cell = (x: number | undefined, width = 8) => (x === undefined ? '-' : x.toFixed(0)).padStart(width);
@@ -188,17 +206,18 @@ const kb = (bytes: { raw: number; gzip: number }) =>
 
 function print(rows: Row[], floors: { first: number[]; returning: number[] }): void {
   const head = [
-    'start'.padEnd(34),
+    'start'.padEnd(46),
     'median'.padStart(8),
     '×page'.padStart(7),
     ...STEPS.map(([label]) => label.padStart(8)),
+    'font'.padStart(8),
     'long>50'.padStart(13),
     'JS KB'.padStart(10),
     'wasm KB'.padStart(10),
   ];
   console.log(head.join(''));
   const floorLine = (name: string, times: number[]) =>
-    console.log(`${name.padEnd(34)}${cell(median(times))}${'1.0'.padStart(7)}`);
+    console.log(`${name.padEnd(46)}${cell(median(times))}${'1.0'.padStart(7)}`);
   floorLine('static page, first visit', floors.first);
   floorLine('static page, returning', floors.returning);
   for (const row of rows) {
@@ -207,22 +226,24 @@ function print(rows: Row[], floors: { first: number[]; returning: number[] }): v
       const at = row.loads.flatMap((l) => (mark in l.marks ? [l.marks[mark]!] : []));
       return at.length ? median(at) : undefined;
     });
+    const fonts = row.loads.flatMap((l) => (l.font === undefined ? [] : [l.font]));
     const long = row.loads.flatMap((l) => l.long);
     const first = row.loads[0]!;
     console.log(
       [
-        row.name.padEnd(34),
+        row.name.padEnd(46),
         cell(ready),
         (ready / row.floor).toFixed(1).padStart(7),
         ...steps.map((s) => cell(s)),
+        cell(fonts.length ? median(fonts) : undefined),
         `${long.length}${long.length ? ` (max ${Math.max(...long).toFixed(0)})` : ''}`.padStart(13),
-        kb(bytesOf(first, '.js')),
-        kb(bytesOf(first, '.wasm')),
+        kb(bytesOf(row.dir, first, '.js')),
+        kb(bytesOf(row.dir, first, '.wasm')),
       ].join(''),
     );
   }
   console.log(
-    `(ms from navigation start, medians over ${ROUNDS}; ×page: to the static page of the same kind; long>50: the page's tasks over 50 ms before ready, all loads; KB raw/gzip)`,
+    `(ms from navigation start, medians over ${ROUNDS}; ×page: to the static page of the same kind; font: the first typeface arrived; long>50: the page's tasks over 50 ms before ready, all loads; KB raw/gzip)`,
   );
   for (const row of rows) {
     const early = [...new Set(row.loads.flatMap((l) => l.early))];
@@ -238,6 +259,20 @@ function print(rows: Row[], floors: { first: number[]; returning: number[] }): v
   }
 }
 
+/** One build's loads: its first visits and its returning player's. */
+interface Build {
+  label: string;
+  dir: string;
+  base: string;
+  first: { board: Load[]; home: Load[] };
+  returning: { board: Load[]; home: Load[] };
+  player?: { context: BrowserContext; profile: string };
+}
+
+/**
+ * STARTUP_AGAINST=path runs another build beside this one (say, main's dist/ copied aside
+ * before a change), its loads alternated with this build's, and prints its rows too.
+ */
 export async function run(): Promise<void> {
   const floorServer = createServer((_request, response) => {
     response.writeHead(200, { 'Content-Type': 'text/html', 'Cache-Control': 'max-age=3600' });
@@ -245,63 +280,106 @@ export async function run(): Promise<void> {
   });
   await new Promise<void>((done) => floorServer.listen(FLOOR_PORT, '127.0.0.1', done));
   const floorUrl = `http://127.0.0.1:${FLOOR_PORT}/floor.html`;
-  try {
-    await withPreview(PORT, async (base) => {
-      const board = `${base}#board?cat=Love`;
-      const floors = { first: [] as number[], returning: [] as number[] };
-      const first = { board: [] as Load[], home: [] as Load[] };
-      const returning = { board: [] as Load[], home: [] as Load[] };
-      const { context, profile } = await returningPlayer(base);
-      try {
-        // Warm-up: the caches fill, and the compiled code is kept, over the first loads.
-        await load(context, floorUrl, FLOOR_MARK);
-        for (let i = 0; i < 3; i++) {
-          await load(context, board, START_MARKS.tile);
-          await load(context, base, START_MARKS.card);
-        }
-        for (let round = 0; round < ROUNDS; round++) {
-          floors.first.push((await firstVisit(floorUrl, FLOOR_MARK)).ready);
-          first.board.push(await firstVisit(board, START_MARKS.tile));
-          // A first visit's home asks for a nickname: ready when its gate has the answer.
-          first.home.push(await firstVisit(base, START_MARKS.gate));
-          floors.returning.push((await load(context, floorUrl, FLOOR_MARK)).ready);
-          returning.board.push(await load(context, board, START_MARKS.tile));
-          returning.home.push(await load(context, base, START_MARKS.card));
-        }
-      } finally {
-        await context.close();
-        rmSync(profile, { recursive: true, force: true });
-      }
-      const f = median(floors.first);
-      const r = median(floors.returning);
-      print(
-        [
-          {
-            name: 'board, first visit (first tile)',
-            loads: first.board,
-            floor: f,
-            goal: { times: 8, plus: 0 },
-          },
-          { name: 'home, first visit (gate answered)', loads: first.home, floor: f },
-          {
-            name: 'board, returning (first tile)',
-            loads: returning.board,
-            floor: r,
-            goal: { times: 5, plus: 0 },
-          },
-          {
-            name: 'home, returning (player card)',
-            loads: returning.home,
-            floor: r,
-            goal: { times: 5, plus: READY_DELAY_MS },
-          },
-        ],
-        floors,
-      );
+  const against = process.env.STARTUP_AGAINST;
+  const builds: Build[] = [
+    { label: '', dir: 'dist', base: '', first: { board: [], home: [] }, returning: { board: [], home: [] } },
+  ];
+  if (against)
+    builds.push({
+      label: ` [${against}]`,
+      dir: against,
+      base: '',
+      first: { board: [], home: [] },
+      returning: { board: [], home: [] },
     });
+  const floors = { first: [] as number[], returning: [] as number[] };
+  const serve = async (index: number): Promise<void> => {
+    const build = builds[index];
+    if (!build) return measure();
+    return withPreview(
+      PORT + 10 * index,
+      async (base) => {
+        build.base = base;
+        await serve(index + 1);
+      },
+      build.dir,
+    );
+  };
+  const measure = async (): Promise<void> => {
+    try {
+      for (const build of builds) {
+        build.player = await returningPlayer(build.base);
+        // Warm-up: the caches fill, and the compiled code is kept, over the first loads.
+        await load(build.player.context, floorUrl, FLOOR_MARK);
+        for (let i = 0; i < 3; i++) {
+          await load(build.player.context, `${build.base}#board?cat=Love`, START_MARKS.tile);
+          await load(build.player.context, build.base, START_MARKS.card);
+        }
+      }
+      for (let round = 0; round < ROUNDS; round++) {
+        // Each round in the other order, so that neither build always comes second.
+        const order = round % 2 ? [...builds].reverse() : builds;
+        floors.first.push((await firstVisit(floorUrl, FLOOR_MARK)).ready);
+        for (const build of order) {
+          build.first.board.push(await firstVisit(`${build.base}#board?cat=Love`, START_MARKS.tile));
+          // A first visit's home asks for a nickname: ready when its gate has the answer.
+          build.first.home.push(await firstVisit(build.base, START_MARKS.gate));
+        }
+        floors.returning.push((await load(builds[0]!.player!.context, floorUrl, FLOOR_MARK)).ready);
+        for (const build of order) {
+          const { context } = build.player!;
+          build.returning.board.push(await load(context, `${build.base}#board?cat=Love`, START_MARKS.tile));
+          build.returning.home.push(await load(context, build.base, START_MARKS.card));
+        }
+      }
+    } finally {
+      for (const build of builds) {
+        if (!build.player) continue;
+        await build.player.context.close();
+        rmSync(build.player.profile, { recursive: true, force: true });
+      }
+    }
+  };
+  try {
+    await serve(0);
   } finally {
     floorServer.close();
   }
+  const f = median(floors.first);
+  const r = median(floors.returning);
+  const rows = (build: Build, goals: boolean): Row[] => [
+    {
+      name: `board, first visit (first tile)${build.label}`,
+      loads: build.first.board,
+      floor: f,
+      dir: build.dir,
+      ...(goals ? { goal: { times: 8, plus: 0 } } : {}),
+    },
+    {
+      name: `home, first visit (gate answered)${build.label}`,
+      loads: build.first.home,
+      floor: f,
+      dir: build.dir,
+    },
+    {
+      name: `board, returning (first tile)${build.label}`,
+      loads: build.returning.board,
+      floor: r,
+      dir: build.dir,
+      ...(goals ? { goal: { times: 5, plus: 0 } } : {}),
+    },
+    {
+      name: `home, returning (player card)${build.label}`,
+      loads: build.returning.home,
+      floor: r,
+      dir: build.dir,
+      ...(goals ? { goal: { times: 5, plus: READY_DELAY_MS } } : {}),
+    },
+  ];
+  print(
+    builds.flatMap((build, i) => rows(build, i === 0)),
+    floors,
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await run();

@@ -17,13 +17,31 @@ export const quantile = (xs: number[], q: number): number => {
   return s[Math.min(s.length - 1, Math.floor(q * s.length))]!;
 };
 
-/** Serves the production build on `port` (building it first when there is none) while `work` runs. */
-export async function withPreview<T>(port: number, work: (base: string) => Promise<T>): Promise<T> {
-  if (!existsSync(resolve(root, 'dist/dev/store.html')))
+/**
+ * Serves the production build on `port` (building it first when there is none) while `work` runs;
+ * `outDir`: another build to serve instead (a benchmark's comparison).
+ */
+export async function withPreview<T>(
+  port: number,
+  work: (base: string) => Promise<T>,
+  outDir = 'dist',
+): Promise<T> {
+  if (outDir === 'dist' && !existsSync(resolve(root, 'dist/dev/store.html')))
     execSync('npm run build:test', { cwd: root, stdio: 'inherit' });
   const server = spawn(
     'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+    ],
     { cwd: root, stdio: 'ignore', detached: true },
   );
   const base = `http://127.0.0.1:${port}/`;

@@ -36,11 +36,14 @@ export async function run(): Promise<void> {
   await withPreview(PORT, async (base) => {
     const { context, profile } = await returningPlayer(base);
     try {
-      const board = `${base}#board?cat=Love`;
+      // TRACE_HOME=1: the home's start to its card instead of the board's.
+      const home = process.env.TRACE_HOME === '1';
+      const board = home ? base : `${base}#board?cat=Love`;
+      const mark = home ? START_MARKS.card : START_MARKS.tile;
       for (let i = 0; i < 3; i++) {
         const warm = await context.newPage();
         await warm.goto(board);
-        await warm.waitForFunction((m) => performance.getEntriesByName(m).length > 0, START_MARKS.tile);
+        await warm.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark);
         await warm.close();
       }
       const page = await context.newPage();
@@ -52,7 +55,7 @@ export async function run(): Promise<void> {
       const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
       await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
       await page.goto(board);
-      await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, START_MARKS.tile);
+      await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark);
       await cdp.send('Tracing.end');
       await done;
       await page.close();

@@ -1,10 +1,10 @@
 // Pelmora's start: the one place that chooses the platform's implementations and opens
 // the first screen.
-import './ui/fonts';
+import { preloadFaces } from './ui/fonts';
 import './ui/theme.css';
 import './ui/dark.css';
 import './platform/platform.css';
-import { ScreenSwitcher, type ScreenTable } from './platform/screens';
+import { parseHash, ScreenSwitcher, type ScreenTable } from './platform/screens';
 import { BrowserDialogs } from './platform/dialogs';
 import { BrowserLifecycle } from './platform/lifecycle';
 import { showClosedScreen } from './platform/closed';
@@ -27,6 +27,7 @@ import { keepStartCopyIn, startCopy } from './store/startCopy';
 const SETTINGS_PATIENCE_MS = 2000;
 
 markStart('entry');
+preloadFaces(document, parseHash(location.hash).name);
 
 const screens: ScreenTable = {
   home: () => import('./home/screen').then((m) => m.start),

@@ -48,6 +48,14 @@ export function start(ctx: ScreenContext): void {
     root.dataset.state = state;
   };
   setState('starting');
+  let early: TimerHandle | null = null;
+  let earlyLoaded = false;
+  const db: GameDb = createGameDb(scope, () => services.database(), {
+    alert,
+    notice: (text, onOk) => message.show(text, onOk),
+  });
+  // The wait for a returning player starts before the page is built (see gateFromCopy).
+  gateFromCopy();
   const background = document.createElement('div');
   background.className = 'homeBackground';
   const content = document.createElement('div');
@@ -63,10 +71,6 @@ export function start(ctx: ScreenContext): void {
   const message = new messageBox(root, scope.scheduler, alert, (text) => live.say(text));
   const sounds = createScreenSounds(scope, services.audio, message, pause, services.settings);
   const progressBar = new classProgressBar(alert, root);
-  const db: GameDb = createGameDb(scope, () => services.database(), {
-    alert,
-    notice: (text, onOk) => message.show(text, onOk),
-  });
 
   const gotoTutorial = (): void => ctx.open('intro');
 
@@ -175,8 +179,6 @@ export function start(ctx: ScreenContext): void {
   // A returning player, as the copy beside the database has it, is taken past the gate at
   // once: the home gets ready after its wait while the database opens. The database's answer
   // is the truth: when it differs, the home starts again from that answer.
-  let early: TimerHandle | null = null;
-  let earlyLoaded = false;
   function gateFromCopy(): void {
     const copied = db.copiedPlayer();
     if (!copied || copied.session.isFirstTime) return;
@@ -243,7 +245,6 @@ export function start(ctx: ScreenContext): void {
   function onDeviceReady(): void {
     try {
       pause.setPaused(false);
-      gateFromCopy();
       db.checkSessionTable()
         .then(gate)
         .catch((error: unknown) => void alert(describe(error)));
