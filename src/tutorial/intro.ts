@@ -13,6 +13,7 @@ import { guidePicture, rectOf, setRect } from './guideView';
 import { placeGuidePicture } from './guide';
 import { greet, introTexts, TYPING_START_MS, typeStep, type TypingCursor } from './typing';
 import { element } from '../ui/dom';
+import { LiveRegion } from '../ui/liveRegion';
 
 export function start(ctx: ScreenContext): void {
   const { scope, services, root } = ctx;
@@ -29,6 +30,8 @@ export function start(ctx: ScreenContext): void {
   votdPlace.append(typed);
   panel.append(votdPlace);
   root.append(background, wheelView.box, panel);
+  // Each text is said whole as its typing begins: a listener hears it once, not by letters.
+  const live = new LiveRegion(root);
   let picture: HTMLImageElement | null = null;
 
   const db = createGameDb(scope, () => services.database(), { alert, notice: (text) => void alert(text) });
@@ -51,6 +54,7 @@ export function start(ctx: ScreenContext): void {
   const loadGuideText = (cursor: TypingCursor): void => {
     try {
       const step = typeStep(arrGuideText, cursor);
+      if (cursor.reset) live.say(cursor.rest);
       // Built as text, a character at a time: nothing typed is ever read as markup.
       if (step.reset) typed.textContent = '';
       if (step.piece !== undefined) typed.textContent += step.piece ?? '\n';

@@ -263,3 +263,24 @@ test('after an ad the focus is back on the coin cell', async ({ page }) => {
   await expect(coin).toBeFocused();
   await expect(coin).toHaveAccessibleName('2 coins: watch a video ad for 2 more');
 });
+
+test('the introduction says each of its texts whole as its typing begins', async ({ page }) => {
+  await page.goto('dev/store.html');
+  await page.evaluate(async () => {
+    const { db } = await window.pelmoraStore!;
+    await db.createSessionDb('Tess');
+  });
+  await page.clock.pauseAt(10_000);
+  await page.goto('./#intro');
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'intro');
+  await expect(page.locator('.screen.intro')).toBeAttached();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return heard(page);
+    })
+    .toMatch(/^Hello Tess\. /);
+  // The first text is heard whole while its first letters are still being typed.
+  const first = await heard(page);
+  expect(first.length).toBeGreaterThan(((await page.locator('.introText').textContent()) ?? '').length);
+});
