@@ -15,7 +15,9 @@ import {
   toggleMute,
   type Settings,
 } from '../../src/settings/settings';
-import { shippedDb } from './support/memoryDb';
+import { mergeContent, readShipped } from '../../src/store/content';
+import { buildDatabaseFrom } from '../../scripts/build-db';
+import { memoryDb, shippedDb } from './support/memoryDb';
 
 const sqlite3 = await loadSqlite();
 const STEP = MIGRATIONS.find((m) => m.name === 'player settings')!.version;
@@ -138,5 +140,26 @@ describe('the settings row in the game database', () => {
       { id: 1, music: 1, effects: 1, motion: 'system', theme: 'system', textSize: 'normal' },
     ]);
     expect(await readSettings(mem.engine)).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('a content update (new shipped verses merged in) leaves the player settings as they were', async () => {
+    const levels = [{ id: 1, levelText: 'Seeker', minExp: 0, maxExp: 2147483647 }];
+    const mem = await memoryDb(
+      await buildDatabaseFrom(
+        [{ category: 'Love', citation: 'John 3:16', text: 'For God so loved the world.' }],
+        levels,
+      ),
+    );
+    await mem.engine.transaction([ADD_PLAYER]);
+    await writeSettings(mem.engine, chosen);
+    const next = await buildDatabaseFrom(
+      [
+        { category: 'Love', citation: 'John 3:16', text: 'For God so loved the world.' },
+        { category: 'Hope', citation: 'Romans 5:5', text: 'Hope does not disappoint.' },
+      ],
+      levels,
+    );
+    expect(mergeContent(mem.db, readShipped(sqlite3, next)).added).toBe(1);
+    expect(await readSettings(mem.engine)).toEqual(chosen);
   });
 });
