@@ -37,6 +37,8 @@ export function checkVerseKeys(db: Database): void {
 /** Writes the database's content version into it; the build's last word on the rows. */
 export function stampContentVersion(db: Database): string {
   checkVerseKeys(db);
+  // The order of play is the collection's own: its verses as they stand in data/.
+  db.exec('UPDATE t_verses SET playOrder = id');
   const version = computeContentVersion(db);
   db.exec({
     sql: 'INSERT INTO t_content (id, contentVersion, newVerses) VALUES (1, ?, 0) ON CONFLICT (id) DO UPDATE SET contentVersion = excluded.contentVersion',

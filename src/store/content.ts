@@ -4,9 +4,10 @@
 // player's copy holds other content, the shipped file is fetched and merged in, in one
 // transaction:
 //  - verses are matched by their stable key (`verseKey`, from the citation), never by id;
-//  - a matched verse takes over the shipped text, category and citation; its completion,
-//    score and stars stay as they are, and so does its id, so replays and links still work;
-//  - a shipped verse the player lacks is added, unplayed, after the verses already there;
+//  - a matched verse takes over the shipped text, category, citation and place in the order
+//    of play; its completion, score and stars stay as they are, and so does its id, so
+//    replays and links still work;
+//  - a shipped verse the player lacks is added, unplayed, at its place in the order of play;
 //  - a verse the shipped data no longer has is `retired`: out of the rotation, but kept, so
 //    a completed one stays in the completed list and can be replayed;
 //  - the level table is replaced by the shipped one;
@@ -19,13 +20,16 @@ import { describe } from '../platform/describe';
 import { openFromBytes } from './sqlite';
 import { migrate } from './upgrade';
 
-/** The shipped columns of a verse, after its key: what the content version covers and the merge takes over. */
-export const VERSE_CONTENT_COLUMNS = ['category', 'versetext', 'bible_citation'] as const;
+/**
+ * The shipped columns of a verse, after its key: what the content version covers and the
+ * merge takes over. `playOrder` is the verse's place in the shipped collection.
+ */
+export const VERSE_CONTENT_COLUMNS = ['playOrder', 'category', 'versetext', 'bible_citation'] as const;
 const LEVEL_COLUMNS = ['id', 'levelText', 'minExp', 'maxExp'] as const;
 
 export interface ShippedContent {
   version: string;
-  /** [verseKey, category, versetext, bible_citation] of each verse, in table order. */
+  /** [verseKey, playOrder, category, versetext, bible_citation] of each verse, in table order. */
   verses: SqlValue[][];
   /** [id, levelText, minExp, maxExp] of each level. */
   levels: SqlValue[][];

@@ -111,6 +111,23 @@ export const MIGRATIONS: readonly Migration[] = [
       INSERT OR IGNORE INTO t_settings (id) VALUES (1);
     `,
   },
+  {
+    version: 6,
+    name: 'the order of play follows the shipped collection',
+    up: (db) => {
+      // A verse's place in the shipped collection: the verse pick takes a category's verses
+      // in this order, so a player who has the game follows the order of play of each new
+      // version (content.ts keeps it), as a new player does. Until then, the table's order.
+      if (!db.hasColumn('t_verses', 'playOrder'))
+        db.exec('ALTER TABLE t_verses ADD COLUMN playOrder INTEGER');
+      db.exec(`
+        UPDATE t_verses SET playOrder = id WHERE playOrder IS NULL;
+        -- The verse pick's index, now in the order of play; the pick repeats its condition.
+        DROP INDEX IF EXISTS t_verses_unfinished;
+        CREATE INDEX t_verses_unfinished ON t_verses (category, playOrder) WHERE ifnull(completed, 0) IN (0, '') AND retired = 0;
+      `);
+    },
+  },
 ];
 
 /** The schema version of this game: the last step's. */

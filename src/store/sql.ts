@@ -65,7 +65,7 @@ export const selectCategoryOf = (verseId: string): Statement => ({
   bind: [verseId],
 });
 export const selectNextVerseAfter = (verseId: string): Statement => ({
-  sql: "SELECT versetext, bible_citation, id, category FROM t_verses WHERE category = (SELECT category FROM t_verses WHERE id = ? LIMIT 1) AND ifnull(completed, 0) IN (0, '') AND retired = 0 ORDER BY rowid LIMIT 1",
+  sql: "SELECT versetext, bible_citation, id, category FROM t_verses WHERE category = (SELECT category FROM t_verses WHERE id = ? LIMIT 1) AND ifnull(completed, 0) IN (0, '') AND retired = 0 ORDER BY playOrder, rowid LIMIT 1",
   bind: [verseId],
 });
 
@@ -79,7 +79,7 @@ export const selectCompletedVerses = (): Statement => ({
  * t_verses_unfinished, so this is a single index seek.
  */
 export const selectNextVerse = (category: string): Statement => ({
-  sql: "SELECT versetext, bible_citation, id, category FROM t_verses WHERE category = ? AND ifnull(completed, 0) IN (0, '') AND retired = 0 ORDER BY rowid LIMIT 1",
+  sql: "SELECT versetext, bible_citation, id, category FROM t_verses WHERE category = ? AND ifnull(completed, 0) IN (0, '') AND retired = 0 ORDER BY playOrder, rowid LIMIT 1",
   bind: [category],
 });
 

@@ -83,7 +83,7 @@ describe('merging B into a player of A', () => {
       from: contentVersion((await memoryDb(await buildDatabaseFrom(versesA, levelsA))).db),
       to: b.version,
       added: 3,
-      changed: 3,
+      changed: 4, // John 14:27 only moved in the order of play
       retired: 2,
     });
     const r = (id: number, category: string, citation: string, text: string, completed: number, score: number, stars: number, retired: number) => ({ id, category, citation, text, completed, score, stars, retired }); // prettier-ignore
@@ -98,6 +98,11 @@ describe('merging B into a player of A', () => {
       r(8, 'Hope', 'Psalm 31:24', 'Be strong, and let your heart take courage.', 0, 0, 0, 0),
       r(9, 'Love', '1 Corinthians 13:4', 'Love is patient and is kind.', 0, 0, 0, 0),
     ]);
+    expect(
+      mem
+        .query('SELECT bible_citation FROM t_verses WHERE retired = 0 ORDER BY playOrder')
+        .map((r) => r.bible_citation),
+    ).toEqual(versesB.map((v) => v.citation));
     expect(player(mem)).toEqual(before);
     expect(mem.query('SELECT id, levelText, minExp, maxExp FROM t_levels ORDER BY id')).toEqual(levelsB);
     expect(mem.query('SELECT contentVersion, newVerses FROM t_content')).toEqual([
@@ -160,6 +165,22 @@ describe('merging B into a player of A', () => {
     expect((await db.getVerseDetail('Hope', '', () => {}))!.address).toBe('Psalm 2:1');
     expect((await db.getVerseDetail('Love', '', () => {}))!.address).toBe('Psalm 1:1');
     expect(await db.getVerseDetail('Strength', '', () => {})).toBeNull();
+  });
+
+  it('a player follows the order of play of the new version, as a new player does', async () => {
+    const mem = await memoryDb(
+      await buildDatabaseFrom([verse('Love', 'X 1:1', 'x'), verse('Love', 'Y 1:1', 'y')], levelsA),
+    );
+    const reordered = [verse('Love', 'Z 1:1', 'z'), verse('Love', 'Y 1:1', 'y'), verse('Love', 'X 1:1', 'x')];
+    mergeContent(mem.db, readShipped(sqlite3, await buildDatabaseFrom(reordered, levelsA)));
+    const db = game(mem);
+    const picks: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const next = (await db.getVerseDetail('Love', '', () => {}))!;
+      picks.push(next.address);
+      await db.updateTheVerse(next.id, 1, 1);
+    }
+    expect(picks).toEqual(['Z 1:1', 'Y 1:1', 'X 1:1']);
   });
 
   it('new verses are news only for a player, and add up until the home has said so', async () => {
