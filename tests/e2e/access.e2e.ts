@@ -3,7 +3,7 @@
 // expose (nothing read from the page's markup or the store), and notices answered by
 // Enter and Escape.
 import { expect, test, type Page } from '@playwright/test';
-import { seedPlayer } from './fixtures';
+import { pauseClock, seedPlayer } from './fixtures';
 import { type Tile, tileId } from '../../src/board/state';
 
 test.use({ serviceWorkers: 'block' });
@@ -18,7 +18,7 @@ const tileSel = (tile: Tile) => `#${tileId(tile)}`;
 const heard = (page: Page) => page.getByRole('status').innerText();
 
 async function openBoard(page: Page, cat: string): Promise<void> {
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto(`./#board?cat=${encodeURIComponent(cat)}`);
   await expect(page.getByRole('dialog', { name: 'Notice' })).toHaveAccessibleDescription(
     `Showing verse for ${cat}`,
@@ -178,7 +178,7 @@ async function openHome(page: Page): Promise<void> {
     await db.createSessionDb('Tess');
     await db.updateFirstTimeFlag();
   });
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto('./');
   await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'waiting');
   await page.clock.runFor(100);
@@ -247,7 +247,7 @@ test('the wheel held from the keyboard tells the category under the pointer as i
 
 test('after an ad the focus is back on the coin cell', async ({ page }) => {
   await seedPlayer(page, 'Love');
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto('./?ads=house#board?cat=Love');
   await page.keyboard.press('Enter');
   await expect(page.locator('html')).toHaveAttribute('data-house-ad', 'ready');

@@ -2,7 +2,7 @@
 // the house ad earning two coins (the vowel bought with one of them) and 45 seconds after a
 // time-out, and the web build's missing and failing ad services.
 import { expect, test, type Page } from '@playwright/test';
-import { dialogText, openBoard, seedPlayer } from './fixtures';
+import { dialogText, openBoard, pauseClock, seedPlayer } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -114,7 +114,7 @@ test('time-out: the offer accepted, the ad watched and closed, 0:44 at the next 
 
 test('ads=none: the set-up alert, then the coin cell only shows the notice', async ({ page }) => {
   await seedPlayer(page, 'Love');
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto(`./?ads=none#board?cat=Love`);
   await expect(dialogText(page)).toHaveText('admob plugin not ready');
   await page.locator('#dialogOk').click();

@@ -3,6 +3,7 @@
 // violation fails with its rule, its impact and the elements it names.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { pauseClock } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -59,7 +60,7 @@ async function player(page: Page, { firstTime = false, completed = 0 } = {}): Pr
 }
 
 async function home(page: Page): Promise<void> {
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto('./');
   await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'waiting');
   await page.clock.runFor(100);
@@ -111,7 +112,7 @@ test('the completed list with verses, a verse read again, the statistics, the se
 });
 
 test('registration, the closed screen, the introduction and the tutorial board', async ({ page }) => {
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto('./');
   await expect(page.locator('#dialog[open] #dialogInput')).toBeAttached();
   await expectClean(page, 'the nickname dialog');
@@ -132,7 +133,7 @@ test('registration, the closed screen, the introduction and the tutorial board',
 
 test('the board: start notice, play, short notice, confirmation, completion', async ({ page }) => {
   await player(page);
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto('./#board?cat=Love');
   await expect(page.locator('#docBody .tile').first()).toBeAttached();
   await expectClean(page, 'the start notice');
@@ -170,7 +171,7 @@ test('the board: start notice, play, short notice, confirmation, completion', as
 
 test('the board: the ad, the time-out, and a verse that is not there', async ({ page }) => {
   await player(page);
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto('./?ads=house#board?cat=Love');
   await expect(page.locator('#docBody .tile').first()).toBeAttached();
   await press(page, '#messageOk');

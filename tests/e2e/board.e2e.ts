@@ -4,7 +4,7 @@
 // follow whatever verses ship.
 import { expect, test, type Page } from '@playwright/test';
 import type { BoardState } from '../../src/board/state';
-import { dialogText, laid, openBoard, seedPlayer, storePage } from './fixtures';
+import { dialogText, laid, openBoard, pauseClock, seedPlayer, storePage } from './fixtures';
 import { starRule } from '../../src/board/rules';
 import type { VerseRecord } from '../../src/store/types';
 
@@ -192,7 +192,7 @@ test('a category with no unfinished verse shows the keyboard, no tiles, and its 
       await db.updateTheVerse(v.id, 1, 1);
     }
   }, cat);
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto(`./#board?cat=${cat}`);
   await expect(page.locator('#messageContent')).toHaveText(
     `You have completed all the verses for category ${cat}`,
@@ -215,7 +215,7 @@ test('Home and Restart work while the verse is still being fetched', async ({ pa
     await held;
     await route.continue();
   });
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto('./#board?cat=Love');
   await expect.poll(() => asked).toBe(1);
   await expect(page.locator('#coinTD .video')).toBeVisible();
@@ -301,7 +301,7 @@ test("a replay names the verse's own category, whatever the address says; Restar
       return { replay: done, next: (await db.getVerseDetail(category, '', () => {}))! };
     }, cat);
   })();
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   for (const query of [
     `cat=Eternal%20Life&verseId=${replay.id}`,
     `cat=Fear&verseId=${replay.id}`,

@@ -4,6 +4,7 @@
 // started (timers, database answers, music) ends with it when another screen opens.
 import { expect, test, type Page } from '@playwright/test';
 import type { VerseRecord } from '../../src/store/types';
+import { pauseClock } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -50,7 +51,7 @@ test('the home, its completed list and a replayed board carry their identifiers;
   page,
 }) => {
   const verse = await seed(page);
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto('./');
   await readyHome(page);
   await expect(screen(page)).toHaveAttribute('data-screen', 'home');
@@ -119,7 +120,7 @@ test('the introduction and the tutorial board carry their identifiers and named 
   page,
 }) => {
   await seed(page, true);
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto('./');
   await expect(screen(page)).toHaveAttribute('data-screen', 'intro');
   await expect(page).toHaveURL(/#intro$/);
@@ -140,6 +141,8 @@ test('the introduction and the tutorial board carry their identifiers and named 
 test('a confirmation is a labelled modal dialog that takes the focus and gives it back', async ({ page }) => {
   await page.goto('./#board?cat=Love');
   await expect(page.locator('#docBody .tile').first()).toBeVisible();
+  // The start notice takes the focus as it shows; only then is the focus the test's to move.
+  await expect(page.locator('#messageOk')).toBeFocused();
   await page.locator('#refreshButton').focus();
   await page.keyboard.press('Enter');
   const dialog = openDialog(page);
@@ -158,7 +161,7 @@ test('a wheel release followed at once by the help icon: the board never opens o
   page,
 }) => {
   await seed(page);
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto('./#home');
   await readyHome(page);
   await spinOnce(page);
@@ -197,7 +200,7 @@ test('a board left for the introduction: its countdown, its pending verse and it
 
 test('a running board left by a typed hash stops its music and its countdown', async ({ page }) => {
   await seed(page);
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto('./#board?cat=Love');
   await expect(page.locator('#docBody .tile').first()).toBeVisible();
   await page.locator('#messageOk').click();
@@ -205,7 +208,7 @@ test('a running board left by a typed hash stops its music and its countdown', a
     await page.clock.runFor(5);
     return (await page.locator('html').getAttribute('data-audio-playing')) ?? '';
   };
-  await expect.poll(playing).toContain('music');
+  await expect.poll(playing, { timeout: 30_000 }).toContain('music');
   await page.evaluate(() => {
     location.hash = '#intro';
   });

@@ -3,7 +3,7 @@
 // player is always told in words, and a result that was congratulated is kept.
 import { expect, test, type Page } from '@playwright/test';
 import type { BoardState } from '../../src/board/state';
-import { seedPlayer } from './fixtures';
+import { pauseClock, seedPlayer } from './fixtures';
 import { LIVENESS, OPEN_ELSEWHERE } from '../../src/store/browser';
 import { WORDS } from '../../src/store/words';
 import { fillTheRest, openTutorial, player, register, throughStep5, toTheEnd } from './tutorialSteps';
@@ -13,7 +13,7 @@ test.use({ serviceWorkers: 'block' });
 /** The board on Love, on a paused clock, its opening notice answered. */
 async function openLove(page: Page, s: BoardState): Promise<void> {
   await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto('./#board?cat=Love');
   await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
   await page.locator('#messageOk').click();

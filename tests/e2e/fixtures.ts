@@ -10,6 +10,15 @@ export async function storePage(page: Page): Promise<void> {
   await page.evaluate(() => window.pelmoraStore);
 }
 
+/**
+ * Stops the page's fake clock. Installed, it runs in real time until paused, and a set-up on
+ * a busy machine can take many seconds; a minute is later than any set-up that the test's
+ * own time limit lets through, so the pause never lands in the clock's past.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(60_000);
+}
+
 /** The verse the board will pick, and the board state it makes by the board's own rules. */
 export interface Seeded {
   verse: VerseRecord;
@@ -63,7 +72,7 @@ export async function openBoard(
   s: BoardState,
   { ads, answer = true }: { ads?: string; answer?: boolean } = {},
 ): Promise<void> {
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto(`./${ads ? `?ads=${ads}` : ''}#board?cat=${encodeURIComponent(s.category)}`);
   await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
   await expect(page.locator('#messageContent')).toHaveText(`Showing verse for ${s.category}`);
@@ -92,4 +101,15 @@ export async function plays(page: Page): Promise<Record<string, number>> {
         return [name, Number(count)];
       }),
   );
+}
+
+/**
+ * Waits for the music to play. Its file loads and decodes in real time, which a busy machine
+ * may take well over an assertion's usual five seconds to do; the wait ends as soon as it plays.
+ */
+export async function musicStarted(
+  page: Page,
+  read: (page: Page) => Promise<string[]> = playing,
+): Promise<void> {
+  await expect.poll(() => read(page), { timeout: 30_000 }).toContain('music');
 }

@@ -7,7 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { CompletedVerse } from '../../src/store/types';
 import { checkNickname, NICK_MAX, refusalText } from '../../src/home/nick';
 import { CATEGORY_VALUES } from '../../src/wheel/rules';
-import { dialogText } from './fixtures';
+import { dialogText, pauseClock } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -49,7 +49,7 @@ async function completeVerses(page: Page, count: number): Promise<CompletedVerse
 
 /** Opens the game on a paused clock and waits for the gate to let a returning player in. */
 async function openHome(page: Page): Promise<void> {
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto('./');
   await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'waiting');
   await page.clock.runFor(100);
@@ -162,7 +162,7 @@ test('a returning player gets the ready home 100 ms after the answer, with the c
 }) => {
   // Level 2 runs from 150 to 349: 50 of 199 into it.
   await seedPlayer(page, { nickname: 'Tess', totalScore: 123, totalExperience: 200 });
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto('./');
   const home = page.locator('.screen.home');
   await expect(home).toHaveAttribute('data-state', 'waiting');
@@ -510,7 +510,7 @@ test('every nickname the registration accepts fits the card: every line stays in
   ];
   for (const nickname of names) expect(checkNickname(nickname)).toBe('ok');
   await seedPlayer(page, { nickname: names[0]! });
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   for (const size of [
     { width: 640, height: 360 },
     { width: 1280, height: 720 },

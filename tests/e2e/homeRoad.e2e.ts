@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createBoardState, layVerse } from '../../src/board/state';
 import type { VerseRecord } from '../../src/store/types';
+import { pauseClock } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -29,7 +30,7 @@ test('register, spin, solve, see the new totals, find the verse and replay it', 
     return (await db.getVerseDetail('Fear', '', () => {}))!;
   });
 
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto('./');
   await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'waiting');
   await page.clock.runFor(100);

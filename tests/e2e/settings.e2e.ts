@@ -4,7 +4,7 @@
 // countdown held while the panel is open. What sounds is read from the audio layer's marks.
 import { expect, test, type Page } from '@playwright/test';
 import type { BoardState } from '../../src/board/state';
-import { playing, plays, seedPlayer } from './fixtures';
+import { musicStarted, pauseClock, playing, plays, seedPlayer } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -21,7 +21,7 @@ function soundRequests(page: Page): string[] {
 /** A player who has done the tutorial, the board's verse for `cat` known, on a paused clock. */
 async function player(page: Page, cat = 'Love'): Promise<BoardState> {
   const { s } = await seedPlayer(page, cat);
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   return s;
 }
 
@@ -66,7 +66,7 @@ test('music off: the home stops its track and no board loads one; music on start
   const s = await player(page);
   const asked = soundRequests(page);
   await openHome(page);
-  await expect.poll(() => playing(page)).toContain('music');
+  await musicStarted(page);
   await choose(page, { settingMusic: false });
   expect(await playing(page)).not.toContain('music');
 
@@ -77,7 +77,7 @@ test('music off: the home stops its track and no board loads one; music on start
   expect(asked.filter((f) => f.startsWith('music'))).toEqual([]);
 
   await choose(page, { settingMusic: true });
-  await expect.poll(() => playing(page)).toContain('music');
+  await musicStarted(page);
 });
 
 test('kept in the database: after a reload no music on the home or the board, and the first screen is already dark', async ({
@@ -137,7 +137,7 @@ test('the board mute: one tap silences music and effects, named and pressed; the
   const mute = page.locator('#muteButton');
   await expect(mute).toHaveAccessibleName('Mute sound');
   await expect(mute).toHaveAttribute('aria-pressed', 'false');
-  await expect.poll(() => playing(page)).toContain('music');
+  await musicStarted(page);
 
   await mute.click();
   await expect(mute).toHaveAttribute('aria-pressed', 'true');
@@ -153,7 +153,7 @@ test('the board mute: one tap silences music and effects, named and pressed; the
 
   await mute.click();
   await expect(mute).toHaveAttribute('aria-pressed', 'false');
-  await expect.poll(() => playing(page)).toContain('music');
+  await musicStarted(page);
 });
 
 test('the countdown holds while the panel is open over the board, and typed letters wait', async ({

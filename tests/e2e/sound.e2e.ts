@@ -3,7 +3,7 @@
 // and a hidden page stops the music and holds the countdown until it is shown again. What
 // sounds is read from the audio layer's marks on the root element.
 import { expect, test, type Page } from '@playwright/test';
-import { openBoard, playing, plays, seedPlayer } from './fixtures';
+import { musicStarted, openBoard, pauseClock, playing, plays, seedPlayer } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -26,7 +26,7 @@ test.beforeEach(async ({ page }) => {
 test('hiding the page stops the music and holds the countdown; showing it resumes both', async ({ page }) => {
   const { s } = await seedPlayer(page, 'Love');
   await openBoard(page, s);
-  await expect.poll(() => playing(page)).toContain('music');
+  await musicStarted(page);
   await page.clock.runFor(2000);
   const before = await page.locator('#timerTD').textContent();
 
@@ -37,7 +37,7 @@ test('hiding the page stops the music and holds the countdown; showing it resume
   expect(await playing(page)).not.toContain('music');
 
   await setHidden(page, false);
-  await expect.poll(() => playing(page)).toContain('music');
+  await musicStarted(page);
   await page.clock.runFor(1000);
   await expect(page.locator('#timerTD')).not.toHaveText(before!);
   expect((await plays(page)).music).toBe(2);
@@ -50,7 +50,7 @@ test('the effects follow letter play, and the music starts over at its end', asy
   const opened = consonants.find(present)!;
   const absent = consonants.find((l) => !present(l))!;
   await openBoard(page, s);
-  await expect.poll(() => playing(page)).toContain('music');
+  await musicStarted(page);
 
   await page.locator(`button.letterTile[data-letter="${opened}"]`).click();
   await expect.poll(() => plays(page)).toMatchObject({ Glass_cling: 1 });
@@ -77,7 +77,7 @@ test('the effects follow letter play, and the music starts over at its end', asy
 test('leaving the board ends its sounds, and the next screen starts its own music', async ({ page }) => {
   const { s } = await seedPlayer(page, 'Love');
   await openBoard(page, s);
-  await expect.poll(() => playing(page)).toContain('music');
+  await musicStarted(page);
   await page.locator('#refreshButton').click();
   await page.locator('#dialogOk').click();
   await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
@@ -126,7 +126,7 @@ test('the music waits for the first touch and starts with it; the refusal is no 
   const { s } = await seedPlayer(page, 'Love');
   await page.addInitScript(refuseSoundBeforeTouch);
   const music = page.waitForResponse((r) => r.url().endsWith('sounds/music.ogg'));
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto(`./#board?cat=${encodeURIComponent(s.category)}`);
   await expect(page.locator('#messageContent')).toHaveText('Showing verse for Love');
   await music;
@@ -138,7 +138,7 @@ test('the music waits for the first touch and starts with it; the refusal is no 
   expect(await playing(page)).not.toContain('music');
 
   await page.locator('#messageOk').click();
-  await expect.poll(() => playing(page)).toContain('music');
+  await musicStarted(page);
   await page.clock.runFor(1000);
   await expect(page.locator('#messageBox')).toBeHidden();
   expect(await plays(page)).toEqual({ music: 1 });
@@ -160,7 +160,7 @@ test.describe('a sound that cannot load', () => {
     test(`${name}: the error notice, and the other sounds go on`, async ({ page }) => {
       const { s } = await seedPlayer(page, 'Love');
       await page.route('**/sounds/Explosion6.wav', (route) => route.fulfill(reply));
-      await page.clock.pauseAt(10_000);
+      await pauseClock(page);
       await page.goto(`./#board?cat=${encodeURIComponent(s.category)}`);
       await expect
         .poll(async () => {
@@ -168,7 +168,7 @@ test.describe('a sound that cannot load', () => {
           return page.locator('#messageContent').textContent();
         })
         .toBe(notice);
-      await expect.poll(() => playing(page)).toContain('music');
+      await musicStarted(page);
     });
   }
 });
@@ -180,7 +180,7 @@ test('the home plays its own music and stops it while the page is hidden', async
     await db.createSessionDb('Tess');
     await db.updateFirstTimeFlag();
   });
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto('./#home');
   // The home is made ready 100 ms after its gate has read the player.
   await expect
@@ -189,11 +189,11 @@ test('the home plays its own music and stops it while the page is hidden', async
       return page.locator('#wheelOverlay').isVisible();
     })
     .toBe(true);
-  await expect.poll(() => playing(page)).toContain('music');
+  await musicStarted(page);
   await setHidden(page, true);
   expect(await playing(page)).not.toContain('music');
   await page.clock.runFor(5000);
   expect(await playing(page)).not.toContain('music');
   await setHidden(page, false);
-  await expect.poll(() => playing(page)).toContain('music');
+  await musicStarted(page);
 });

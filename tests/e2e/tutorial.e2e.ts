@@ -16,7 +16,7 @@ import {
   toTheEnd,
   verse,
 } from './tutorialSteps';
-import { dialogText } from './fixtures';
+import { dialogText, pauseClock } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -31,7 +31,7 @@ async function noServiceAlert(page: Page, ads: string): Promise<void> {
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
 });
 
 for (const ads of ['house', 'none']) {

@@ -20,7 +20,7 @@ import {
   toTheEnd,
   watchAd,
 } from './tutorialSteps';
-import { dialogText } from './fixtures';
+import { dialogText, musicStarted } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -189,7 +189,7 @@ test('the whole guide, each step letting through only what it teaches', async ({
   await expect(tile(page, 4, 0)).toHaveClass(/blink/);
 });
 
-test('no ad ready at step 6: the notice, two coins all the same, and step 7', async ({ page }) => {
+test('no ad service at step 6: the notice, two coins all the same, and step 7', async ({ page }) => {
   await register(page);
   await openTutorial(page, 'none');
   await throughStep5(page);
@@ -329,13 +329,9 @@ test('a hidden page changes nothing: the countdown goes on; the time-out decline
   await page.clock.runFor(1000);
   await expect(page.locator('#timerTD')).toHaveText('4:59');
   // The music starts once its file is decoded, which may come after the clock last moved:
-  // the audio library's own short timers need the clock to move on a little.
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(5);
-      return playing(page);
-    })
-    .toContain('music');
+  // the audio library's own short timers need the clock to move on a little (as the shared
+  // reading of the marks does).
+  await musicStarted(page);
   await page.evaluate(() => {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });

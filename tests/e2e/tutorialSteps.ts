@@ -4,7 +4,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { arrGuideText, STEP7_MS } from '../../src/tutorial/guide';
 import { TUTORIAL_VERSE } from '../../src/tutorial/rules';
 import { createBoardState, layVerse } from '../../src/board/state';
-import { dialogText, storePage } from './fixtures';
+import { dialogText, pauseClock, storePage } from './fixtures';
 
 export const NO_AD = 'No Ads available now, try again later.';
 export const NO_COIN =
@@ -90,7 +90,7 @@ export async function boardStarted(page: Page, ads: string): Promise<void> {
 
 /** Opens the tutorial board on a paused clock and closes its start notice. */
 export async function openTutorial(page: Page, ads = 'house'): Promise<void> {
-  await page.clock.pauseAt(10_000);
+  await pauseClock(page);
   await page.goto(`./?ads=${ads}#tutorial?cat=Love`);
   await boardStarted(page, ads);
 }

@@ -58,7 +58,10 @@ class FakeLifecycle implements Lifecycle {
     this.back.add(fn);
     return () => this.back.delete(fn);
   }
-  exit() {}
+  exited = false;
+  exit() {
+    this.exited = true;
+  }
   firePause() {
     for (const fn of this.pause) fn();
   }
@@ -271,8 +274,12 @@ describe('pause handling', () => {
     lifecycle.fireResume();
     expect(pause.isPaused()).toBe(false);
     expect(audio.log).toEqual([]);
+    // The back button is taken, and taking it changes nothing: the screen stays, sounds and all.
     expect(lifecycle.back.size).toBe(1);
-    expect(() => [...lifecycle.back].forEach((fn) => fn())).not.toThrow();
+    for (const fn of lifecycle.back) fn();
+    expect(lifecycle.exited).toBe(false);
+    expect(audio.log).toEqual([]);
+    expect(pause.isPaused()).toBe(false);
   });
 
   it('a failure inside a pause or resume is shown with the handler name', () => {

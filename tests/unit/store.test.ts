@@ -265,47 +265,82 @@ describe('failures', () => {
   const openError = new Error('The game database stopped: Uncaught Error: boom');
 
   type Op = (db: GameDb) => Promise<unknown>;
-  const ops: [string, Op, 'startup' | 'alert' | 'write' | 'notice' | 'told', 'save' | 'read'][] = [
-    ['checkSessionTable', (db) => db.checkSessionTable(), 'startup', 'read'],
-    ['createSessionDb', (db) => db.createSessionDb('Ann'), 'startup', 'save'],
-    ['getPlayerDetail', (db) => db.getPlayerDetail(), 'alert', 'read'],
-    ['getVersesDb', (db) => db.getVersesDb(), 'alert', 'read'],
-    ['updateTheVerse', (db) => db.updateTheVerse('1', 1, 1), 'told', 'save'],
-    ['updateFirstTimeFlag', (db) => db.updateFirstTimeFlag(), 'write', 'save'],
-    ['updateFirstTimeFlagWithExperience', (db) => db.updateFirstTimeFlagWithExperience(), 'write', 'save'],
-    ['getSessionForGuide', (db) => db.getSessionForGuide(), 'alert', 'read'],
-    ['getVerseDetail', (db) => db.getVerseDetail('Love', '', () => {}), 'notice', 'read'],
+  /** What the player is shown: alerts and notices. */
+  type Shown = { alerts: string[]; notices: string[] };
+  const alert = (text: string): Shown => ({ alerts: [text], notices: [] });
+  const notice = (text: string): Shown => ({ alerts: [], notices: [text] });
+  const nothing: Shown = { alerts: [], notices: [] };
+  const { notRead, notSaved, notOpened } = WORDS;
+  // Each operation: what it gives back on a failure, and what is shown for a failed
+  // statement, a failed BEGIN or COMMIT, and a failed open.
+  const ops: [string, Op, unknown, Shown, Shown, Shown][] = [
+    [
+      'checkSessionTable',
+      (db) => db.checkSessionTable(),
+      undefined,
+      alert(notRead),
+      alert(notRead),
+      alert(notOpened),
+    ],
+    [
+      'createSessionDb',
+      (db) => db.createSessionDb('Ann'),
+      false,
+      alert(notSaved),
+      alert(notSaved),
+      alert(notSaved),
+    ],
+    ['getPlayerDetail', (db) => db.getPlayerDetail(), undefined, alert(notRead), nothing, alert(notOpened)],
+    ['getVersesDb', (db) => db.getVersesDb(), undefined, alert(notRead), nothing, alert(notOpened)],
+    // A completion's failure is told by its caller, in the words it is given back.
+    ['updateTheVerse', (db) => db.updateTheVerse('1', 1, 1), notSaved, nothing, nothing, nothing],
+    // A write that fails at BEGIN or COMMIT is said too: a lost result is never silent.
+    [
+      'updateFirstTimeFlag',
+      (db) => db.updateFirstTimeFlag(),
+      false,
+      alert(notSaved),
+      alert(notSaved),
+      alert(notSaved),
+    ],
+    [
+      'updateFirstTimeFlagWithExperience',
+      (db) => db.updateFirstTimeFlagWithExperience(),
+      false,
+      alert(notSaved),
+      alert(notSaved),
+      alert(notSaved),
+    ],
+    [
+      'getSessionForGuide',
+      (db) => db.getSessionForGuide(),
+      undefined,
+      alert(notRead),
+      nothing,
+      alert(notOpened),
+    ],
+    // The board's verse: a failed statement in the message box, a failed open in an alert.
+    [
+      'getVerseDetail',
+      (db) => db.getVerseDetail('Love', '', () => {}),
+      undefined,
+      notice(notRead),
+      nothing,
+      alert(notOpened),
+    ],
   ];
 
   it.each(ops)(
     "%s tells a failed statement, transaction or open in words, never in the engine's",
-    async (_, op, kind, doing) => {
+    async (_, op, failed, onStatement, onTransaction, onOpen) => {
       const run = async (engine: SqlEngine | (() => Promise<SqlEngine>)) => {
         const s = store(engine);
         const result = await op(s.db);
         return { result, alerts: s.shown.alerts, notices: s.shown.notices.map((n) => n.text) };
       };
-      const words = doing === 'save' ? WORDS.notSaved : WORDS.notRead;
-      const opened = doing === 'save' ? WORDS.notSaved : WORDS.notOpened;
-      const told = (text: string, shown: boolean) =>
-        kind === 'told'
-          ? { result: text, alerts: [], notices: [] }
-          : kind === 'notice'
-            ? { result: undefined, alerts: [], notices: shown ? [text] : [] }
-            : {
-                result: kind === 'write' || doing === 'save' ? false : undefined,
-                alerts: shown ? [text] : [],
-                notices: [],
-              };
-      expect(await run(failing(statementError))).toEqual(told(words, true));
-      // A write that fails at BEGIN or COMMIT is said too: a lost completion is never silent.
-      expect(await run(failing(transactionError))).toEqual(
-        told(words, kind === 'startup' || kind === 'write'),
-      );
-      const openTold = told(opened, true);
-      expect(await run(() => Promise.reject(openError))).toEqual(
-        kind === 'notice' ? { ...openTold, alerts: [opened], notices: [] } : openTold,
-      );
+      expect(await run(failing(statementError))).toEqual({ result: failed, ...onStatement });
+      expect(await run(failing(transactionError))).toEqual({ result: failed, ...onTransaction });
+      expect(await run(() => Promise.reject(openError))).toEqual({ result: failed, ...onOpen });
     },
   );
 

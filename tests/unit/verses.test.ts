@@ -183,7 +183,7 @@ describe('the shipped verses', async () => {
     expect(isWholeSentences(bible.get('1Cor.13.4')!, shipped('1 Corinthians 13:4'))).toBe(true);
   });
 
-  it('ship unplayed, with no player and a sound file', () => {
+  it('ship unplayed, with no player, in a file that passes its integrity check', () => {
     expect(
       verses.every((v) => (v.completed ?? 0) === 0 && (v.score ?? 0) === 0 && (v.stars ?? 0) === 0),
     ).toBe(true);
