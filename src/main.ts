@@ -18,7 +18,7 @@ import { PlayerSettings } from './settings/service';
 import { bindLook } from './settings/look';
 import { DEFAULT_SETTINGS } from './settings/settings';
 import { copiedSettings, readSettings, writeSettings } from './store/settings';
-import { describe } from './platform/describe';
+import { inWords, WORDS } from './store/words';
 import { markStart } from './platform/startMarks';
 import { sharedUntilFailed } from './platform/shared';
 import { keepStartCopyIn, startCopy } from './store/startCopy';
@@ -59,6 +59,8 @@ const lifecycle = new BrowserLifecycle(
   () => `${location.pathname}${location.search}${switcher.hash}`,
 );
 
+const SETTINGS_NOT_KEPT = 'Your settings could not be kept.';
+
 // The player's settings, kept in the game database after each change; the look follows them.
 let settingsChanged = false;
 const settingsService = new PlayerSettings(
@@ -67,7 +69,10 @@ const settingsService = new PlayerSettings(
     settingsChanged = true;
     openDatabase()
       .then((engine) => writeSettings(engine, now))
-      .catch((error: unknown) => void dialogs.alert(`Your settings could not be kept: ${describe(error)}`));
+      .catch((error: unknown) => {
+        const words = inWords(error, 'save');
+        void dialogs.alert(words === WORDS.noRoom ? words : SETTINGS_NOT_KEPT);
+      });
   },
   false,
 );
