@@ -2,6 +2,7 @@
 // player's nickname included, is a bound parameter.
 import type { Statement } from '../platform/sqlEngine';
 import type { Settings } from '../platform/settings';
+import { VERSE_KEY } from './migrations';
 
 /** Experience added for a completion's star rating; any other rating adds nothing. */
 export function experienceAward(stars: number): number {
@@ -124,9 +125,12 @@ export const clearFirstTimeWithBonus = (token: string): Statement => ({
  * The first of the day's candidate verses (stable keys, in the order the daily rule walks the
  * pool) that the collection has. Retired verses count: a verse of the day stays playable.
  */
+/** A candidate citation evened out the way a verse's stable key is. */
+const CANDIDATE_KEY = VERSE_KEY.replaceAll('bible_citation', 'c.value');
+
 export const selectDailyVerse = (keys: readonly string[]): Statement => ({
   sql: `SELECT v.versetext, v.bible_citation, v.id, v.category, v.verseKey, c.key AS rank
-    FROM json_each(?) AS c JOIN t_verses AS v ON v.verseKey = lower(c.value)
+    FROM json_each(?) AS c JOIN t_verses AS v ON v.verseKey = ${CANDIDATE_KEY}
     ORDER BY c.key, v.rowid LIMIT 1`,
   bind: [JSON.stringify(keys)],
 });

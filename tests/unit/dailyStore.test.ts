@@ -16,8 +16,11 @@ const verses = [
   { category: 'Peace', citation: 'John 14:27', text: 'Peace I leave with you' },
 ];
 
-async function player(day: { today: string }): Promise<{ mem: MemoryDb; db: GameDb; alerts: string[] }> {
-  const mem = await fixtureDb(verses, levels);
+async function player(
+  day: { today: string },
+  rows = verses,
+): Promise<{ mem: MemoryDb; db: GameDb; alerts: string[] }> {
+  const mem = await fixtureDb(rows, levels);
   const alerts: string[] = [];
   const db = createGameDb(
     new Scope({ held: false, subscribe: () => () => {} }),
@@ -41,7 +44,7 @@ const id = (mem: MemoryDb, citation: string) =>
 describe('the verse of the day in the store', () => {
   it('is the first candidate the collection has, matched by its stable key', async () => {
     const { db } = await player({ today: '2027-03-01' });
-    const detail = await db.getDailyDetail('2027-03-01', ['Nowhere 1:1', 'romans 15:13', 'John 3:16']);
+    const detail = await db.getDailyDetail('2027-03-01', ['Nowhere 1:1', ' romans  15:13 ', 'John 3:16']);
     expect(detail?.verse).toMatchObject({
       address: 'Romans 15:13',
       category: 'Hope',
@@ -49,6 +52,13 @@ describe('the verse of the day in the store', () => {
     });
     expect(detail?.result).toBeNull();
     expect((await db.getDailyDetail('2027-03-01', ['Nowhere 1:1']))?.verse).toBeNull();
+    // A pool written with an en dash finds the verse written with a hyphen.
+    const { db: ranged } = await player({ today: '2027-03-01' }, [
+      { category: 'Grace', citation: 'Ephesians 2:8-9', text: 'For by grace you have been saved' },
+    ]);
+    expect((await ranged.getDailyDetail('2027-03-01', ['Ephesians 2:8\u20139']))?.verse?.address).toBe(
+      'Ephesians 2:8-9',
+    );
   });
 
   it('records a day once, adds to the totals, and leaves the verse row unsolved', async () => {
