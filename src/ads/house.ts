@@ -121,6 +121,9 @@ export class HouseAds implements AdService {
     win.addEventListener('keydown', swallow, true);
     game.inert = true;
     this.doc.body.append(overlay);
+    // The card takes the focus, so a screen reader says what has come up; its close button
+    // takes it once it can be pressed.
+    overlay.focus({ preventScroll: true });
   }
 
   /** The state of the prepared card on the root element (`data-house-ad`), for tests; the player never sees it. */
@@ -136,6 +139,7 @@ export class HouseAds implements AdService {
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', 'Advertisement');
+    overlay.tabIndex = -1;
 
     const panel = element('div', 'house-ad-card', undefined, doc);
     const title = element('p', 'house-ad-title', undefined, doc);

@@ -254,6 +254,7 @@ test('after an ad the focus is back on the coin cell', async ({ page }) => {
   const coin = page.locator('#coinTD');
   await coin.focus();
   await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeFocused();
   const close = page.getByRole('button', { name: 'Close the ad in 3 seconds' });
   await expect(close).toBeDisabled();
   await page.clock.runFor(3000);
