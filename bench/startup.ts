@@ -36,6 +36,7 @@ const STEPS = [
   ['running', START_MARKS.workerRunning],
   ['engine', START_MARKS.engine],
   ['vfs', START_MARKS.vfs],
+  ['checked', START_MARKS.checked],
   ['open', START_MARKS.open],
   ['answer', START_MARKS.answer],
 ] as const;

@@ -12,7 +12,9 @@ export const START_MARKS = {
   engine: 'store:engine',
   /** The file-system layer over the player's storage is installed. */
   vfs: 'store:vfs',
-  /** The page has the open database. */
+  /** The stored copy has been checked before anything reads it. */
+  checked: 'store:checked',
+  /** The page has the open database (checked, brought up to this version, new verses merged in). */
   open: 'store:open',
   /** The page has the answer of its first transaction. */
   answer: 'store:answer',

@@ -213,6 +213,7 @@ function markWorkerTimes(times: StartTimes): void {
   markStart('workerRunning', at(times.running));
   if (times.engine !== undefined) markStart('engine', at(times.engine));
   if (times.vfs !== undefined) markStart('vfs', at(times.vfs));
+  if (times.checked !== undefined) markStart('checked', at(times.checked));
 }
 
 function hasPrivateFileSystem(): boolean {

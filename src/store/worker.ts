@@ -46,6 +46,8 @@ export interface StartTimes {
   running: number;
   engine?: number;
   vfs?: number;
+  /** The stored copy has been checked (a later start's only). */
+  checked?: number;
 }
 
 const now = () => performance.timeOrigin + performance.now();
@@ -144,6 +146,7 @@ async function open(url: string, storage: Storage): Promise<SqliteEngine> {
     // A stored copy is checked before anything reads it; one that cannot be used is rebuilt.
     let repaired: string | null = null;
     const problem = pool && !opened.firstStart ? checkDatabase(sqlite3, opened.db) : null;
+    times.checked = now();
     if (pool && problem !== null) {
       const fixed = await repairStored(sqlite3, pool, opened.db, url, problem);
       opened.db = fixed.db;
