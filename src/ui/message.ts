@@ -13,6 +13,10 @@ import { FADE_MS, MessageState, type MessageAction, type MessageView } from './m
 import { spokenText } from './liveRegion';
 import { pictureButton } from './pictures';
 
+/** Below a 544 x 320 window a quarter of the screen no longer holds a notice's words. */
+const SMALLEST_BOX_PX = { width: 272, height: 160 };
+const SMALL_MARGIN_PX = 16;
+
 /** A text (a newline starts a new line) or one picture, already sized by the caller. */
 export type MessageContent = string | HTMLElement;
 
@@ -196,12 +200,15 @@ export class messageBox {
     box.setAttribute('aria-describedby', 'messageContent');
     box.addEventListener('keydown', (ev) => this.onKey(ev));
     // A quarter of the screen, centred, in the screen's own units: when the window is resized
-    // or the phone turned, the box stays on the screen with its OK in reach. A place set by
-    // `move` is in pixels and stays.
-    box.style.left = '25vw';
-    box.style.top = '25dvh';
-    box.style.width = '50vw';
-    box.style.height = '50dvh';
+    // or the phone turned, the box stays on the screen with its OK in reach. A window too small
+    // for a notice's words (a page zoomed far in) gives it more room, up to all but a margin.
+    // A place set by `move` is in game pixels and stays.
+    const width = `max(50vw, min(100vw - ${SMALL_MARGIN_PX}px, ${SMALLEST_BOX_PX.width}px))`;
+    const height = `max(50dvh, min(100dvh - ${SMALL_MARGIN_PX}px, ${SMALLEST_BOX_PX.height}px))`;
+    box.style.left = `calc((100vw - ${width}) / 2)`;
+    box.style.top = `calc((100dvh - ${height}) / 2)`;
+    box.style.width = width;
+    box.style.height = height;
 
     const content = doc.createElement('div');
     content.id = 'messageContent';

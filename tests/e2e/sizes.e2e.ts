@@ -315,6 +315,11 @@ for (const [label, use] of [
         await seedPlayer(page);
         await page.goto(`./${hash}`);
         await expect(page.locator('#messageOk')).toBeVisible();
+        // The start notice's words fit its box, with no scrolling to read them.
+        const notice = await page
+          .locator('#messageContent')
+          .evaluate((el) => ({ overflow: el.scrollHeight - el.clientHeight, text: el.textContent }));
+        expect(notice.overflow, notice.text ?? '').toBeLessThanOrEqual(1);
         expect(await unreachable(page, ['#messageOk'])).toEqual([]);
         await page.locator('#messageOk').click();
         await expect(page.locator('#messageBox')).toBeHidden();
