@@ -384,7 +384,8 @@ async function fetchShipped(url: string): Promise<Uint8Array> {
 
 /** Waits for the game's lock; says so when another tab holds it. Resolves once it is held. */
 function holdLock(): Promise<void> {
-  const locks = (scope.navigator as Navigator & { locks?: LockManager }).locks;
+  // Browsers without locks have no second tab to wait for.
+  const locks = (scope.navigator as { locks?: LockManager }).locks;
   if (!locks) return Promise.resolve();
   return new Promise((granted) => {
     let held = false;
