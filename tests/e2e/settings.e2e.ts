@@ -296,6 +296,36 @@ test('large text grows the notices, the dialogs and the card; tiles and keys kee
   expect(await size('.playerCard')).toBeGreaterThan(cardNormal * 1.15);
 });
 
+test('large text grows the statistics and reading pages too, and their small labels stay legible on a short window', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 640, height: 360 });
+  await seedPlayer(page, 'Love', { before: 1 });
+  await pauseClock(page);
+  const size = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  const pageSizes = async () => {
+    await page.locator('#statsIcon').click();
+    const stats = { label: await size('#statsPage dt'), table: await size('#statsTable td') };
+    await page.locator('#bookIcon').click();
+    await page.locator('tr.verseRow .replayButton').first().click();
+    const reading = await size('#readText');
+    await page.locator('#readBack').click();
+    return { ...stats, reading };
+  };
+  await openHome(page);
+  const normal = await pageSizes();
+  expect(normal.label).toBeGreaterThanOrEqual(12);
+  await choose(page, { textSize: 'large' });
+  const large = await pageSizes();
+  expect(large.table).toBeGreaterThan(normal.table * 1.15);
+  expect(large.label).toBeGreaterThan(normal.label);
+  expect(large.reading).toBeGreaterThan(normal.reading * 1.15);
+});
+
 test('How to play from the help icon: the rules with the game pictures, Done gives the focus back, and the introduction replays from it', async ({
   page,
 }) => {
