@@ -451,6 +451,29 @@ test('twelve completed verses: in stored order, with their stars, scrolling, and
   await expect(page).toHaveURL(new RegExp(`#board\\?cat=Eternal%20Life&verseId=${eternal.id}$`));
 });
 
+test('after a board, the completed list is still laid out as a table: every row shows its book, score and stars', async ({
+  page,
+}) => {
+  await seedPlayer(page, { nickname: 'Tess' });
+  const [verse] = await completeVerses(page, 1);
+  await openHome(page);
+  // The board's look stays loaded once a board was shown; the list must not take it.
+  await page.evaluate(() => (location.hash = '#board?cat=Love'));
+  await expect(page.locator('#docBody .tile').first()).toBeVisible();
+  await page.evaluate(() => (location.hash = '#home'));
+  await page.clock.runFor(100);
+  await page.locator('#bookIcon').click();
+  const row = page.locator('tr.verseRow');
+  await expect(row.locator('.replayButton')).toBeVisible();
+  const cells = await row.evaluate((tr) => ({
+    display: getComputedStyle(tr).display,
+    sizes: [...tr.children].map((td) => parseFloat(getComputedStyle(td).fontSize)),
+  }));
+  expect(cells.display).toBe('table-row');
+  expect(Math.min(...cells.sizes)).toBeGreaterThan(8);
+  await expect(row.locator('td').nth(2)).toHaveText(String(verse!.score));
+});
+
 test('quick taps end on the last one asked; How to play replays the introduction', async ({ page }) => {
   await seedPlayer(page, { nickname: 'Tess' });
   await completeVerses(page, 1);
