@@ -149,14 +149,15 @@ export function placeHand(target: Rect): Rect {
   return { left: target.left, top: target.top + target.height, width: target.width, height: target.height };
 }
 
-/** The guide box: half the screen each way, a quarter in from the left and the top. */
+/**
+ * The guide box: half the screen each way, a quarter in from the left and the top. A window
+ * too small for its words (a page zoomed far in) gives it more room, centred, as the message
+ * box does (src/ui/message.ts), so that a notice still covers it.
+ */
 export function placeGuideBox(screenWidth: number, screenHeight: number): Rect {
-  return {
-    left: screenWidth / 4,
-    top: screenHeight / 4,
-    width: screenWidth * 0.5,
-    height: screenHeight * 0.5,
-  };
+  const width = Math.max(screenWidth * 0.5, Math.min(screenWidth - 16, 272));
+  const height = Math.max(screenHeight * 0.5, Math.min(screenHeight - 16, 160));
+  return { left: (screenWidth - width) / 2, top: (screenHeight - height) / 2, width, height };
 }
 
 /**

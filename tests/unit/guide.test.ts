@@ -154,11 +154,13 @@ describe('guide texts and places', () => {
     expect(placeGuidePicture(box)).toEqual({ left: 145, top: 220, width: 60, height: 60 });
     // Clear of a 156 px keyboard column already; in a 320 x 180 window (a page zoomed to 400 %) moved past it.
     expect(clearOfKeys(box, 156, 640)).toBe(box);
+    // A 320 x 180 window: the box the message box takes there, then moved past the keys.
+    expect(placeGuideBox(320, 180)).toEqual({ left: 24, top: 10, width: 272, height: 160 });
     expect(clearOfKeys(placeGuideBox(320, 180), 156, 320)).toEqual({
       left: 156,
-      top: 45,
-      width: 160,
-      height: 90,
+      top: 10,
+      width: 164,
+      height: 160,
     });
     expect(placeHand({ left: 12.5, top: 40, width: 30, height: 30 })).toEqual({
       left: 12.5,
