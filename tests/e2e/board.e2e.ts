@@ -180,17 +180,14 @@ test('a category with no unfinished verse shows the keyboard, no tiles, and its 
 }) => {
   const cat = 'Anger';
   await storePage(page);
+  // Every verse of the category solved in one write (there are a hundred and more).
   await page.evaluate(async (category) => {
-    const { db } = await window.pelmoraStore!;
+    const { db, engine } = await window.pelmoraStore!;
     await db.createSessionDb('Tess');
     await db.updateFirstTimeFlag();
-    for (
-      let v = await db.getVerseDetail(category, '', () => {});
-      v;
-      v = await db.getVerseDetail(category, '', () => {})
-    ) {
-      await db.updateTheVerse(v.id, 1, 1);
-    }
+    await engine.transaction([
+      { sql: 'UPDATE t_verses SET completed = 1, score = 1, stars = 1 WHERE category = ?', bind: [category] },
+    ]);
   }, cat);
   await pauseClock(page);
   await page.goto(`./#board?cat=${cat}`);
