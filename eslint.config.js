@@ -37,9 +37,6 @@ export default tseslint.config(
           ],
         },
       ],
-      // A variable read (in a closure) above its one assignment stays a let: as a const the
-      // read would sit in its temporal dead zone.
-      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },

@@ -3,7 +3,7 @@
 // expose (nothing read from the page's markup or the store), and notices answered by
 // Enter and Escape.
 import { expect, test, type Page } from '@playwright/test';
-import { pauseClock, seedPlayer } from './fixtures';
+import { openHome, pauseClock, seedPlayer } from './fixtures';
 import { type Tile, tileId } from '../../src/board/state';
 
 test.use({ serviceWorkers: 'block' });
@@ -171,24 +171,16 @@ test('a whole verse solved by ear: only the accessibility tree and the live regi
 });
 
 /** A player past the tutorial, on a ready home. */
-async function openHome(page: Page): Promise<void> {
-  await page.goto('dev/store.html');
-  await page.evaluate(async () => {
-    const { db } = await window.pelmoraStore!;
-    await db.createSessionDb('Tess');
-    await db.updateFirstTimeFlag();
-  });
+async function playerOnHome(page: Page): Promise<void> {
+  await seedPlayer(page);
   await pauseClock(page);
-  await page.goto('./');
-  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'waiting');
-  await page.clock.runFor(100);
-  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'ready');
+  await openHome(page);
 }
 
 test('the wheel chosen by arrow keys: its value is the category under the pointer, and Enter opens it', async ({
   page,
 }) => {
-  await openHome(page);
+  await playerOnHome(page);
   // The slices' labels are not read; the wheel's value is.
   const tree = await page.locator('body').ariaSnapshot();
   expect(tree).not.toMatch(/FRIEND|SPIRA|GIVE/);
@@ -229,7 +221,7 @@ test('the wheel chosen by arrow keys: its value is the category under the pointe
 test('the wheel held from the keyboard tells the category under the pointer as it turns, and the one chosen', async ({
   page,
 }) => {
-  await openHome(page);
+  await playerOnHome(page);
   const wheel = page.getByRole('slider', { name: 'Category wheel' });
   await wheel.focus();
   await page.keyboard.down(' ');

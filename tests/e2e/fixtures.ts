@@ -79,6 +79,17 @@ export async function openBoard(
   if (answer) await page.locator('#messageOk').click();
 }
 
+/**
+ * Opens the game at `address` for a returning player and waits for the home to be ready: the
+ * gate reads the player, then the home is made ready 100 ms later on the page's clock.
+ */
+export async function openHome(page: Page, address = './'): Promise<void> {
+  await page.goto(address);
+  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'waiting');
+  await page.clock.runFor(100);
+  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'ready');
+}
+
 /** The text of the open modal dialog. */
 export const dialogText = (page: Page) => page.locator('#dialog[open] #dialogText');
 

@@ -7,7 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { CompletedVerse } from '../../src/store/types';
 import { checkNickname, NICK_MAX, refusalText } from '../../src/home/nick';
 import { CATEGORY_VALUES } from '../../src/wheel/rules';
-import { dialogText, pauseClock } from './fixtures';
+import { dialogText, openHome, pauseClock } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -48,12 +48,9 @@ async function completeVerses(page: Page, count: number): Promise<CompletedVerse
 }
 
 /** Opens the game on a paused clock and waits for the gate to let a returning player in. */
-async function openHome(page: Page): Promise<void> {
+async function openReadyHome(page: Page): Promise<void> {
   await pauseClock(page);
-  await page.goto('./');
-  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'waiting');
-  await page.clock.runFor(100);
-  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'ready');
+  await openHome(page);
   await expect(page.locator('#votdPlace .playerCard')).toBeVisible();
 }
 
@@ -249,7 +246,7 @@ test.describe('the level bar at the ends of a level, and where the level table d
           async (sql) => void (await (await window.pelmoraStore!).engine.transaction([{ sql }])),
           change,
         );
-      await openHome(page);
+      await openReadyHome(page);
       expect((await cardLines(page))[2]).toBe(levelLine);
       const fill = await page.locator('#votdPlace').evaluate((area) => {
         const width = (sel: string) => area.querySelector(sel)!.getBoundingClientRect().width;
@@ -300,7 +297,7 @@ test.describe('a quarter second of holding turns the disc to Fear', () => {
       page,
     }) => {
       await seedPlayer(page, { nickname: 'Tess' });
-      await openHome(page);
+      await openReadyHome(page);
       await input.down(page);
       await page.clock.runFor(250);
       await input.up(page);
@@ -317,7 +314,7 @@ test.describe('a quarter second of holding turns the disc to Fear', () => {
     page,
   }) => {
     await seedPlayer(page, { nickname: 'Tess' });
-    await openHome(page);
+    await openReadyHome(page);
     await page.locator('#wheelOverlay').hover();
     await page.mouse.down();
     await page.clock.runFor(100);
@@ -339,7 +336,7 @@ test.describe('a quarter second of holding turns the disc to Fear', () => {
     page,
   }) => {
     await seedPlayer(page, { nickname: 'Tess' });
-    await openHome(page);
+    await openReadyHome(page);
     await page.locator('#wheelOverlay').hover();
     await page.mouse.down();
     await page.clock.runFor(250);
@@ -367,7 +364,7 @@ function discAngle(page: Page): Promise<number> {
 
 test('no completed verse: the header and ten empty rows, the darker shade first', async ({ page }) => {
   await seedPlayer(page, { nickname: 'Tess' });
-  await openHome(page);
+  await openReadyHome(page);
   await page.locator('#bookIcon').click();
   await expect(page.locator('#bookIcon')).toHaveClass(/active/);
   await expect(page.locator('#player_icon')).not.toHaveClass(/active/);
@@ -400,7 +397,7 @@ test('twelve completed verses: in stored order, with their stars, scrolling, and
   await seedPlayer(page, { nickname: 'Tess' });
   const stored = await completeVerses(page, 12);
   await page.setViewportSize({ width: 640, height: 360 });
-  await openHome(page);
+  await openReadyHome(page);
   await page.locator('#bookIcon').click();
   const rows = page.locator('table#verseList tr.verseRow');
   await expect(rows).toHaveCount(12);
@@ -456,7 +453,7 @@ test('after a board, the completed list is still laid out as a table: every row 
 }) => {
   await seedPlayer(page, { nickname: 'Tess' });
   const [verse] = await completeVerses(page, 1);
-  await openHome(page);
+  await openReadyHome(page);
   // The board's look stays loaded once a board was shown; the list must not take it.
   await page.evaluate(() => (location.hash = '#board?cat=Love'));
   await expect(page.locator('#docBody .tile').first()).toBeVisible();
@@ -477,7 +474,7 @@ test('after a board, the completed list is still laid out as a table: every row 
 test('quick taps end on the last one asked; How to play replays the introduction', async ({ page }) => {
   await seedPlayer(page, { nickname: 'Tess' });
   await completeVerses(page, 1);
-  await openHome(page);
+  await openReadyHome(page);
   // Records what the area shows, drawing by drawing.
   await page.evaluate(() => {
     const area = document.getElementById('votdPlace')!;
@@ -510,7 +507,7 @@ test('a nickname with HTML in it shows as text, spaces kept, and runs nothing', 
     dialogs++;
     void d.dismiss();
   });
-  await openHome(page);
+  await openReadyHome(page);
   const line = page.locator('#votdPlace .cardLine.nickname');
   expect(await line.evaluate((el) => el.textContent)).toBe(nickname.toUpperCase());
   await expect(line.locator('img, b')).toHaveCount(0);

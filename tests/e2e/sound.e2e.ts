@@ -174,12 +174,7 @@ test.describe('a sound that cannot load', () => {
 });
 
 test('the home plays its own music and stops it while the page is hidden', async ({ page }) => {
-  await page.goto('dev/store.html');
-  await page.evaluate(async () => {
-    const { db } = await window.pelmoraStore!;
-    await db.createSessionDb('Tess');
-    await db.updateFirstTimeFlag();
-  });
+  await seedPlayer(page);
   await pauseClock(page);
   await page.goto('./#home');
   // The home is made ready 100 ms after its gate has read the player.
