@@ -335,10 +335,20 @@ export class SidePanel {
         { ...verse, category: verse.category ?? category },
         {
           playAgain: () => this.gotoReplay(verse.category ?? category, verse.id),
-          back: () => void this.getVersesDb(),
+          back: () => void this.getVersesDb().then(() => this.focusRow(verse.id)),
         },
       );
     });
+  }
+
+  /** Back from reading: the focus, lost with the Back button, goes to the verse's row again. */
+  private focusRow(verseId: string): void {
+    const doc = this.view.votdPlace.ownerDocument;
+    if (doc.activeElement && doc.activeElement !== doc.body) return;
+    const row = this.view.votdPlace.querySelector<HTMLElement>(
+      `tr.verseRow[data-verse-id="${CSS.escape(verseId)}"] .replayButton`,
+    );
+    row?.focus();
   }
 
   gotoReplay(category: string, verseId: string): void {

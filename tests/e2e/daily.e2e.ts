@@ -177,6 +177,8 @@ test('statistics after a few solves, and a solved verse read again and played ag
   await expect(page.locator('#readCitation')).toHaveText(`${verse.address} (Hope)`);
   await page.locator('#readBack').click();
   await expect(page.locator('table#verseList tr.verseRow')).toHaveCount(3);
+  // Back takes the keyboard to the verse's row, not to the top of the page.
+  await expect(page.locator(`tr.verseRow[data-verse-id="${verse.id}"] .replayButton`)).toBeFocused();
   await page.locator(`tr.verseRow[data-verse-id="${verse.id}"]`).click();
   await page.locator('#playAgainButton').click();
   await expect(page).toHaveURL(new RegExp(`#board\\?cat=Hope&verseId=${verse.id}$`));
