@@ -210,6 +210,13 @@ test('the settings panel and How to play, and the dark theme on the home and the
   await press(page, '#bookIcon');
   await expect(page.locator('#verseList .verseRow')).toHaveCount(2);
   await expectClean(page, 'the dark completed list');
+  await press(page, '#verseList .verseRow .replayButton');
+  await expect(page.locator('#readPage')).toBeAttached();
+  await expectClean(page, 'the dark reading page');
+  await press(page, '#readBack');
+  await press(page, '#statsIcon');
+  await expect(page.locator('#statsPage')).toBeAttached();
+  await expectClean(page, 'the dark statistics');
   await press(page, '#settingsIcon');
   await expectClean(page, 'the dark settings panel');
   await page.keyboard.press('Escape');
