@@ -245,6 +245,38 @@ test.describe('a large window shows the phone game larger, in its proportions', 
   }
 });
 
+for (const size of [
+  { width: 640, height: 360 },
+  { width: 1280, height: 720 },
+]) {
+  test(`the opening countdown at ${size.width} x ${size.height} stays inside the status row on both boards`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await seedPlayer(page);
+    for (const [hash, opening] of [
+      ['#board?cat=Love', '03:00'],
+      ['#tutorial?cat=Love', '05:00'],
+    ] as const) {
+      await page.goto(`./${hash}`);
+      await expect(page.locator('#timerTD')).toHaveText(opening);
+      const { text, row } = await page.locator('#timerTD').evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const box = range.getBoundingClientRect();
+        const rowBox = el.closest('.statusRow')!.getBoundingClientRect();
+        return {
+          text: { left: box.left, right: box.right },
+          row: { left: rowBox.left, right: rowBox.right },
+        };
+      });
+      // Inside the row, clear of its rounded end.
+      expect(text.right, hash).toBeLessThan(row.right - 2);
+      expect(text.left, hash).toBeGreaterThan(row.left);
+    }
+  });
+}
+
 /**
  * The controls matched by `selectors` that a player cannot reach: each is scrolled into view as the
  * page lets it be, then the middle of its part inside the window must land on it (not on a notice).
