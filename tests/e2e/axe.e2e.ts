@@ -119,6 +119,17 @@ test('registration, the closed screen, the introduction and the tutorial board',
   await page.locator('#dialogCancel').evaluate((el) => (el as HTMLElement).click());
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'exited');
   await expectClean(page, 'the closed screen');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expectClean(page, 'the dark closed screen');
+  // axe leaves text over a gradient undecided: the honey button keeps dark ink by evening too.
+  const ink = await page.locator('#startAgain').evaluate((el) =>
+    getComputedStyle(el)
+      .color.match(/[\d.]+/g)!
+      .map(Number),
+  );
+  expect(Math.max(...ink.slice(0, 3))).toBeLessThan(80);
+  await page.emulateMedia({ colorScheme: 'light' });
 
   await player(page, { firstTime: true });
   await page.goto('./#intro');
