@@ -191,6 +191,15 @@ test('a start that cannot read the game data says why, then offers to try again,
   await page.locator('#dialogOk').click();
   await expect(page.locator('.homeRetry p')).toHaveText('The game could not start.');
   await expect(page.locator('#retryStart')).toBeFocused();
+  // Its honey face keeps dark letters in the evening theme too.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  const ink = await page.locator('#retryStart').evaluate((el) =>
+    getComputedStyle(el)
+      .color.match(/[\d.]+/g)!
+      .map(Number),
+  );
+  expect(Math.max(...ink.slice(0, 3))).toBeLessThan(80);
   await page.unroute('**/pel.db');
   await page.locator('#retryStart').click();
   await expect(page.locator('#dialog[open] #dialogText')).toHaveText('What should we call you?');
