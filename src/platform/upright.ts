@@ -93,6 +93,8 @@ function buildCover(doc: Document): HTMLElement {
   const card = element('div', 'upright-card', undefined, doc);
   const picture = doc.createElement('img');
   picture.className = 'upright-picture';
+  // Fetched only when the cover first shows: a window held sideways never needs it at its start.
+  picture.loading = 'lazy';
   picture.src = 'img/turn-phone.svg';
   picture.alt = '';
   picture.width = 240;
