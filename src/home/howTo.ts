@@ -32,7 +32,7 @@ function mock(face: 'key' | 'vowel' | 'blank' | 'found' | 'greyed', letter = '')
 const TOPICS: readonly Topic[] = [
   {
     title: 'The wheel',
-    text: 'Hold the wheel to spin it and let go: the theme under the pointer gives you a verse to solve. The book beside the player card lists the verses you have solved; tap one to play it again.',
+    text: 'Hold the wheel to spin it and let go: the theme under the pointer gives you a verse to solve. The book beside the player card lists the verses you have solved; tap one to read it again, and play it again from there.',
     art: () => [art('img/wheel-disc.svg', 44)],
   },
   {

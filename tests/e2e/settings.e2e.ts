@@ -347,6 +347,8 @@ test('How to play from the help icon: the rules with the game pictures, Done giv
     'Settings',
   ]);
   await expect(sheet).toContainText('10 seconds');
+  // A solved verse in the book opens to be read first, as the list does.
+  await expect(sheet).toContainText('tap one to read it again, and play it again from there');
   for (const src of ['img/wheel-disc.svg', 'img/coin.svg', 'img/stars-3.svg'])
     await expect(sheet.locator(`img[src="${src}"]`)).toHaveCount(1);
   await page.locator('#howToPlayClose').click();
