@@ -37,8 +37,12 @@ import { BoardDom } from './view';
 import { isNavKey } from './roving';
 import { markStart } from '../platform/startMarks';
 import { localDate } from '../daily/rules';
+
 import { SettingsPanel, muteButton, settingsButton } from '../settings/panel';
 import { element } from '../ui/dom';
+
+/** The start notice of the verse of the day, which says whose verse it is. */
+const DAILY_START = (category: string): string => `Verse of the day, from ${category}`;
 
 export function start(ctx: ScreenContext): Promise<void> {
   return startBoard(ctx, puzzleBoard);
@@ -254,7 +258,7 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
       guarded(() => docTouch(board, elsewhere || view.tileAt(at) !== undefined));
     });
     config.hooks.laidOut?.(handleOf(board));
-    message.show(config.startNotice ?? TEXT.start(s.category));
+    message.show(config.startNotice ?? (daily ? DAILY_START(s.category) : TEXT.start(s.category)));
     sounds.bgMusicInit();
     startCountdown(board);
   };

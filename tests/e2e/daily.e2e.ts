@@ -48,6 +48,7 @@ async function solve(page: Page, verse: VerseRecord): Promise<void> {
   const s = createBoardState('', '', { iMaxHelp: 0, timerValue: 180 });
   layVerse(s, verse);
   await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
+  await expect(page.locator('#messageContent')).toHaveText(/^Verse of the day, from /);
   await page.locator('#messageOk').click();
   await page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`).click();
   for (const tile of s.tiles) {
