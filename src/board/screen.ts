@@ -37,7 +37,6 @@ import { BoardDom } from './view';
 import { isNavKey } from './roving';
 import { markStart } from '../platform/startMarks';
 import { localDate } from '../daily/rules';
-
 import { SettingsPanel, muteButton, settingsButton } from '../settings/panel';
 import { element } from '../ui/dom';
 
