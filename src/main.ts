@@ -27,6 +27,7 @@ import { keepStartCopyIn, startCopy } from './store/startCopy';
 const SETTINGS_PATIENCE_MS = 2000;
 
 markStart('entry');
+const startedAt = performance.now();
 preloadFaces(document, parseHash(location.hash).name);
 
 const screens: ScreenTable = {
@@ -88,6 +89,7 @@ const services: Services = {
   settings: settingsService,
   isAndroid: /Android/i.test(navigator.userAgent),
   now: () => performance.now(),
+  startedAt,
 };
 
 // A larger window shows the same game larger; set before any screen lays itself out.

@@ -183,7 +183,11 @@ export function start(ctx: ScreenContext): void {
     const copied = db.copiedPlayer();
     if (!copied || copied.session.isFirstTime) return;
     setState('waiting');
-    early = scope.scheduler.after(READY_DELAY_MS, () => {
+    // The copy was read at the page's entry, so on the page's first screen the wait counts from
+    // there rather than from when the home's code arrived; a later home waits the whole of it.
+    const waited = services.now() - (services.startedAt ?? services.now());
+    const delay = waited >= 0 && waited < READY_DELAY_MS ? READY_DELAY_MS - waited : READY_DELAY_MS;
+    early = scope.scheduler.after(delay, () => {
       earlyLoaded = true;
       loadIndex();
     });

@@ -102,4 +102,6 @@ export interface Services {
   isAndroid: boolean;
   /** The clock that timers and the wheel use. */
   now(): number;
+  /** When the page's entry ran, on that clock: what the page knew at its start dates from then. */
+  startedAt?: number;
 }
