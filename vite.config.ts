@@ -2,7 +2,11 @@ import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readFileSync } from 'node:fs';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Database } from '@sqlite.org/sqlite-wasm';
 import { selectNextVerse } from './src/store/sql';
+import { openFromBytes } from './src/store/sqlite';
+
+const SHIPPED = 'assets/pel.db';
 
 // The build's Content Security Policy: only the game's own files, WebAssembly for the SQLite engine,
 // workers from the game itself, and no inline script. Added to the built page only, since the dev
@@ -62,54 +66,38 @@ function pages(mode: string): Record<string, string> {
 }
 
 /** The content version recorded in the built pel.db (scripts/content.ts writes it). */
-async function shippedContentVersion(): Promise<string> {
-  const file = 'assets/pel.db';
-  if (!existsSync(file)) throw new Error(`${file} is missing: build it first with npm run db`);
-  const bytes = new Uint8Array(readFileSync(file));
-  const sqlite3 = await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  try {
-    const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-    const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE;
-    db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', pointer, bytes.length, bytes.length, flags));
-    const version = db.selectValue('SELECT contentVersion FROM t_content WHERE id = 1');
-    if (typeof version !== 'string')
-      throw new Error(`${file} has no content version: rebuild it with npm run db`);
-    return version;
-  } finally {
-    db.close();
-  }
+function shippedContentVersion(db: Database): string {
+  const version = db.selectValue('SELECT contentVersion FROM t_content WHERE id = 1');
+  if (typeof version !== 'string')
+    throw new Error(`${SHIPPED} has no content version: rebuild it with npm run db`);
+  return version;
+}
+
+/** The built pel.db, opened once for everything the build reads of it. */
+async function openShipped(): Promise<Database> {
+  if (!existsSync(SHIPPED)) throw new Error(`${SHIPPED} is missing: build it first with npm run db`);
+  return openFromBytes(await sqlite3InitModule(), new Uint8Array(readFileSync(SHIPPED)));
 }
 
 /**
  * Each category's first verse in the built pel.db, as the game picks it: a new player's next
  * verses, which the board draws while a first start imports the file (src/store/startCopy.ts).
  */
-async function shippedFirstVerses(): Promise<Record<string, { verse: string; address: string; id: string }>> {
-  const bytes = new Uint8Array(readFileSync('assets/pel.db'));
-  const sqlite3 = await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  try {
-    const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-    const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE;
-    db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', pointer, bytes.length, bytes.length, flags));
-    const first: Record<string, { verse: string; address: string; id: string }> = {};
-    const textOf = (value: unknown) =>
-      typeof value === 'string' || typeof value === 'number' ? `${value}` : '';
-    for (const category of db.selectValues('SELECT DISTINCT category FROM t_verses ORDER BY category')) {
-      const pick = selectNextVerse(textOf(category));
-      const row = db.selectObject(pick.sql, pick.bind);
-      if (row)
-        first[textOf(category)] = {
-          verse: textOf(row.versetext),
-          address: textOf(row.bible_citation),
-          id: textOf(row.id),
-        };
-    }
-    return first;
-  } finally {
-    db.close();
+function shippedFirstVerses(db: Database): Record<string, { verse: string; address: string; id: string }> {
+  const first: Record<string, { verse: string; address: string; id: string }> = {};
+  const textOf = (value: unknown) =>
+    typeof value === 'string' || typeof value === 'number' ? `${value}` : '';
+  for (const category of db.selectValues('SELECT DISTINCT category FROM t_verses ORDER BY category')) {
+    const pick = selectNextVerse(textOf(category));
+    const row = db.selectObject(pick.sql, pick.bind);
+    if (row)
+      first[textOf(category)] = {
+        verse: textOf(row.versetext),
+        address: textOf(row.bible_citation),
+        id: textOf(row.id),
+      };
   }
+  return first;
 }
 
 /**
@@ -117,86 +105,86 @@ async function shippedFirstVerses(): Promise<Record<string, { verse: string; add
  * every player's copy: the check at open compares a player's copy with them without working
  * them out again at every start (src/store/repair.ts).
  */
-async function shippedSchema(): Promise<{ version: number; tables: Record<string, string[]> }> {
-  const bytes = new Uint8Array(readFileSync('assets/pel.db'));
-  const sqlite3 = await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  try {
-    const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-    const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE;
-    db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', pointer, bytes.length, bytes.length, flags));
-    const tables: Record<string, string[]> = {};
-    for (const [table, column] of db.exec({
-      sql: "SELECT m.name, p.name FROM sqlite_schema AS m, pragma_table_xinfo(m.name) AS p WHERE m.type = 'table' AND m.name LIKE 't\\_%' ESCAPE '\\' ORDER BY m.name, p.cid",
-      rowMode: 'array',
-      returnValue: 'resultRows',
-    }) as [string, string][])
-      (tables[table] ??= []).push(column);
-    return { version: Number(db.selectValue('PRAGMA user_version')), tables };
-  } finally {
-    db.close();
-  }
+function shippedSchema(db: Database): { version: number; tables: Record<string, string[]> } {
+  const tables: Record<string, string[]> = {};
+  for (const [table, column] of db.exec({
+    sql: "SELECT m.name, p.name FROM sqlite_schema AS m, pragma_table_xinfo(m.name) AS p WHERE m.type = 'table' AND m.name LIKE 't\\_%' ESCAPE '\\' ORDER BY m.name, p.cid",
+    rowMode: 'array',
+    returnValue: 'resultRows',
+  }) as [string, string][])
+    (tables[table] ??= []).push(column);
+  return { version: Number(db.selectValue('PRAGMA user_version')), tables };
 }
 
 // `vite build --mode test` (npm test, the benchmarks) adds the development pages in dev/; the
 // players' build (`npm run build`) has the game's page only.
-export default defineConfig(async ({ mode }): Promise<UserConfig> => ({
-  publicDir: 'assets',
-  // The content version of the pel.db this build ships: the game fetches and merges the
-  // shipped file only for a player whose copy holds another (src/store/content.ts).
-  define: {
-    __PELMORA_CONTENT_VERSION__: JSON.stringify(await shippedContentVersion()),
-    __PELMORA_FIRST_VERSES__: JSON.stringify(await shippedFirstVerses()),
-    __PELMORA_SCHEMA__: JSON.stringify(await shippedSchema()),
-  },
-  base: './',
-  build: {
-    target: 'es2022',
-    outDir: 'dist',
-    assetsInlineLimit: 0,
-    // dev/store.html: the game store's development page, used by its browser tests and benchmark.
-    rolldownOptions: { input: pages(mode) },
-  },
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  plugins: [
-    securityPolicy(),
-    // Offline play: the service worker precaches every file of the build. A new version waits until
-    // the game is next started (no skipWaiting), so a running game never loses the files it was built
-    // with. The player's own database lives in the origin's private file system, which no cache
-    // clean-up touches.
-    VitePWA({
-      registerType: 'prompt',
-      injectRegister: 'script',
-      includeManifestIcons: false, // the glob below already takes every picture
-      manifest: {
-        name: 'Pelmora',
-        short_name: 'Pelmora',
-        description: 'A word puzzle of Bible verses',
-        start_url: './',
-        scope: './',
-        display: 'fullscreen',
-        orientation: 'landscape',
-        background_color: '#f7e4c2',
-        theme_color: '#7e2f5a',
-        icons: [
-          { src: 'img/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: 'img/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          { src: 'img/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-          { src: 'img/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
-        ],
-      },
-      workbox: {
-        globPatterns: ['**/*.{html,js,css,wasm,db,svg,png,ico,wav,ogg,mp3,m4a,woff,woff2}'],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        clientsClaim: true,
-        skipWaiting: false,
-        cleanupOutdatedCaches: true,
-      },
-    }),
-    gamePageOnly(),
-  ],
-}));
+export default defineConfig(async ({ mode }): Promise<UserConfig> => {
+  const shipped = await openShipped();
+  let define: Record<string, string>;
+  try {
+    define = {
+      __PELMORA_CONTENT_VERSION__: JSON.stringify(shippedContentVersion(shipped)),
+      __PELMORA_FIRST_VERSES__: JSON.stringify(shippedFirstVerses(shipped)),
+      __PELMORA_SCHEMA__: JSON.stringify(shippedSchema(shipped)),
+    };
+  } finally {
+    shipped.close();
+  }
+  return {
+    publicDir: 'assets',
+    // The content version of the pel.db this build ships: the game fetches and merges the
+    // shipped file only for a player whose copy holds another (src/store/content.ts).
+    define,
+
+    base: './',
+    build: {
+      target: 'es2022',
+      outDir: 'dist',
+      assetsInlineLimit: 0,
+      // dev/store.html: the game store's development page, used by its browser tests and benchmark.
+      rolldownOptions: { input: pages(mode) },
+    },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    plugins: [
+      securityPolicy(),
+      // Offline play: the service worker precaches every file of the build. A new version waits until
+      // the game is next started (no skipWaiting), so a running game never loses the files it was built
+      // with. The player's own database lives in the origin's private file system, which no cache
+      // clean-up touches.
+      VitePWA({
+        registerType: 'prompt',
+        injectRegister: 'script',
+        includeManifestIcons: false, // the glob below already takes every picture
+        manifest: {
+          name: 'Pelmora',
+          short_name: 'Pelmora',
+          description: 'A word puzzle of Bible verses',
+          start_url: './',
+          scope: './',
+          display: 'fullscreen',
+          orientation: 'landscape',
+          background_color: '#f7e4c2',
+          theme_color: '#7e2f5a',
+          icons: [
+            { src: 'img/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'img/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: 'img/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+            { src: 'img/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{html,js,css,wasm,db,svg,png,ico,wav,ogg,mp3,m4a,woff,woff2}'],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          clientsClaim: true,
+          skipWaiting: false,
+          cleanupOutdatedCaches: true,
+        },
+      }),
+      gamePageOnly(),
+    ],
+  };
+});

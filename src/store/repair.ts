@@ -14,7 +14,7 @@ import type { Row, SqlValue } from '../platform/sqlEngine';
 import { describe } from '../platform/describe';
 import { VERSE_CONTENT_COLUMNS } from './content';
 import { MIGRATIONS, VERSE_KEY } from './migrations';
-import { openFromBytes } from './sqlite';
+import { deserializeInto, openFromBytes } from './sqlite';
 import { migrate, schemaVersion } from './upgrade';
 
 /** Tables the shipped file fills; the player's progress lives in the others and in the verses' completions. */
@@ -124,19 +124,7 @@ export function checkDatabase(sqlite3: Sqlite3Static, db: Database): string | nu
 /** An in-memory database over any bytes, even ones that are no database (its reads then fail). */
 export function openDamaged(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
-  if (bytes.byteLength === 0) return db;
-  const { capi, wasm } = sqlite3;
-  const pointer = wasm.allocFromTypedArray(bytes);
-  db.checkRc(
-    capi.sqlite3_deserialize(
-      db.pointer!,
-      'main',
-      pointer,
-      bytes.byteLength,
-      bytes.byteLength,
-      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-    ),
-  );
+  if (bytes.byteLength > 0) deserializeInto(sqlite3, db, bytes);
   return db;
 }
 

@@ -54,6 +54,12 @@ export function looksLikeDatabase(bytes: Uint8Array): boolean {
 export function openFromBytes(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
   if (!looksLikeDatabase(bytes)) throw new Error('not an SQLite database file');
   const db = new sqlite3.oo1.DB(':memory:', 'c');
+  deserializeInto(sqlite3, db, bytes);
+  return db;
+}
+
+/** Puts a copy of the bytes in place of the database's main schema (the engine owns the copy). */
+export function deserializeInto(sqlite3: Sqlite3Static, db: Database, bytes: Uint8Array): void {
   const { capi, wasm } = sqlite3;
   const pointer = wasm.allocFromTypedArray(bytes);
   const rc = capi.sqlite3_deserialize(
@@ -65,7 +71,6 @@ export function openFromBytes(sqlite3: Sqlite3Static, bytes: Uint8Array): Databa
     capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
   );
   db.checkRc(rc);
-  return db;
 }
 
 /** The engine's failure as an SqlError: its own message ("no such table: t_x") and result code. */
