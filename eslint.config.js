@@ -31,8 +31,14 @@ export default tseslint.config(
             {
               target: './src/platform',
               from: './src',
-              except: ['./platform'],
+              except: ['./platform', './text'],
               message: 'the platform layer imports no subsystem',
+            },
+            {
+              target: './src/text',
+              from: './src',
+              except: ['./text'],
+              message: 'the catalogue is a leaf: its texts take values as arguments',
             },
           ],
         },

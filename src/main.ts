@@ -72,7 +72,7 @@ const settingsService = new PlayerSettings(
       .then((engine) => writeSettings(engine, now))
       .catch((error: unknown) => {
         const words = inWords(error, 'save');
-        void dialogs.alert(words === WORDS.noRoom ? words : SETTINGS_NOT_KEPT);
+        void dialogs.alert(words === WORDS().noRoom ? words : SETTINGS_NOT_KEPT);
       });
   },
   false,

@@ -3,13 +3,10 @@
 // go to the console for whoever looks, and the screen says what happened in plain words.
 import { describe } from '../platform/describe';
 import { SqlError } from '../platform/sqlEngine';
+import { text, type Catalogue } from '../text/catalogue';
 
-export const WORDS = {
-  noRoom: 'There is no room left on this device to save your progress.',
-  notSaved: 'Your progress could not be saved.',
-  notRead: 'Your saved game could not be read.',
-  notOpened: 'The game could not open its saved data. Reload the page to try again.',
-} as const;
+/** The words for a failure of the game's data, in the player's language. */
+export const WORDS = (): Catalogue['store'] => text().store;
 
 /** A failure whose message was written for the player (the shipped file missing, say). */
 export class PlayerFacingError extends Error {
@@ -45,13 +42,13 @@ export function primaryCode(code: string): string {
 export function inWords(error: unknown, doing: Doing): string {
   console.error(`game data (${doing}):`, error);
   if (error instanceof PlayerFacingError) return error.message;
-  if (isNoRoom(error)) return WORDS.noRoom;
+  if (isNoRoom(error)) return WORDS().noRoom;
   switch (doing) {
     case 'save':
-      return WORDS.notSaved;
+      return WORDS().notSaved;
     case 'read':
-      return WORDS.notRead;
+      return WORDS().notRead;
     case 'open':
-      return WORDS.notOpened;
+      return WORDS().notOpened;
   }
 }

@@ -90,9 +90,12 @@ test('a device with no room left: the notice says the result could not be saved,
   const { usage } = await page.evaluate(() => navigator.storage.estimate());
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage! });
   await fill(page, s, s.tiles.length - 1);
-  await expect(notice(page)).toHaveText(`${WORDS.noRoom}\nThe bible verse was taken from ${verse.address}`, {
-    useInnerText: true,
-  });
+  await expect(notice(page)).toHaveText(
+    `${WORDS().noRoom}\nThe bible verse was taken from ${verse.address}`,
+    {
+      useInnerText: true,
+    },
+  );
   await expect(notice(page)).not.toContainText('Congratulations');
   await expect(page.locator('#dialog[open]')).toHaveCount(0);
   await page.locator('#messageOk').click();
@@ -219,11 +222,11 @@ test('the tutorial finished on a device with no room: the notice says so, the fl
   const { usage } = await page.evaluate(() => navigator.storage.estimate());
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage! });
   await fillTheRest(page);
-  await expect(notice(page)).toHaveText(`${WORDS.noRoom}\nThe bible verse was taken from Proverbs 2:6`, {
+  await expect(notice(page)).toHaveText(`${WORDS().noRoom}\nThe bible verse was taken from Proverbs 2:6`, {
     useInnerText: true,
   });
   await page.clock.runFor(2000);
-  await expect(page.locator('#dialog[open] #dialogText')).toHaveText(WORDS.noRoom);
+  await expect(page.locator('#dialog[open] #dialogText')).toHaveText(WORDS().noRoom);
   await page.locator('#dialogOk').click();
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'tutorial');
 

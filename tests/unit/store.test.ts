@@ -173,7 +173,7 @@ describe('recording a completion', () => {
     mem.db.exec(
       "CREATE TRIGGER refuse BEFORE UPDATE OF totalScore ON t_session BEGIN SELECT RAISE(ABORT, 'disk says no'); END",
     );
-    expect(await db.updateTheVerse('1', 10, 3)).toBe(WORDS.notSaved);
+    expect(await db.updateTheVerse('1', 10, 3)).toBe(WORDS().notSaved);
     expect(shown.alerts).toEqual([]);
     expect(mem.query('SELECT completed, score FROM t_verses WHERE id = 1')[0]).toEqual({
       completed: 0,
@@ -270,7 +270,7 @@ describe('failures', () => {
   const alert = (text: string): Shown => ({ alerts: [text], notices: [] });
   const notice = (text: string): Shown => ({ alerts: [], notices: [text] });
   const nothing: Shown = { alerts: [], notices: [] };
-  const { notRead, notSaved, notOpened } = WORDS;
+  const { notRead, notSaved, notOpened } = WORDS();
   // Each operation: what it gives back on a failure, and what is shown for a failed
   // statement, a failed BEGIN or COMMIT, and a failed open.
   const ops: [string, Op, unknown, Shown, Shown, Shown][] = [
@@ -345,9 +345,9 @@ describe('failures', () => {
   );
 
   it.each([
-    ['a full device', new SqlError('database or disk is full', 1, 'SQLITE_FULL'), WORDS.noRoom],
-    ['exhausted storage', new DOMException('quota', 'QuotaExceededError'), WORDS.noRoom],
-    ['any other failure', new SqlError('disk I/O error', null, 'SQLITE_IOERR_WRITE'), WORDS.notSaved],
+    ['a full device', new SqlError('database or disk is full', 1, 'SQLITE_FULL'), WORDS().noRoom],
+    ['exhausted storage', new DOMException('quota', 'QuotaExceededError'), WORDS().noRoom],
+    ['any other failure', new SqlError('disk I/O error', null, 'SQLITE_IOERR_WRITE'), WORDS().notSaved],
     [
       'words written for the player',
       new PlayerFacingError('The verses could not be loaded.'),
@@ -366,7 +366,7 @@ describe('failures', () => {
       CREATE TRIGGER grow AFTER UPDATE ON t_verses BEGIN INSERT INTO pad VALUES (randomblob(200000)); END;`);
     const [{ page_count }] = mem.query('PRAGMA page_count') as [{ page_count: number }];
     mem.db.exec(`PRAGMA max_page_count = ${page_count + 1}`);
-    expect(await db.updateTheVerse('4', 5, 1)).toBe(WORDS.noRoom);
+    expect(await db.updateTheVerse('4', 5, 1)).toBe(WORDS().noRoom);
     expect(mem.query('SELECT id, score FROM t_verses WHERE completed = 1')).toEqual([{ id: 1, score: 10 }]);
     expect(totals(mem)).toMatchObject({ totalScore: 10, totalStars: 3 });
   });

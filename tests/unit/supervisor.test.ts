@@ -145,15 +145,15 @@ describe('a worker that stops', () => {
 
     // The new worker stops as well: no third try.
     const twice = links(mem, [{ at: 1, when: 'before' }, { at: 1, when: 'before' }, null]);
-    expect(await gameDb(twice.engine).db.updateTheVerse('1', 5, 1)).toBe(WORDS.notSaved);
+    expect(await gameDb(twice.engine).db.updateTheVerse('1', 5, 1)).toBe(WORDS().notSaved);
     expect(twice.restart).toHaveBeenCalledTimes(1);
 
     // No new worker at all; the next write asks for one again.
     const none = links(mem, [{ at: 1, when: 'before' }]);
     const { db, alerts } = gameDb(none.engine);
-    expect(await db.updateTheVerse('1', 5, 1)).toBe(WORDS.notSaved);
+    expect(await db.updateTheVerse('1', 5, 1)).toBe(WORDS().notSaved);
     expect(await db.updateFirstTimeFlag()).toBe(false);
-    expect(alerts).toEqual([WORDS.notSaved]);
+    expect(alerts).toEqual([WORDS().notSaved]);
     expect(none.restart).toHaveBeenCalledTimes(2);
     expect(state(mem).completed).toEqual([]);
   });

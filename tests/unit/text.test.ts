@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { en } from '../../src/text/en';
+import { es } from '../../src/text/es';
+import { browserLanguage } from '../../src/text/catalogue';
+
+/** Every path to a text in a catalogue, with whether it is a string or a function. */
+function paths(tree: object, prefix = ''): string[] {
+  return Object.entries(tree).flatMap(([key, value]: [string, unknown]) =>
+    typeof value === 'object' && value !== null
+      ? paths(value, `${prefix}${key}.`)
+      : [`${prefix}${key}:${typeof value}`],
+  );
+}
+
+describe('the catalogues', () => {
+  it('give Spanish every English text, of the same kind, and nothing more', () => {
+    expect(paths(es).sort()).toEqual(paths(en).sort());
+  });
+
+  it('leave no Spanish text empty or in English', () => {
+    const strings = (tree: object): [string, string][] =>
+      Object.entries(tree).flatMap(([key, value]: [string, unknown]) =>
+        typeof value === 'string' ? [[key, value]] : typeof value === 'object' && value ? strings(value) : [],
+      );
+    const english = new Map(strings(en));
+    for (const [key, value] of strings(es)) {
+      expect(value.trim(), key).not.toBe('');
+      // A text may be the same in both (a name, "OK"); a sentence never is.
+      if (value.includes(' ')) expect(value, key).not.toBe(english.get(key));
+    }
+  });
+});
+
+describe('the language of a first start', () => {
+  it.each([
+    [['es-MX', 'en'], 'es'],
+    [['es'], 'es'],
+    [['ES-es'], 'es'],
+    [['en-US', 'es'], 'en'],
+    [['fr'], 'en'],
+    [['est'], 'en'],
+    [[], 'en'],
+  ] as const)('%j gives %s', (languages, lang) => {
+    expect(browserLanguage(languages)).toBe(lang);
+  });
+});
