@@ -72,9 +72,11 @@ interface Load {
   early: string[];
   /** When the first typeface had arrived. */
   font?: number;
+  /** When the screen took input (its live mark), where the row has one. */
+  live?: number;
 }
 
-async function load(context: BrowserContext, url: string, mark: string): Promise<Load> {
+async function load(context: BrowserContext, url: string, mark: string, live?: string): Promise<Load> {
   const page = await context.newPage();
   const fetched = new Set<string>();
   page.on('request', (request) => fetched.add(new URL(request.url()).pathname));
@@ -89,6 +91,7 @@ async function load(context: BrowserContext, url: string, mark: string): Promise
     const reported = Promise.all([
       waitFor(mark),
       ...(mark === FLOOR_MARK ? [] : [waitFor(START_MARKS.answer)]),
+      ...(live ? [waitFor(live)] : []),
     ]);
     await page.goto(url, { waitUntil: 'commit' });
     await reported;
@@ -106,7 +109,9 @@ async function load(context: BrowserContext, url: string, mark: string): Promise
       const font = faces.length ? Math.min(...faces.map((r) => r.responseEnd)) : undefined;
       return { ready, marks, long, early, font };
     })()`);
-    return { ...(figures as Omit<Load, 'fetched'>), fetched: [...fetched] };
+    const got = figures as Omit<Load, 'fetched' | 'live'>;
+    const at = live === undefined ? undefined : got.marks[live];
+    return { ...got, fetched: [...fetched], ...(at === undefined ? {} : { live: at }) };
   } finally {
     await page.close();
   }
@@ -126,11 +131,11 @@ export async function launch(profile: string): Promise<BrowserContext> {
 }
 
 /** A new profile, one load in it, and gone again: the start of a player who has never been here. */
-async function firstVisit(url: string, mark: string): Promise<Load> {
+async function firstVisit(url: string, mark: string, live?: string): Promise<Load> {
   const profile = tempProfile();
   const context = await launch(profile);
   try {
-    return await load(context, url, mark);
+    return await load(context, url, mark, live);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -171,8 +176,10 @@ interface Row {
   floor: number;
   /** The build the loads came from. */
   dir: string;
-  /** What the ratio's goal allows above the static page, and the goal's ratio. */
+  /** What the ratio's goal allows above the static page, and the goal's ratio: for the first paint. */
   goal?: { times: number; plus: number };
+  /** The same, for the moment the screen takes input. */
+  liveGoal?: { times: number; plus: number };
 }
 
 const sizes = new Map<string, { raw: number; gzip: number }>();
@@ -210,6 +217,8 @@ function print(rows: Row[], floors: { first: number[]; returning: number[] }): v
     'start'.padEnd(46),
     'median'.padStart(8),
     '×page'.padStart(7),
+    'live'.padStart(8),
+    '×page'.padStart(7),
     ...STEPS.map(([label]) => label.padStart(8)),
     'font'.padStart(8),
     'long>50'.padStart(13),
@@ -223,6 +232,8 @@ function print(rows: Row[], floors: { first: number[]; returning: number[] }): v
   floorLine('static page, returning', floors.returning);
   for (const row of rows) {
     const ready = median(row.loads.map((l) => l.ready));
+    const lives = row.loads.flatMap((l) => (l.live === undefined ? [] : [l.live]));
+    const live = lives.length ? median(lives) : undefined;
     const steps = STEPS.map(([, mark]) => {
       const at = row.loads.flatMap((l) => (mark in l.marks ? [l.marks[mark]!] : []));
       return at.length ? median(at) : undefined;
@@ -235,6 +246,8 @@ function print(rows: Row[], floors: { first: number[]; returning: number[] }): v
         row.name.padEnd(46),
         cell(ready),
         (ready / row.floor).toFixed(1).padStart(7),
+        cell(live),
+        (live === undefined ? '-' : (live / row.floor).toFixed(1)).padStart(7),
         ...steps.map((s) => cell(s)),
         cell(fonts.length ? median(fonts) : undefined),
         `${long.length}${long.length ? ` (max ${Math.max(...long).toFixed(0)})` : ''}`.padStart(13),
@@ -244,19 +257,22 @@ function print(rows: Row[], floors: { first: number[]; returning: number[] }): v
     );
   }
   console.log(
-    `(ms from navigation start, medians over ${ROUNDS}; ×page: to the static page of the same kind; font: the first typeface arrived; long>50: the page's tasks over 50 ms before ready, all loads; KB raw/gzip)`,
+    `(ms from navigation start, medians over ${ROUNDS}; median: first drawn (tile, card, gate); live: takes input (board: opening notice up and countdown running; home: wheel and panel bound); ×page: to the static page of the same kind; font: the first typeface arrived; long>50: the page's tasks over 50 ms before ready, all loads; KB raw/gzip)`,
   );
   for (const row of rows) {
     const early = [...new Set(row.loads.flatMap((l) => l.early))];
     if (early.length) console.log(`fetched before ${row.name} was ready: ${early.join(', ')}`);
   }
-  for (const row of rows) {
-    if (!row.goal) continue;
-    const ready = median(row.loads.map((l) => l.ready));
-    const allowed = row.goal.times * row.floor + row.goal.plus;
+  const goalLine = (name: string, goal: { times: number; plus: number }, at: number, floor: number) => {
+    const allowed = goal.times * floor + goal.plus;
     console.log(
-      `goal, ${row.name}: ≤ ${row.goal.times}× the page${row.goal.plus ? ` + ${row.goal.plus} ms` : ''} = ${allowed.toFixed(0)} ms; median ${ready.toFixed(0)} ms: ${ready <= allowed ? 'met' : 'NOT met'}`,
+      `goal, ${name}: ≤ ${goal.times}× the page${goal.plus ? ` + ${goal.plus} ms` : ''} = ${allowed.toFixed(0)} ms; median ${at.toFixed(0)} ms: ${at <= allowed ? 'met' : 'NOT met'}`,
     );
+  };
+  for (const row of rows) {
+    if (row.goal) goalLine(row.name, row.goal, median(row.loads.map((l) => l.ready)), row.floor);
+    const lives = row.loads.flatMap((l) => (l.live === undefined ? [] : [l.live]));
+    if (row.liveGoal && lives.length) goalLine(`${row.name}, live`, row.liveGoal, median(lives), row.floor);
   }
 }
 
@@ -313,8 +329,13 @@ export async function run(): Promise<void> {
         // Warm-up: the caches fill, and the compiled code is kept, over the first loads.
         await load(build.player.context, floorUrl, FLOOR_MARK);
         for (let i = 0; i < 3; i++) {
-          await load(build.player.context, `${build.base}#board?cat=Love`, START_MARKS.tile);
-          await load(build.player.context, build.base, START_MARKS.card);
+          await load(
+            build.player.context,
+            `${build.base}#board?cat=Love`,
+            START_MARKS.tile,
+            START_MARKS.boardLive,
+          );
+          await load(build.player.context, build.base, START_MARKS.card, START_MARKS.homeLive);
         }
       }
       for (let round = 0; round < ROUNDS; round++) {
@@ -322,15 +343,19 @@ export async function run(): Promise<void> {
         const order = round % 2 ? [...builds].reverse() : builds;
         floors.first.push((await firstVisit(floorUrl, FLOOR_MARK)).ready);
         for (const build of order) {
-          build.first.board.push(await firstVisit(`${build.base}#board?cat=Love`, START_MARKS.tile));
+          build.first.board.push(
+            await firstVisit(`${build.base}#board?cat=Love`, START_MARKS.tile, START_MARKS.boardLive),
+          );
           // A first visit's home asks for a nickname: ready when its gate has the answer.
           build.first.home.push(await firstVisit(build.base, START_MARKS.gate));
         }
         floors.returning.push((await load(builds[0]!.player!.context, floorUrl, FLOOR_MARK)).ready);
         for (const build of order) {
           const { context } = build.player!;
-          build.returning.board.push(await load(context, `${build.base}#board?cat=Love`, START_MARKS.tile));
-          build.returning.home.push(await load(context, build.base, START_MARKS.card));
+          build.returning.board.push(
+            await load(context, `${build.base}#board?cat=Love`, START_MARKS.tile, START_MARKS.boardLive),
+          );
+          build.returning.home.push(await load(context, build.base, START_MARKS.card, START_MARKS.homeLive));
         }
       }
     } finally {
@@ -354,7 +379,7 @@ export async function run(): Promise<void> {
       loads: build.first.board,
       floor: f,
       dir: build.dir,
-      ...(goals ? { goal: { times: 8, plus: 0 } } : {}),
+      ...(goals ? { goal: { times: 8, plus: 0 }, liveGoal: { times: 8, plus: 0 } } : {}),
     },
     {
       name: `home, first visit (gate answered)${build.label}`,
@@ -367,14 +392,16 @@ export async function run(): Promise<void> {
       loads: build.returning.board,
       floor: r,
       dir: build.dir,
-      ...(goals ? { goal: { times: 5, plus: 0 } } : {}),
+      ...(goals ? { goal: { times: 5, plus: 0 }, liveGoal: { times: 4, plus: 0 } } : {}),
     },
     {
       name: `home, returning (player card)${build.label}`,
       loads: build.returning.home,
       floor: r,
       dir: build.dir,
-      ...(goals ? { goal: { times: 5, plus: READY_DELAY_MS } } : {}),
+      ...(goals
+        ? { goal: { times: 5, plus: READY_DELAY_MS }, liveGoal: { times: 5, plus: READY_DELAY_MS } }
+        : {}),
     },
   ];
   print(

@@ -260,6 +260,7 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
     message.show(config.startNotice ?? (daily ? DAILY_START(s.category) : TEXT.start(s.category)));
     sounds.bgMusicInit();
     startCountdown(board);
+    markStart('boardLive');
   };
 
   // The first half of the start sequence; `bodyLoad` is the second, once the verse is there.

@@ -136,6 +136,7 @@ export function start(ctx: ScreenContext): void {
     }
     content.hidden = false;
     setState('ready');
+    markStart('homeLive');
   }
 
   function loadIndex(): void {

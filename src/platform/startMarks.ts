@@ -20,10 +20,14 @@ export const START_MARKS = {
   answer: 'store:answer',
   /** The board's first tiles are laid out. */
   tile: 'board:tile',
+  /** The board takes input: its opening notice is up and the countdown runs. */
+  boardLive: 'board:live',
   /** The home's start-up gate has its answer. */
   gate: 'home:gate',
   /** The home's player card is drawn. */
   card: 'home:card',
+  /** The home takes input: its wheel and side panel are bound and shown. */
+  homeLive: 'home:live',
 } as const;
 
 export type StartMark = keyof typeof START_MARKS;
