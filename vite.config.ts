@@ -3,8 +3,19 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readFileSync } from 'node:fs';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { selectNextVerse } from './src/store/sql';
-import { openFromBytes } from './src/store/sqlite';
+import { tsImport } from 'tsx/esm/api';
+
+// The build reads pel.db with the store's own code. tsx loads it, so that this file imports nothing
+// Node could not load by itself: the store's modules name their imports without an extension, which
+// Vite's config loaders to come (`configLoader: 'native'`) refuse, and warn about at every start.
+const { selectNextVerse } = (await tsImport(
+  './src/store/sql.ts',
+  import.meta.url,
+)) as typeof import('./src/store/sql');
+const { openFromBytes } = (await tsImport(
+  './src/store/sqlite.ts',
+  import.meta.url,
+)) as typeof import('./src/store/sqlite');
 
 const SHIPPED = 'assets/pel.db';
 
