@@ -25,7 +25,10 @@ describe('loading the engine from compiled code', () => {
     ['a failed compile', () => Promise.reject(new Error('the engine could not be fetched'))],
     ['code that is not the engine', () => WebAssembly.compile(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0]))],
   ])('%s fails the load', async (_, compiled) => {
+    // The engine's loader says what went wrong on the console as well: expected here.
+    const said = vi.spyOn(console, 'error').mockImplementation(() => {});
     const loadSqlite = await freshLoader();
     await expect(loadSqlite(compiled())).rejects.toThrow();
+    said.mockRestore();
   });
 });

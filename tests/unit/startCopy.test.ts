@@ -1,7 +1,7 @@
 // The copy of a returning player's first screen kept beside the database: written from the
 // database's own answers (the pick, the card, and a completion's transaction), dropped where
 // the database says otherwise or a write may change it, and never read in another shape.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Scope } from '../../src/platform/scope';
 import { createGameDb } from '../../src/store/db';
 import { dropStartCopy, keepStartCopyIn, startCopy, type CopyStorage } from '../../src/store/startCopy';
@@ -85,7 +85,10 @@ describe('the start copy', () => {
     await db.getPlayerDetail();
     const verse = (await db.getVerseDetail('Love', '', () => {}))!;
     mem.db.exec('DROP TABLE t_session');
+    const detail = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await db.updateTheVerse(verse.id, 30, 3)).not.toBe(true);
+    expect(detail).toHaveBeenCalledWith('game data (save):', expect.anything());
+    detail.mockRestore();
     expect(db.copiedNextVerse('Love')).toBeUndefined();
     expect(db.copiedPlayer()).toBeUndefined();
   });

@@ -11,7 +11,10 @@ import { inWords, PlayerFacingError, WORDS } from '../../src/store/words';
 import { fixtureDb, shippedDb, type MemoryDb } from './support/memoryDb';
 
 // The engine's detail goes to the console; these tests look at what the player is told.
-beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
 afterEach(() => vi.restoreAllMocks());
 
 const noHold = { held: false, subscribe: () => () => {} };

@@ -29,6 +29,9 @@ export interface MemoryDb {
 
 export async function memoryDb(bytes: Uint8Array): Promise<MemoryDb> {
   const sqlite3 = await loadSqlite();
+  // The engine's word on a failing statement goes to the console as a test has it at that moment,
+  // so a test that makes a statement fail on purpose keeps it out of the run's output.
+  sqlite3.config.warn = (...args: unknown[]) => console.warn(...args);
   const db = openFromBytes(sqlite3, bytes);
   return {
     engine: new SqliteEngine(sqlite3, db),
