@@ -34,7 +34,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // Always a server of the tests' own: one already listening may be another checkout's build.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });
