@@ -127,6 +127,12 @@ test('a new version waits while the game runs, takes over at the next start, and
   // ... and when the game is closed and started again, the new version is in charge and the
   // progress is still there.
   await page.close();
+  // The browser hands over to the waiting version once no page of the game is left, in its own
+  // time: the next start is the one after that.
+  const nextVersion = context.serviceWorkers().find((worker) => worker.url().endsWith('sw.js?version=next'))!;
+  await expect
+    .poll(() => nextVersion.evaluate(() => (self as unknown as ServiceWorkerGlobalScope).serviceWorker.state))
+    .toBe('activated');
   const next = await context.newPage();
   await next.goto('./#board?cat=Love');
   expect(await next.evaluate(() => navigator.serviceWorker.controller?.scriptURL.replace(/^.*\//, ''))).toBe(
