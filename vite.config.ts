@@ -16,6 +16,10 @@ const { openFromBytes } = (await tsImport(
   './src/store/sqlite.ts',
   import.meta.url,
 )) as typeof import('./src/store/sqlite');
+const { COLLECTION_IDS } = (await tsImport(
+  './src/content/collections.ts',
+  import.meta.url,
+)) as typeof import('./src/content/collections');
 
 const SHIPPED = 'assets/pel.db';
 
@@ -90,23 +94,33 @@ async function openShipped(): Promise<Database> {
   return openFromBytes(await sqlite3InitModule(), new Uint8Array(readFileSync(SHIPPED)));
 }
 
+type FirstVerse = { verse: string; address: string; id: string };
+
 /**
- * Each category's first verse in the built pel.db, as the game picks it: a new player's next
- * verses, which the board draws while a first start imports the file (src/store/startCopy.ts).
+ * Each collection's first verse of each category in the built pel.db, as the game picks it: a
+ * new player's next verses, which the board draws while a first start imports the file
+ * (src/store/startCopy.ts).
  */
-function shippedFirstVerses(db: Database): Record<string, { verse: string; address: string; id: string }> {
-  const first: Record<string, { verse: string; address: string; id: string }> = {};
+function shippedFirstVerses(db: Database): Record<string, Record<string, FirstVerse>> {
+  const first: Record<string, Record<string, FirstVerse>> = {};
   const textOf = (value: unknown) =>
     typeof value === 'string' || typeof value === 'number' ? `${value}` : '';
-  for (const category of db.selectValues('SELECT DISTINCT category FROM t_verses ORDER BY category')) {
-    const pick = selectNextVerse(textOf(category));
-    const row = db.selectObject(pick.sql, pick.bind);
-    if (row)
-      first[textOf(category)] = {
-        verse: textOf(row.versetext),
-        address: textOf(row.bible_citation),
-        id: textOf(row.id),
-      };
+  for (const collection of COLLECTION_IDS) {
+    const mine: Record<string, FirstVerse> = {};
+    for (const category of db.selectValues(
+      'SELECT DISTINCT category FROM t_verses WHERE collection = ? ORDER BY category',
+      [collection],
+    )) {
+      const pick = selectNextVerse(collection, textOf(category));
+      const row = db.selectObject(pick.sql, pick.bind);
+      if (row)
+        mine[textOf(category)] = {
+          verse: textOf(row.versetext),
+          address: textOf(row.bible_citation),
+          id: textOf(row.id),
+        };
+    }
+    first[collection] = mine;
   }
   return first;
 }

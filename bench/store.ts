@@ -49,7 +49,7 @@ async function pickMedian(count: number): Promise<number> {
   for (let i = 0; i < 3000; i++) {
     const started = performance.now();
     const [rows] = await engine.transaction([
-      sql.selectNextVerse(CATEGORY_VALUES[i % CATEGORY_VALUES.length]!),
+      sql.selectNextVerse('web', CATEGORY_VALUES[i % CATEGORY_VALUES.length]!),
     ]);
     times.push(performance.now() - started);
     if (rows!.length !== 1) throw new Error('the pick found no verse');

@@ -1,4 +1,5 @@
-// Builds the shipped game database, assets/pel.db, from the text sources in data/.
+// Builds the shipped game database, assets/pel.db, from the text sources in data/: the levels,
+// and the verses of each collection (src/content/collections.ts) from its own file.
 // Run by `npm start`, `npm run build` and the tests; nobody edits the binary by hand.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
@@ -7,8 +8,21 @@ import { loadSqlite } from '../src/store/sqlite';
 import { migrate } from '../src/store/upgrade';
 import { checkVerses, describeProblems } from './verses/check';
 import { readContentVersion, stampContentVersion } from './content';
+import { DEFAULT_COLLECTION, type CollectionId } from '../src/content/collections';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Where a collection's verses come from: its file in data/. */
+export interface CollectionSource {
+  collection: CollectionId;
+  path: string;
+}
+
+/** The verse files the shipped database is built from, one per collection, in this order. */
+export const SHIPPED_SOURCES: readonly CollectionSource[] = [
+  { collection: 'web', path: resolve(root, 'data/verses.tsv') },
+];
+export const LEVELS_SOURCE = resolve(root, 'data/levels.tsv');
 
 export function readTsv(path: string): Record<string, string>[] {
   const lines = readFileSync(path, 'utf8')
@@ -24,6 +38,8 @@ export function readTsv(path: string): Record<string, string>[] {
 }
 
 export interface VerseSource {
+  /** The collection the verse is of: the WEB's when not given. */
+  collection?: CollectionId;
   category: string;
   citation: string;
   text: string;
@@ -36,18 +52,30 @@ export interface LevelSource {
   maxExp: number;
 }
 
-/** Builds the database bytes from the verse and level sources, refusing verses that break the collection's rules. */
-export async function buildDatabase(versesPath: string, levelsPath: string): Promise<Uint8Array> {
-  const verses = readTsv(versesPath).map((v) => ({
+/** A collection's verses as its file holds them, refused with each broken rule's file and line. */
+export function readCollection({ collection, path }: CollectionSource): VerseSource[] {
+  const verses = readTsv(path).map((v) => ({
+    collection,
     category: v.category!,
     citation: v.citation!,
     text: v.text!,
   }));
   // Line 1 is the header.
-  const where = (row: number) => `${relative(process.cwd(), versesPath)}:${row + 2}`;
+  const where = (row: number) => `${relative(process.cwd(), path)}:${row + 2}`;
   const problems = checkVerses(verses, where);
   if (problems.length > 0)
-    throw new Error(`the verses break ${problems.length} rules:\n${describeProblems(problems, where)}`);
+    throw new Error(
+      `the verses of ${collection} break ${problems.length} rules:\n${describeProblems(problems, where)}`,
+    );
+  return verses;
+}
+
+/** Builds the database bytes from the verse and level sources, refusing verses that break the collection's rules. */
+export async function buildDatabase(
+  sources: readonly CollectionSource[] = SHIPPED_SOURCES,
+  levelsPath: string = LEVELS_SOURCE,
+): Promise<Uint8Array> {
+  const verses = sources.flatMap(readCollection);
   const levels = readTsv(levelsPath).map((l) => ({
     id: Number(l.id),
     levelText: l.levelText!,
@@ -91,8 +119,8 @@ export async function buildDatabaseFrom(
       }
       for (const v of verses) {
         db.exec({
-          sql: 'INSERT INTO t_verses (category, versetext, bible_citation, completed, score, stars) VALUES (?, ?, ?, 0, 0, 0)',
-          bind: [v.category, v.text, v.citation],
+          sql: 'INSERT INTO t_verses (collection, category, versetext, bible_citation, completed, score, stars) VALUES (?, ?, ?, ?, 0, 0, 0)',
+          bind: [v.collection ?? DEFAULT_COLLECTION, v.category, v.text, v.citation],
         });
       }
       stampContentVersion(db);
@@ -105,7 +133,7 @@ export async function buildDatabaseFrom(
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const bytes = await buildDatabase(resolve(root, 'data/verses.tsv'), resolve(root, 'data/levels.tsv'));
+  const bytes = await buildDatabase();
   const out = resolve(root, 'assets/pel.db');
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, bytes);

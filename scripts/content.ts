@@ -1,5 +1,5 @@
 // The content version of the shipped pel.db: a digest of the rows the game takes from it
-// (every verse's key, category, text and citation in table order, and the level table). The
+// (every verse's collection, key, category, text and citation in table order, and the level table). The
 // build writes it into the file; the game is built knowing it (vite.config.ts), and a
 // player whose copy holds another version gets the shipped content merged in at open. So
 // editing data/ and building is all it takes to ship new verses: no number to bump.
@@ -19,12 +19,13 @@ export function computeContentVersion(db: Database): string {
 }
 
 /**
- * Every verse must have a key of its own: a player's rows are matched to the shipped ones
- * by it, so two verses with one citation (in any spelling of it) could not be told apart.
+ * Every verse must have a key of its own in its collection: a player's rows are matched to the
+ * shipped ones by it, so two verses of a collection with one citation (in any spelling of it)
+ * could not be told apart.
  */
 export function checkVerseKeys(db: Database): void {
   const twice = db.exec({
-    sql: "SELECT group_concat(bible_citation || ' (' || category || ')', ', ') AS verses FROM t_verses GROUP BY verseKey HAVING count(*) > 1",
+    sql: "SELECT group_concat(bible_citation || ' (' || collection || ', ' || category || ')', ', ') AS verses FROM t_verses GROUP BY collection, verseKey HAVING count(*) > 1",
     rowMode: 'array',
     returnValue: 'resultRows',
   });

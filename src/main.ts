@@ -46,8 +46,11 @@ const slowOpen = new Promise<void>((told) => (openIsSlow = told));
 // One database for the page's life; a failed open is forgotten, so the next operation tries again.
 const database = sharedUntilFailed(() => openBrowserDatabase(dialogs, () => openIsSlow()));
 const openDatabase = () => database.get();
-/** Each category's first verse in the shipped pel.db (vite.config.ts). */
-declare const __PELMORA_FIRST_VERSES__: Record<string, { verse: string; address: string; id: string }>;
+/** Each collection's first verse of each category in the shipped pel.db (vite.config.ts). */
+declare const __PELMORA_FIRST_VERSES__: Record<
+  string,
+  Record<string, { verse: string; address: string; id: string }>
+>;
 keepStartCopyIn(localStorageOrNull(), __PELMORA_FIRST_VERSES__);
 // Every screen reads the database at its start: the worker starts now, while the screen's code
 // is still loading, and the store opens as soon as the worker runs.

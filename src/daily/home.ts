@@ -1,7 +1,8 @@
 // The home's side of the verse of the day: the card's daily block and its taps, the statistics
 // page with the review road, and solved verses read again. The store answers; this draws and acts.
 import type { DailyResult, GameDb, PlayerStats, VerseRecord } from '../store/types';
-import { DAILY_POOL } from './pool';
+import { activeCollection } from '../store/collection';
+import { DAILY_POOLS } from './pool';
 import { addDays, dailyCandidates, shareText, type LocalDate } from './rules';
 import { shareResult, type ShareTarget } from './share';
 import { DAILY_TEXT, dailyBlock, drawStats } from './view';
@@ -39,7 +40,7 @@ export function createDailyHome(options: DailyHomeOptions): DailyHome {
 
   async function playToday(): Promise<void> {
     const day = options.today();
-    const detail = await db.getDailyDetail(day, dailyCandidates(DAILY_POOL, day));
+    const detail = await db.getDailyDetail(day, dailyCandidates(DAILY_POOLS[activeCollection()], day));
     if (!detail) return;
     if (!detail.verse) options.notice(DAILY_TEXT.noDaily);
     else options.playDaily(day, detail.verse);

@@ -3,7 +3,8 @@
 // (scripts/content.ts); the game knows the version it was built with. At open, when the
 // player's copy holds other content, the shipped file is fetched and merged in, in one
 // transaction:
-//  - verses are matched by their stable key (`verseKey`, from the citation), never by id;
+//  - verses are matched by their collection and stable key (`verseKey`, from the citation),
+//    never by id, so each collection's verses keep their own completions;
 //  - a matched verse takes over the shipped text, category, citation and place in the order
 //    of play; its completion, score and stars stay as they are, and so does its id, so
 //    replays and links still work;
@@ -21,15 +22,15 @@ import { openFromBytes } from './sqlite';
 import { migrate } from './upgrade';
 
 /**
- * The shipped columns of a verse, after its key: what the content version covers and the
- * merge takes over. `playOrder` is the verse's place in the shipped collection.
+ * The shipped columns of a verse, after its collection and key: what the content version
+ * covers and the merge takes over. `playOrder` is the verse's place in the shipped collection.
  */
 export const VERSE_CONTENT_COLUMNS = ['playOrder', 'category', 'versetext', 'bible_citation'] as const;
 const LEVEL_COLUMNS = ['id', 'levelText', 'minExp', 'maxExp'] as const;
 
 export interface ShippedContent {
   version: string;
-  /** [verseKey, playOrder, category, versetext, bible_citation] of each verse, in table order. */
+  /** [collection, verseKey, playOrder, category, versetext, bible_citation] of each verse, in table order. */
   verses: SqlValue[][];
   /** [id, levelText, minExp, maxExp] of each level. */
   levels: SqlValue[][];
@@ -51,7 +52,7 @@ export function contentRows(db: Database): Omit<ShippedContent, 'version'> {
   return {
     verses: arrays(
       db,
-      `SELECT verseKey, ${VERSE_CONTENT_COLUMNS.join(', ')} FROM t_verses WHERE retired = 0 ORDER BY id`,
+      `SELECT collection, verseKey, ${VERSE_CONTENT_COLUMNS.join(', ')} FROM t_verses WHERE retired = 0 ORDER BY id`,
     ),
     levels: arrays(db, `SELECT ${LEVEL_COLUMNS.join(', ')} FROM t_levels ORDER BY id`),
   };
@@ -75,7 +76,8 @@ export function readShipped(sqlite3: Sqlite3Static, bytes: Uint8Array): ShippedC
 }
 
 // The shipped verses as a table, from the one JSON parameter ?1; `ord` keeps their order.
-const SHIPPED = `shipped AS (SELECT j.key AS ord, j.value ->> 0 AS verseKey, ${VERSE_CONTENT_COLUMNS.map((c, i) => `j.value ->> ${i + 1} AS ${c}`).join(', ')} FROM json_each(?1) AS j)`;
+const SHIPPED = `shipped AS (SELECT j.key AS ord, j.value ->> 0 AS collection, j.value ->> 1 AS verseKey, ${VERSE_CONTENT_COLUMNS.map((c, i) => `j.value ->> ${i + 2} AS ${c}`).join(', ')} FROM json_each(?1) AS j)`;
+const SAME_VERSE = 't_verses.collection = shipped.collection AND t_verses.verseKey = shipped.verseKey';
 const MATCHED_DIFFERS = [
   ...VERSE_CONTENT_COLUMNS.map((c) => `t_verses.${c} IS NOT shipped.${c}`),
   't_verses.retired <> 0',
@@ -84,13 +86,13 @@ const MATCHED_DIFFERS = [
 const MERGE = {
   takeOver: `WITH ${SHIPPED}
     UPDATE t_verses SET ${VERSE_CONTENT_COLUMNS.map((c) => `${c} = shipped.${c}`).join(', ')}, retired = 0
-    FROM shipped WHERE t_verses.verseKey = shipped.verseKey AND (${MATCHED_DIFFERS})`,
+    FROM shipped WHERE ${SAME_VERSE} AND (${MATCHED_DIFFERS})`,
   retire: `UPDATE t_verses SET retired = 1
-    WHERE retired = 0 AND verseKey NOT IN (SELECT j.value ->> 0 FROM json_each(?1) AS j)`,
+    WHERE retired = 0 AND (collection, verseKey) NOT IN (SELECT j.value ->> 0, j.value ->> 1 FROM json_each(?1) AS j)`,
   add: `WITH ${SHIPPED}
-    INSERT INTO t_verses (${VERSE_CONTENT_COLUMNS.join(', ')}, completed, score, stars, retired)
-    SELECT ${VERSE_CONTENT_COLUMNS.join(', ')}, 0, 0, 0, 0 FROM shipped
-    WHERE NOT EXISTS (SELECT 1 FROM t_verses WHERE t_verses.verseKey = shipped.verseKey) ORDER BY ord`,
+    INSERT INTO t_verses (collection, ${VERSE_CONTENT_COLUMNS.join(', ')}, completed, score, stars, retired)
+    SELECT collection, ${VERSE_CONTENT_COLUMNS.join(', ')}, 0, 0, 0, 0 FROM shipped
+    WHERE NOT EXISTS (SELECT 1 FROM t_verses WHERE ${SAME_VERSE}) ORDER BY ord`,
   dropLevels: 'DELETE FROM t_levels',
   addLevels: `INSERT INTO t_levels (${LEVEL_COLUMNS.join(', ')})
     SELECT ${LEVEL_COLUMNS.map((_, i) => `j.value ->> ${i}`).join(', ')} FROM json_each(?1) AS j`,

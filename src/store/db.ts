@@ -9,6 +9,8 @@ import { SqlError, type Row, type SqlEngine, type SqlValue, type Statement } fro
 import * as sql from './sql';
 import { startCopy, type PlayerCopy } from './startCopy';
 import { localDate } from '../daily/rules';
+import type { CollectionId } from '../content/collections';
+import { activeCollection } from './collection';
 import {
   defaultSessionDetail,
   type CompletedVerse,
@@ -122,13 +124,15 @@ function toPlayerCopy(players: Row[], levels: Row[]): PlayerCopy {
 
 /**
  * `today`: the player's local date, which every dated write takes (the worker's clock is never
- * asked, so a test's or a player's clock is the one that counts).
+ * asked, so a test's or a player's clock is the one that counts). `collection`: the collection
+ * every verse query reads, asked at each operation (the one the settings chose, collection.ts).
  */
 export function createGameDb(
   scope: Scope,
   open: () => Promise<SqlEngine>,
   ui: StoreUi,
   today: () => string = () => localDate(new Date()),
+  collection: () => CollectionId = activeCollection,
 ): GameDb {
   // The screen's connection: opened by the first operation. A failed open is forgotten, so
   // a later operation tries again.
@@ -194,7 +198,7 @@ export function createGameDb(
 
     copiedPlayer: () => startCopy.player(),
 
-    copiedNextVerse: (category) => startCopy.nextVerse(category),
+    copiedNextVerse: (category) => startCopy.nextVerse(collection(), category),
 
     createSessionDb: (nickname) =>
       guarded(async () => {
@@ -215,16 +219,19 @@ export function createGameDb(
 
     getVersesDb: () =>
       guarded(async () =>
-        (await run(openLazily, [sql.selectCompletedVerses()], 'alert'))?.[0]!.map(toCompletedVerse),
+        (await run(openLazily, [sql.selectCompletedVerses(collection())], 'alert'))?.[0]!.map(
+          toCompletedVerse,
+        ),
       ),
 
     getVerseDetail: (category, verseId, onNoneOk) =>
       guarded(async () => {
-        const pick = verseId === '' ? sql.selectNextVerse(category) : sql.selectVerseById(verseId);
+        const playing = collection();
+        const pick = verseId === '' ? sql.selectNextVerse(playing, category) : sql.selectVerseById(verseId);
         const rows = await run(openLazily, [pick], 'notice');
         if (!rows) return undefined;
         const row = rows[0]![0];
-        if (verseId === '') startCopy.setNextVerse(category, row ? toVerseRecord(row) : null);
+        if (verseId === '') startCopy.setNextVerse(playing, category, row ? toVerseRecord(row) : null);
         if (row) return toVerseRecord(row);
         ui.notice(NO_VERSE_LEFT + category, () => {
           if (!scope.disposed) onNoneOk();
@@ -260,7 +267,11 @@ export function createGameDb(
         const category = categories[0];
         if (category) {
           const next = nexts[0];
-          startCopy.setNextVerse(text(category.category), next ? toVerseRecord(next) : null);
+          startCopy.setNextVerse(
+            text(category.collection),
+            text(category.category),
+            next ? toVerseRecord(next) : null,
+          );
         }
         if (players.length) startCopy.setPlayer(toPlayerCopy(players, levels));
         return true;
@@ -286,7 +297,12 @@ export function createGameDb(
 
     getDailyDetail: (day, keys) =>
       guarded(async () => {
-        const rows = await run(openLazily, [sql.selectDailyVerse(keys), sql.selectDailyResult(day)], 'alert');
+        const playing = collection();
+        const rows = await run(
+          openLazily,
+          [sql.selectDailyVerse(playing, keys), sql.selectDailyResult(playing, day)],
+          'alert',
+        );
         if (!rows) return undefined;
         const verse = rows[0]![0];
         const result = rows[1]![0];
@@ -298,7 +314,7 @@ export function createGameDb(
 
     getDailyResults: () =>
       guarded(async () =>
-        (await run(openLazily, [sql.selectDailyResults()], 'alert'))?.[0]!.map(toDailyResult),
+        (await run(openLazily, [sql.selectDailyResults(collection())], 'alert'))?.[0]!.map(toDailyResult),
       ),
 
     recordDaily: (day, verseId, score, stars, secondsLeft) =>
@@ -316,7 +332,11 @@ export function createGameDb(
       guarded(async () => {
         const rows = await run(
           openLazily,
-          [sql.selectSessions(), sql.selectCategoryCounts(), sql.selectDailyResults()],
+          [
+            sql.selectSessions(),
+            sql.selectCategoryCounts(collection()),
+            sql.selectDailyResults(collection()),
+          ],
           'alert',
         );
         if (!rows) return undefined;
@@ -335,7 +355,7 @@ export function createGameDb(
 
     getReviewable: (before) =>
       guarded(async () =>
-        (await run(openLazily, [sql.selectReviewable(before)], 'alert'))?.[0]!.map((row) => ({
+        (await run(openLazily, [sql.selectReviewable(collection(), before)], 'alert'))?.[0]!.map((row) => ({
           id: text(row.id),
           category: text(row.category),
         })),

@@ -7,6 +7,7 @@ import { Scope } from '../platform/scope';
 import { describe } from '../platform/describe';
 import { openBrowserStore, type BrowserEngine } from './browser';
 import { createGameDb } from './db';
+import { playCollection } from './collection';
 import { dropStartCopy } from './startCopy';
 import type { GameDb } from './types';
 import type { Row } from '../platform/sqlEngine';
@@ -16,6 +17,8 @@ export interface StoreHook {
   engine: BrowserEngine;
   /** Milliseconds from asking for the database to having it. */
   openMs: number;
+  /** Plays another collection from the next read of `db` on. */
+  playCollection: typeof playCollection;
 }
 
 declare global {
@@ -49,7 +52,7 @@ window.pelmoraStore = opening.then(async (engine) => {
   ])) as [[Row]];
   status.textContent = `Open: ${engine.storage === 'opfs' ? 'kept in this browser' : 'in memory only'}, ${engine.firstStart ? 'first start' : 'stored copy'}, ${openMs.toFixed(1)} ms`;
   detail.textContent = `verses: ${counts.verses}\ncompleted: ${counts.completed}\nplayer: ${counts.player ?? '(none yet)'}`;
-  return { db, engine, openMs };
+  return { db, engine, openMs, playCollection };
 });
 
 window.pelmoraStore.catch((error: unknown) => {

@@ -128,6 +128,41 @@ export const MIGRATIONS: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 7,
+    name: 'verses, completions and daily results kept per collection',
+    up: (db) => {
+      // Which collection (Bible translation, src/content/collections.ts) a verse belongs to. A
+      // verse is known by its collection and its stable key; its completion is its own, so each
+      // collection keeps its progress whichever one is played. Every verse from before is the WEB's.
+      if (!db.hasColumn('t_verses', 'collection'))
+        db.exec("ALTER TABLE t_verses ADD COLUMN collection TEXT NOT NULL DEFAULT 'web'");
+      db.exec(`
+        -- The verse pick's index, now per collection; the pick repeats its condition.
+        DROP INDEX IF EXISTS t_verses_unfinished;
+        CREATE INDEX t_verses_unfinished ON t_verses (collection, category, playOrder) WHERE ifnull(completed, 0) IN (0, '') AND retired = 0;
+        DROP INDEX IF EXISTS t_verses_key;
+        CREATE INDEX t_verses_key ON t_verses (collection, verseKey);
+      `);
+      // A day's verse is solved once in each collection: the day's result is the collection's.
+      if (!db.hasColumn('t_daily', 'collection'))
+        db.exec(`
+          CREATE TABLE t_daily_by_collection (
+            collection TEXT NOT NULL DEFAULT 'web',
+            day TEXT NOT NULL,
+            verseKey TEXT NOT NULL,
+            score INTEGER NOT NULL,
+            stars INTEGER NOT NULL,
+            secondsLeft INTEGER NOT NULL,
+            PRIMARY KEY (collection, day)
+          );
+          INSERT INTO t_daily_by_collection (collection, day, verseKey, score, stars, secondsLeft)
+            SELECT 'web', day, verseKey, score, stars, secondsLeft FROM t_daily;
+          DROP TABLE t_daily;
+          ALTER TABLE t_daily_by_collection RENAME TO t_daily;
+        `);
+    },
+  },
 ];
 
 /** The schema version of this game: the last step's. */

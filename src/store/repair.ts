@@ -6,12 +6,13 @@
 //    nothing, and every table and column of its schema version is there, with verses and
 //    levels in it;
 //  - `rebuild` reads out what it can (the player's tables row by row, the completions with
-//    their verse's stable key), takes a fresh copy of the shipped file and puts the progress
+//    their verse's collection and stable key), takes a fresh copy of the shipped file and puts the progress
 //    back in it, in one transaction, and hands back the new file and what was kept.
 // Moving the damaged file aside and putting the new one in its place is the worker's job.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from '../platform/sqlEngine';
 import { describe } from '../platform/describe';
+import { DEFAULT_COLLECTION } from '../content/collections';
 import { VERSE_CONTENT_COLUMNS } from './content';
 import { MIGRATIONS, VERSE_KEY } from './migrations';
 import { deserializeInto, openFromBytes } from './sqlite';
@@ -20,7 +21,7 @@ import { migrate, schemaVersion } from './upgrade';
 /** Tables the shipped file fills; the player's progress lives in the others and in the verses' completions. */
 const CONTENT_TABLES = new Set(['t_verses', 't_levels', 't_content']);
 /** Columns of t_verses that are the verse itself, not the player's result. */
-const VERSE_OWN = new Set<string>(['id', 'verseKey', 'retired', ...VERSE_CONTENT_COLUMNS]);
+const VERSE_OWN = new Set<string>(['id', 'collection', 'verseKey', 'retired', ...VERSE_CONTENT_COLUMNS]);
 
 /** What a rebuild kept of the damaged copy. */
 export interface Kept {
@@ -141,7 +142,7 @@ function readable(db: Database | null, table: string): Row[] {
 /**
  * A fresh copy of the shipped file (`shipped`) with what can be read of `damaged` put back in
  * one transaction: the rows of the player's tables, and each completion on the verse of the
- * same stable key (a completed verse the shipped file no longer has comes back retired, as an
+ * same collection and stable key (a completed verse the shipped file no longer has comes back retired, as an
  * update leaves it). Gives back the new file's bytes.
  */
 export function rebuild(
@@ -184,7 +185,10 @@ export function rebuild(
   }
 }
 
-/** Puts each completed verse's result on the fresh verse of the same key; gives back how many. */
+/**
+ * Puts each completed verse's result on the fresh verse of the same collection and key (a copy
+ * from before collections holds the WEB's verses alone); gives back how many.
+ */
 function putCompletionsBack(fresh: Database, verseColumns: string[], old: Row[]): number {
   const results = verseColumns.filter((c) => !VERSE_OWN.has(c));
   const done = old.filter(
@@ -193,12 +197,13 @@ function putCompletionsBack(fresh: Database, verseColumns: string[], old: Row[])
   if (done.length === 0) return 0;
   const carried = results.filter((c) => done.some((row) => c in row));
   fresh.exec(
-    `CREATE TEMP TABLE salvage (bible_citation TEXT, category TEXT, versetext TEXT, ${carried.join(', ')})`,
+    `CREATE TEMP TABLE salvage (collection TEXT, bible_citation TEXT, category TEXT, versetext TEXT, ${carried.join(', ')})`,
   );
   for (const row of done)
     fresh.exec({
-      sql: `INSERT INTO salvage VALUES (?, ?, ?, ${carried.map(() => '?').join(', ')})`,
+      sql: `INSERT INTO salvage VALUES (?, ?, ?, ?, ${carried.map(() => '?').join(', ')})`,
       bind: [
+        typeof row.collection === 'string' ? row.collection : DEFAULT_COLLECTION,
         row.bible_citation,
         row.category ?? null,
         row.versetext ?? null,
@@ -206,16 +211,17 @@ function putCompletionsBack(fresh: Database, verseColumns: string[], old: Row[])
       ] as string[],
     });
   const key = VERSE_KEY.replaceAll('bible_citation', 'salvage.bible_citation');
+  const same = `t_verses.collection = salvage.collection AND t_verses.verseKey = ${key}`;
   fresh.exec(
-    `UPDATE t_verses SET ${carried.map((c) => `${c} = salvage.${c}`).join(', ')} FROM salvage WHERE t_verses.verseKey = ${key}`,
+    `UPDATE t_verses SET ${carried.map((c) => `${c} = salvage.${c}`).join(', ')} FROM salvage WHERE ${same}`,
   );
   let kept = fresh.changes();
   // A completed verse the shipped file no longer has is kept, out of the rotation.
   fresh.exec(
-    `INSERT INTO t_verses (category, versetext, bible_citation, retired, ${carried.join(', ')})
-     SELECT category, versetext, bible_citation, 1, ${carried.join(', ')} FROM salvage
+    `INSERT INTO t_verses (collection, category, versetext, bible_citation, retired, ${carried.join(', ')})
+     SELECT collection, category, versetext, bible_citation, 1, ${carried.join(', ')} FROM salvage
      WHERE category IS NOT NULL AND versetext IS NOT NULL
-       AND NOT EXISTS (SELECT 1 FROM t_verses WHERE t_verses.verseKey = ${key})`,
+       AND NOT EXISTS (SELECT 1 FROM t_verses WHERE ${same})`,
   );
   kept += fresh.changes();
   fresh.exec('DROP TABLE salvage');

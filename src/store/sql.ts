@@ -2,6 +2,7 @@
 // player's nickname included, is a bound parameter.
 import type { Statement } from '../platform/sqlEngine';
 import type { Settings } from '../platform/settings';
+import type { CollectionId } from '../content/collections';
 import { VERSE_KEY } from './migrations';
 
 /** Experience added for a completion's star rating; any other rating adds nothing. */
@@ -60,28 +61,30 @@ export const selectPlayerLevel = (): Statement => ({
   sql: 'WITH player(experience) AS (SELECT ifnull((SELECT totalExperience FROM t_session ORDER BY rowid LIMIT 1), 0)) SELECT id, levelText, minExp, maxExp FROM t_levels, player WHERE minExp <= experience AND maxExp >= experience ORDER BY minExp DESC LIMIT 1',
 });
 
-/** The category of a verse, and that category's next verse (as selectNextVerse picks it). */
+/** The collection and category of a verse, and that category's next verse (as selectNextVerse picks it). */
 export const selectCategoryOf = (verseId: string): Statement => ({
-  sql: 'SELECT category FROM t_verses WHERE id = ? LIMIT 1',
+  sql: 'SELECT collection, category FROM t_verses WHERE id = ? LIMIT 1',
   bind: [verseId],
 });
 export const selectNextVerseAfter = (verseId: string): Statement => ({
-  sql: "SELECT versetext, bible_citation, id, category FROM t_verses WHERE category = (SELECT category FROM t_verses WHERE id = ? LIMIT 1) AND ifnull(completed, 0) IN (0, '') AND retired = 0 ORDER BY playOrder, rowid LIMIT 1",
+  sql: "SELECT v.versetext, v.bible_citation, v.id, v.category FROM t_verses AS v, (SELECT collection, category FROM t_verses WHERE id = ? LIMIT 1) AS of WHERE v.collection = of.collection AND v.category = of.category AND ifnull(v.completed, 0) IN (0, '') AND v.retired = 0 ORDER BY v.playOrder, v.rowid LIMIT 1",
   bind: [verseId],
 });
 
-export const selectCompletedVerses = (): Statement => ({
-  sql: 'SELECT id, category, bible_citation, score, stars FROM t_verses WHERE completed = 1 ORDER BY rowid',
+/** The collection's completed verses. */
+export const selectCompletedVerses = (collection: CollectionId): Statement => ({
+  sql: 'SELECT id, category, bible_citation, score, stars FROM t_verses WHERE collection = ? AND completed = 1 ORDER BY rowid',
+  bind: [collection],
 });
 
 /**
- * The first unfinished verse of a category in table order, of those the shipped data still
- * has. The conditions on `completed` and `retired` are the ones of the index
- * t_verses_unfinished, so this is a single index seek.
+ * The first unfinished verse of a collection's category in the order of play, of those the
+ * shipped data still has. The conditions on `completed` and `retired` are the ones of the
+ * index t_verses_unfinished, so this is a single index seek.
  */
-export const selectNextVerse = (category: string): Statement => ({
-  sql: "SELECT versetext, bible_citation, id, category FROM t_verses WHERE category = ? AND ifnull(completed, 0) IN (0, '') AND retired = 0 ORDER BY playOrder, rowid LIMIT 1",
-  bind: [category],
+export const selectNextVerse = (collection: CollectionId, category: string): Statement => ({
+  sql: "SELECT versetext, bible_citation, id, category FROM t_verses WHERE collection = ? AND category = ? AND ifnull(completed, 0) IN (0, '') AND retired = 0 ORDER BY playOrder, rowid LIMIT 1",
+  bind: [collection, category],
 });
 
 /** A verse by its id, finished or not (a replay). */
@@ -121,34 +124,36 @@ export const clearFirstTimeWithBonus = (token: string): Statement => ({
   bind: [0, TUTORIAL_BONUS.stars, TUTORIAL_BONUS.experience, token],
 });
 
-/**
- * The first of the day's candidate verses (stable keys, in the order the daily rule walks the
- * pool) that the collection has. Retired verses count: a verse of the day stays playable.
- */
 /** A candidate citation evened out the way a verse's stable key is. */
 const CANDIDATE_KEY = VERSE_KEY.replaceAll('bible_citation', 'c.value');
 
-export const selectDailyVerse = (keys: readonly string[]): Statement => ({
+/**
+ * The first of the day's candidate verses (stable keys, in the order the daily rule walks the
+ * collection's pool) that the collection has. Retired verses count: a verse of the day stays playable.
+ */
+export const selectDailyVerse = (collection: CollectionId, keys: readonly string[]): Statement => ({
   sql: `SELECT v.versetext, v.bible_citation, v.id, v.category, v.verseKey, c.key AS rank
-    FROM json_each(?) AS c JOIN t_verses AS v ON v.verseKey = ${CANDIDATE_KEY}
+    FROM json_each(?) AS c JOIN t_verses AS v ON v.collection = ? AND v.verseKey = ${CANDIDATE_KEY}
     ORDER BY c.key, v.rowid LIMIT 1`,
-  bind: [JSON.stringify(keys)],
+  bind: [JSON.stringify(keys), collection],
 });
 
-/** The result of one day's verse, if it was solved. */
-export const selectDailyResult = (day: string): Statement => ({
-  sql: 'SELECT day, verseKey, score, stars, secondsLeft FROM t_daily WHERE day = ?',
-  bind: [day],
+/** The result of one day's verse in a collection, if it was solved. */
+export const selectDailyResult = (collection: CollectionId, day: string): Statement => ({
+  sql: 'SELECT day, verseKey, score, stars, secondsLeft FROM t_daily WHERE collection = ? AND day = ?',
+  bind: [collection, day],
 });
 
-/** Every solved day, oldest first: the streaks and the chart read them. */
-export const selectDailyResults = (): Statement => ({
-  sql: 'SELECT day, verseKey, score, stars, secondsLeft FROM t_daily ORDER BY day',
+/** Every solved day of a collection, oldest first: the streaks and the chart read them. */
+export const selectDailyResults = (collection: CollectionId): Statement => ({
+  sql: 'SELECT day, verseKey, score, stars, secondsLeft FROM t_daily WHERE collection = ? ORDER BY day',
+  bind: [collection],
 });
 
 /**
  * A day's first result stands: solving it again (a clock turned back) adds no second day. The
- * verse is named by id and kept by its stable key; an id that names no verse fails the write.
+ * verse is named by id and kept by its collection and stable key; an id that names no verse
+ * fails the write.
  */
 export const insertDailyResult = (
   day: string,
@@ -157,23 +162,24 @@ export const insertDailyResult = (
   stars: number,
   secondsLeft: number,
 ): Statement => ({
-  sql: 'INSERT OR IGNORE INTO t_daily (day, verseKey, score, stars, secondsLeft) VALUES (?, (SELECT verseKey FROM t_verses WHERE id = ?), ?, ?, ?)',
+  sql: 'INSERT OR IGNORE INTO t_daily (collection, day, verseKey, score, stars, secondsLeft) VALUES ((SELECT collection FROM t_verses WHERE id = ?2), ?1, (SELECT verseKey FROM t_verses WHERE id = ?2), ?3, ?4, ?5)',
   bind: [day, verseId, score, stars, secondsLeft],
 });
 
-/** Per category: verses solved, and verses still to play (retired ones are not left to play). */
-export const selectCategoryCounts = (): Statement => ({
+/** Per category of a collection: verses solved, and verses still to play (retired ones are not left to play). */
+export const selectCategoryCounts = (collection: CollectionId): Statement => ({
   sql: `SELECT category,
       sum(completed = 1) AS solved,
       sum(ifnull(completed, 0) IN (0, '') AND retired = 0) AS toPlay,
       sum(completed = 1 AND stars >= 3) AS threeStars
-    FROM t_verses GROUP BY category`,
+    FROM t_verses WHERE collection = ? GROUP BY category`,
+  bind: [collection],
 });
 
-/** Solved verses whose latest completion is before a date (or has no date: solved long ago). */
-export const selectReviewable = (before: string): Statement => ({
-  sql: "SELECT id, category FROM t_verses WHERE completed = 1 AND ifnull(completedOn, '') < ? ORDER BY rowid",
-  bind: [before],
+/** A collection's solved verses whose latest completion is before a date (or has no date: solved long ago). */
+export const selectReviewable = (collection: CollectionId, before: string): Statement => ({
+  sql: "SELECT id, category FROM t_verses WHERE collection = ? AND completed = 1 AND ifnull(completedOn, '') < ? ORDER BY rowid",
+  bind: [collection, before],
 });
 
 /** The player's settings; no row while there is no player yet, so the defaults apply. */

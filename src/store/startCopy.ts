@@ -1,4 +1,4 @@
-// A small copy of what a returning player's first screen draws (each category's next verse, the
+// A small copy of what a returning player's first screen draws (each collection's next verse of each category, the
 // player with their level for the card, and the player's settings), kept beside the database in the browser's local
 // storage so that the board and the home can be drawn while the database is still opening.
 // The database stays the truth: a screen drawn from the copy follows the database's answer when
@@ -8,14 +8,16 @@
 import type { Settings } from '../platform/settings';
 import type { LevelDetail, SessionDetail, VerseRecord } from './types';
 
+/** By collection, then by category: its next verse, or null when the category has none left. */
+export type NextVerses = Record<string, Record<string, VerseRecord | null>>;
+
 export interface PlayerCopy {
   session: SessionDetail;
   level: LevelDetail | null;
 }
 
 interface Copied {
-  /** By category: its next verse, or null when the category has none left. */
-  next: Record<string, VerseRecord | null>;
+  next: NextVerses;
   player: PlayerCopy | null;
   /** The player's settings, so the first screen is drawn in them. */
   settings?: Settings | null;
@@ -26,21 +28,21 @@ export type CopyStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 const KEY = 'pelmora-start-copy';
 /** Raised when the copy's shape changes, so a copy written by another version is not read. */
-const SHAPE = 1;
+const SHAPE = 2;
 
 let storage: CopyStorage | null = null;
 let copied: Copied | null = null;
-/** Each category's first verse in the shipped file: the copy of a start that has none yet. */
-let shippedFirst: Readonly<Record<string, VerseRecord>> = {};
+/** Each collection's first verse of each category in the shipped file: the copy of a start that has none yet. */
+let shippedFirst: Readonly<Record<string, Readonly<Record<string, VerseRecord>>>> = {};
 
 /**
  * Chooses where the copy lives (main.ts); without a call there is no copy. `firstVerses`: each
- * category's first verse in the shipped file, which the game was built with; where nothing has
- * been copied yet (the game's first start) these are the next verses.
+ * collection's first verse of each category in the shipped file, which the game was built with;
+ * where nothing has been copied yet (the game's first start) these are the next verses.
  */
 export function keepStartCopyIn(
   place: CopyStorage | null,
-  firstVerses: Readonly<Record<string, VerseRecord>> = {},
+  firstVerses: Readonly<Record<string, Readonly<Record<string, VerseRecord>>>> = {},
 ): void {
   storage = place;
   copied = null;
@@ -65,7 +67,8 @@ function current(): Copied {
   try {
     const text = storage?.getItem(KEY);
     // Nothing kept at all: the first start, whose database is the shipped file.
-    if (text === null) copied.next = { ...shippedFirst };
+    if (text === null)
+      copied.next = Object.fromEntries(Object.entries(shippedFirst).map(([c, first]) => [c, { ...first }]));
     if (text) {
       const read = JSON.parse(text) as { shape?: number } & Partial<Copied>;
       if (read.shape === SHAPE && read.next && typeof read.next === 'object')
@@ -95,28 +98,37 @@ const sameVerse = (a: VerseRecord | null | undefined, b: VerseRecord | null | un
   a === b || (!!a && !!b && a.id === b.id && a.verse === b.verse && a.address === b.address);
 
 export const startCopy = {
-  /** The category's next verse as copied: undefined when nothing is copied, null when none is left. */
-  nextVerse(category: string): VerseRecord | null | undefined {
+  /**
+   * The collection's next verse of the category as copied: undefined when nothing is copied,
+   * null when none is left.
+   */
+  nextVerse(collection: string, category: string): VerseRecord | null | undefined {
     if (!storage) return undefined;
     const next = current().next;
-    return Object.hasOwn(next, category) ? next[category] : undefined;
+    const mine = Object.hasOwn(next, collection) ? next[collection] : undefined;
+    return mine && Object.hasOwn(mine, category) ? mine[category] : undefined;
   },
 
-  setNextVerse(category: string, verse: VerseRecord | null): void {
+  setNextVerse(collection: string, category: string, verse: VerseRecord | null): void {
     if (!storage) return;
     const next = current().next;
-    if (Object.hasOwn(next, category) && sameVerse(next[category], verse)) return;
-    next[category] = verse && { verse: verse.verse, address: verse.address, id: verse.id, category };
+    const mine = Object.hasOwn(next, collection) ? next[collection]! : (next[collection] = {});
+    if (Object.hasOwn(mine, category) && sameVerse(mine[category], verse)) return;
+    mine[category] = verse && { verse: verse.verse, address: verse.address, id: verse.id, category };
     save();
   },
 
   /** Drops the copied next verse that is this verse, before a write that may change it. */
   dropVerse(verseId: string): void {
     if (!storage) return;
-    const next = current().next;
-    const categories = Object.keys(next).filter((c) => next[c]?.id === verseId);
-    for (const category of categories) delete next[category];
-    if (categories.length) save();
+    let dropped = false;
+    for (const mine of Object.values(current().next))
+      for (const category of Object.keys(mine))
+        if (mine[category]?.id === verseId) {
+          delete mine[category];
+          dropped = true;
+        }
+    if (dropped) save();
   },
 
   /** Whether nothing has ever been kept here: the game's first start in this browser. */

@@ -92,7 +92,9 @@ export interface StoreUi {
  * The game store of one screen. Every operation runs one transaction; its promise settles
  * only while the screen lives. A failure has been reported to the player already (alert or
  * notice, as each operation says) and shows as `undefined` (or `false`): the caller's next
- * step then does not run.
+ * step then does not run. Every list, count, pick and result of verses is the played
+ * collection's (src/store/collection.ts); a verse named by id is found in any collection, and
+ * the player's totals are one for all collections.
  */
 export interface GameDb {
   /** Every row of t_session; a failure is told in an alert, whatever failed. */
@@ -108,7 +110,7 @@ export interface GameDb {
   copiedPlayer(): { session: SessionDetail; level: LevelDetail | null } | undefined;
   /** At once, from the copy: the category's next verse, null when none is left, undefined when not copied. */
   copiedNextVerse(category: string): VerseRecord | null | undefined;
-  /** The completed verses in table order. */
+  /** The collection's completed verses in table order. */
   getVersesDb(): Promise<CompletedVerse[] | undefined>;
   /**
    * The verse to play: by id when `verseId` is not empty, else the category's first
@@ -134,7 +136,7 @@ export interface GameDb {
   readVerse(verseId: string): Promise<VerseRecord | null | undefined>;
   /** The day's verse (the first of `keys` the collection has) and its result if solved. */
   getDailyDetail(day: string, keys: readonly string[]): Promise<DailyDetail | undefined>;
-  /** Every solved day, oldest first. */
+  /** Every solved day of the collection, oldest first. */
   getDailyResults(): Promise<DailyResult[] | undefined>;
   /**
    * Records a solved verse of the day and adds it to the totals, in one transaction; the
@@ -147,7 +149,7 @@ export interface GameDb {
     stars: number,
     secondsLeft: number,
   ): Promise<true | string>;
-  /** The player, the counts per category and the daily results. */
+  /** The player, the collection's counts per category and its daily results. */
   getStats(): Promise<PlayerStats | undefined>;
   /** Solved verses whose latest completion is before `before` (a local date), in table order. */
   getReviewable(before: string): Promise<{ id: string; category: string }[] | undefined>;

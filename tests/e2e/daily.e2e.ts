@@ -2,7 +2,7 @@
 // Chromium against the production build, on a fake clock set to chosen dates.
 import { expect, test, type Page } from '@playwright/test';
 import { createBoardState, layVerse } from '../../src/board/state';
-import { DAILY_POOL } from '../../src/daily/pool';
+import { DAILY_POOLS } from '../../src/daily/pool';
 import { addDays, dailyCandidates, shareText } from '../../src/daily/rules';
 import type { VerseRecord } from '../../src/store/types';
 
@@ -70,7 +70,7 @@ test('the day’s verse: the entry opens it, solving it shows the result and the
   await seedPlayer(page);
   const expected = await page.evaluate(
     async ({ day, keys }) => (await (await window.pelmoraStore!).db.getDailyDetail(day, keys))!.verse!,
-    { day: DAY, keys: dailyCandidates(DAILY_POOL, DAY) },
+    { day: DAY, keys: dailyCandidates(DAILY_POOLS.web, DAY) },
   );
   await seedDays(page, [addDays(DAY, -2), addDays(DAY, -1)]);
 

@@ -301,7 +301,7 @@ describe('the build', () => {
         levelsA,
       ),
     ).rejects.toThrow(
-      'verses: one citation on more than one row: 1 Corinthians 13:4–7 (Love), 1 corinthians 13:4-7 (Grace)',
+      'verses: one citation on more than one row: 1 Corinthians 13:4–7 (web, Love), 1 corinthians 13:4-7 (web, Grace)',
     );
   });
 

@@ -66,7 +66,7 @@ describe('the start copy', () => {
 
     // A new page reads what was kept.
     keepStartCopyIn(storage);
-    expect(startCopy.nextVerse('Love')).toBeNull();
+    expect(startCopy.nextVerse('web', 'Love')).toBeNull();
     expect(startCopy.player()?.session.totalScore).toBe(40);
   });
 
@@ -96,12 +96,12 @@ describe('the start copy', () => {
   it("takes the shipped file's first verses where nothing was ever kept, but not from an emptied copy", () => {
     const storage = memoryStorage();
     const first = { Love: { verse: 'For God so loved the world', address: 'John 3:16', id: '1' } };
-    keepStartCopyIn(storage, first);
-    expect(startCopy.nextVerse('Love')).toEqual(first.Love);
-    expect(startCopy.nextVerse('Hope')).toBeUndefined();
+    keepStartCopyIn(storage, { web: first });
+    expect(startCopy.nextVerse('web', 'Love')).toEqual(first.Love);
+    expect(startCopy.nextVerse('web', 'Hope')).toBeUndefined();
     dropStartCopy(storage);
-    keepStartCopyIn(storage, first);
-    expect(startCopy.nextVerse('Love')).toBeUndefined();
+    keepStartCopyIn(storage, { web: first });
+    expect(startCopy.nextVerse('web', 'Love')).toBeUndefined();
   });
 
   it.each([
@@ -111,7 +111,7 @@ describe('the start copy', () => {
     const storage = memoryStorage();
     storage.items.set('pelmora-start-copy', text);
     keepStartCopyIn(storage);
-    expect(startCopy.nextVerse('Love')).toBeUndefined();
+    expect(startCopy.nextVerse('web', 'Love')).toBeUndefined();
     expect(startCopy.player()).toBeUndefined();
   });
 });

@@ -75,7 +75,7 @@ describe('the shipped database', () => {
 
   it('finds the next verse by an index seek, never a scan of the table', async () => {
     const mem = await shippedDb();
-    const pick = sql.selectNextVerse('Love');
+    const pick = sql.selectNextVerse('web', 'Love');
     const plan = mem.query(`EXPLAIN QUERY PLAN ${pick.sql}`, [...pick.bind!]).map((r) => String(r.detail));
     expect(plan.join('\n')).toMatch(/SEARCH t_verses USING INDEX t_verses_unfinished/);
     expect(plan.join('\n')).not.toMatch(/SCAN|TEMP B-TREE/);

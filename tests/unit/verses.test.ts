@@ -436,7 +436,7 @@ describe('the collection’s rules', () => {
     const rows = good();
     rows[2] = { ...rows[2]!, text: 'Selah. This verse carries a psalm’s word.' };
     writeFileSync(join(dir, 'verses.tsv'), versesTsv(rows));
-    await expect(buildDatabase(join(dir, 'verses.tsv'), resolve(root, 'data/levels.tsv'))).rejects.toThrow(
+    await expect(buildDatabase([{ collection: 'web', path: join(dir, 'verses.tsv') }])).rejects.toThrow(
       /verses\.tsv:4: holds “Selah”/,
     );
   });

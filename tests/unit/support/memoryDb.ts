@@ -1,6 +1,5 @@
 // The game database in Node: the shipped file's bytes (or a test's own rows) loaded into an
 // in-memory SQLite, behind the same engine and queue that the browser's worker uses.
-import { resolve } from 'node:path';
 import {
   buildDatabase,
   buildDatabaseFrom,
@@ -10,13 +9,11 @@ import {
 import { loadSqlite, openFromBytes, SqliteEngine } from '../../../src/store/sqlite';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 
-const root = resolve(import.meta.dirname, '../../..');
-
 let shipped: Promise<Uint8Array> | null = null;
 
 /** The bytes of the shipped pel.db, built from data/ the way `npm run db` builds it. */
 export function shippedBytes(): Promise<Uint8Array> {
-  return (shipped ??= buildDatabase(resolve(root, 'data/verses.tsv'), resolve(root, 'data/levels.tsv')));
+  return (shipped ??= buildDatabase());
 }
 
 export interface MemoryDb {
