@@ -8,7 +8,7 @@ import { loadSqlite } from '../src/store/sqlite';
 import { migrate } from '../src/store/upgrade';
 import { checkVerses, describeProblems } from './verses/check';
 import { readContentVersion, stampContentVersion } from './content';
-import { DEFAULT_COLLECTION, type CollectionId } from '../src/content/collections';
+import { collectionById, DEFAULT_COLLECTION, type CollectionId } from '../src/content/collections';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -62,7 +62,7 @@ export function readCollection({ collection, path }: CollectionSource): VerseSou
   }));
   // Line 1 is the header.
   const where = (row: number) => `${relative(process.cwd(), path)}:${row + 2}`;
-  const problems = checkVerses(verses, where);
+  const problems = checkVerses(verses, where, collectionById(collection).language);
   if (problems.length > 0)
     throw new Error(
       `the verses of ${collection} break ${problems.length} rules:\n${describeProblems(problems, where)}`,

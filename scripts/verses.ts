@@ -1,24 +1,34 @@
-// Regenerates data/verses.tsv and data/levels.tsv, the text sources of the shipped
-// database. A maintainer's tool: it reads the World English Bible (and, for `candidates`,
-// Nave's Topical Bible) from Debian's SWORD modules, which players and CI never need, since
-// its output is committed. The same lists and modules give the same files, byte for byte.
+// Regenerates the verse sources of the shipped database, one file in data/ per collection
+// (data/verses.tsv for the WEB, data/verses-kjv.tsv, data/verses-rv1909.tsv), and
+// data/levels.tsv. A maintainer's tool: it reads each collection's Bible module (and, for
+// `candidates`, Nave's Topical Bible) from Debian's SWORD modules, which players never need,
+// since its output is committed. The same lists and modules give the same files, byte for byte.
 //
-//   apt-get install sword-text-web sword-dict-naves libsword-utils
-//   npm run verses                          rebuild the two files from the lists
-//   npm run verses -- candidates Courage    verses of the index not yet picked or rejected
+//   apt-get install sword-text-web sword-text-kjv sword-text-sparv sword-dict-naves libsword-utils
+//   npm run verses                              rebuild every collection's file from its lists
+//   npm run verses -- kjv                       rebuild one collection's (web, kjv, rv1909)
+//   npm run verses -- kjv candidates Courage    verses of the index the collection has not yet
+//                                               picked or rejected, in its own wording
 import { writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseCitation, refKey } from './verses/books';
+import { citation, parseCitation, refKey } from './verses/books';
 import { candidates } from './verses/candidates';
 import { countRows } from './verses/check';
-import { collect, readBible, versesTsv } from './verses/collect';
+import { capitalize, collect, readBible, versesTsv } from './verses/collect';
 import { levels, levelsTsv } from './verses/levels';
-import { readLists } from './verses/lists';
+import { listsDir, readLists } from './verses/lists';
 import { readNave } from './verses/nave';
 import { readImp } from './verses/osis';
-import { BIBLE_MODULE, dumpModule, INDEX_MODULE, PACKAGES } from './verses/sword';
+import { BIBLE_MODULES, dumpModule, INDEX_MODULE, PACKAGES } from './verses/sword';
 import { CATEGORIES, type Category } from './verses/topics';
+import { SHIPPED_SOURCES } from './build-db';
+import {
+  collectionById,
+  COLLECTION_IDS,
+  isCollectionId,
+  type CollectionId,
+} from '../src/content/collections';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -33,43 +43,72 @@ function read(module: string, least: number): Map<string, string> {
   return entries;
 }
 
-const bible = readBible(read(BIBLE_MODULE, 30000));
-const { picks, rejects, problems: listProblems } = readLists();
+const bibleOf = (collection: CollectionId) => readBible(read(BIBLE_MODULES[collection], 30000));
 
-if (process.argv[2] === 'candidates') {
-  const category = process.argv.slice(3).join(' ') as Category;
+let args = process.argv.slice(2);
+const named = isCollectionId(args[0]) ? args[0] : null;
+if (named) args = args.slice(1);
+
+if (args[0] === 'candidates') {
+  const collection = named ?? 'web';
+  const language = collectionById(collection).language;
+  const category = args.slice(1).join(' ') as Category;
   if (!CATEGORIES.includes(category)) {
-    console.error(`npm run verses -- candidates CATEGORY, one of: ${CATEGORIES.join(', ')}`);
+    console.error(`npm run verses -- [COLLECTION] candidates CATEGORY, one of: ${CATEGORIES.join(', ')}`);
     process.exit(1);
   }
+  const { picks, rejects } = readLists(listsDir(collection));
   const decided = new Set<string>();
   for (const x of [...picks, ...rejects]) {
-    const { first, last } = parseCitation(x.citation);
+    const { first, last } = parseCitation(x.citation, language);
     for (let v = first.verse; v <= last.verse; v++) decided.add(refKey({ ...first, verse: v }));
   }
-  for (const c of candidates(bible, readNave(read(INDEX_MODULE, 5000)), category, decided))
-    console.log(`${c.citation}\t${c.weight}\t${c.text}`);
+  // The index's words are English: every collection draws on the WEB's candidates, each shown
+  // in the collection's own wording.
+  const web = bibleOf('web');
+  const own = collection === 'web' ? web : bibleOf(collection);
+  for (const c of candidates(web, readNave(read(INDEX_MODULE, 5000)), category, decided)) {
+    const { first } = parseCitation(c.citation);
+    const text = own.get(refKey(first));
+    if (text !== undefined)
+      console.log(`${citation(first, first, language)}\t${c.weight}\t${capitalize(text)}`);
+  }
   process.exit(0);
 }
-
-const { rows, problems } = collect(bible, picks, rejects);
-if (listProblems.length + problems.length > 0) {
-  for (const p of [...listProblems, ...problems]) console.error(p);
-  console.error('data/verses.tsv is left as it was.');
+if (args.length > 0) {
+  console.error(`npm run verses -- [${COLLECTION_IDS.join('|')}] [candidates CATEGORY]`);
   process.exit(1);
 }
-writeFileSync(resolve(root, 'data/verses.tsv'), versesTsv(rows));
-writeFileSync(resolve(root, 'data/levels.tsv'), levelsTsv());
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const lengths = rows.map((r) => r.text.length);
-const rowCounts = rows.map((r) => countRows(r.text));
-console.log(`verses.tsv: ${rows.length} verses, ${rejects.length} rejected`);
-for (const c of CATEGORIES) console.log(`  ${c}: ${rows.filter((r) => r.category === c).length}`);
-console.log(
-  `  characters: min ${Math.min(...lengths)}, median ${median(lengths)}, max ${Math.max(...lengths)}`,
-);
-console.log(
-  `  rows: min ${Math.min(...rowCounts)}, median ${median(rowCounts)}, max ${Math.max(...rowCounts)}`,
-);
+let failed = false;
+for (const { collection, path } of SHIPPED_SOURCES) {
+  if (named && collection !== named) continue;
+  const { picks, rejects, problems: listProblems } = readLists(listsDir(collection));
+  const { rows, problems } = collect(
+    bibleOf(collection),
+    picks,
+    rejects,
+    collectionById(collection).language,
+  );
+  if (listProblems.length + problems.length > 0) {
+    for (const p of [...listProblems, ...problems]) console.error(p);
+    console.error(`${path} is left as it was.`);
+    failed = true;
+    continue;
+  }
+  writeFileSync(path, versesTsv(rows));
+  const lengths = rows.map((r) => r.text.length);
+  const rowCounts = rows.map((r) => countRows(r.text));
+  console.log(`${collection}: ${rows.length} verses, ${rejects.length} rejected`);
+  for (const c of CATEGORIES) console.log(`  ${c}: ${rows.filter((r) => r.category === c).length}`);
+  console.log(
+    `  characters: min ${Math.min(...lengths)}, median ${median(lengths)}, max ${Math.max(...lengths)}`,
+  );
+  console.log(
+    `  rows: min ${Math.min(...rowCounts)}, median ${median(rowCounts)}, max ${Math.max(...rowCounts)}`,
+  );
+}
+writeFileSync(resolve(root, 'data/levels.tsv'), levelsTsv());
 console.log(`levels.tsv: ${levels().length} levels`);
+if (failed) process.exit(1);

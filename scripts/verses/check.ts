@@ -4,7 +4,8 @@
 // rule, and the categories are the wheel's own.
 import { isTileChar, rowRule, splitWords, wordChars } from '../../src/board/layout';
 import { CATEGORY_VALUES } from '../../src/wheel/rules';
-import { bookByName, parseCitation, refKey } from './books';
+import type { Language } from '../../src/content/collections';
+import { booksByName, parseCitation, refKey } from './books';
 
 export const MIN_CHARS = 30;
 export const MAX_CHARS = 200;
@@ -58,13 +59,20 @@ export const FORBIDDEN: readonly [RegExp, string][] = [
   [/\b(on|with|for) (my |the )?stringed instruments\b/i, 'a musical note'],
   [/\bset to\b.*\b(tune|lilies|Gittith|Sheminith|Alamoth|Mahalath)\b/i, 'a musical note'],
   [/\b(A Psalm|A Song|A Prayer|A contemplation|A poem|A Michtam|A Maskil) (of|by)\b/i, 'a psalm’s title'],
+  [/\bchief Musician\b/i, 'a psalm’s title'],
+  // The Reina-Valera keeps a psalm's title in its first verse, as words of the verse.
+  [/\b(Salmo|Cántico|Oración|Masquil|Mictam)( y \p{L}+)? (de|para)\b/u, 'a psalm’s title'],
+  [/\bAl Músico principal\b/iu, 'a psalm’s title'],
   [/^(Beloved|Lover|Friends|The Daughters of Jerusalem|He|She)\s*[:—]/, 'a speaker’s heading'],
   [/[<>{}[\]\\|*_#]/, 'markup'],
   [/"/, 'a straight quotation mark (the translation uses “ ” and ‘ ’)'],
 ];
 
-/** A verse begins with a capital, after any opening quotation mark or parenthesis… */
-const STARTS = /^[“‘(]*[A-Z]/;
+/**
+ * A verse begins with a capital, after any opening quotation mark or parenthesis (and in
+ * Spanish an opening ¿ or ¡)…
+ */
+const STARTS = /^[“‘(¿¡]*\p{Lu}/u;
 /** …and ends with a sentence's stop, before any closing quotation marks or parenthesis. */
 const ENDS = /[.!?][’”)]*$/;
 
@@ -124,14 +132,14 @@ export function likeness(a: Set<string>, b: Set<string>): { share: number; share
   return { share: small.size === 0 ? 0 : shared / small.size, shared };
 }
 
-/** The problems of one row taken alone. */
-export function rowProblems(v: VerseRow): string[] {
+/** The problems of one row taken alone; its citation in the book names of `language`. */
+export function rowProblems(v: VerseRow, language: Language = 'en'): string[] {
   const out: string[] = [];
   const t = v.text;
   if (!(CATEGORY_VALUES as readonly string[]).includes(v.category))
     out.push(`unknown category “${v.category}”`);
   const m = /^(.+) ([1-9]\d*):([1-9]\d*)(?:-([1-9]\d*))?$/.exec(v.citation);
-  if (!m || !bookByName.has(m[1]!)) out.push(`citation “${v.citation}” is not Book chapter:verse`);
+  if (!m || !booksByName[language].has(m[1]!)) out.push(`citation “${v.citation}” is not Book chapter:verse`);
   else if (m[4] !== undefined && !(Number(m[4]) - Number(m[3]) >= 1 && Number(m[4]) - Number(m[3]) <= 2))
     out.push(`citation “${v.citation}” spans more than three verses or runs backwards`);
   if (t !== t.trim() || /\s\s|[\t\n\r]/.test(t)) out.push('white space other than single spaces');
@@ -150,15 +158,17 @@ export function rowProblems(v: VerseRow): string[] {
 
 /**
  * Every problem of the collection: each row alone, then duplicates and the category counts.
- * `where` names a row in the messages (its file and line, say).
+ * `where` names a row in the messages (its file and line, say); `language` is the one of the
+ * collection's text and citations.
  */
 export function checkVerses(
   rows: readonly VerseRow[],
   where: (row: number) => string = (row) => `row ${row + 1}`,
+  language: Language = 'en',
 ): Problem[] {
   const problems: Problem[] = [];
   rows.forEach((v, row) => {
-    for (const message of rowProblems(v)) problems.push({ row, message });
+    for (const message of rowProblems(v, language)) problems.push({ row, message });
   });
 
   const byText = new Map<string, number>();
@@ -170,7 +180,7 @@ export function checkVerses(
     else byText.set(v.text, row);
     let span: ReturnType<typeof parseCitation> | null = null;
     try {
-      span = parseCitation(v.citation);
+      span = parseCitation(v.citation, language);
     } catch {
       // reported above
     }
@@ -203,7 +213,7 @@ export function checkVerses(
   rows.forEach((v, row) => {
     let first;
     try {
-      first = parseCitation(v.citation).first;
+      first = parseCitation(v.citation, language).first;
     } catch {
       return;
     }

@@ -2,6 +2,7 @@
 // that ships was read and chosen by hand: picks/<category>.txt holds a category's verses,
 // rejects.txt the verses read and left out, each with its reason. Pure: it works on the
 // module text and the lists already read into memory.
+import type { Language } from '../../src/content/collections';
 import { bookByModule, parseCitation, refKey, type Ref } from './books';
 import { checkVerses, describeProblems, MAX_CHARS, MIN_CHARS, type VerseRow } from './check';
 import { verseText } from './osis';
@@ -78,7 +79,7 @@ export function passageText(bible: Map<string, string>, first: Ref, last: Ref): 
 /** The first letter in upper case, after any opening quotation marks: the one change a verse may get. */
 export function capitalize(text: string): string {
   return text.replace(
-    /^([“‘(]*)(\p{Ll})/u,
+    /^([“‘(¿¡]*)(\p{Ll})/u,
     (_m, marks: string, letter: string) => marks + letter.toUpperCase(),
   );
 }
@@ -156,17 +157,19 @@ export function playOrder<T extends { text: string }>(list: readonly T[]): T[] {
   return [...opening, ...keyed.map((e) => e.x)];
 }
 
+/** The collection of the lists, its citations in the book names of `language`. */
 export function collect(
   bible: Map<string, string>,
   picks: readonly Pick[],
   rejects: readonly Reject[],
+  language: Language = 'en',
 ): Collection {
   const problems: string[] = [];
   const chosen = new Map<Category, (VerseRow & { where: string })[]>(CATEGORIES.map((c) => [c, []]));
   for (const p of picks) {
     let span: ReturnType<typeof parseCitation>;
     try {
-      span = parseCitation(p.citation);
+      span = parseCitation(p.citation, language);
     } catch {
       problems.push(`${p.where}: not a citation: ${p.citation}`);
       continue;
@@ -196,7 +199,7 @@ export function collect(
 
   const listed = CATEGORIES.flatMap((c) => playOrder(chosen.get(c)!));
   const where = (row: number) => listed[row]!.where;
-  const found = checkVerses(listed, where);
+  const found = checkVerses(listed, where, language);
   if (found.length > 0) problems.push(describeProblems(found, where));
   return {
     rows: listed.map(({ category, citation, text }) => ({ category, citation, text })),

@@ -39,6 +39,8 @@ export function verseText(osis: string): string | null {
   // Structural markup (poetry lines, paragraphs, line breaks, chapter marks) separates words.
   s = s.replace(/<[^>]*>/g, (tag) => (INLINE.test(tag) ? '' : ' '));
   s = decode(s);
+  // The King James module's paragraph marks are the editors', not words of the verse.
+  s = s.replace(/¶/g, ' ');
   // Where a footnote or a quotation's end stood between two words, one space keeps them
   // apart; next to a space or before punctuation it leaves nothing behind.
   s = s.replace(new RegExp(`${NOTE}+`, 'g'), (_m, at: number, whole: string) => {

@@ -21,13 +21,14 @@ const WRONG: VerseRecord = {
 async function plantCopy(page: Page, copy: object): Promise<void> {
   await page.evaluate(
     ([key, text]) => localStorage.setItem(key!, text!),
-    [KEY, JSON.stringify({ shape: 1, next: {}, player: null, ...copy })],
+    [KEY, JSON.stringify({ shape: 2, next: {}, player: null, ...copy })],
   );
 }
 
 const copied = (page: Page) =>
   page.evaluate(
-    (key) => JSON.parse(localStorage.getItem(key) ?? 'null') as { next: Record<string, unknown> },
+    (key) =>
+      JSON.parse(localStorage.getItem(key) ?? 'null') as { next: Record<string, Record<string, unknown>> },
     KEY,
   );
 
@@ -37,14 +38,14 @@ test('a wrong copied verse gives way to the database verse before play starts, a
   const { s } = await seedPlayer(page, 'Love');
   await page.goto('./#board?cat=Love');
   await expect(page.locator('#messageOk')).toBeVisible();
-  await plantCopy(page, { next: { Love: WRONG } });
+  await plantCopy(page, { next: { web: { Love: WRONG } } });
 
   await page.reload();
   await expect(page.locator('#messageContent')).toHaveText('Showing verse for Love');
   const ids = await page.locator('#docBody .tile').evaluateAll((els) => els.map((el) => el.id));
   expect(ids).toEqual(s.tiles.map(tileId));
   await expect(page.locator('#docBody')).not.toHaveAttribute('inert');
-  expect((await copied(page)).next.Love).toMatchObject({ id: s.sVerse!.id, verse: s.sVerse!.verse });
+  expect((await copied(page)).next.web!.Love).toMatchObject({ id: s.sVerse!.id, verse: s.sVerse!.verse });
 });
 
 test('a copied verse of a category the database has played out: the notice, and no tiles', async ({
@@ -59,14 +60,14 @@ test('a copied verse of a category the database has played out: the notice, and 
   await expect(page.locator('#messageContent')).toHaveText(
     'You have completed all the verses for category Love',
   );
-  await plantCopy(page, { next: { Love: WRONG } });
+  await plantCopy(page, { next: { web: { Love: WRONG } } });
 
   await page.reload();
   await expect(page.locator('#messageContent')).toHaveText(
     'You have completed all the verses for category Love',
   );
   await expect(page.locator('#docBody .tile')).toHaveCount(0);
-  expect((await copied(page)).next.Love).toBeNull();
+  expect((await copied(page)).next.web!.Love).toBeNull();
 });
 
 test('the home follows the database: a copied player it does not hold registers, and a stale card is drawn anew', async ({
