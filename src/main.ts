@@ -19,6 +19,7 @@ import { bindLook } from './settings/look';
 import { DEFAULT_SETTINGS } from './settings/settings';
 import { copiedSettings, readSettings, writeSettings } from './store/settings';
 import { inWords, WORDS } from './store/words';
+import { text } from './text/catalogue';
 import { markStart } from './platform/startMarks';
 import { sharedUntilFailed } from './platform/shared';
 import { keepStartCopyIn, startCopy } from './store/startCopy';
@@ -63,8 +64,6 @@ const lifecycle = new BrowserLifecycle(
   () => `${location.pathname}${location.search}${switcher.hash}`,
 );
 
-const SETTINGS_NOT_KEPT = 'Your settings could not be kept.';
-
 // The player's settings, kept in the game database after each change; the look follows them.
 let settingsChanged = false;
 const settingsService = new PlayerSettings(
@@ -75,7 +74,7 @@ const settingsService = new PlayerSettings(
       .then((engine) => writeSettings(engine, now))
       .catch((error: unknown) => {
         const words = inWords(error, 'save');
-        void dialogs.alert(words === WORDS().noRoom ? words : SETTINGS_NOT_KEPT);
+        void dialogs.alert(words === WORDS().noRoom ? words : text().settings.notKept);
       });
   },
   false,

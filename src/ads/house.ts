@@ -5,6 +5,7 @@ import './house.css';
 import type { AdReports, AdService } from '../platform/services';
 import { ReportHub } from './hub';
 import { element } from '../ui/dom';
+import { text } from '../text/catalogue';
 
 /** How long the card stays up before the player may close it. */
 export const CLOSE_AFTER_MS = 3000;
@@ -14,18 +15,8 @@ export interface HouseVerse {
   citation: string;
 }
 
-// World English Bible (public domain).
-export const HOUSE_VERSES: readonly HouseVerse[] = [
-  { text: 'I can do all things through Christ who strengthens me.', citation: 'Philippians 4:13' },
-  { text: 'Blessed are the peacemakers, for they shall be called children of God.', citation: 'Matthew 5:9' },
-  { text: 'I wait for Yahweh. My soul waits. I hope in his word.', citation: 'Psalm 130:5' },
-  {
-    text: 'Above all these things, walk in love, which is the bond of perfection.',
-    citation: 'Colossians 3:14',
-  },
-  { text: 'From his fullness we all received grace upon grace.', citation: 'John 1:16' },
-  { text: 'Watch! Stand firm in the faith! Be courageous! Be strong!', citation: '1 Corinthians 16:13' },
-];
+/** The card's verses, in the player's language. */
+export const houseVerses = (): readonly HouseVerse[] => text().ads.verses;
 
 const ART = 'img/icon.svg';
 
@@ -51,7 +42,7 @@ export class HouseAds implements AdService {
   /** `game` is the element the game draws in: while a card is up it takes neither focus nor clicks. */
   constructor(
     private readonly game: HTMLElement,
-    private readonly verses: readonly HouseVerse[] = HOUSE_VERSES,
+    private readonly verses: () => readonly HouseVerse[] = houseVerses,
   ) {
     this.doc = game.ownerDocument;
   }
@@ -73,7 +64,8 @@ export class HouseAds implements AdService {
   prepare(): void {
     const request = ++this.request;
     this.mark('loading');
-    const verse = this.verses[this.next++ % this.verses.length]!;
+    const verses = this.verses();
+    const verse = verses[this.next++ % verses.length]!;
     const art = this.doc.createElement('img');
     art.className = 'house-ad-art';
     art.alt = '';
@@ -138,7 +130,7 @@ export class HouseAds implements AdService {
     overlay.className = 'house-ad';
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', 'Advertisement');
+    overlay.setAttribute('aria-label', text().ads.advertisement);
     overlay.tabIndex = -1;
 
     const panel = element('div', 'house-ad-card', undefined, doc);
@@ -150,7 +142,7 @@ export class HouseAds implements AdService {
     citation.textContent = card.verse.citation;
     const tag = doc.createElement('p');
     tag.className = 'house-ad-tag';
-    tag.textContent = 'Spin the wheel, find the verse.';
+    tag.textContent = text().ads.tagline;
     panel.append(card.art.cloneNode(), title, verse, citation, tag);
 
     const close = doc.createElement('button');
@@ -165,7 +157,7 @@ export class HouseAds implements AdService {
       if (hideVisible) shown.setAttribute('aria-hidden', 'true');
       close.replaceChildren(hiddenText(doc, before), shown, hiddenText(doc, after));
     };
-    const wait = (n: number) => label(String(n), 'Close the ad in ', n === 1 ? ' second' : ' seconds');
+    const wait = (n: number) => label(String(n), text().ads.closeIn, text().ads.seconds(n));
     let left = Math.ceil(CLOSE_AFTER_MS / 1000);
     wait(left);
     const win = doc.defaultView ?? window;
@@ -176,7 +168,7 @@ export class HouseAds implements AdService {
         return;
       }
       win.clearInterval(this.closeCountdown);
-      label('✕', 'Close the ad', '', true);
+      label('✕', text().ads.close, '', true);
       close.disabled = false;
       close.focus();
     }, 1000);

@@ -7,11 +7,7 @@ import type { AdService, AdSetup, Dialogs } from '../platform/services';
 import type { messageBox } from '../ui/message';
 import { adIdFor, adUnitsFor } from './settings';
 import type { AdReturn, AdRewards } from './types';
-
-export const TEXT = {
-  noService: 'admob plugin not ready',
-  noAd: 'No Ads available now, try again later.',
-} as const;
+import { text } from '../text/catalogue';
 
 export interface AdRewardsOptions {
   scope: Scope;
@@ -60,7 +56,7 @@ export function createAdRewards(options: AdRewardsOptions): AdRewards {
 
     initAd() {
       if (!ads) {
-        void dialogs.alert(TEXT.noService);
+        void dialogs.alert(text().ads.noService);
         return;
       }
       const setup: AdSetup = {
@@ -106,7 +102,7 @@ export function createAdRewards(options: AdRewardsOptions): AdRewards {
         ads.show();
         return;
       }
-      message.show(TEXT.noAd);
+      message.show(text().ads.noAd);
       prepare();
       ended(false);
     },

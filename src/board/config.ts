@@ -25,7 +25,7 @@ export interface BoardConfig {
   /** A verse laid out at once, without the store; null fetches it by `cat` and `verseId`. */
   fixedVerse: VerseRecord | null;
   /** The held notice once the verse is laid out; null says which category it is from. */
-  startNotice: string | null;
+  startNotice: (() => string) | null;
   /** The empty-spot tap switches the selection off or finds the first tile, or does nothing. */
   emptySpotTap: boolean;
   /** "Wrong Letter!" as a fading notice with its sound, or held until OK in silence. */

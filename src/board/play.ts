@@ -4,7 +4,8 @@
 import type { TimerHandle } from '../platform/scheduler';
 import type { Effect } from '../sound/types';
 import { isVowel, starRule, timerDisplay } from './rules';
-import { SPEECH, timeCall } from './speech';
+import { text } from '../text/catalogue';
+import { timeCall } from './speech';
 import {
   type BoardState,
   type Tile,
@@ -22,21 +23,6 @@ export const TICK_MS = 1000;
 export const COIN_REWARD = 2;
 /** The countdown's seconds after an ad watched for time. */
 export const TIME_REWARD = 45;
-
-export const TEXT = {
-  noCoin: "You don't have any coin to by a vowel\nDo you want to watch the video-ad for extra 2 coins?",
-  found: (n: number, letter: string) => `You found ${n} letters ${letter}`,
-  notFound: (letter: string) => `No letters ${letter} found\nTimer is deducted 10 seconds`,
-  wrong: 'Wrong Letter!',
-  congratulations: (address: string) => `Congratulations\nThe bible verse was taken from ${address}`,
-  /** The completion's notice when its save failed: why, in the store's words, instead of a congratulation. */
-  notSaved: (words: string, address: string) => `${words}\nThe bible verse was taken from ${address}`,
-  goBack: 'Go-back and spin again',
-  leave: 'Are you sure you want to leave the puzzle?',
-  restart: 'Are you sure you want to restart the puzzle?',
-  timeOut: 'You failed to solve the puzzle\nDo you want to add 45 more seconds?',
-  start: (category: string) => `Showing verse for ${category}`,
-} as const;
 
 /** A notice's content: a text (a newline starts a line) or the picture of a star rating. */
 export type Notice = string | { stars: number };
@@ -150,19 +136,22 @@ export const puzzleRules: BoardRules = {
     if (s.bAnswer) switchOff(b);
     // The congratulation comes once the result is kept; a save that failed says so instead.
     void saving.then((saved) =>
-      env.notice(saved === true ? TEXT.congratulations(address) : TEXT.notSaved(saved, address), () =>
-        showGobackHome(b),
+      env.notice(
+        saved === true ? text().board.congratulations(address) : text().board.notSaved(saved, address),
+        () => showGobackHome(b),
       ),
     );
   },
   timeOut(b) {
-    void b.env.confirm(TEXT.timeOut).then((ok) => (ok ? b.env.showAdForTime() : gotoHomeNoConfirm(b)));
+    void b.env
+      .confirm(text().board.timeOut)
+      .then((ok) => (ok ? b.env.showAdForTime() : gotoHomeNoConfirm(b)));
   },
   gotoHome(b) {
-    void b.env.confirm(TEXT.leave).then((ok) => ok && b.env.openHome());
+    void b.env.confirm(text().board.leave).then((ok) => ok && b.env.openHome());
   },
   refresh(b) {
-    void b.env.confirm(TEXT.restart).then((ok) => ok && b.env.openBoard(b.s.category));
+    void b.env.confirm(text().board.restart).then((ok) => ok && b.env.openBoard(b.s.category));
   },
 };
 
@@ -261,7 +250,7 @@ function open(b: Board, letter: string): KeyOutcome {
     if (isVowel(letter)) s.iHelp += 1;
     showCoins(b);
   } else if (isVowel(letter) || rules.noCoinOffer === 'everyLetter') {
-    void env.confirm(TEXT.noCoin).then((ok) => (ok ? env.showAdd() : rules.noCoinCancel(b)));
+    void env.confirm(text().board.noCoin).then((ok) => (ok ? env.showAdd() : rules.noCoinCancel(b)));
     return 'noCoin';
   }
   let n = 0;
@@ -276,15 +265,15 @@ function open(b: Board, letter: string): KeyOutcome {
   if (tilesLeft(s) === 0) {
     completion(b);
   } else if (rules.opening === 'quiet') {
-    env.fading(TEXT.found(n, letter));
+    env.fading(text().board.found(n, letter));
   } else if (n > 0) {
     env.sound('openMusic');
-    env.fading(TEXT.found(n, letter));
+    env.fading(text().board.found(n, letter));
   } else {
     env.sound('nokMusic');
     const before = s.timerValue;
     s.timerValue -= PENALTY_S;
-    env.fading(TEXT.notFound(letter));
+    env.fading(text().board.notFound(letter));
     const call = timeCall(before, s.timerValue);
     if (call) env.announce(call);
   }
@@ -299,15 +288,15 @@ function fill(b: Board, tile: Tile, letter: string): KeyOutcome {
   }
   if (tile.value.toUpperCase() !== letter) {
     if (b.rules.wrongLetter === 'held') {
-      env.notice(TEXT.wrong);
+      env.notice(text().board.wrong);
     } else {
       env.sound('nokMusic');
-      env.fading(TEXT.wrong);
+      env.fading(text().board.wrong);
     }
     return 'wrong';
   }
   const left = tilesLeft(s) - 1;
-  if (left > 0) env.announce(SPEECH.filled(letter, left));
+  if (left > 0) env.announce(text().board.filled(letter, left));
   s.score += 1;
   view.score(s.score);
   s.stars = starRule(s.score, s.totalLetters);
@@ -336,7 +325,7 @@ export function completion(b: Board): void {
   if (b.s.globalAllAnswered) return;
   b.s.globalAllAnswered = true;
   stopCountdown(b);
-  b.env.announce(SPEECH.complete(b.s.sVerse?.verse ?? '', b.s.sVerse?.address ?? ''));
+  b.env.announce(text().board.complete(b.s.sVerse?.verse ?? '', b.s.sVerse?.address ?? ''));
   b.rules.complete(b);
 }
 
@@ -356,7 +345,7 @@ export function refresh(b: Board): void {
 
 /** The go-back prompt: a narrow box at the left edge whose OK asks to leave. */
 export function showGobackHome(b: Board): void {
-  b.env.notice(TEXT.goBack, () => gotoHome(b));
+  b.env.notice(text().board.goBack, () => gotoHome(b));
   b.env.moveNotice({ left: 0, top: 50, width: 130 });
 }
 
@@ -379,7 +368,7 @@ export function countDown(b: Board): void {
   const { s } = b;
   if (s.timerValue <= 0) {
     stopCountdown(b);
-    b.env.announce(SPEECH.timeOut);
+    b.env.announce(text().board.timeUp);
     b.rules.timeOut(b);
     return;
   }

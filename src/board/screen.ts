@@ -18,7 +18,6 @@ import {
   type BoardEnv,
   type Notice,
   COIN_REWARD,
-  TEXT,
   TIME_REWARD,
   checkLetter,
   docMove,
@@ -39,9 +38,8 @@ import { markStart } from '../platform/startMarks';
 import { localDate } from '../daily/rules';
 import { SettingsPanel, muteButton, settingsButton } from '../settings/panel';
 import { element } from '../ui/dom';
-
-/** The start notice of the verse of the day, which says whose verse it is. */
-const DAILY_START = (category: string): string => `Verse of the day, from ${category}`;
+import { text } from '../text/catalogue';
+import { categoryName } from '../wheel/rules';
 
 export function start(ctx: ScreenContext): Promise<void> {
   return startBoard(ctx, puzzleBoard);
@@ -257,7 +255,11 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
       guarded(() => docTouch(board, elsewhere || view.tileAt(at) !== undefined));
     });
     config.hooks.laidOut?.(handleOf(board));
-    message.show(config.startNotice ?? (daily ? DAILY_START(s.category) : TEXT.start(s.category)));
+    // The verse of the day's start notice says whose verse it is.
+    const category = categoryName(s.category);
+    message.show(
+      config.startNotice?.() ?? (daily ? text().board.dailyStart(category) : text().board.start(category)),
+    );
     sounds.bgMusicInit();
     startCountdown(board);
     markStart('boardLive');

@@ -1,6 +1,7 @@
 // The board on the page: the keyboard column (status row, keys, action row) and the puzzle
 // area with the verse rows. The only board file that touches the page; it draws what play.ts
 // tells it and never decides anything.
+import { text } from '../text/catalogue';
 import { element } from '../ui/dom';
 import { pictureButton, starsPicture, videoSymbol } from '../ui/pictures';
 import { LETTERS, isVowel } from './rules';
@@ -38,19 +39,19 @@ export class BoardDom implements BoardView {
     this.bodyButton = element('div', 'keyboardColumn', 'bodyButton');
     this.docBody = element('div', 'puzzleArea', 'docBody');
     this.docBody.setAttribute('role', 'group');
-    this.docBody.setAttribute('aria-label', 'Verse');
+    this.docBody.setAttribute('aria-label', text().board.verse);
     this.summary = element('p', 'verseSummary visuallyHidden', 'verseSummary');
 
     const status = element('div', 'statusRow');
     this.scoreTD = element('div', 'scoreCell', 'scoreTD');
     this.scoreTD.textContent = '0';
     this.scoreTD.setAttribute('role', 'group');
-    this.scoreTD.setAttribute('aria-label', 'Score');
+    this.scoreTD.setAttribute('aria-label', text().board.score);
     this.starsTD = element('div', 'starsCell', 'starsTD');
     this.starsTD.append(starsPicture(0, 20));
     this.timerTD = element('div', 'timerCell', 'timerTD');
     this.timerTD.setAttribute('role', 'timer');
-    this.timerTD.setAttribute('aria-label', 'Time left');
+    this.timerTD.setAttribute('aria-label', text().board.timeLeft);
     status.append(this.scoreTD, this.starsTD, this.timerTD);
 
     const keys = element('div', 'keys');
@@ -64,19 +65,25 @@ export class BoardDom implements BoardView {
       key.className = isVowel(letter) ? 'letterTile vowel' : 'letterTile';
       key.dataset.letter = letter;
       key.textContent = letter;
-      key.setAttribute('aria-label', isVowel(letter) ? `${letter}, costs a coin to open` : letter);
+      key.setAttribute('aria-label', isVowel(letter) ? text().board.vowelKey(letter) : letter);
       this.keys.set(letter, key);
       keys.append(key);
     }
 
     const actions = element('div', 'actionRow');
-    this.homeButton = pictureButton('homeButton', 'iconButton', 'img/icon-home.svg', 'Home', 40);
+    this.homeButton = pictureButton('homeButton', 'iconButton', 'img/icon-home.svg', text().board.home, 40);
     this.coinTD = document.createElement('button');
     this.coinTD.type = 'button';
     this.coinTD.id = 'coinTD';
     this.coinTD.className = 'coinCell';
     this.coinTD.style.backgroundImage = 'url("img/coin.svg")';
-    this.refreshButton = pictureButton('refreshButton', 'iconButton', 'img/icon-refresh.svg', 'Restart', 40);
+    this.refreshButton = pictureButton(
+      'refreshButton',
+      'iconButton',
+      'img/icon-refresh.svg',
+      text().board.restartButton,
+      40,
+    );
     actions.append(this.homeButton, this.coinTD, this.refreshButton);
 
     this.bodyButton.append(status, keys, actions);
@@ -216,10 +223,10 @@ export class BoardDom implements BoardView {
   coins(left: number): void {
     if (left < 1) {
       this.coinTD.replaceChildren(videoSymbol());
-      this.coinTD.setAttribute('aria-label', 'No coins: watch a video ad for 2 coins');
+      this.coinTD.setAttribute('aria-label', text().board.noCoins);
     } else {
       this.coinTD.textContent = String(left);
-      this.coinTD.setAttribute('aria-label', `${left} coins: watch a video ad for 2 more`);
+      this.coinTD.setAttribute('aria-label', text().board.coins(left));
     }
   }
 

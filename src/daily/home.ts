@@ -5,7 +5,8 @@ import { activeCollection } from '../store/collection';
 import { DAILY_POOLS } from './pool';
 import { addDays, dailyCandidates, shareText, type LocalDate } from './rules';
 import { shareResult, type ShareTarget } from './share';
-import { DAILY_TEXT, dailyBlock, drawStats } from './view';
+import { dailyBlock, drawStats } from './view';
+import { text } from '../text/catalogue';
 
 /** A verse comes up for review this many days after it was last solved. */
 export const REVIEW_AFTER_DAYS = 7;
@@ -42,22 +43,22 @@ export function createDailyHome(options: DailyHomeOptions): DailyHome {
     const day = options.today();
     const detail = await db.getDailyDetail(day, dailyCandidates(DAILY_POOLS[activeCollection()], day));
     if (!detail) return;
-    if (!detail.verse) options.notice(DAILY_TEXT.noDaily);
+    if (!detail.verse) options.notice(text().daily.noDaily);
     else options.playDaily(day, detail.verse);
   }
 
   async function share(result: DailyResult): Promise<void> {
-    const text = shareText(result.day, result.stars, result.secondsLeft);
-    const shared = await shareResult(text, options.shareTarget);
-    if (shared === 'copied') options.notice(DAILY_TEXT.copied(text));
-    else if (shared === 'failed') options.notice(DAILY_TEXT.noShare);
+    const sharing = shareText(result.day, result.stars, result.secondsLeft);
+    const shared = await shareResult(sharing, options.shareTarget);
+    if (shared === 'copied') options.notice(text().daily.copied(sharing));
+    else if (shared === 'failed') options.notice(text().daily.noShare);
   }
 
   async function review(): Promise<void> {
     const due = await db.getReviewable(addDays(options.today(), -REVIEW_AFTER_DAYS + 1));
     if (!due) return;
     const pick = due[Math.floor(options.random() * due.length)];
-    if (!pick) options.notice(DAILY_TEXT.noReview);
+    if (!pick) options.notice(text().daily.noReview);
     else options.replay(pick.category, pick.id);
   }
 

@@ -1,6 +1,7 @@
 // The verse of the day, streaks and the share text: pure rules over local calendar dates.
 // A date is the player's local date as "YYYY-MM-DD"; days are counted on the calendar, never
 // from clock milliseconds, so daylight-saving days and time zones change nothing.
+import { text } from '../text/catalogue';
 
 /** A local calendar date, "YYYY-MM-DD". */
 export type LocalDate = string;
@@ -126,5 +127,5 @@ export function clock(seconds: number): string {
 /** The text a player shares after a daily verse; it gives nothing of the verse away. */
 export function shareText(date: LocalDate, stars: number, secondsLeft: number): string {
   const rating = '★'.repeat(stars) + '☆'.repeat(Math.max(0, 3 - stars));
-  return `Pelmora, day ${dayNumber(date)}: ${rating} with ${clock(secondsLeft)} left`;
+  return text().daily.shareText(dayNumber(date), rating, clock(secondsLeft));
 }

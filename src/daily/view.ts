@@ -4,25 +4,12 @@ import './daily.css';
 import { element } from '../ui/dom';
 import { picture, starsPicture } from '../ui/pictures';
 import type { CategoryCount, DailyResult, PlayerStats, VerseRecord } from '../store/types';
-import { CATEGORY_VALUES } from '../wheel/rules';
-import { addDays, clock, streaks, type LocalDate, type Streaks } from './rules';
+import { CATEGORY_VALUES, categoryName } from '../wheel/rules';
+import { text } from '../text/catalogue';
+import { addDays, clock, streaks, type LocalDate } from './rules';
 
 /** How many days the statistics chart shows, ending today. */
 export const CHART_DAYS = 28;
-
-export const DAILY_TEXT = {
-  entry: 'Verse of the day',
-  share: 'Share',
-  streak: (s: Streaks) => `Streak: ${s.current} ${s.current === 1 ? 'day' : 'days'} · best ${s.best}`,
-  result: (r: DailyResult) => `with ${clock(r.secondsLeft)} left`,
-  playAgain: 'Play again',
-  back: 'Back',
-  review: 'Review a verse',
-  noReview: 'A verse comes up for review a week after you solved it. Solve a few, and come back.',
-  copied: (text: string) => `Copied to share:\n${text}`,
-  noShare: 'This browser could not share or copy the result.',
-  noDaily: 'There is no verse of the day in this collection.',
-} as const;
 
 export interface DailyEntryState {
   today: LocalDate;
@@ -38,30 +25,29 @@ export function dailyBlock(
 ): HTMLElement {
   const block = element('div', 'dailyBlock', 'dailyBlock', doc);
   const streakLine = element('div', 'streakLine', 'streakLine', doc);
-  streakLine.textContent = DAILY_TEXT.streak(
-    streaks(
-      state.results.map((r) => r.day),
-      state.today,
-    ),
+  const streak = streaks(
+    state.results.map((r) => r.day),
+    state.today,
   );
+  streakLine.textContent = text().daily.streak(streak.current, streak.best);
   const solved = state.results.find((r) => r.day === state.today);
   if (!solved) {
     const button = element('button', 'dailyButton', 'votdButton', doc);
     button.type = 'button';
-    button.append(picture('img/icon-daily.svg', ''), doc.createTextNode(DAILY_TEXT.entry));
+    button.append(picture('img/icon-daily.svg', ''), doc.createTextNode(text().daily.entry));
     button.addEventListener('click', () => actions.play());
     block.append(button, streakLine);
     return block;
   }
   const result = element('div', 'dailyResult', 'votdResult', doc);
   const label = element('span', 'dailyLabel', undefined, doc);
-  label.textContent = DAILY_TEXT.entry + ':';
+  label.textContent = text().daily.entry + ':';
   const time = element('span', 'dailyTime', undefined, doc);
-  time.textContent = DAILY_TEXT.result(solved);
+  time.textContent = text().daily.result(clock(solved.secondsLeft));
   result.append(label, starsPicture(solved.stars, 28), time);
   const share = element('button', 'dailyButton shareButton', 'shareButton', doc);
   share.type = 'button';
-  share.textContent = DAILY_TEXT.share;
+  share.textContent = text().daily.share;
   share.addEventListener('click', () => actions.share(solved));
   result.append(share);
   block.append(result, streakLine);
@@ -87,10 +73,10 @@ export function drawStats(
 
   const totals = element('dl', 'statsTotals', undefined, doc);
   for (const [term, value] of [
-    ['Verses solved', String(solved)],
-    ['Total stars', String(stats.session.totalStars)],
-    ['Three-star verses', String(threeStars)],
-    ['Daily streak', `${s.current} (best ${s.best})`],
+    [text().daily.versesSolved, String(solved)],
+    [text().daily.totalStars, String(stats.session.totalStars)],
+    [text().daily.threeStars, String(threeStars)],
+    [text().daily.dailyStreak, text().daily.streakValue(s.current, s.best)],
   ] as const) {
     const item = element('div', 'statsTotal', undefined, doc);
     const dt = doc.createElement('dt');
@@ -103,12 +89,12 @@ export function drawStats(
 
   const table = element('table', 'statsTable', 'statsTable', doc);
   const caption = doc.createElement('caption');
-  caption.textContent = 'Verses by theme';
+  caption.textContent = text().daily.byTheme;
   const head = doc.createElement('tr');
-  for (const text of ['Theme', 'Solved', 'To play']) {
+  for (const words of [text().daily.theme, text().daily.solved, text().daily.toPlay]) {
     const th = doc.createElement('th');
     th.scope = 'col';
-    th.textContent = text;
+    th.textContent = words;
     head.append(th);
   }
   const thead = doc.createElement('thead');
@@ -120,7 +106,7 @@ export function drawStats(
     row.dataset.category = category;
     const name = doc.createElement('th');
     name.scope = 'row';
-    name.textContent = category;
+    name.textContent = categoryName(category);
     const done = doc.createElement('td');
     done.textContent = String(count?.solved ?? 0);
     const left = doc.createElement('td');
@@ -132,14 +118,14 @@ export function drawStats(
 
   const review = element('button', 'dailyButton', 'reviewButton', doc);
   review.type = 'button';
-  review.textContent = DAILY_TEXT.review;
+  review.textContent = text().daily.review;
   review.addEventListener('click', () => actions.review());
 
   page.append(totals, dailyChart(doc, stats.daily, today), review, table);
   const scroller = element('div', 'listScroller', undefined, doc);
   scroller.tabIndex = 0;
   scroller.setAttribute('role', 'region');
-  scroller.setAttribute('aria-label', 'Statistics');
+  scroller.setAttribute('aria-label', text().daily.statistics);
   scroller.append(page);
   votdPlace.replaceChildren(scroller);
 }
@@ -167,7 +153,7 @@ export function dailyChart(doc: Document, results: readonly DailyResult[], today
     bars.append(bar);
   }
   const caption = doc.createElement('figcaption');
-  caption.textContent = `Verses of the day, last ${CHART_DAYS / 7} weeks: ${solvedDays} solved`;
+  caption.textContent = text().daily.chart(CHART_DAYS / 7, solvedDays);
   chart.append(bars, caption);
   return chart;
 }
@@ -180,21 +166,21 @@ export function drawReading(
 ): void {
   const doc = votdPlace.ownerDocument;
   const page = element('article', 'readPage', 'readPage', doc);
-  const text = element('blockquote', 'readText', 'readText', doc);
-  text.textContent = verse.verse;
+  const quote = element('blockquote', 'readText', 'readText', doc);
+  quote.textContent = verse.verse;
   const cite = element('p', 'readCitation', 'readCitation', doc);
-  cite.textContent = `${verse.address} (${verse.category})`;
+  cite.textContent = `${verse.address} (${categoryName(verse.category)})`;
   const buttons = element('div', 'readButtons', undefined, doc);
   const back = element('button', 'dailyButton quiet', 'readBack', doc);
   back.type = 'button';
-  back.textContent = DAILY_TEXT.back;
+  back.textContent = text().daily.back;
   back.addEventListener('click', () => actions.back());
   const again = element('button', 'dailyButton', 'playAgainButton', doc);
   again.type = 'button';
-  again.textContent = DAILY_TEXT.playAgain;
+  again.textContent = text().daily.playAgain;
   again.addEventListener('click', () => actions.playAgain());
   buttons.append(back, again);
-  page.append(text, cite, buttons);
+  page.append(quote, cite, buttons);
   const scroller = element('div', 'listScroller', undefined, doc);
   scroller.append(page);
   votdPlace.replaceChildren(scroller);

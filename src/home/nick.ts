@@ -1,8 +1,7 @@
 // Which nicknames the registration takes, and what it says when it refuses one. A name is
 // stored exactly as typed; these rules only decide whether it can be shown: it must have a
 // character one can see, and be short enough for the player card.
-
-export const ASK_NICKNAME = 'What should we call you?';
+import { text } from '../text/catalogue';
 
 /** The digits that no nickname may contain. */
 const REFUSED_RUN = '12345678';
@@ -44,10 +43,10 @@ export function checkNick(sNickName: string): boolean {
 export function refusalText(sNickName: string, why: NickCheck = checkNickname(sNickName)): string {
   switch (why) {
     case 'blank':
-      return 'A nickname needs at least one letter, digit or sign that can be seen.\nPlease key in another one.';
+      return text().home.nickBlank;
     case 'long':
-      return `A nickname can be at most ${NICK_MAX} characters long.\nPlease key in another one.`;
+      return text().home.nickLong(NICK_MAX);
     default:
-      return 'The nick-name ' + sNickName + ' has been taken\nPlease key in another one.';
+      return text().home.nickTaken(sNickName);
   }
 }

@@ -6,6 +6,8 @@ import { alertOnFailure, describe } from '../platform/describe';
 import { classProgressBar } from '../ui/progressBar';
 import { pictureButton, starPicture, starsPicture } from '../ui/pictures';
 import { element } from '../ui/dom';
+import { text } from '../text/catalogue';
+import { categoryName } from '../wheel/rules';
 import { graphemeCount } from './nick';
 import type { CompletedVerse, GameDb, LevelDetail, SessionDetail } from '../store/types';
 import type { DailyHome } from '../daily/home';
@@ -36,11 +38,16 @@ export function buildPanel(doc: Document = document): PanelView {
   panel.hidden = true;
 
   const menu = element('nav', 'panelMenu', undefined, doc);
-  const playerIcon = pictureButton('player_icon', 'menuIcon', 'img/icon-player.svg', 'Player card');
-  const bookIcon = pictureButton('bookIcon', 'menuIcon', 'img/icon-book.svg', 'Completed verses');
-  const statsIcon = pictureButton('statsIcon', 'menuIcon', 'img/icon-stats.svg', 'Statistics');
-  const helpIcon = pictureButton('helpIcon', 'menuIcon', 'img/icon-help.svg', 'How to play');
-  const settingsIcon = pictureButton('settingsIcon', 'menuIcon', 'img/icon-settings.svg', 'Settings');
+  const playerIcon = pictureButton('player_icon', 'menuIcon', 'img/icon-player.svg', text().home.playerCard);
+  const bookIcon = pictureButton('bookIcon', 'menuIcon', 'img/icon-book.svg', text().home.completedVerses);
+  const statsIcon = pictureButton('statsIcon', 'menuIcon', 'img/icon-stats.svg', text().home.statistics);
+  const helpIcon = pictureButton('helpIcon', 'menuIcon', 'img/icon-help.svg', text().home.howToPlay);
+  const settingsIcon = pictureButton(
+    'settingsIcon',
+    'menuIcon',
+    'img/icon-settings.svg',
+    text().home.settings,
+  );
   settingsIcon.setAttribute('aria-haspopup', 'dialog');
   const gap = element('span', 'menuGap', undefined, doc);
   menu.append(playerIcon, bookIcon, statsIcon, gap, settingsIcon, helpIcon);
@@ -76,10 +83,10 @@ export function drawPlayerCard(
       session.nickname.toUpperCase(),
       graphemeCount(session.nickname) > LONG_NAME ? 'nickname longName' : 'nickname',
     ),
-    line('Level: ' + (level?.levelText ?? ''), 'level'),
+    line(text().home.level(level ? levelName(level.levelText) : ''), 'level'),
     holder,
     line('', 'blank'),
-    line('Total Score: ' + session.totalScore, 'score'),
+    line(text().home.totalScore(session.totalScore), 'score'),
   );
   votdPlace.replaceChildren(card);
 
@@ -107,13 +114,13 @@ export function drawCompletedList(
   votdPlace: HTMLElement,
   verses: readonly CompletedVerse[],
   replay: (category: string, verseId: string) => void,
-  does = 'Play again',
+  does = text().home.playAgain,
 ): void {
   const doc = votdPlace.ownerDocument;
   const tick = (on: boolean): HTMLElement => {
     const img = doc.createElement('img');
     img.src = on ? 'img/tick-on.svg' : 'img/tick-off.svg';
-    img.alt = on ? 'completed' : '';
+    img.alt = on ? text().home.tick : '';
     img.className = 'tick';
     img.width = 16;
     img.height = 16;
@@ -132,10 +139,10 @@ export function drawCompletedList(
   const headRow = doc.createElement('tr');
   headRow.className = 'headRow';
   headRow.append(
-    cell('th', hidden('Completed')),
-    cell('th', 'Books'),
-    cell('th', 'Score'),
-    cell('th', 'Stars'),
+    cell('th', hidden(text().home.completed)),
+    cell('th', text().home.books),
+    cell('th', text().home.score),
+    cell('th', text().home.stars),
   );
   head.append(headRow);
   const body = doc.createElement('tbody');
@@ -150,7 +157,7 @@ export function drawCompletedList(
     const count = Math.min(MOST_STARS, Math.floor(verse.stars));
     if (count > 0) {
       // One name for the row of stars rather than "star star star".
-      stars.append(hidden(count === 1 ? '1 star' : `${count} stars`));
+      stars.append(hidden(text().home.starCount(count)));
       for (let i = 0; i < count; i++) stars.append(starPicture(20, ''));
     } else stars.append(starsPicture(0, 20));
     // The whole row takes a tap; its button is what the keyboard and a screen reader find,
@@ -162,7 +169,7 @@ export function drawCompletedList(
       hidden(`${does}: `),
       verse.bible_citation,
       doc.createElement('br'),
-      '(' + verse.category + ')',
+      '(' + categoryName(verse.category) + ')',
     );
     row.append(cell('td', tick(true)), cell('td', button), cell('td', String(verse.score)), stars);
     row.addEventListener('click', () => replay(verse.category, verse.id));
@@ -183,9 +190,15 @@ export function drawCompletedList(
   if (verses.length === 0) {
     scroller.tabIndex = 0;
     scroller.setAttribute('role', 'region');
-    scroller.setAttribute('aria-label', 'Completed verses: none yet');
+    scroller.setAttribute('aria-label', text().home.noneYet);
   }
   votdPlace.replaceChildren(scroller);
+}
+
+/** A level's name in the player's language; a name the catalogue lacks is shown as stored. */
+export function levelName(stored: string): string {
+  const names: Readonly<Record<string, string>> = text().home.levels;
+  return names[stored] ?? stored;
 }
 
 /** Words for assistive technology only. */
@@ -312,7 +325,7 @@ export class SidePanel {
         verses,
         (category, verseId) =>
           this.options.daily ? void this.readVerse(category, verseId) : this.gotoReplay(category, verseId),
-        this.options.daily ? 'Read again' : 'Play again',
+        this.options.daily ? text().home.readAgain : text().home.playAgain,
       ),
     );
   }

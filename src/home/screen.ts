@@ -13,7 +13,8 @@ import type { TimerHandle } from '../platform/scheduler';
 import { createAdRewards } from '../ads/rewards';
 import { SettingsPanel } from '../settings/panel';
 import { HowToPlay } from './howTo';
-import { ASK_NICKNAME, checkNick, refusalText } from './nick';
+import { checkNick, refusalText } from './nick';
+import { text } from '../text/catalogue';
 import { buildPanel, SidePanel } from './panel';
 import { createDailyHome } from '../daily/home';
 import { localDate } from '../daily/rules';
@@ -27,12 +28,6 @@ export const READY_DELAY_MS = 100;
 
 /** A performance mark set when loadIndex's card has been drawn. */
 export const CARD_MARK = START_MARKS.card;
-
-/** The home's word, once, on the verses an update of the game has brought. */
-export const newVersesText = (count: number): string => (count === 1 ? '1 new verse' : `${count} new verses`);
-
-/** What the home says, under its Try again, when its start could not read the game's data. */
-export const START_FAILED = 'The game could not start.';
 
 /** Where the start-up stands; shown on the screen as data-state for tools and tests. */
 export type HomeState = 'starting' | 'registering' | 'waiting' | 'ready';
@@ -154,7 +149,7 @@ export function start(ctx: ScreenContext): void {
       if (!copied) performance.mark(CARD_MARK);
     });
     void db.takeNewVerses().then((count) => {
-      if (count) message.autoShow(newVersesText(count));
+      if (count) message.autoShow(text().home.newVerses(count));
     });
   }
 
@@ -198,14 +193,14 @@ export function start(ctx: ScreenContext): void {
   function offerRetry(): void {
     const box = document.createElement('div');
     box.className = 'homeRetry';
-    const text = document.createElement('p');
-    text.textContent = START_FAILED;
+    const words = document.createElement('p');
+    words.textContent = text().home.startFailed;
     const again = document.createElement('button');
     again.type = 'button';
     again.id = 'retryStart';
-    again.textContent = 'Try again';
+    again.textContent = text().home.tryAgain;
     scope.listen(again, 'click', () => ctx.open('home'));
-    box.append(text, again);
+    box.append(words, again);
     root.append(box);
     again.focus();
   }
@@ -237,7 +232,9 @@ export function start(ctx: ScreenContext): void {
     }
     const player = players[0];
     if (!player) {
-      void createSessionPrompt(ASK_NICKNAME).catch((error: unknown) => void alert(describe(error)));
+      void createSessionPrompt(text().home.askNickname).catch(
+        (error: unknown) => void alert(describe(error)),
+      );
     } else if (player.isFirstTime) {
       gotoTutorial();
     } else {

@@ -1,19 +1,21 @@
 // The web build cannot close its tab, so leaving the game shows this quiet screen.
+import { text } from '../text/catalogue';
+
 export function showClosedScreen(host: HTMLElement, startAgain: () => void): void {
   host.replaceChildren();
   const box = document.createElement('div');
   box.className = 'closed-screen';
-  const text = document.createElement('p');
-  text.textContent = 'Pelmora is closed.';
+  const words = document.createElement('p');
+  words.textContent = text().platform.closed;
   const again = document.createElement('button');
   again.type = 'button';
   again.id = 'startAgain';
-  again.textContent = 'Start again';
+  again.textContent = text().platform.startAgain;
   again.addEventListener('click', () => {
     box.remove();
     startAgain();
   });
-  box.append(text, again);
+  box.append(words, again);
   host.append(box);
   again.focus();
 }

@@ -3,6 +3,7 @@
 // dialog is open the hold is on, so no game timer fires.
 import { Hold } from './scheduler';
 import type { Dialogs } from './services';
+import { text } from '../text/catalogue';
 
 type Kind = 'alert' | 'confirm' | 'prompt';
 
@@ -42,11 +43,11 @@ export class BrowserDialogs implements Dialogs {
     this.ok.id = 'dialogOk';
     this.ok.type = 'submit';
     this.ok.value = 'ok';
-    this.ok.textContent = 'OK';
+    this.ok.textContent = text().platform.ok;
     this.cancel = doc.createElement('button');
     this.cancel.id = 'dialogCancel';
     this.cancel.type = 'button';
-    this.cancel.textContent = 'Cancel';
+    this.cancel.textContent = text().platform.cancel;
     buttons.append(this.ok, this.cancel);
     form.append(this.textEl, this.input, buttons);
     this.dialog.append(form);

@@ -4,14 +4,10 @@
 // does on a hidden page: the music stops, the board's countdown holds, and no game timer
 // fires (the same hold as a modal dialog's). Turned back, play goes on where it stood.
 import type { Hold } from './scheduler';
+import { text } from '../text/catalogue';
 
 /** Narrow and taller than wide: a phone held upright (a tablet upright still plays). */
 export const UPRIGHT_QUERY = '(orientation: portrait) and (max-width: 599px)';
-
-export const UPRIGHT_TEXT = {
-  title: 'Turn your phone sideways',
-  body: 'Pelmora is played with the phone on its side.\nYour game waits right here.',
-} as const;
 
 export interface UprightWatch {
   /** Whether the cover is up now. */
@@ -101,10 +97,10 @@ function buildCover(doc: Document): HTMLElement {
   picture.height = 160;
   picture.draggable = false;
   const title = element('h1', 'upright-title', 'uprightTitle', doc);
-  title.textContent = UPRIGHT_TEXT.title;
-  const text = element('p', 'upright-text', 'uprightText', doc);
-  text.textContent = UPRIGHT_TEXT.body;
-  card.append(picture, title, text);
+  title.textContent = text().platform.uprightTitle;
+  const body = element('p', 'upright-text', 'uprightText', doc);
+  body.textContent = text().platform.uprightBody;
+  card.append(picture, title, body);
   cover.append(card);
   return cover;
 }

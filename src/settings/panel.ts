@@ -6,27 +6,14 @@ import { Sheet, sheetHead } from '../ui/sheet';
 import type { Scope } from '../platform/scope';
 import { element } from '../ui/dom';
 import { picture } from '../ui/pictures';
+import { text } from '../text/catalogue';
 import type { SettingsService } from './service';
 import { isMuted, toggleMute, type Motion, type Settings, type TextSize, type Theme } from './settings';
 
-interface Choice<T extends string> {
-  value: T;
-  label: string;
-}
-
-const MOTION_CHOICES: readonly Choice<Motion>[] = [
-  { value: 'system', label: 'Follow the system' },
-  { value: 'calm', label: 'Calm' },
-];
-const THEME_CHOICES: readonly Choice<Theme>[] = [
-  { value: 'system', label: 'Follow the system' },
-  { value: 'light', label: 'Light' },
-  { value: 'dark', label: 'Dark' },
-];
-const TEXT_CHOICES: readonly Choice<TextSize>[] = [
-  { value: 'normal', label: 'Normal' },
-  { value: 'large', label: 'Large' },
-];
+// Each choice's label is the catalogue's, under the setting's key and the choice's value.
+const MOTION_CHOICES: readonly Motion[] = ['system', 'calm'];
+const THEME_CHOICES: readonly Theme[] = ['system', 'light', 'dark'];
+const TEXT_CHOICES: readonly TextSize[] = ['normal', 'large'];
 
 export class SettingsPanel {
   private readonly sheet: Sheet;
@@ -44,21 +31,25 @@ export class SettingsPanel {
     this.sheet.dialog.setAttribute('aria-labelledby', 'settingsTitle');
 
     const rows = element('div', 'settingsRows');
-    this.music = this.toggle(rows, 'settingMusic', 'Music', (on) => settings.update({ music: on }));
-    this.effects = this.toggle(rows, 'settingEffects', 'Sound effects', (on) =>
+    this.music = this.toggle(rows, 'settingMusic', text().settings.music, (on) =>
+      settings.update({ music: on }),
+    );
+    this.effects = this.toggle(rows, 'settingEffects', text().settings.effects, (on) =>
       settings.update({ effects: on }),
     );
     rows.append(
-      this.choices('settingMotion', 'Motion', 'motion', MOTION_CHOICES, (v) =>
+      this.choices('settingMotion', text().settings.motion, 'motion', MOTION_CHOICES, (v) =>
         settings.update({ motion: v }),
       ),
-      this.choices('settingTheme', 'Theme', 'theme', THEME_CHOICES, (v) => settings.update({ theme: v })),
-      this.choices('settingTextSize', 'Text size', 'textSize', TEXT_CHOICES, (v) =>
+      this.choices('settingTheme', text().settings.theme, 'theme', THEME_CHOICES, (v) =>
+        settings.update({ theme: v }),
+      ),
+      this.choices('settingTextSize', text().settings.textSize, 'textSize', TEXT_CHOICES, (v) =>
         settings.update({ textSize: v }),
       ),
     );
     this.sheet.body.append(
-      sheetHead('Settings', 'settingsTitle', 'settingsClose', () => this.sheet.close()),
+      sheetHead(text().settings.title, 'settingsTitle', 'settingsClose', () => this.sheet.close()),
       rows,
     );
 
@@ -109,25 +100,26 @@ export class SettingsPanel {
     id: string,
     legendText: string,
     key: K,
-    choices: readonly Choice<T>[],
+    choices: readonly T[],
     change: (value: T) => void,
   ): HTMLElement {
     const set = element('fieldset', 'settingRow settingChoices', id);
     const legend = element('legend', 'settingName');
     legend.textContent = legendText;
     const options = element('div', 'choiceGroup');
+    const labels = text().settings.choices[key] as Readonly<Record<string, string>>;
     const inputs = choices.map((choice) => {
       const label = element('label', 'choice');
       const input = element('input', '');
       input.type = 'radio';
       input.name = key;
-      input.value = choice.value;
+      input.value = choice;
       input.addEventListener('change', () => {
-        if (input.checked) change(choice.value);
+        if (input.checked) change(choice);
       });
-      const text = element('span', '');
-      text.textContent = choice.label;
-      label.append(input, text);
+      const words = element('span', '');
+      words.textContent = labels[choice] ?? choice;
+      label.append(input, words);
       options.append(label);
       return input;
     });
@@ -141,7 +133,7 @@ export class SettingsPanel {
 export function muteButton(scope: Scope, settings: SettingsService): HTMLButtonElement {
   const button = element('button', 'iconButton muteButton', 'muteButton');
   button.type = 'button';
-  button.setAttribute('aria-label', 'Mute sound');
+  button.setAttribute('aria-label', text().settings.mute);
   const img = picture('img/icon-sound-on.svg', '');
   button.append(img);
   const draw = (now: Readonly<Settings>): void => {
@@ -163,7 +155,7 @@ export function settingsButton(
 ): HTMLButtonElement {
   const button = element('button', className, id);
   button.type = 'button';
-  button.setAttribute('aria-label', 'Settings');
+  button.setAttribute('aria-label', text().settings.gear);
   button.setAttribute('aria-haspopup', 'dialog');
   button.append(picture('img/icon-settings.svg', ''));
   button.addEventListener('click', () => open(button));

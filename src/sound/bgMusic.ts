@@ -7,6 +7,7 @@ import type { AudioService, Dialogs, Lifecycle, Sound, SoundStatus } from '../pl
 import type { messageBox } from '../ui/message';
 import type { SettingsService } from '../settings/service';
 import type { Effect, Pausable, ScreenSounds } from './types';
+import { text } from '../text/catalogue';
 
 export const MUSIC_FILE = 'sounds/music.ogg';
 /** Other encodings of the track, for browsers that cannot play Ogg (Safari). */
@@ -48,7 +49,7 @@ export function createScreenSounds(
   let effects: Partial<Record<Effect, Sound>> = {};
 
   const onAudioError = (code: number, sMessage: string): void => {
-    message.show('ERR code:' + code + ' ERR MSG: ' + sMessage);
+    message.show(text().sound.loadError(code, sMessage));
   };
 
   const onStatusChange = (status: SoundStatus): void => {

@@ -6,13 +6,9 @@ import { describe } from '../platform/describe';
 import { markStart } from '../platform/startMarks';
 import { showStandingNotice } from '../platform/standing';
 import { PlayerFacingError } from './words';
+import { text } from '../text/catalogue';
 import { StoppedError, supervise, type Link } from './supervisor';
 import type { FromWorker, StartTimes, Storage, ToWorker } from './worker';
-
-export const OPEN_ELSEWHERE =
-  'Pelmora is already open in another tab or window. Close it there, and the game will carry on here.';
-export const NO_LASTING_STORAGE =
-  'This browser does not let the game keep its data here (for instance in a private window). You can play, but your progress will be lost when the page is closed.';
 
 /** The page's side of the worker's connection. */
 export interface BrowserEngine extends SqlEngine {
@@ -86,7 +82,7 @@ export async function openBrowserStore(
   if (opened.storage === 'memory') {
     if (opened.reason) console.warn('game data kept in memory only:', opened.reason);
     // The screens go on once the player has read why nothing will be kept.
-    await dialogs.alert(NO_LASTING_STORAGE);
+    await dialogs.alert(text().store.noLastingStorage);
   }
   return engine;
 }
@@ -163,8 +159,8 @@ function startWorker(
         return;
       case 'waiting':
         onSlow();
-        takeDownWaiting = showStandingNotice(OPEN_ELSEWHERE);
-        void dialogs.alert(OPEN_ELSEWHERE);
+        takeDownWaiting = showStandingNotice(text().store.openElsewhere);
+        void dialogs.alert(text().store.openElsewhere);
         return;
       case 'failed':
         stop(message.forPlayer ? new PlayerFacingError(message.message) : new Error(message.message));

@@ -11,6 +11,8 @@ import { startCopy, type PlayerCopy } from './startCopy';
 import { localDate } from '../daily/rules';
 import type { CollectionId } from '../content/collections';
 import { activeCollection } from './collection';
+import { text as words } from '../text/catalogue';
+import { categoryName } from '../wheel/rules';
 import {
   defaultSessionDetail,
   type CompletedVerse,
@@ -42,8 +44,6 @@ interface Failed {
 }
 
 const isWrite = (reporting: Reporting): boolean => reporting === 'write' || reporting === 'told';
-
-const NO_VERSE_LEFT = 'You have completed all the verses for category ';
 
 const text = (value: SqlValue | undefined): string =>
   value === null || value === undefined ? '' : String(value);
@@ -233,7 +233,7 @@ export function createGameDb(
         const row = rows[0]![0];
         if (verseId === '') startCopy.setNextVerse(playing, category, row ? toVerseRecord(row) : null);
         if (row) return toVerseRecord(row);
-        ui.notice(NO_VERSE_LEFT + category, () => {
+        ui.notice(words().store.noVerseLeft(categoryName(category)), () => {
           if (!scope.disposed) onNoneOk();
         });
         return null;

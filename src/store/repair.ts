@@ -13,6 +13,7 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from '../platform/sqlEngine';
 import { describe } from '../platform/describe';
 import { DEFAULT_COLLECTION } from '../content/collections';
+import { text } from '../text/catalogue';
 import { VERSE_CONTENT_COLUMNS } from './content';
 import { MIGRATIONS, VERSE_KEY } from './migrations';
 import { deserializeInto, openFromBytes } from './sqlite';
@@ -31,17 +32,11 @@ export interface Kept {
   player: boolean;
 }
 
-export const REPAIRED = {
-  afresh: 'Your saved game could not be read, so the game starts afresh.',
-  kept: (kept: Kept) =>
-    kept.completions === 0
-      ? 'Your saved game could not be read, so it was repaired: your name and scores were kept.'
-      : `Your saved game could not be read, so it was repaired: ${kept.completions} completed ${kept.completions === 1 ? 'verse was' : 'verses were'} kept.`,
-};
-
 /** What the player is told once after a rebuild. */
 export const repairedWords = (kept: Kept): string =>
-  kept.completions === 0 && !kept.player ? REPAIRED.afresh : REPAIRED.kept(kept);
+  kept.completions === 0 && !kept.player
+    ? text().store.repairedAfresh
+    : text().store.repairedKept(kept.completions);
 
 type Columns = Map<string, string[]>;
 

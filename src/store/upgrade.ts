@@ -5,6 +5,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from '../platform/sqlEngine';
 import { describe } from '../platform/describe';
+import { text } from '../text/catalogue';
 import { MIGRATIONS, type Migration, type StepDb } from './migrations';
 
 /** A database whose schema is newer than this game's: it is left exactly as it is. */
@@ -13,9 +14,7 @@ export class NewerDatabaseError extends Error {
     readonly found: number,
     readonly known: number,
   ) {
-    super(
-      'Your progress was last saved by a newer version of Pelmora than this one, so this version leaves it untouched. Reload the page to get the newer version.',
-    );
+    super(text().store.newerDatabase);
     this.name = 'NewerDatabaseError';
   }
 }
@@ -23,9 +22,7 @@ export class NewerDatabaseError extends Error {
 /** A step that failed: it was rolled back, and the database keeps the version before it. */
 export class MigrationError extends Error {
   constructor(step: Migration, cause: unknown) {
-    super(
-      `Your progress could not be brought up to this version of the game (step ${step.version}, ${step.name}): ${engineMessage(cause)}. Nothing of it was changed; reload the page to try again.`,
-    );
+    super(text().store.notUpgraded(step.version, step.name, engineMessage(cause)));
     this.name = 'MigrationError';
   }
 }

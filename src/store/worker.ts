@@ -6,6 +6,7 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Statement } from '../platform/sqlEngine';
 import { SqlError } from '../platform/sqlEngine';
 import { describe } from '../platform/describe';
+import { text } from '../text/catalogue';
 import engineWasm from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { loadSqlite, looksLikeDatabase, openFromBytes, SqliteEngine } from './sqlite';
 import { migrate, MigrationError, NewerDatabaseError } from './upgrade';
@@ -371,14 +372,9 @@ async function fetchShipped(url: string): Promise<Uint8Array> {
     if (!response.ok) throw new Error(`the server answered ${response.status}`);
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
-    throw new ShippedFileError(
-      `The game's verses (pel.db) could not be loaded: ${describe(error)}. Check the connection and reload the page.`,
-    );
+    throw new ShippedFileError(text().store.shippedNotLoaded(describe(error)));
   }
-  if (!looksLikeDatabase(bytes))
-    throw new ShippedFileError(
-      "The game's verses (pel.db) are unreadable: the file is not a database. Reload the page, or reinstall the game.",
-    );
+  if (!looksLikeDatabase(bytes)) throw new ShippedFileError(text().store.shippedUnreadable);
   return bytes;
 }
 

@@ -36,7 +36,7 @@ export function isLanguage(value: unknown): value is Language {
  * Makes `lang` the active language, loading its catalogue first (only English is in the first
  * bundle), and sets the page's `lang`. Resolves once `text()` answers in that language.
  */
-export async function useLanguage(lang: Language, root?: HTMLElement): Promise<void> {
+export async function useLanguage(lang: Language, root?: { lang: string }): Promise<void> {
   if (!loaded[lang]) loaded[lang] = await load(lang);
   current = lang;
   if (root) root.lang = lang;

@@ -9,7 +9,8 @@ import { type Tile, firstOpenTile, tileId } from '../board/state';
 import { clearOfKeys, guideTarget, placeGuideBox } from './guide';
 import { GuideScript } from './guideScript';
 import { GuideView } from './guideView';
-import { FLAG_DELAY_MS, TEXT, TUTORIAL_VERSE, tutorialBoard } from './rules';
+import { text } from '../text/catalogue';
+import { FLAG_DELAY_MS, tutorialBoard, tutorialVerse } from './rules';
 
 export function start(ctx: ScreenContext): Promise<void> {
   const { scope } = ctx;
@@ -84,30 +85,30 @@ export function start(ctx: ScreenContext): Promise<void> {
     },
 
     complete: ({ state, db, notice }) => {
-      const { address } = TUTORIAL_VERSE;
+      const { address, id } = tutorialVerse();
       // The congratulation once the result is kept; a failed save says so, and the tutorial
       // still ends, so the player is never kept on it by a full device.
-      void db.updateTheVerse(TUTORIAL_VERSE.id, state.score, state.stars).then((saved) => {
-        notice(saved === true ? TEXT.completed(address) : TEXT.notSaved(saved, address));
+      void db.updateTheVerse(id, state.score, state.stars).then((saved) => {
+        notice(saved === true ? text().tutorial.completed(address) : text().board.notSaved(saved, address));
         scheduler.after(FLAG_DELAY_MS, () => {
           void db.updateFirstTimeFlagWithExperience().then((ok) => ok && ctx.open('home'));
         });
       });
     },
     timeOut: ({ state }) => {
-      void confirm(TEXT.timeOut).then((ok) =>
+      void confirm(text().tutorial.timeOut).then((ok) =>
         ok ? ctx.open(ctx.name, { cat: state.category }) : ctx.open('home'),
       );
     },
     leave: ({ db }) => {
       if (guide.running) return;
-      void confirm(TEXT.leave).then((ok) => {
+      void confirm(text().board.leave).then((ok) => {
         if (ok) void db.updateFirstTimeFlag().then((done) => done && ctx.open('home'));
       });
     },
     restart: ({ state }) => {
       if (guide.running) return;
-      void confirm(TEXT.restart).then((ok) => ok && ctx.open(ctx.name, { cat: state.category }));
+      void confirm(text().board.restart).then((ok) => ok && ctx.open(ctx.name, { cat: state.category }));
     },
   });
   return startBoard(ctx, config);

@@ -2,18 +2,10 @@
 // puzzle. Each step lets through only the input it teaches (the guide filter) and, once
 // that input has taken effect, moves on to the next step 100 ms later (the step hooks).
 // Everything here is plain rules on plain values; the tutorial board draws and schedules.
+import { text } from '../text/catalogue';
 
-/** The step texts, one line per line of the guide box. Texts 6 and 7 end in a space. */
-export const arrGuideText: readonly string[] = [
-  'Press button "G" to open all letter G in the puzzle.',
-  'Great Job!\nYou can use a coin to buy a vowel.\nPress button "A" to open all letter A in the puzzle.',
-  'Excellent!\nTo answer the puzzle just touch on the blank tiles on the the puzzle.',
-  'The blinking tile is the active tile you will fill in.\nPress the letter "F" to fill the blinking tile.',
-  'Great job!\nBy default, the next blank tile will be active.\nPress the letter "O" to fill the blinking tile.',
-  'Nice!\nTo deactivate the tile, just tap the blinking tile.',
-  'Cool!\nIf you need more coins, you can tap the "coin icon" to watch video-ad and get 2 free coins. ',
-  'WELL DONE!\nYou gain 2 extra coins.\nNow you can try to finish the puzzle, Good luck ! ',
-];
+/** The step texts in the player's language, one line per line of the guide box. */
+export const arrGuideText = (): readonly string[] => text().tutorial.guide;
 
 export const LAST_STEP = 7;
 /** The wait between a step's input and the next step, and before step 0. */
@@ -29,7 +21,8 @@ export function displayTime(text: string): number {
   return chars * READ_MS_PER_CHAR;
 }
 
-export const STEP7_MS = displayTime(arrGuideText[LAST_STEP]!);
+/** The last step's reading time, in the player's language. */
+export const step7Ms = (): number => displayTime(arrGuideText()[LAST_STEP] ?? '');
 
 export interface GuideState {
   /** The current step, 0 to 7. */
@@ -55,8 +48,16 @@ export const initialGuideState = (): GuideState => ({
 /** What the board asks the filter about, before the tap has any effect. */
 export type GuideInput = { kind: 'key'; letter: string; answerMode: boolean } | { kind: 'tile' };
 
-/** The letter each key step teaches. */
-const STEP_KEYS: Readonly<Record<number, string>> = { 0: 'G', 1: 'A', 3: 'F', 4: 'O' };
+/**
+ * The letter each key step teaches: G opened, the vowel A bought, then the tutorial verse's
+ * first two letters filled (F and O of "For"; P and O of "Porque").
+ */
+function stepKey(step: number): string | undefined {
+  if (step === 0) return 'G';
+  if (step === 1) return 'A';
+  if (step === 3 || step === 4) return text().tutorial.verse[step - 3]?.toUpperCase();
+  return undefined;
+}
 /** Steps whose input is filling the active tile: their key works in answer mode too. */
 const ANSWER_STEPS = new Set([3, 4]);
 const TILE_STEPS = new Set([2, 3, 4, 5]);
@@ -68,7 +69,7 @@ export function guideFilter(state: GuideState, input: GuideInput): boolean {
   const step = state.guideId;
   if (input.kind === 'tile') return TILE_STEPS.has(step);
   if (input.answerMode && !ANSWER_STEPS.has(step)) return false;
-  return STEP_KEYS[step] === input.letter.toUpperCase();
+  return stepKey(step) === input.letter.toUpperCase();
 }
 
 /** What a tap turned out to be, told to the step hooks after it has taken effect. */
@@ -129,7 +130,7 @@ export type GuideTarget =
   | { kind: 'coinCell' };
 
 export function guideTarget(step: number): GuideTarget | null {
-  const letter = STEP_KEYS[step];
+  const letter = stepKey(step);
   if (letter) return { kind: 'key', letter };
   if (step === 2) return { kind: 'firstTile' };
   if (step === 5) return { kind: 'activeTile' };

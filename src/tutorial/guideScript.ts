@@ -9,8 +9,8 @@ import {
   guideFilter,
   initialGuideState,
   LAST_STEP,
-  STEP7_MS,
   STEP_DELAY_MS,
+  step7Ms,
   stepHook,
   type GuideDecision,
   type GuideOutcome,
@@ -59,13 +59,13 @@ export class GuideScript {
         this.display.show(true);
         this.display.text('');
       }
-      this.display.text(arrGuideText[step] ?? '');
+      this.display.text(arrGuideText()[step] ?? '');
       if (step < LAST_STEP) {
         this.loadGuideHand(step);
       } else {
         this.state.guideId = step;
         this.state.bStepDone = false;
-        this.host.after(STEP7_MS, () => this.loadGuideHand(step));
+        this.host.after(step7Ms(), () => this.loadGuideHand(step));
       }
     } catch (error) {
       this.host.alert(describe(error));

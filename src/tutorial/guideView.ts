@@ -1,11 +1,12 @@
 // The guide on the page: the guide box with the step's text, the guide character's
 // picture against it, and one pointing hand per step. It draws and never decides.
 import './tutorial.css';
+import { text } from '../text/catalogue';
 import { picture } from '../ui/pictures';
 import { placeGuidePicture, placeHand, type Rect } from './guide';
 
 export function guidePicture(place: Rect): HTMLImageElement {
-  const img = picture('img/bramble.svg', 'Bramble, your guide', place.width);
+  const img = picture('img/bramble.svg', text().tutorial.guidePicture, place.width);
   img.id = 'guidePicture';
   img.className = 'guidePicture';
   setRect(img, place);

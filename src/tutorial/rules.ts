@@ -1,31 +1,24 @@
 // The tutorial board's own numbers and texts: its fixed verse, one coin, five minutes, and
 // what it says where the puzzle board says something else.
 import type { VerseRecord } from '../store/types';
-import { TEXT as PUZZLE_TEXT } from '../board/play';
+import { text } from '../text/catalogue';
 import type { BoardConfig, BoardHooks } from '../board/config';
 import { openingTimerText } from '../board/rules';
 
-/** The guide's steps depend on this verse: 62 tiles, beginning with F, O and R. */
-export const TUTORIAL_VERSE: VerseRecord = {
-  verse: 'For the Lord gives wisdom; From His mouth come knowledge and understanding;',
-  address: 'Proverbs 2:6',
+/**
+ * The tutorial's verse in the player's language. The guide's steps depend on it: it has a G
+ * and an A to open, and its first two letters are filled by hand (in English, 62 tiles
+ * beginning with F, O and R).
+ */
+export const tutorialVerse = (): VerseRecord => ({
+  verse: text().tutorial.verse,
+  address: text().tutorial.address,
   id: '',
-};
+});
 export const TUTORIAL_COINS = 1;
 export const TUTORIAL_SECONDS = 300;
 /** From the completion notice to clearing the first-time flag with the bonus. */
 export const FLAG_DELAY_MS = 2000;
-
-export const TEXT = {
-  start: (address: string) => `Showing verse from ${address}`,
-  completed: (address: string) =>
-    `Congratulations\nYou have completed the tutorial\nThe bible verse was taken from ${address}`,
-  notSaved: PUZZLE_TEXT.notSaved,
-  // Leaving and restarting are asked as on the puzzle board.
-  leave: PUZZLE_TEXT.leave,
-  restart: PUZZLE_TEXT.restart,
-  timeOut: 'You failed to solve the puzzle\nTry again?',
-} as const;
 
 /**
  * The tutorial board: its fixed verse, one coin and five minutes; no empty-spot tap, a wrong
@@ -37,8 +30,8 @@ export const tutorialBoard = (hooks: BoardHooks): BoardConfig => ({
   coins: TUTORIAL_COINS,
   seconds: TUTORIAL_SECONDS,
   timerText: openingTimerText(TUTORIAL_SECONDS),
-  fixedVerse: TUTORIAL_VERSE,
-  startNotice: TEXT.start(TUTORIAL_VERSE.address),
+  fixedVerse: tutorialVerse(),
+  startNotice: () => text().tutorial.start(text().tutorial.address),
   emptySpotTap: false,
   wrongLetter: 'held',
   noCoinOffer: 'everyLetter',

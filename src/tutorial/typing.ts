@@ -2,12 +2,10 @@
 // character at a time. The texts are written with "#" for a line break; they are typed with
 // real line breaks, so a "#" in the player's nickname is typed as itself. Plain rules;
 // intro.ts schedules them.
+import { text } from '../text/catalogue';
 
-/** The introduction's two texts; text 1 stays on screen once typed. */
-export const arrIntroText: readonly string[] = [
-  'Welcome to Pelmora.#My name is Bramble, and I am your guide.',
-  'To start the game, spin the wheel to choose bible category.',
-];
+/** The introduction's two texts in the player's language, as written; text 1 stays on screen once typed. */
+export const arrIntroText = (): readonly string[] => text().tutorial.intro;
 
 export const LINE_BREAK = '#';
 export const AFTER_SPACE_MS = 10;
@@ -20,14 +18,14 @@ export const TYPING_START_MS = 100;
 export const withLineBreaks = (text: string): string => text.replaceAll(LINE_BREAK, '\n');
 
 /** The introduction's texts as they are typed. */
-export const introTexts = (): string[] => arrIntroText.map(withLineBreaks);
+export const introTexts = (): string[] => arrIntroText().map(withLineBreaks);
 
 /**
  * Text 0 (as typed, see `introTexts`) with the player's greeting in front; the nickname is
  * typed exactly as it was given, "#" and markup included.
  */
 export function greet(nickname: string, text0: string): string {
-  return `Hello ${nickname}\n${text0}`;
+  return `${text().tutorial.hello(nickname)}\n${text0}`;
 }
 
 /** Where typing stands: the text still to type, which text it is, and whether to empty the area first. */

@@ -12,6 +12,7 @@ import { alertOnFailure, describe } from '../platform/describe';
 import { FADE_MS, MessageState, type MessageAction, type MessageView } from './messageState';
 import { spokenText } from './liveRegion';
 import { pictureButton } from './pictures';
+import { text } from '../text/catalogue';
 
 /** Below a 544 x 320 window a quarter of the screen no longer holds a notice's words. */
 const SMALLEST_BOX_PX = { width: 272, height: 160 };
@@ -196,7 +197,7 @@ export class messageBox {
     box.hidden = true;
     // A dialog that does not block the screen: play goes on while it is up.
     box.setAttribute('role', 'dialog');
-    box.setAttribute('aria-label', 'Notice');
+    box.setAttribute('aria-label', text().ui.notice);
     box.setAttribute('aria-describedby', 'messageContent');
     box.addEventListener('keydown', (ev) => this.onKey(ev));
     // A quarter of the screen, centred, in the screen's own units: when the window is resized
@@ -216,8 +217,14 @@ export class messageBox {
 
     const row = doc.createElement('div');
     row.className = 'message-buttons';
-    const button = pictureButton('messageOk', 'message-button', 'img/ok.svg', 'OK', 40);
-    const cancelButton = pictureButton('messageCancel', 'message-button', 'img/cancel.svg', 'Cancel', 40);
+    const button = pictureButton('messageOk', 'message-button', 'img/ok.svg', text().ui.ok, 40);
+    const cancelButton = pictureButton(
+      'messageCancel',
+      'message-button',
+      'img/cancel.svg',
+      text().ui.cancel,
+      40,
+    );
     cancelButton.hidden = true;
     button.addEventListener('click', () => this.press(1));
     cancelButton.addEventListener('click', () => this.press(0));

@@ -1,5 +1,6 @@
 // The small pictures that several screens show. Paths are relative, so the game runs
 // from any folder.
+import { text } from '../text/catalogue';
 
 /** A picture `size` px square (the pictures are drawn square); without a size, the stylesheet sizes it. */
 export function picture(src: string, alt: string, size?: number): HTMLImageElement {
@@ -35,20 +36,20 @@ export function pictureButton(
 export function starsPicture(stars: number, size: number): HTMLElement {
   // A rating is a whole number from 0 to 3; anything else shows the nearest picture there is.
   const n = Number.isFinite(stars) ? Math.min(3, Math.max(0, Math.round(stars))) : 0;
-  const img = picture(`img/stars-${n}.svg`, n === 1 ? '1 star' : `${n} stars`, size);
+  const img = picture(`img/stars-${n}.svg`, text().ui.stars(n), size);
   img.className = 'stars';
   img.dataset.stars = String(n);
   return img;
 }
 
 /** One single star, `size` px square. */
-export function starPicture(size: number, alt = 'star'): HTMLElement {
+export function starPicture(size: number, alt = text().ui.star): HTMLElement {
   return picture('img/star.svg', alt, size);
 }
 
 /** The video symbol (class "video"), shown in the coin cell when no coins are left. */
 export function videoSymbol(size = 32): HTMLElement {
-  const img = picture('img/video.svg', 'Watch a video for coins', size);
+  const img = picture('img/video.svg', text().ui.video, size);
   img.className = 'video';
   return img;
 }

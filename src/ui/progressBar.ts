@@ -2,6 +2,7 @@
 // progress through the current level with it.
 import './progressBar.css';
 import { START_FRACTION, fillFraction } from './progressRule';
+import { text } from '../text/catalogue';
 
 /** The track's frame, in pixels; the filled part is measured against the full track, frame included. */
 const FRAME_PX = 3; // game pixels, as the frame in progressBar.css
@@ -31,7 +32,7 @@ export class classProgressBar {
     const bar = doc.createElement('div');
     bar.className = 'bar';
     bar.setAttribute('role', 'progressbar');
-    bar.setAttribute('aria-label', 'Level progress');
+    bar.setAttribute('aria-label', text().ui.levelProgress);
     const valueBar = doc.createElement('div');
     valueBar.className = 'valueBar';
     setShare(valueBar, START_FRACTION);
@@ -47,7 +48,7 @@ export class classProgressBar {
     this.value = value;
     const { bar, valueBar } = this;
     if (!bar || !valueBar) {
-      void this.alert('The progress bar was shown before it was built.');
+      void this.alert(text().ui.progressTooEarly);
       return;
     }
     const fraction = fillFraction(value, this.maxValue);

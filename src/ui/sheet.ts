@@ -4,6 +4,7 @@
 import './sheet.css';
 import type { Scope } from '../platform/scope';
 import { element } from './dom';
+import { text } from '../text/catalogue';
 
 /** A modal sheet of the game's own: open, close, and the hold on the timers while it is open. */
 export class Sheet {
@@ -80,7 +81,7 @@ export function sheetHead(
   heading.textContent = title;
   const done = element('button', 'sheetClose', closeId);
   done.type = 'button';
-  done.textContent = 'Done';
+  done.textContent = text().ui.done;
   done.addEventListener('click', close);
   const buttons = element('div', 'sheetButtons');
   buttons.append(...actions, done);

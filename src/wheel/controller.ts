@@ -7,6 +7,7 @@ import { alertOnFailure } from '../platform/describe';
 import {
   CATEGORY_VALUES,
   STILL,
+  categoryName,
   chooseCategory,
   discAngle,
   heldMsAt,
@@ -175,7 +176,7 @@ export class spinWheel {
     if (index === this.told || !this.controller) return;
     this.told = index;
     this.controller.setAttribute('aria-valuenow', String(index));
-    this.controller.setAttribute('aria-valuetext', value);
+    this.controller.setAttribute('aria-valuetext', categoryName(value));
   }
 }
 

@@ -1,26 +1,27 @@
 // The category wheel's rules: the category table, the disc's angle from the time it has
 // been held, and which category a release chooses. Nothing here touches the page.
+import { text } from '../text/catalogue';
 
 /**
  * The wheel's twelve categories in slice order. `value` is what the board receives as
- * `cat` and what t_verses stores in `category`; `label` is printed on the slice, one
- * line per entry; `drawnAt` is the slice's drawing angle, degrees clockwise from the top.
+ * `cat` and what t_verses stores in `category` (its label and name are the catalogue's, under
+ * the same key); `drawnAt` is the slice's drawing angle, degrees clockwise from the top.
  * The drawing angles are a degree short of the multiples of 30 (but for Love); choosing
  * works with exact multiples of 30.
  */
 export const CATEGORY_TABLE = [
-  { value: 'Love', label: ['', 'LOVE'], drawnAt: 0 },
-  { value: 'Peace', label: ['', 'PEACE'], drawnAt: 29 },
-  { value: 'Hope', label: ['', 'HOPE'], drawnAt: 59 },
-  { value: 'Friendship', label: ['', 'FRIEND', 'SHIP'], drawnAt: 89 },
-  { value: 'Forgiveness', label: ['FOR', 'GIVE', 'NESS'], drawnAt: 119 },
-  { value: 'Strength', label: ['', 'STRENGTH'], drawnAt: 149 },
-  { value: 'Inspirational', label: ['IN', 'SPIRA', 'TIONAL'], drawnAt: 179 },
-  { value: 'Anger', label: ['', 'ANGER'], drawnAt: 209 },
-  { value: 'Eternal Life', label: ['', 'ETERNAL', 'LIFE'], drawnAt: 239 },
-  { value: 'Fear', label: ['', 'FEAR'], drawnAt: 269 },
-  { value: 'Grace', label: ['', 'GRACE'], drawnAt: 299 },
-  { value: 'Courage', label: ['', 'COURAGE'], drawnAt: 329 },
+  { value: 'Love', drawnAt: 0 },
+  { value: 'Peace', drawnAt: 29 },
+  { value: 'Hope', drawnAt: 59 },
+  { value: 'Friendship', drawnAt: 89 },
+  { value: 'Forgiveness', drawnAt: 119 },
+  { value: 'Strength', drawnAt: 149 },
+  { value: 'Inspirational', drawnAt: 179 },
+  { value: 'Anger', drawnAt: 209 },
+  { value: 'Eternal Life', drawnAt: 239 },
+  { value: 'Fear', drawnAt: 269 },
+  { value: 'Grace', drawnAt: 299 },
+  { value: 'Courage', drawnAt: 329 },
 ] as const;
 
 export type CategoryValue = (typeof CATEGORY_TABLE)[number]['value'];
@@ -86,8 +87,19 @@ export function chooseCategory(angle: number): Choice {
   return { index, value: CATEGORY_TABLE[index]!.value };
 }
 
+/** A category's name in the player's language ("Love", "Amor"); an unknown value as it is. */
+export function categoryName(value: string): string {
+  const names: Readonly<Record<string, string>> = text().wheel.names;
+  return names[value] ?? value;
+}
+
+/** The lines printed on a category's slice. */
+export function categoryLabel(value: CategoryValue): string {
+  return text().wheel.labels[value];
+}
+
 /** The loading line shown after a release. */
-export const loadingText = (value: string): string => 'Loading verse for ' + value.toUpperCase();
+export const loadingText = (value: string): string => text().wheel.loading(categoryName(value));
 
 /**
  * The still wheel stepped `steps` slices on from the one under the pointer (+1: the next in the

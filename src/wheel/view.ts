@@ -2,7 +2,8 @@
 // slices and their labels, the fixed overlay that takes the presses, and the place of the
 // side panel beside it. The home and the tutorial introduction both build it here.
 import './wheel.css';
-import { CATEGORY_TABLE } from './rules';
+import { text } from '../text/catalogue';
+import { CATEGORY_TABLE, categoryLabel } from './rules';
 import { element } from '../ui/dom';
 
 export interface WheelView {
@@ -29,8 +30,8 @@ export function buildWheel(doc: Document = document): WheelView {
     // A slice drawn in the lower half would show its label upside down: that label is turned.
     if (category.drawnAt > 90 && category.drawnAt < 270) cell.classList.add('lower');
     const label = element('span', 'sliceLabel', undefined, doc);
-    // One line per entry; the empty first lines push short labels down the slice.
-    label.textContent = category.label.join('\n');
+    // One line per row; an empty first row pushes a short label down the slice.
+    label.textContent = categoryLabel(category.value);
     cell.append(label);
     return cell;
   });
@@ -41,11 +42,11 @@ export function buildWheel(doc: Document = document): WheelView {
   disc.setAttribute('aria-hidden', 'true');
   const overlay = element('div', 'wheelOverlay', 'wheelOverlay', doc);
   overlay.setAttribute('role', 'slider');
-  overlay.setAttribute('aria-label', 'Category wheel');
+  overlay.setAttribute('aria-label', text().wheel.wheel);
   overlay.setAttribute('aria-valuemin', '0');
   overlay.setAttribute('aria-valuemax', String(CATEGORY_TABLE.length - 1));
   const hint = element('span', 'visuallyHidden', 'wheelHint', doc);
-  hint.textContent = 'Hold to spin and let go to choose; or step with the arrow keys and press Enter.';
+  hint.textContent = text().wheel.hint;
   overlay.setAttribute('aria-describedby', hint.id);
 
   box.append(disc, overlay, hint);

@@ -4,7 +4,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { BoardState } from '../../src/board/state';
 import { pauseClock, seedPlayer } from './fixtures';
-import { LIVENESS, OPEN_ELSEWHERE } from '../../src/store/browser';
+import { LIVENESS } from '../../src/store/browser';
+import { en } from '../../src/text/en';
 import { WORDS } from '../../src/store/words';
 import { fillTheRest, openTutorial, player, register, throughStep5, toTheEnd } from './tutorialSteps';
 
@@ -174,9 +175,9 @@ test('a second tab of the game keeps its words on the screen while it waits, and
   await expect(question(page)).toHaveText('What should we call you?');
   const second = await context.newPage();
   await second.goto('./');
-  await expect(question(second)).toHaveText(OPEN_ELSEWHERE);
+  await expect(question(second)).toHaveText(en.store.openElsewhere);
   await second.locator('#dialogOk').click();
-  await expect(second.locator('#standingNotice')).toHaveText(OPEN_ELSEWHERE);
+  await expect(second.locator('#standingNotice')).toHaveText(en.store.openElsewhere);
   await expect(second.locator('#standingNotice')).toBeInViewport();
   await page.close();
   await expect(second.locator('#standingNotice')).toHaveCount(0);

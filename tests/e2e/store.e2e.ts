@@ -2,7 +2,7 @@
 // shipped file fetched on the first start only, a second tab kept off the data, and play
 // in memory where the browser keeps nothing.
 import { expect, test, type Page } from '@playwright/test';
-import { NO_LASTING_STORAGE, OPEN_ELSEWHERE } from '../../src/store/browser';
+import { en } from '../../src/text/en';
 
 // The service worker would answer pel.db from its cache; these tests watch the network.
 test.use({ serviceWorkers: 'block' });
@@ -99,11 +99,11 @@ test('a second tab says the game is open elsewhere, touches nothing, and carries
 
   const second = await context.newPage();
   await second.goto('dev/store.html');
-  await expect(second.locator('#dialogText')).toHaveText(OPEN_ELSEWHERE);
+  await expect(second.locator('#dialogText')).toHaveText(en.store.openElsewhere);
   await expect(second.locator('#storeStatus')).toHaveText('Opening…');
   await second.locator('#dialogOk').click();
   // The words stay on the page while it waits: never a blank page.
-  await expect(second.locator('#standingNotice')).toHaveText(OPEN_ELSEWHERE);
+  await expect(second.locator('#standingNotice')).toHaveText(en.store.openElsewhere);
   await expect(second.locator('#standingNotice')).toBeVisible();
 
   // The first tab goes on playing undisturbed.
@@ -130,7 +130,7 @@ test('without a private file system the game says plainly that nothing is kept, 
     delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
   });
   await page.goto('dev/store.html');
-  await expect(page.locator('#dialogText')).toHaveText(NO_LASTING_STORAGE);
+  await expect(page.locator('#dialogText')).toHaveText(en.store.noLastingStorage);
   await page.locator('#dialogOk').click();
   const played = await page.evaluate(async () => {
     const { db, engine } = await window.pelmoraStore!;

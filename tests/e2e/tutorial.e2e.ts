@@ -60,7 +60,7 @@ for (const ads of ['house', 'none']) {
     await expect(text(page)).toHaveText('H');
 
     const text0 = greet(nickname, introTexts()[0]!);
-    const schedule = typingSchedule([text0, arrIntroText[1]!]);
+    const schedule = typingSchedule([text0, arrIntroText()[1]!]);
     const text1At = schedule.find((s, i) => i > 0 && s.reset)!.at;
     const lastAt = schedule.at(-1)!.at;
     // Just before text 0's last character, and then all of text 0: the nickname as typed, "#"
@@ -76,7 +76,7 @@ for (const ads of ['house', 'none']) {
     await page.clock.runFor(1000);
     await expect(text(page)).toHaveText('T');
     await page.clock.runFor(lastAt - text1At + 5000);
-    await expect(text(page)).toHaveText(arrIntroText[1]!);
+    await expect(text(page)).toHaveText(arrIntroText()[1]!);
     // The introduction makes no sound at all.
     expect(await plays(page)).toEqual({});
 

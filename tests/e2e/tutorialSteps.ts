@@ -1,8 +1,8 @@
 // What the tutorial's browser tests share: the store's development page, locators, and the
 // guide's steps taken the way a player takes them, all on Playwright's fake clock.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { arrGuideText, STEP7_MS } from '../../src/tutorial/guide';
-import { TUTORIAL_VERSE } from '../../src/tutorial/rules';
+import { arrGuideText, step7Ms } from '../../src/tutorial/guide';
+import { tutorialVerse } from '../../src/tutorial/rules';
 import { createBoardState, layVerse } from '../../src/board/state';
 import { dialogText, pauseClock, storePage } from './fixtures';
 
@@ -12,7 +12,7 @@ export const NO_COIN =
 
 /** The tutorial verse laid out as the board lays it out. */
 export const verse = createBoardState('Love', '', { iMaxHelp: 1, timerValue: 300 });
-layVerse(verse, TUTORIAL_VERSE);
+layVerse(verse, tutorialVerse());
 
 export async function register(page: Page, nickname = 'Tess'): Promise<void> {
   await storePage(page);
@@ -50,7 +50,7 @@ export async function playing(page: Page): Promise<string[]> {
 }
 
 export async function atStep(page: Page, step: number): Promise<void> {
-  await expect(page.locator('#guideBox')).toHaveText(arrGuideText[step]!, { useInnerText: true });
+  await expect(page.locator('#guideBox')).toHaveText(arrGuideText()[step]!, { useInnerText: true });
   if (step < 7) await expect(hand(page, step)).toBeVisible();
 }
 
@@ -142,7 +142,7 @@ export async function toTheEnd(page: Page, ads: string): Promise<void> {
   await expect(page.locator('#coinTD')).toHaveText('2');
   await page.clock.runFor(100);
   await atStep(page, 7);
-  await page.clock.runFor(STEP7_MS);
+  await page.clock.runFor(step7Ms());
   await expect(page.locator('#guideBox')).toBeHidden();
 }
 

@@ -6,7 +6,6 @@ import {
   type BoardRules,
   type BoardView,
   type Notice,
-  TEXT,
   checkLetter,
   docMove,
   docTouch,
@@ -22,8 +21,12 @@ import {
   startCountdown,
 } from '../../src/board/play';
 import { starRule } from '../../src/board/rules';
-import { SPEECH, tileName, timeCall, verseSummary, wordName } from '../../src/board/speech';
+import { text } from '../../src/text/catalogue';
+import { en } from '../../src/text/en';
+import { tileName, timeCall, verseSummary, wordName } from '../../src/board/speech';
 import { type Tile, createBoardState, layVerse, tileId } from '../../src/board/state';
+
+const TEXT = en.board;
 
 /** A board on a fake screen: every call it makes is logged; confirmations answer from `answers`. */
 function makeBoard(
@@ -354,11 +357,11 @@ describe('what a listening player hears', () => {
       'O, found',
       'blank',
     ]);
-    expect(t.log.announced).toEqual([SPEECH.filled('O', 2)]);
+    expect(t.log.announced).toEqual([text().board.filled('O', 2)]);
     expect(verseSummary(t.s)).toBe('4 words, 8 letters, 6 found');
     checkLetter(t.b, 'O');
     checkLetter(t.b, 'O');
-    expect(t.log.announced.at(-1)).toBe(SPEECH.complete("Go, go  now's", 'John 3:16'));
+    expect(t.log.announced.at(-1)).toBe(text().board.complete("Go, go  now's", 'John 3:16'));
   });
 
   it.each([
@@ -457,7 +460,12 @@ describe('countdown', () => {
     expect(t.log.announced.at(-1)).toBe('10 seconds left');
     t.tick(11);
     await flush();
-    expect(t.log.announced).toEqual(['1 minute left', '25 seconds left', '10 seconds left', SPEECH.timeOut]);
+    expect(t.log.announced).toEqual([
+      '1 minute left',
+      '25 seconds left',
+      '10 seconds left',
+      text().board.timeUp,
+    ]);
   });
 
   it('stops for good at completion, even after a time reward', () => {

@@ -9,7 +9,7 @@ import {
   clearOfKeys,
   placeGuidePicture,
   placeHand,
-  STEP7_MS,
+  step7Ms,
   stepHook,
   type GuideOutcome,
   type GuideState,
@@ -117,7 +117,7 @@ describe('step hooks', () => {
 
 describe('guide texts and places', () => {
   it('has the eight texts, line for line, 6 and 7 ending in a space', () => {
-    expect(arrGuideText).toEqual([
+    expect(arrGuideText()).toEqual([
       'Press button "G" to open all letter G in the puzzle.',
       'Great Job!\nYou can use a coin to buy a vowel.\nPress button "A" to open all letter A in the puzzle.',
       'Excellent!\nTo answer the puzzle just touch on the blank tiles on the the puzzle.',
@@ -127,11 +127,11 @@ describe('guide texts and places', () => {
       'Cool!\nIf you need more coins, you can tap the "coin icon" to watch video-ad and get 2 free coins. ',
       'WELL DONE!\nYou gain 2 extra coins.\nNow you can try to finish the puzzle, Good luck ! ',
     ]);
-    expect(arrGuideText[6]!.endsWith('2 free coins. ')).toBe(true);
+    expect(arrGuideText()[6]!.endsWith('2 free coins. ')).toBe(true);
   });
 
   it('keeps step 7 for 80 ms a character, a line break counting four', () => {
-    expect(STEP7_MS).toBe(7280);
+    expect(step7Ms()).toBe(7280);
     expect(displayTime('ab\nc')).toBe(7 * 80);
   });
 

@@ -15,8 +15,8 @@ import type { GameDb } from '../../src/store/types';
 import { LETTERS } from '../../src/board/rules';
 import { createBoardState, firstOpenTile, layVerse } from '../../src/board/state';
 import { GuideScript } from '../../src/tutorial/guideScript';
-import { STEP7_MS } from '../../src/tutorial/guide';
-import { TUTORIAL_VERSE, tutorialBoard as tutorialConfig } from '../../src/tutorial/rules';
+import { step7Ms } from '../../src/tutorial/guide';
+import { tutorialVerse, tutorialBoard as tutorialConfig } from '../../src/tutorial/rules';
 
 /** What a player can do on the tutorial board while the guide runs. */
 type Action =
@@ -106,7 +106,7 @@ function tutorialBoard(answers: boolean[] = [], adOutcomes: ('watched' | 'none')
   const rules = playRules(tutorialConfig({ ...hooks, complete: () => void log.completions++ }), handle);
   const s = createBoardState('Love', '', rules);
   const b: Board = { s, view, env, rules };
-  layVerse(s, TUTORIAL_VERSE);
+  layVerse(s, tutorialVerse());
   guide.begin();
 
   const flush = async () => {
@@ -157,7 +157,7 @@ function tutorialBoard(answers: boolean[] = [], adOutcomes: ('watched' | 'none')
       case 6:
         return act({ coin: 'none' });
       default:
-        return act({ wait: STEP7_MS });
+        return act({ wait: step7Ms() });
     }
   };
   return { b, s, guide, log, act, teach, advance };
@@ -264,7 +264,7 @@ describe('the guide on the tutorial board', () => {
     t.advance(100);
     expect(t.guide.state.guideId).toBe(7);
     await t.act({ coin: 'none' });
-    t.advance(STEP7_MS);
+    t.advance(step7Ms());
     await t.act({ coin: 'none' });
     expect(t.s.iMaxHelp).toBe(3);
   });

@@ -9,7 +9,6 @@ import {
   checkDatabase,
   columnsOf,
   openDamaged,
-  REPAIRED,
   rebuild,
   repairedWords,
   schemaOf,
@@ -17,6 +16,7 @@ import {
 import { SCHEMA_VERSION } from '../../src/store/migrations';
 import { loadSqlite } from '../../src/store/sqlite';
 import { memoryDb, shippedDb } from './support/memoryDb';
+import { en } from '../../src/text/en';
 
 const levels = [
   { id: 1, levelText: 'Seeker', minExp: 0, maxExp: 100 },
@@ -85,7 +85,7 @@ const PLAYER = { nickname: 'Ann #1', isFirstTime: 0, totalScore: 82, totalStars:
 
 type Case = [name: string, bytes: () => Uint8Array, player: boolean, completions: number, told: string];
 const cases: Case[] = [
-  ['an empty file', () => new Uint8Array(0), false, 0, REPAIRED.afresh],
+  ['an empty file', () => new Uint8Array(0), false, 0, en.store.repairedAfresh],
   [
     'garbage over the header',
     () => {
@@ -95,9 +95,9 @@ const cases: Case[] = [
     },
     false,
     0,
-    REPAIRED.afresh,
+    en.store.repairedAfresh,
   ],
-  ["another program's database", foreign, false, 0, REPAIRED.afresh],
+  ["another program's database", foreign, false, 0, en.store.repairedAfresh],
   [
     'no player table',
     () => without('t_session'),

@@ -4,7 +4,7 @@ import { arrIntroText, greet, introTexts, typingSchedule, withLineBreaks } from 
 
 describe('introduction typing', () => {
   it('has the two texts, a "#" marking the line break', () => {
-    expect(arrIntroText).toEqual([
+    expect(arrIntroText()).toEqual([
       'Welcome to Pelmora.#My name is Bramble, and I am your guide.',
       'To start the game, spin the wheel to choose bible category.',
     ]);

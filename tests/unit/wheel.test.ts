@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { en } from '../../src/text/en';
+import { es } from '../../src/text/es';
 import {
   CATEGORY_TABLE,
   STILL,
@@ -121,11 +123,15 @@ describe('choosing the category at the top', () => {
 });
 
 describe('the category table', () => {
-  it('draws each slice a degree short of its multiple of 30 (Love at 0), and labels it in capitals', () => {
-    CATEGORY_TABLE.forEach((c, i) => {
-      expect(c.drawnAt).toBe(i === 0 ? 0 : 30 * i - 1);
-      expect(c.label.join('').replace(/\s/g, '')).toBe(c.value.toUpperCase().replace(/\s/g, ''));
-    });
+  it('draws each slice a degree short of its multiple of 30 (Love at 0)', () => {
+    CATEGORY_TABLE.forEach((c, i) => expect(c.drawnAt).toBe(i === 0 ? 0 : 30 * i - 1));
+  });
+
+  it.each([en, es])('labels each slice with its name in capitals, in each language', (words) => {
+    for (const c of CATEGORY_TABLE) {
+      const label = words.wheel.labels[c.value].replace(/\s/g, '');
+      expect(label).toBe(words.wheel.names[c.value].toLocaleUpperCase('es').replace(/\s/g, ''));
+    }
   });
 
   it('announces the value in capitals, spaces kept', () => {

@@ -1,0 +1,61 @@
+import type { Catalogue } from '../types';
+
+const plural = (n: number, one: string, many = `${one}s`): string => `${n} ${n === 1 ? one : many}`;
+const queda = (n: number, what: string): string => `${n === 1 ? 'Queda' : 'Quedan'} ${plural(n, what)}`;
+
+export const board: Catalogue['board'] = {
+  noCoin: 'No te quedan monedas para comprar una vocal.\n¿Quieres ver un anuncio en video y ganar 2 monedas?',
+  found: (n, letter) => (n === 1 ? `Encontraste 1 letra ${letter}` : `Encontraste ${n} letras ${letter}`),
+  notFound: (letter) => `No hay ninguna letra ${letter}\nSe restan 10 segundos al reloj`,
+  wrong: '¡Esa letra no va ahí!',
+  congratulations: (address) => `¡Felicidades!\nEl versículo es de ${address}`,
+  notSaved: (words, address) => `${words}\nEl versículo es de ${address}`,
+  goBack: 'Vuelve y gira la rueda otra vez',
+  leave: '¿Seguro que quieres dejar este versículo?',
+  restart: '¿Seguro que quieres empezar este versículo de nuevo?',
+  timeOut: 'Se acabó el tiempo y el versículo quedó sin resolver.\n¿Quieres 45 segundos más?',
+  start: (category) => `Un versículo de ${category}`,
+  dailyStart: (category) => `Versículo del día, de ${category}`,
+
+  verse: 'Versículo',
+  score: 'Puntos',
+  timeLeft: 'Tiempo restante',
+  home: 'Inicio',
+  restartButton: 'Empezar de nuevo',
+  vowelKey: (letter) => `${letter}, abrirla cuesta una moneda`,
+  noCoins: 'Sin monedas: mira un anuncio en video y gana 2 monedas',
+  coins: (left) => `${plural(left, 'moneda')}: mira un anuncio en video y gana 2 más`,
+
+  wordName: (word, words, letters) => `palabra ${word} de ${words}, ${plural(letters, 'letra')}`,
+  blank: 'en blanco',
+  tileName: (letter, greyed) => `${letter}, ${greyed ? 'revelada' : 'acertada'}`,
+  summary: (words, letters, found) =>
+    `${plural(words, 'palabra')}, ${plural(letters, 'letra')}, ${plural(found, 'descubierta')}`,
+  timeCall: (seconds) => (seconds === 60 ? 'Queda 1 minuto' : queda(seconds, 'segundo')),
+  filled: (letter, left) => `${letter}, correcto. ${queda(left, 'letra')}`,
+  timeUp: 'Se acabó el tiempo',
+  complete: (verse, address) => `Versículo completo: ${verse} ${address}`,
+  chars: {
+    ',': 'coma',
+    '.': 'punto',
+    ';': 'punto y coma',
+    ':': 'dos puntos',
+    '!': 'cierra exclamación',
+    '?': 'cierra interrogación',
+    "'": 'apóstrofo',
+    '’': 'apóstrofo',
+    '‘': 'comillas',
+    '"': 'comillas',
+    '“': 'comillas',
+    '”': 'comillas',
+    '-': 'guion',
+    '—': 'raya',
+    '–': 'raya',
+    '(': 'abre paréntesis',
+    ')': 'cierra paréntesis',
+    '¿': 'abre interrogación',
+    '¡': 'abre exclamación',
+    '«': 'comillas',
+    '»': 'comillas',
+  },
+};

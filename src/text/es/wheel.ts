@@ -1,0 +1,35 @@
+import type { Catalogue } from '../types';
+
+export const wheel: Catalogue['wheel'] = {
+  names: {
+    Love: 'Amor',
+    Peace: 'Paz',
+    Hope: 'Esperanza',
+    Friendship: 'Amistad',
+    Forgiveness: 'Perdón',
+    Strength: 'Fuerza',
+    Inspirational: 'Inspiración',
+    Anger: 'Ira',
+    'Eternal Life': 'Vida eterna',
+    Fear: 'Temor',
+    Grace: 'Gracia',
+    Courage: 'Valor',
+  },
+  labels: {
+    Love: '\nAMOR',
+    Peace: '\nPAZ',
+    Hope: '\nESPE\nRANZA',
+    Friendship: '\nAMISTAD',
+    Forgiveness: '\nPERDÓN',
+    Strength: '\nFUERZA',
+    Inspirational: 'INS\nPIRA\nCIÓN',
+    Anger: '\nIRA',
+    'Eternal Life': '\nVIDA\nETERNA',
+    Fear: '\nTEMOR',
+    Grace: '\nGRACIA',
+    Courage: '\nVALOR',
+  },
+  wheel: 'Rueda de temas',
+  hint: 'Mantén presionada la rueda para girarla y suéltala para elegir; o avanza con las flechas y presiona Enter.',
+  loading: (name) => `Cargando un versículo de ${name.toLocaleUpperCase('es')}`,
+};
