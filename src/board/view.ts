@@ -138,7 +138,10 @@ export class BoardDom implements BoardView {
     this.summary.textContent = verseSummary(s);
     this.docBody.setAttribute('aria-describedby', this.summary.id);
     this.docBody.replaceChildren(this.summary, verse);
-    this.setStop(s.oActive ?? this.stop ?? firstOpenTile(s) ?? s.tiles[0] ?? null);
+    // A stop kept from another state (the copy's verse, drawn while the database opened) has no
+    // tile here: the new verse's own first open tile takes it.
+    const kept = this.stop && s.tiles.includes(this.stop) ? this.stop : null;
+    this.setStop(s.oActive ?? kept ?? firstOpenTile(s) ?? s.tiles[0] ?? null);
     if (s.oActive) this.blink(s.oActive, true);
   }
 

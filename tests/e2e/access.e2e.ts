@@ -2,9 +2,13 @@
 // keyboard, a whole verse solved from what the accessibility tree and the live region
 // expose (nothing read from the page's markup or the store), and notices answered by
 // Enter and Escape.
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, pauseClock, seedPlayer } from './fixtures';
+import { laid, openHome, pauseClock, seedPlayer } from './fixtures';
 import { type Tile, tileId } from '../../src/board/state';
+import { selectNextVerse } from '../../src/store/sql';
+import { loadSqlite, openFromBytes } from '../../src/store/sqlite';
+import type { VerseRecord } from '../../src/store/types';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -277,3 +281,129 @@ test('the introduction says each of its texts whole as its typing begins', async
   const first = await heard(page);
   expect(first.length).toBeGreaterThan(((await page.locator('.introText').textContent()) ?? '').length);
 });
+
+/** What has the focus: its id, or a key's letter. */
+const focusName = (page: Page) =>
+  page.evaluate(() => {
+    const at = document.activeElement;
+    return at instanceof HTMLElement ? at.id || at.dataset.letter || at.tagName.toLowerCase() : '';
+  });
+
+/** Every Tab stop of the screen once round, from where the focus is now until it is back there. */
+async function tabRound(page: Page): Promise<string[]> {
+  const start = await focusName(page);
+  const stops: string[] = [];
+  for (let i = 0; i < 80; i++) {
+    await page.keyboard.press('Tab');
+    const name = await focusName(page);
+    const again = stops.includes(name);
+    stops.push(name);
+    if (name === start || again) break;
+  }
+  return stops;
+}
+
+/**
+ * Answers the start notice from the keyboard and checks the verse is one Tab stop: the notice
+ * gives it the focus, and a round of Tab comes back to it past no other tile. Gives back the stop.
+ */
+async function verseTakesTab(page: Page): Promise<string> {
+  await expect(page.locator('#messageOk')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.clock.runFor(100);
+  const stop = await focusName(page);
+  expect(stop).toMatch(/^word_/);
+  const round = await tabRound(page);
+  expect(round.filter((name) => name.startsWith('word_'))).toEqual([stop]);
+  expect(round.at(-1)).toBe(stop);
+  return stop;
+}
+
+/** A brand-new player, registered at the game's first start as a player does. */
+async function registered(page: Page): Promise<void> {
+  await page.goto('./');
+  await page.locator('#dialogInput').fill('Ruth');
+  await page.locator('#dialogOk').click();
+  await expect(page).toHaveURL(/#intro$/);
+  await pauseClock(page);
+}
+
+/** A player past the tutorial with one Love verse solved; its id. */
+async function solvedOne(page: Page): Promise<string> {
+  const { verse } = await seedPlayer(page, 'Love');
+  await page.evaluate(async (id) => {
+    const { db } = await window.pelmoraStore!;
+    await db.updateTheVerse(id, 10, 2);
+  }, verse.id);
+  await pauseClock(page);
+  return verse.id;
+}
+
+/** The verse a new player's first board of `category` shows: the shipped file's pick. */
+async function firstVerse(category: string): Promise<VerseRecord> {
+  const db = openFromBytes(await loadSqlite(), new Uint8Array(readFileSync('dist/pel.db')));
+  try {
+    const pick = selectNextVerse(category);
+    const row = db.selectObject(pick.sql, pick.bind) as {
+      versetext: string;
+      bible_citation: string;
+      id: number;
+    };
+    return { verse: row.versetext, address: row.bible_citation, id: String(row.id) };
+  } finally {
+    db.close();
+  }
+}
+
+test("a brand-new player's first verse solved from the keyboard alone", async ({ page }) => {
+  const s = laid(await firstVerse('Love'), 'Love');
+  await registered(page);
+  // Drawn first from the copy kept beside the database, then laid out again from its answer.
+  await page.goto('./#board?cat=Love');
+  await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
+  expect(await verseTakesTab(page)).toBe(tileId(s.tiles[0]!));
+
+  await page.keyboard.press('Space');
+  for (const t of s.tiles) {
+    expect(await focusName(page)).toBe(tileId(t));
+    await page.keyboard.press(t.letter.toLowerCase());
+    await expect(page.locator(tileSel(t))).toHaveAttribute('data-shown', t.letter);
+  }
+  await expect(page.getByRole('status')).toContainText('Verse complete:');
+});
+
+// The other ways a board starts, each with its own set-up of the verse.
+const starts: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the tutorial board',
+    async (page) => {
+      await registered(page);
+      await page.goto('./#tutorial?cat=Love');
+    },
+  ],
+  [
+    'a replay',
+    async (page) => {
+      const id = await solvedOne(page);
+      await page.goto(`./#board?cat=Love&verseId=${id}`);
+    },
+  ],
+  [
+    'the verse of the day, from the home',
+    async (page) => {
+      await solvedOne(page);
+      await openHome(page);
+      await page.locator('#votdButton').click();
+    },
+  ],
+];
+
+for (const [start, open] of starts) {
+  test(`${start}: the verse is one Tab stop, the notice gives it the focus and Tab comes back to it`, async ({
+    page,
+  }) => {
+    await open(page);
+    await expect(page.locator('#docBody .tile').first()).toBeVisible();
+    await verseTakesTab(page);
+  });
+}
