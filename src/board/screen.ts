@@ -30,6 +30,7 @@ import {
   setPaused,
   showCoins,
   startCountdown,
+  stopCountdown,
 } from './play';
 import { type BoardConfig, type BoardHandle, playRules, puzzleBoard } from './config';
 import { BoardDom } from './view';
@@ -128,11 +129,12 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
 
   // A failure inside a tap shows its description; the board stays as it was.
   const guarded = (fn: () => void) => alertOnFailure(alert, fn);
-  // A verse drawn from the copy beside the database, while the database opens: shown, but not
-  // played until the database's own verse is laid out (see loadVerses).
-  let previewing = false;
+  // Whether the player has acted on the verse laid out: a verse played from the copy beside the
+  // database is swapped for the database's own only before then (see loadVerses).
+  let played = false;
   const tapKey = (letter: string) => {
-    if (!previewing) guarded(() => checkLetter(board, letter));
+    played = true;
+    guarded(() => checkLetter(board, letter));
   };
 
   message.init();
@@ -159,20 +161,12 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
   // or Space taps the focused one (it is a button). "?" says the verse's summary.
   scope.listen(view.docBody, 'keydown', (ev) => {
     if (ev.ctrlKey || ev.metaKey || ev.altKey || ev.shiftKey || !isNavKey(ev.key)) return;
+    played = true;
     if (view.navigate(ev.target, ev.key)) ev.preventDefault();
   });
   scope.listen(view.docBody, 'focusin', (ev) => view.focused(ev.target));
   scope.listen(document, 'keydown', (ev) => {
-    if (
-      ev.key !== '?' ||
-      ev.ctrlKey ||
-      ev.metaKey ||
-      ev.altKey ||
-      dialogs.hold.held ||
-      !s.laidOut ||
-      previewing
-    )
-      return;
+    if (ev.key !== '?' || ev.ctrlKey || ev.metaKey || ev.altKey || dialogs.hold.held || !s.laidOut) return;
     ev.preventDefault();
     live.say(view.summaryText());
   });
@@ -188,7 +182,7 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
     touchEnded = false;
   });
   scope.listen(view.docBody, 'click', (ev) => {
-    if (previewing) return;
+    played = true;
     const tile = view.tileAt(ev.target);
     const afterTouch = touchEnded || (ev instanceof PointerEvent && ev.pointerType === 'touch');
     touchEnded = false;
@@ -204,47 +198,36 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
     view.setArea(areaWidth, height, tileSide(areaWidth));
   };
   const relayout = () => {
-    if (s.laidOut || previewing) sizeBoard();
+    if (s.laidOut) sizeBoard();
   };
   // The browser sends at most one resize a frame, and turning the phone sends one too.
   scope.listen(window, 'resize', () => guarded(relayout));
 
-  /** Draws the copied verse on a state of its own, so the board's state waits for the database. */
-  const preview = (verse: VerseRecord) => {
-    try {
-      const shown = createBoardState(s.category, s.verseId, rules);
-      layVerse(shown, verse);
-      sizeBoard();
-      view.layVerse(shown, config.boldChars);
-      view.docBody.inert = true;
-      previewing = true;
-      markStart('tile');
-    } catch {
-      // the database's verse is laid out in its place
-      view.docBody.replaceChildren();
-    }
-  };
-  const endPreview = () => {
-    if (!previewing) return;
-    previewing = false;
-    view.docBody.inert = false;
-    view.docBody.replaceChildren();
-  };
-
-  const bodyLoad = (verse: VerseRecord) => {
-    endPreview();
+  /** Lays `verse` out on the board's state; false (and told) when it cannot be. */
+  const layOut = (verse: VerseRecord): boolean => {
     try {
       layVerse(s, verse);
       // Sized before the rows go in, so the page is laid out once, not twice.
       sizeBoard();
       view.layVerse(s, config.boldChars);
       markStart('tile');
+      return true;
     } catch (error) {
       s.laidOut = false;
       view.docBody.replaceChildren();
       void alert(describe(error));
-      return;
+      return false;
     }
+  };
+  /** The board as it was before any verse: no tiles, no countdown (a category played out). */
+  const clearBoard = () => {
+    stopCountdown(board);
+    s.laidOut = false;
+    view.docBody.replaceChildren();
+  };
+
+  const bodyLoad = (verse: VerseRecord) => {
+    if (!layOut(verse)) return;
     if (config.touchMoves) scope.listen(view.docBody, 'touchmove', () => docMove(board), { passive: true });
     scope.listen(view.docBody, 'touchend', (ev) => {
       const touch = ev.changedTouches[0];
@@ -252,6 +235,7 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
       // A touch that ends off the puzzle area (on the message box, say) is no empty-spot tap.
       const elsewhere = !at || !view.docBody.contains(at);
       touchEnded = true;
+      played = true;
       guarded(() => docTouch(board, elsewhere || view.tileAt(at) !== undefined));
     });
     config.hooks.laidOut?.(handleOf(board));
@@ -274,13 +258,21 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
       bodyLoad(config.fixedVerse);
       return;
     }
-    // A returning player's next verse is drawn at once from the copy; the database's answer,
-    // the truth, then lays out its own verse (the same, nearly always) and the play begins.
+    // The next verse is in the copy beside the database (the shipped file's first verses on a
+    // first visit): the board is laid out and played on it at once, while the database opens.
+    // Every write waits for the open. The database's answer is the truth: the same verse, nearly
+    // always; another one takes the copy's place if the player has not yet acted on it (after
+    // that the copy's verse, one of the collection's own, is played to its end); none left in
+    // the category clears the board under the database's notice.
     const copied = s.verseId === '' ? db.copiedNextVerse(s.category) : undefined;
-    if (copied) preview(copied);
+    if (copied) bodyLoad(copied);
     const verse = await db.getVerseDetail(s.category, s.verseId, () => ctx.open('home'));
     if (!verse) {
-      endPreview();
+      if (copied) clearBoard();
+      return;
+    }
+    if (copied) {
+      if (!played && !sameVerse(copied, verse)) layOut(verse);
       return;
     }
     // A replay is of the verse's own category, whatever the address said (or if it said none):
@@ -290,3 +282,6 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
   };
   await loadVerses();
 }
+
+const sameVerse = (a: VerseRecord, b: VerseRecord): boolean =>
+  a.id === b.id && a.verse === b.verse && a.address === b.address;

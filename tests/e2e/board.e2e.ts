@@ -202,8 +202,10 @@ test('a category with no unfinished verse shows the keyboard, no tiles, and its 
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
 });
 
-test('Home and Restart work while the verse is still being fetched', async ({ page }) => {
-  // A first start: the shipped verses are held on their way, so the board stays fetching.
+test('a first start plays the shipped first verse at once while the database is on its way; Home and Restart work', async ({
+  page,
+}) => {
+  // A first start: the shipped file is held on its way, so the database has not answered.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   let asked = 0;
@@ -215,11 +217,14 @@ test('Home and Restart work while the verse is still being fetched', async ({ pa
   await pauseClock(page);
   await page.goto('./#board?cat=Love');
   await expect.poll(() => asked).toBe(1);
-  await expect(page.locator('#coinTD .video')).toBeVisible();
-  await page.locator('button.letterTile[data-letter="B"]').click();
+  // The board takes input at once, on the first verse of Love that ships in the game's code.
+  await expect(page.locator('#messageContent')).toHaveText('Showing verse for Love');
+  await expect(page.locator('#docBody')).not.toHaveAttribute('inert');
+  const first = await page.locator('#docBody .tile').first().getAttribute('id');
+  await page.locator('button.letterTile[data-letter="T"]').click();
+  await expect(page.locator('button.letterTile[data-letter="T"]')).toBeDisabled();
   await page.clock.runFor(5000);
-  await expect(page.locator('#timerTD')).toHaveText('03:00');
-  await expect(page.locator('button.letterTile:disabled')).toHaveCount(0);
+  await expect(page.locator('#timerTD')).not.toHaveText('03:00');
 
   await page.locator('#homeButton').click();
   await expect(dialogText(page)).toHaveText('Are you sure you want to leave the puzzle?');
@@ -228,15 +233,13 @@ test('Home and Restart work while the verse is still being fetched', async ({ pa
   await expect(dialogText(page)).toHaveText('Are you sure you want to restart the puzzle?');
   await page.locator('#dialogOk').click();
   await expect(page.locator('#dialog[open]')).toHaveCount(0);
-  // The new board draws the shipped file's first verse of Love at once, not to be played
-  // before the database has it.
-  await expect(page.locator('#docBody')).toHaveAttribute('inert', '');
-
-  // The new board gets its verse once the file comes, and plays.
-  release();
+  // The new board is as live, from its first tile on.
   await expect(page.locator('#messageContent')).toHaveText('Showing verse for Love');
-  await expect(page.locator('#docBody .tile').first()).toBeVisible();
-  await expect(page.locator('#docBody')).not.toHaveAttribute('inert');
+  await expect(page.locator('button.letterTile:disabled')).toHaveCount(0);
+
+  // The file comes, and the database's verse is the one being played: nothing moves.
+  release();
+  await expect(page.locator('#docBody .tile').first()).toHaveAttribute('id', first!);
   await page.clock.runFor(1000);
   await expect(page.locator('#timerTD')).toHaveText('2:59');
   await page.locator('#homeButton').click();

@@ -32,7 +32,7 @@ const copied = (page: Page) =>
     KEY,
   );
 
-test('a wrong copied verse gives way to the database verse before play starts, and the copy is put right', async ({
+test('a wrong copied verse gives way to the database verse before the player acts on it, and the copy is put right', async ({
   page,
 }) => {
   const { s } = await seedPlayer(page, 'Love');
@@ -42,10 +42,42 @@ test('a wrong copied verse gives way to the database verse before play starts, a
 
   await page.reload();
   await expect(page.locator('#messageContent')).toHaveText('Showing verse for Love');
+  await expect
+    .poll(() => page.locator('#docBody .tile').evaluateAll((els) => els.map((el) => el.id)))
+    .toEqual(s.tiles.map(tileId));
+  expect((await copied(page)).next.web!.Love).toMatchObject({ id: s.sVerse!.id, verse: s.sVerse!.verse });
+});
+
+test('a returning board takes a tile tap and a letter the moment its first tile is drawn, and keeps them when the database answers', async ({
+  page,
+}) => {
+  const { s } = await seedPlayer(page, 'Love');
+  await page.goto('./#board?cat=Love');
+  await expect(page.locator('#messageOk')).toBeVisible();
+  // The SQLite engine held on its way: the database cannot answer until it is let through.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.wasm', async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await page.reload();
+  const tile = s.tiles.find((t) => /[A-Z]/.test(t.letter))!;
+  const at = page.locator(`#${tileId(tile)}`);
+  await expect(at).toBeVisible();
+  const answered = () => page.evaluate(() => performance.getEntriesByName('store:answer', 'mark').length > 0);
+  expect(await answered()).toBe(false);
+  await at.click();
+  await expect(at).toHaveClass(/blink/);
+  await page.keyboard.press(tile.letter.toLowerCase());
+  await expect(at).toHaveAttribute('data-shown', tile.letter);
+
+  release();
+  await expect.poll(answered).toBe(true);
+  await expect(at).toHaveAttribute('data-shown', tile.letter);
   const ids = await page.locator('#docBody .tile').evaluateAll((els) => els.map((el) => el.id));
   expect(ids).toEqual(s.tiles.map(tileId));
-  await expect(page.locator('#docBody')).not.toHaveAttribute('inert');
-  expect((await copied(page)).next.web!.Love).toMatchObject({ id: s.sVerse!.id, verse: s.sVerse!.verse });
 });
 
 test('a copied verse of a category the database has played out: the notice, and no tiles', async ({
