@@ -164,12 +164,25 @@ export function start(ctx: ScreenContext): void {
         return;
       }
       if (checkNick(sNickName)) {
-        // Stored exactly as typed, spaces and all.
-        if (await db.createSessionDb(sNickName)) gotoTutorial();
+        await keepName(sNickName);
         return;
       }
       sDialogText = refusalText(sNickName);
     }
+  }
+
+  /**
+   * Stores the new player's name exactly as typed, spaces and all, then opens the tutorial. A
+   * save that failed has been told in words; the page then says the name is not kept yet and
+   * offers to save that same name again, never a blank home.
+   */
+  async function keepName(nickname: string): Promise<void> {
+    if (await db.createSessionDb(nickname)) {
+      gotoTutorial();
+      return;
+    }
+    if (scope.disposed) return;
+    offerRetry(text().home.nameNotKept(nickname), () => void keepName(nickname));
   }
 
   // A returning player, as the copy beside the database has it, is taken past the gate at
@@ -189,20 +202,27 @@ export function start(ctx: ScreenContext): void {
     });
   }
 
-  /** After a gate that could not read, the page says so and offers to start again: never a dead end. */
-  function offerRetry(): void {
+  /**
+   * After a start that could not read, or a name that could not be kept, the page says so and
+   * offers to try again: never a dead end. `again`: what the button does (by default, the home
+   * starts over).
+   */
+  function offerRetry(words = text().home.startFailed, again = (): void => ctx.open('home')): void {
     const box = document.createElement('div');
     box.className = 'homeRetry';
-    const words = document.createElement('p');
-    words.textContent = text().home.startFailed;
-    const again = document.createElement('button');
-    again.type = 'button';
-    again.id = 'retryStart';
-    again.textContent = text().home.tryAgain;
-    scope.listen(again, 'click', () => ctx.open('home'));
-    box.append(words, again);
+    const said = document.createElement('p');
+    said.textContent = words;
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.id = 'retryStart';
+    button.textContent = text().home.tryAgain;
+    scope.listen(button, 'click', () => {
+      box.remove();
+      again();
+    });
+    box.append(said, button);
     root.append(box);
-    again.focus();
+    button.focus();
   }
 
   function gate(players: SessionDetail[] | undefined): void {

@@ -8,6 +8,7 @@ import { inWords, type Doing } from './words';
 import { SqlError, type Row, type SqlEngine, type SqlValue, type Statement } from '../platform/sqlEngine';
 import * as sql from './sql';
 import { startCopy, type PlayerCopy } from './startCopy';
+import { confirmedWrite } from './confirmed';
 import { localDate } from '../daily/rules';
 import type { CollectionId } from '../content/collections';
 import { activeCollection } from './collection';
@@ -158,7 +159,9 @@ export function createGameDb(
       return { failed };
     }
     try {
-      return await scope.guard(engine.transaction(statements));
+      return await scope.guard(
+        doing === 'save' ? confirmedWrite(engine, statements) : engine.transaction(statements),
+      );
     } catch (error) {
       const failed = inWords(error, doing);
       const failedStatement = error instanceof SqlError && error.statement !== null;

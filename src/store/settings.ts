@@ -5,6 +5,7 @@ import type { Settings } from '../platform/settings';
 import { settingsFrom } from '../settings/settings';
 import * as sql from './sql';
 import { startCopy } from './startCopy';
+import { confirmedWrite } from './confirmed';
 
 /** The stored settings; the defaults when there is no player yet. */
 export async function readSettings(engine: SqlEngine): Promise<Settings> {
@@ -17,7 +18,7 @@ export async function readSettings(engine: SqlEngine): Promise<Settings> {
 /** Keeps the settings for the player; nothing is kept before a player exists. */
 export async function writeSettings(engine: SqlEngine, settings: Readonly<Settings>): Promise<void> {
   startCopy.setSettings(null);
-  await engine.transaction([sql.updateSettings(settings)]);
+  await confirmedWrite(engine, [sql.updateSettings(settings)]);
   startCopy.setSettings(settings);
 }
 

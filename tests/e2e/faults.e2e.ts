@@ -237,3 +237,25 @@ test('the tutorial finished on a device with no room: the notice says so, the fl
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
   expect(await player(page)).toMatchObject({ isFirstTime: false, totalScore: 0 });
 });
+
+test("a new player's name that cannot be saved: told so, the name shown, and Try again saves that same name", async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(page.locator('#dialog[open] #dialogText')).toHaveText('What should we call you?');
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage! });
+  await page.locator('#dialogInput').fill('Ann');
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('#dialog[open] #dialogText')).toHaveText(WORDS().noRoom);
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('.homeRetry p')).toHaveText('Your name, Ann, is not saved yet.');
+  await expect(page.locator('#retryStart')).toBeFocused();
+
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await page.locator('#retryStart').click();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'intro');
+  expect(await player(page)).toMatchObject({ nickname: 'Ann', isFirstTime: true });
+});

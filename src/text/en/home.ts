@@ -11,6 +11,8 @@ export const home = {
   newVerses: (count: number) => (count === 1 ? '1 new verse' : `${count} new verses`),
   startFailed: 'The game could not start.',
   tryAgain: 'Try again',
+  /** Under the Try again, after the new player's name could not be stored. */
+  nameNotKept: (name: string) => `Your name, ${name}, is not saved yet.`,
 
   playerCard: 'Player card',
   completedVerses: 'Completed verses',

@@ -9,6 +9,7 @@ export const home: Catalogue['home'] = {
   newVerses: (count) => (count === 1 ? '1 versículo nuevo' : `${count} versículos nuevos`),
   startFailed: 'El juego no pudo empezar.',
   tryAgain: 'Intentar de nuevo',
+  nameNotKept: (name) => `Tu nombre, ${name}, aún no está guardado.`,
 
   playerCard: 'Tu tarjeta',
   completedVerses: 'Versículos completados',
