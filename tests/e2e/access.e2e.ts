@@ -7,6 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { laid, openHome, pauseClock, seedPlayer } from './fixtures';
 import { type Tile, tileId } from '../../src/board/state';
 import { selectNextVerse } from '../../src/store/sql';
+import { DEFAULT_COLLECTION } from '../../src/content/collections';
 import { loadSqlite, openFromBytes } from '../../src/store/sqlite';
 import type { VerseRecord } from '../../src/store/types';
 
@@ -343,7 +344,7 @@ async function solvedOne(page: Page): Promise<string> {
 async function firstVerse(category: string): Promise<VerseRecord> {
   const db = openFromBytes(await loadSqlite(), new Uint8Array(readFileSync('dist/pel.db')));
   try {
-    const pick = selectNextVerse(category);
+    const pick = selectNextVerse(DEFAULT_COLLECTION, category);
     const row = db.selectObject(pick.sql, pick.bind) as {
       versetext: string;
       bible_citation: string;
