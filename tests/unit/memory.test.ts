@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+import { gradePlay, GRADES, type PlayRecord } from '../../src/memory/grade';
+import { helpRung, isDue, nextCard, type ReviewCard } from '../../src/memory/schedule';
+import { bookOf, referenceChoices, sameCitation } from '../../src/memory/reference';
+import { decodeChallenge, encodeChallenge, type Challenge } from '../../src/memory/challenge';
+import { addDays, epochDay } from '../../src/daily/rules';
+
+const play = (over: Partial<PlayRecord> = {}): PlayRecord => ({
+  stars: 3,
+  bought: 0,
+  wrong: 1,
+  secondsLeft: 60,
+  seconds: 180,
+  timedOut: false,
+  reference: 'right',
+  first: false,
+  ...over,
+});
+
+describe('the grade from play', () => {
+  it.each([
+    ['a clean, quick solve', { wrong: 0, secondsLeft: 120 }, 'easy'],
+    ['clean but slow', { wrong: 0, secondsLeft: 80 }, 'good'],
+    ['clean and quick, but a first solve', { wrong: 0, secondsLeft: 120, first: true }, 'good'],
+    ['clean and quick without a round', { wrong: 0, secondsLeft: 120, reference: 'none' }, 'easy'],
+    ['three stars, one slip', {}, 'good'],
+    ['the reference missed', { wrong: 0, secondsLeft: 170, reference: 'wrong' }, 'hard'],
+    ['five wrong letters', { wrong: 5 }, 'hard'],
+    ['three letters bought', { bought: 3 }, 'hard'],
+    ['two stars', { stars: 2, wrong: 0, secondsLeft: 170 }, 'hard'],
+    ['one star', { stars: 1 }, 'again'],
+    ['no star', { stars: 0 }, 'again'],
+    ['time ran out, three stars after', { timedOut: true, wrong: 0 }, 'again'],
+  ] as const)('%s: %s', (_name, over, grade) => {
+    expect(gradePlay(play(over))).toBe(GRADES[grade]);
+  });
+});
+
+/** Plays a verse on every day it is due, graded `grade(review number)`; the days it came back. */
+function calendar(grade: (n: number) => 1 | 2 | 3 | 4, days: number, start = '2027-01-01'): number[] {
+  let card: ReviewCard | null = null;
+  const reviews: number[] = [];
+  for (let d = 0; d < days; d++) {
+    const today = addDays(start, d);
+    if (card && !isDue(card, today)) continue;
+    card = nextCard(card, grade(reviews.length), today)!;
+    reviews.push(d);
+  }
+  return reviews;
+}
+
+describe('the schedule', () => {
+  it('sends a verse played well out at growing intervals, and brings a struggled one back sooner', () => {
+    const well = calendar(() => GRADES.good, 120);
+    const gaps = well.slice(1).map((d, i) => d - well[i]!);
+    for (let i = 1; i < gaps.length; i++) expect(gaps[i]).toBeGreaterThan(gaps[i - 1]!);
+    const badly = calendar(() => GRADES.again, 120);
+    expect(badly.length).toBeGreaterThan(3 * well.length);
+    // A verse forgotten once after it was learnt comes back within two days, and climbs again.
+    const lapsed = calendar((n) => (n === 2 ? GRADES.again : GRADES.good), 120);
+    expect(lapsed[3]! - lapsed[2]!).toBeLessThanOrEqual(2);
+    expect(lapsed.length).toBeGreaterThan(well.length);
+  });
+
+  it('changes nothing for a clock turned back, or a second solve on the same day', () => {
+    const card = nextCard(nextCard(null, GRADES.good, '2027-05-01'), GRADES.good, '2027-05-04')!;
+    expect(nextCard(card, GRADES.again, '2027-05-03')).toBeNull();
+    expect(nextCard(card, GRADES.again, '2027-05-04')).toBeNull();
+    expect(nextCard(card, GRADES.again, '2027-05-05')?.due).toBe('2027-05-06');
+  });
+
+  it('counts whole local days, also over a clock change and a year end', () => {
+    for (const day of ['2027-03-27', '2027-10-30', '2027-12-30']) {
+      const card = nextCard(null, GRADES.good, day)!;
+      expect(epochDay(card.due) - epochDay(day)).toBe(card.scheduledDays);
+      expect(card.lastReview).toBe(day);
+    }
+  });
+
+  it('gives less help as the verse is learnt', () => {
+    expect(helpRung(null)).toBe('letters');
+    expect(helpRung({ stability: 2.3 })).toBe('letters');
+    expect(helpRung({ stability: 13.8 })).toBe('firstLetters');
+    expect(helpRung({ stability: 57 })).toBe('memory');
+  });
+});
+
+describe('the reference round', () => {
+  const collection = [
+    { citation: 'John 3:16', category: 'Love' },
+    { citation: 'John 15:13', category: 'Love' },
+    { citation: 'John 14:27', category: 'Peace' },
+    { citation: 'John 1:16', category: 'Grace' },
+    { citation: 'Romans 5:8', category: 'Love' },
+    { citation: '1 John 4:8', category: 'Love' },
+    { citation: 'Psalm 4:8', category: 'Peace' },
+  ];
+  const seeded = (seed: number) => () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+
+  it('offers the citation among three others: at most two of its book, then its theme', () => {
+    for (let seed = 1; seed < 50; seed++) {
+      const choices = referenceChoices({ citation: 'John 3:16', category: 'Love' }, collection, seeded(seed));
+      expect(choices).toHaveLength(4);
+      expect(new Set(choices).size).toBe(4);
+      expect(choices).toContain('John 3:16');
+      const others = choices.filter((c) => c !== 'John 3:16');
+      expect(others.filter((c) => bookOf(c) === 'John')).toHaveLength(2);
+      // The third is of the theme (Love), never a stranger while the theme has verses.
+      expect(
+        others.filter((c) => bookOf(c) !== 'John').every((c) => ['Romans 5:8', '1 John 4:8'].includes(c)),
+      ).toBe(true);
+    }
+  });
+
+  it('never offers the answer twice, written another way, and makes do with a small collection', () => {
+    const choices = referenceChoices(
+      { citation: 'Ephesians 2:8-9', category: 'Grace' },
+      [
+        { citation: 'Ephesians 2:8\u20139', category: 'Grace' },
+        { citation: 'ephesians  2:8-9', category: 'Grace' },
+        { citation: 'Psalm 4:8', category: 'Peace' },
+      ],
+      Math.random,
+    );
+    expect(choices.sort()).toEqual(['Ephesians 2:8-9', 'Psalm 4:8']);
+    expect(bookOf('1 Corinthians 13:4-7')).toBe('1 Corinthians');
+    expect(sameCitation('1 corinthians 13:4\u20137', '1 Corinthians 13:4-7')).toBe(true);
+  });
+});
+
+describe('a challenge link', () => {
+  const sent: Challenge = {
+    verseKey: 'john 3:16',
+    collection: 'web',
+    nickname: 'Ann',
+    stars: 2,
+    secondsLeft: 95,
+  };
+
+  it('carries the verse, the collection, the nickname and the result, whatever the name holds', () => {
+    for (const nickname of ['Ann', 'Zoë 💛', '<img src=x>', 'O\'Brien "Jr"']) {
+      const payload = encodeChallenge({ ...sent, nickname });
+      expect(payload).toMatch(/^[A-Za-z0-9_.-]+$/);
+      expect(decodeChallenge(payload)).toEqual({ challenge: { ...sent, nickname } });
+    }
+  });
+
+  it('refuses a payload altered, cut short or of another shape', () => {
+    const payload = encodeChallenge(sent);
+    const right = encodeRaw([1, 'john 3:16', 'web', 'Ann', 2, 95]);
+    const cases = [
+      '',
+      'garbage',
+      payload.slice(0, -1),
+      payload.slice(1),
+      payload.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')),
+      `${right.slice(0, right.lastIndexOf('.'))}.0`,
+      encodeRaw({ k: 'john 3:16' }),
+      encodeRaw([2, 'john 3:16', 'web', 'Ann', 2, 95]),
+      'x'.repeat(2000),
+    ];
+    for (const bad of cases) expect(decodeChallenge(bad), bad).toEqual({ refused: 'damaged' });
+  });
+
+  it.each([
+    ['stars past three', { stars: 7 }],
+    ['a collection unknown', { collection: 'xyz' }],
+    ['a name too long', { nickname: 'n'.repeat(21) }],
+    ['a name with a control character', { nickname: 'A\u0000B' }],
+    ['an empty key', { verseKey: ' ' }],
+  ])('refuses %s even with a right checksum', (_name, over) => {
+    // encodeChallenge clamps what it can; these are written as a hand-made link would be.
+    const c = { ...sent, ...over } as Record<string, unknown>;
+    const payload = encodeRaw([1, c.verseKey, c.collection, c.nickname, c.stars, c.secondsLeft]);
+    expect(decodeChallenge(payload)).toEqual({ refused: 'damaged' });
+  });
+});
+
+/** A payload of any fields, with its checksum right: the encoder's rule, applied by hand. */
+function encodeRaw(fields: unknown): string {
+  const body = Buffer.from(JSON.stringify(fields)).toString('base64url');
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < body.length; i++) {
+    hash ^= body.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return `${body}.${hash.toString(36)}`;
+}
