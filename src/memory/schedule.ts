@@ -3,25 +3,9 @@
 import { fsrs, generatorParameters, type Card, type Grade as FsrsGrade } from 'ts-fsrs';
 import { addDays, epochDay, type LocalDate } from '../daily/rules';
 import type { Grade } from './grade';
+import type { ReviewCard } from '../store/types';
 
-/** A verse's card as the store keeps it. Dates are the player's local dates. */
-export interface ReviewCard {
-  /** The first day the verse is due again. */
-  due: LocalDate;
-  /** Days until the chance of recalling it falls to 90 %: how well it is known. */
-  stability: number;
-  /** 1 (easy) to 10 (hard): how hard this verse is for this player. */
-  difficulty: number;
-  reps: number;
-  /** Times it was forgotten (graded "again") after it had been learnt. */
-  lapses: number;
-  /** The scheduler's state: 0 new, 1 learning, 2 review, 3 relearning. */
-  state: number;
-  /** Days from the last review to `due`. */
-  scheduledDays: number;
-  lastReview: LocalDate;
-  lastGrade: Grade;
-}
+export type { ReviewCard };
 
 const MS_PER_DAY = 86_400_000;
 
@@ -98,7 +82,7 @@ export const isDue = (card: Pick<ReviewCard, 'due'>, today: LocalDate): boolean 
 export const LADDER = [
   { rung: 'letters', from: 0 },
   { rung: 'firstLetters', from: 7 },
-  { rung: 'memory', from: 30 },
+  { rung: 'memory', from: 21 },
 ] as const;
 export type Rung = (typeof LADDER)[number]['rung'];
 
@@ -109,5 +93,5 @@ export function helpRung(card: Pick<ReviewCard, 'stability'> | null): Rung {
   return rung;
 }
 
-/** A verse counts as learnt once its stability reaches three weeks. */
+/** A verse counts as learnt once its stability reaches three weeks: the ladder's top rung. */
 export const LEARNT_STABILITY = 21;

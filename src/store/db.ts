@@ -16,8 +16,10 @@ import { text as words } from '../text/catalogue';
 import { categoryName } from '../wheel/rules';
 import {
   defaultSessionDetail,
+  DEFAULT_COLLECTION,
   type CompletedVerse,
   type DailyResult,
+  type ReviewCard,
   type GameDb,
   type LevelDetail,
   type SessionDetail,
@@ -98,6 +100,22 @@ function toVerseRecord(row: Row): VerseRecord {
     address: text(row.bible_citation),
     id: text(row.id),
     category: text(row.category),
+  };
+}
+
+/** A card from a row of selectCard or selectDueVerses; null when the row has none. */
+function toReviewCard(row: Row): ReviewCard | null {
+  if (row.due === null || row.due === undefined) return null;
+  return {
+    due: text(row.due),
+    stability: Number(row.stability ?? 0),
+    difficulty: Number(row.difficulty ?? 0),
+    reps: whole(row.reps),
+    lapses: whole(row.lapses),
+    state: whole(row.state),
+    scheduledDays: whole(row.scheduledDays),
+    lastReview: text(row.lastReview),
+    lastGrade: whole(row.lastGrade),
   };
 }
 
@@ -360,6 +378,51 @@ export function createGameDb(
       guarded(async () =>
         (await run(openLazily, [sql.selectReviewable(collection(), before)], 'alert'))?.[0]!.map((row) => ({
           id: text(row.id),
+          category: text(row.category),
+        })),
+      ),
+
+    getCard: (verseId, collection = DEFAULT_COLLECTION) =>
+      guarded(async () => {
+        const rows = await run(openLazily, [sql.selectCard(verseId, collection)], 'alert');
+        if (!rows) return undefined;
+        const row = rows[0]![0];
+        return row ? { verseKey: text(row.verseKey), card: toReviewCard(row) } : null;
+      }),
+
+    putCard: (verseKey, fromReps, card, collection = DEFAULT_COLLECTION) =>
+      guarded(async () => {
+        const statements = [sql.upsertCard(collection, verseKey, fromReps, card)];
+        const result = await attempt(openLazily, statements, 'told', 'save');
+        return Array.isArray(result) ? true : result.failed;
+      }),
+
+    getDueVerses: (today, collection = DEFAULT_COLLECTION) =>
+      guarded(async () =>
+        (await run(openLazily, [sql.selectDueVerses(today, collection)], 'alert'))?.[0]!.map((row) => ({
+          verse: { ...toVerseRecord(row), category: text(row.category) },
+          verseKey: text(row.verseKey),
+          card: toReviewCard(row)!,
+        })),
+      ),
+
+    getReviewCounts: (today, weekEnd, learnt, collection = DEFAULT_COLLECTION) =>
+      guarded(async () => {
+        const rows = await run(
+          openLazily,
+          [sql.selectReviewCounts(today, weekEnd, learnt, collection)],
+          'alert',
+        );
+        const row = rows?.[0]![0];
+        return row
+          ? { learnt: whole(row.learnt), dueToday: whole(row.dueToday), dueWeek: whole(row.dueWeek) }
+          : undefined;
+      }),
+
+    getCitations: () =>
+      guarded(async () =>
+        (await run(openLazily, [sql.selectCitations()], 'alert'))?.[0]!.map((row) => ({
+          citation: text(row.bible_citation),
           category: text(row.category),
         })),
       ),

@@ -163,6 +163,30 @@ export const MIGRATIONS: readonly Migration[] = [
         `);
     },
   },
+  {
+    version: 8,
+    name: 'the review schedule of each solved verse',
+    // One card per verse the player has solved, in each collection, keyed by the verse's
+    // stable key so that it outlives content updates and repairs (memory/schedule.ts moves it
+    // on). Dates are the player's local dates; `due` is the first day it is due again.
+    up: `
+      CREATE TABLE IF NOT EXISTS t_review (
+        collection TEXT NOT NULL DEFAULT 'web',
+        verseKey TEXT NOT NULL,
+        due TEXT NOT NULL,
+        stability REAL NOT NULL,
+        difficulty REAL NOT NULL,
+        reps INTEGER NOT NULL,
+        lapses INTEGER NOT NULL,
+        state INTEGER NOT NULL,
+        scheduledDays INTEGER NOT NULL,
+        lastReview TEXT NOT NULL,
+        lastGrade INTEGER NOT NULL,
+        PRIMARY KEY (collection, verseKey)
+      );
+      CREATE INDEX IF NOT EXISTS t_review_due ON t_review (collection, due);
+    `,
+  },
 ];
 
 /** The schema version of this game: the last step's. */

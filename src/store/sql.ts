@@ -198,3 +198,84 @@ export const selectNewVerses = (): Statement => ({ sql: 'SELECT newVerses FROM t
 export const clearNewVerses = (): Statement => ({
   sql: 'UPDATE t_content SET newVerses = 0 WHERE newVerses <> 0',
 });
+
+// ---- the review schedule (t_review) ----
+
+const CARD_COLUMNS =
+  'due, stability, difficulty, reps, lapses, state, scheduledDays, lastReview, lastGrade' as const;
+
+/** A verse's stable key and its card in a collection, by the verse's id. */
+export const selectCard = (verseId: string, collection: string): Statement => ({
+  sql: `SELECT v.verseKey, r.${CARD_COLUMNS.split(', ').join(', r.')}
+    FROM t_verses AS v LEFT JOIN t_review AS r ON r.collection = ? AND r.verseKey = v.verseKey
+    WHERE v.id = ? LIMIT 1`,
+  bind: [collection, verseId],
+});
+
+/**
+ * A card kept only over the one it was computed from (`fromReps`; 0 for none, which no kept
+ * card has) and only for a later review: sent twice, or after a clock turned back, it changes nothing.
+ */
+export const upsertCard = (
+  collection: string,
+  verseKey: string,
+  fromReps: number,
+  c: {
+    due: string;
+    stability: number;
+    difficulty: number;
+    reps: number;
+    lapses: number;
+    state: number;
+    scheduledDays: number;
+    lastReview: string;
+    lastGrade: number;
+  },
+): Statement => ({
+  sql: `INSERT INTO t_review (collection, verseKey, ${CARD_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+    ON CONFLICT (collection, verseKey) DO UPDATE SET
+      ${CARD_COLUMNS.split(', ')
+        .map((c) => `${c} = excluded.${c}`)
+        .join(', ')}
+    WHERE t_review.reps = ? AND t_review.lastReview < excluded.lastReview`,
+  bind: [
+    collection,
+    verseKey,
+    c.due,
+    c.stability,
+    c.difficulty,
+    c.reps,
+    c.lapses,
+    c.state,
+    c.scheduledDays,
+    c.lastReview,
+    c.lastGrade,
+    fromReps,
+  ],
+});
+
+/** The verses due on a day, of those the collection has: the longest overdue first, then the least known. */
+export const selectDueVerses = (today: string, collection: string): Statement => ({
+  sql: `SELECT v.versetext, v.bible_citation, v.id, v.category, r.verseKey, r.${CARD_COLUMNS.split(', ').join(', r.')}
+    FROM t_review AS r JOIN t_verses AS v ON v.verseKey = r.verseKey
+    WHERE r.collection = ? AND r.due <= ?
+    ORDER BY r.due, r.stability, v.rowid`,
+  bind: [collection, today],
+});
+
+/** Verses learnt (stability of `learnt` days or more), due today, due by `weekEnd`. */
+export const selectReviewCounts = (
+  today: string,
+  weekEnd: string,
+  learnt: number,
+  collection: string,
+): Statement => ({
+  sql: `SELECT ifnull(sum(stability >= ?), 0) AS learnt, ifnull(sum(due <= ?), 0) AS dueToday, ifnull(sum(due <= ?), 0) AS dueWeek
+    FROM t_review AS r WHERE collection = ? AND EXISTS (SELECT 1 FROM t_verses AS v WHERE v.verseKey = r.verseKey)`,
+  bind: [learnt, today, weekEnd, collection],
+});
+
+/** Every verse's citation and category, retired ones aside. */
+export const selectCitations = (): Statement => ({
+  sql: 'SELECT bible_citation, category FROM t_verses WHERE retired = 0 ORDER BY rowid',
+});

@@ -70,6 +70,45 @@ export interface PlayerStats {
   daily: DailyResult[];
 }
 
+/** The collection whose verses the player plays, until the game offers more than one. */
+export const DEFAULT_COLLECTION = 'web';
+
+/** A verse's review card as the store keeps it (memory/schedule.ts moves it on). Local dates. */
+export interface ReviewCard {
+  /** The first day the verse is due again. */
+  due: string;
+  /** Days until the chance of recalling it falls to 90 %: how well it is known. */
+  stability: number;
+  /** 1 (easy) to 10 (hard): how hard this verse is for this player. */
+  difficulty: number;
+  reps: number;
+  /** Times it was forgotten (graded "again") after it had been learnt. */
+  lapses: number;
+  /** The scheduler's state: 0 new, 1 learning, 2 review, 3 relearning. */
+  state: number;
+  /** Days from the last review to `due`. */
+  scheduledDays: number;
+  lastReview: string;
+  /** The last grade, 1 ("again") to 4 ("easy"). */
+  lastGrade: number;
+}
+
+/** A verse due for review, with what the review board needs to lay it out. */
+export interface DueVerse {
+  verse: VerseRecord & { category: string };
+  verseKey: string;
+  card: ReviewCard;
+}
+
+/** The review side of the statistics. */
+export interface ReviewCounts {
+  /** Verses whose stability has reached LEARNT_DAYS. */
+  learnt: number;
+  dueToday: number;
+  /** Due within the seven days from today, today's included. */
+  dueWeek: number;
+}
+
 export const defaultSessionDetail = (): SessionDetail => ({
   id: '',
   isFirstTime: true,
@@ -153,6 +192,28 @@ export interface GameDb {
   getStats(): Promise<PlayerStats | undefined>;
   /** Solved verses whose latest completion is before `before` (a local date), in table order. */
   getReviewable(before: string): Promise<{ id: string; category: string }[] | undefined>;
+  /** A verse's stable key and its review card (null before its first solve); null when no verse has the id. */
+  getCard(
+    verseId: string,
+    collection?: string,
+  ): Promise<{ verseKey: string; card: ReviewCard | null } | null | undefined>;
+  /**
+   * Keeps a verse's new card, only over the card it was computed from (`reps` it had, 0 for
+   * none) and only when it is a later review: a write sent twice, or a stale one, changes
+   * nothing. True once committed (whether or not it changed the row), or the words of the failure.
+   */
+  putCard(verseKey: string, fromReps: number, card: ReviewCard, collection?: string): Promise<true | string>;
+  /** The verses due on `today`, the longest overdue first, then the least known. */
+  getDueVerses(today: string, collection?: string): Promise<DueVerse[] | undefined>;
+  /** Counts for the statistics: verses learnt, due today, due this week. */
+  getReviewCounts(
+    today: string,
+    weekEnd: string,
+    learnt: number,
+    collection?: string,
+  ): Promise<ReviewCounts | undefined>;
+  /** Every verse's citation and category, for the reference round's choices. */
+  getCitations(): Promise<{ citation: string; category: string }[] | undefined>;
   /** How many new verses updates of the game have brought since the home last said so (then 0). */
   takeNewVerses(): Promise<number | undefined>;
 }

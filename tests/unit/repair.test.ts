@@ -182,7 +182,9 @@ describe('a damaged copy is rebuilt from the shipped file with what can be read'
   });
 
   it('a cut-short copy: found, rebuilt, and the player told exactly what was kept', () => {
-    for (const size of [4096, played.byteLength / 2, played.byteLength - 4096]) {
+    // Near the end, a cut that takes a page with something on it: the last page may be an empty
+    // index, whose zeroed half is no loss.
+    for (const size of [4096, played.byteLength / 2, played.byteLength - 3 * 4096]) {
       const damaged = openDamaged(sqlite3, played.slice(0, size));
       expect(checkDatabase(sqlite3, damaged), `cut at ${size}`).not.toBeNull();
       const { bytes, kept } = rebuild(sqlite3, damaged, shipped);

@@ -1,0 +1,37 @@
+// A solve reaches the verse's schedule: its card is read, moved on by the grade the play
+// earned, and kept over the card it was computed from (a write sent twice changes nothing).
+import type { GameDb, ReviewCard } from '../store/types';
+import type { LocalDate } from '../daily/rules';
+import { gradePlay, type Grade, type PlayRecord } from './grade';
+import { nextCard } from './schedule';
+
+export interface Reviewed {
+  grade: Grade;
+  /** The card kept; null when the solve changed nothing (solved today already, or a clock turned back). */
+  card: ReviewCard | null;
+}
+
+/**
+ * Grades a solve of the verse `verseId` on `today` and keeps its new card. Undefined when the
+ * verse is unknown or the store failed (a failed read has told the player; a failed write is
+ * only logged: the solve itself was kept, and the verse simply keeps its old schedule).
+ */
+export async function recordSolve(
+  db: Pick<GameDb, 'getCard' | 'putCard'>,
+  verseId: string,
+  play: Omit<PlayRecord, 'first'>,
+  today: LocalDate,
+): Promise<Reviewed | undefined> {
+  if (!verseId) return undefined;
+  const found = await db.getCard(verseId);
+  if (!found) return undefined;
+  const grade = gradePlay({ ...play, first: found.card === null });
+  const card = nextCard(found.card, grade, today);
+  if (!card) return { grade, card: null };
+  const kept = await db.putCard(found.verseKey, found.card?.reps ?? 0, card);
+  if (kept !== true) {
+    console.warn('the verse keeps its old review schedule:', kept);
+    return undefined;
+  }
+  return { grade, card };
+}

@@ -1,0 +1,126 @@
+// The review schedule in the store, on the real engine: solves graded into cards, the verses
+// due on a day, a write sent twice or from a clock turned back, and the cards through a
+// content update and a repair.
+import { describe, expect, it } from 'vitest';
+import { buildDatabaseFrom } from '../../scripts/build-db';
+import { Scope } from '../../src/platform/scope';
+import { createGameDb } from '../../src/store/db';
+import { mergeContent, readShipped } from '../../src/store/content';
+import { checkDatabase, openDamaged, rebuild } from '../../src/store/repair';
+import { loadSqlite } from '../../src/store/sqlite';
+import type { GameDb } from '../../src/store/types';
+import { recordSolve } from '../../src/memory/record';
+import type { PlayRecord } from '../../src/memory/grade';
+import { LEARNT_STABILITY } from '../../src/memory/schedule';
+import { memoryDb, type MemoryDb } from './support/memoryDb';
+
+const sqlite3 = await loadSqlite();
+const levels = [{ id: 1, levelText: 'Seeker', minExp: 0, maxExp: 2147483647 }];
+const verses = [
+  { category: 'Love', citation: 'John 3:16', text: 'For God so loved the world' },
+  { category: 'Love', citation: '1 John 4:8', text: 'God is love.' },
+  { category: 'Hope', citation: 'Romans 15:13', text: 'Now may the God of hope fill you' },
+  { category: 'Peace', citation: 'John 14:27', text: 'Peace I leave with you' },
+];
+
+const clean: Omit<PlayRecord, 'first'> = {
+  stars: 3,
+  bought: 0,
+  wrong: 0,
+  secondsLeft: 150,
+  seconds: 180,
+  timedOut: false,
+  reference: 'none',
+};
+const poor = { ...clean, stars: 1 };
+
+async function player(rows = verses): Promise<{ mem: MemoryDb; db: GameDb; alerts: string[] }> {
+  const mem = await memoryDb(await buildDatabaseFrom(rows, levels));
+  const alerts: string[] = [];
+  const db = createGameDb(
+    new Scope({ held: false, subscribe: () => () => {} }),
+    () => Promise.resolve(mem.engine),
+    {
+      alert: (text) => {
+        alerts.push(text);
+        return Promise.resolve();
+      },
+      notice: (text) => void alerts.push(text),
+    },
+  );
+  expect(await db.createSessionDb('Ann')).toBe(true);
+  return { mem, db, alerts };
+}
+
+const id = (mem: MemoryDb, citation: string) =>
+  String(mem.query('SELECT id FROM t_verses WHERE bible_citation = ?', [citation])[0]!.id);
+const due = async (db: GameDb, day: string) => (await db.getDueVerses(day))!.map((d) => d.verse.address);
+
+describe('the review schedule in the store', () => {
+  it('makes a card of each solve, and brings the verses due on a day, the longest overdue first', async () => {
+    const { mem, db, alerts } = await player();
+    expect(await recordSolve(db, id(mem, 'John 3:16'), clean, '2027-03-01')).toMatchObject({
+      grade: 3,
+      card: { due: '2027-03-04', reps: 1, lastReview: '2027-03-01' },
+    });
+    await recordSolve(db, id(mem, 'Romans 15:13'), poor, '2027-03-02');
+    expect(await due(db, '2027-03-02')).toEqual([]);
+    expect(await due(db, '2027-03-03')).toEqual(['Romans 15:13']);
+    expect(await due(db, '2027-03-10')).toEqual(['Romans 15:13', 'John 3:16']);
+    expect(await db.getReviewCounts('2027-03-03', '2027-03-09', LEARNT_STABILITY)).toEqual({
+      learnt: 0,
+      dueToday: 1,
+      dueWeek: 2,
+    });
+    // Reviewed well, the verse goes out beyond the week; the other stays due until played.
+    await recordSolve(db, id(mem, 'John 3:16'), clean, '2027-03-05');
+    expect(await due(db, '2027-03-12')).toEqual(['Romans 15:13']);
+    expect(await db.getCard('nothing')).toBeNull();
+    expect(alerts).toEqual([]);
+  });
+
+  it('keeps a card only over the one it came from, and only for a later day', async () => {
+    const { mem, db } = await player();
+    const verseId = id(mem, 'John 3:16');
+    const first = (await recordSolve(db, verseId, clean, '2027-03-01'))!.card!;
+    const second = (await recordSolve(db, verseId, clean, '2027-03-04'))!.card!;
+    // The same write sent again (a retry after the worker stopped), and a stale one: nothing changes.
+    expect(await db.putCard('john 3:16', first.reps, second)).toBe(true);
+    expect(await db.putCard('john 3:16', 0, first)).toBe(true);
+    expect((await db.getCard(verseId))!.card).toEqual(second);
+    // A clock turned back to before the last review, or the same day again: nothing changes.
+    expect(await recordSolve(db, verseId, poor, '2027-03-02')).toEqual({ grade: 1, card: null });
+    expect(await recordSolve(db, verseId, poor, '2027-03-04')).toEqual({ grade: 1, card: null });
+    expect((await db.getCard(verseId))!.card).toEqual(second);
+  });
+
+  it('keeps the cards through a content update and a repair, on the verse of the same key', async () => {
+    const { mem, db } = await player();
+    await recordSolve(db, id(mem, 'John 3:16'), clean, '2027-03-01');
+    await recordSolve(db, id(mem, 'John 14:27'), poor, '2027-03-01');
+    const cards = () => mem.query('SELECT verseKey, due, reps FROM t_review ORDER BY verseKey');
+    const before = cards();
+
+    // An update that rewrites John 3:16, drops John 14:27 and adds a verse in front.
+    const updated = [
+      { category: 'Hope', citation: 'Psalm 31:24', text: 'Be strong, and let your heart take courage.' },
+      {
+        category: 'Love',
+        citation: 'John 3:16',
+        text: 'For God so loved the world, that he gave his only born Son.',
+      },
+      ...verses.slice(1, 3),
+    ];
+    mergeContent(mem.db, readShipped(sqlite3, await buildDatabaseFrom(updated, levels)));
+    expect(cards()).toEqual(before);
+    // The dropped verse is kept out of the rotation, and still comes back to be reviewed.
+    expect(await due(db, '2027-03-02')).toEqual(['John 14:27']);
+
+    const damaged = openDamaged(sqlite3, sqlite3.capi.sqlite3_js_db_export(mem.db));
+    const { bytes } = rebuild(sqlite3, damaged, await buildDatabaseFrom(updated, levels));
+    damaged.close();
+    const repaired = await memoryDb(bytes);
+    expect(checkDatabase(sqlite3, repaired.db)).toBeNull();
+    expect(repaired.query('SELECT verseKey, due, reps FROM t_review ORDER BY verseKey')).toEqual(before);
+  });
+});
