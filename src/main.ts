@@ -36,6 +36,7 @@ const screens: ScreenTable = {
   intro: () => import('./tutorial/intro').then((m) => m.start),
   board: () => import('./board/screen').then((m) => m.start),
   tutorial: () => import('./tutorial/board').then((m) => m.start),
+  review: () => import('./memory/screen').then((m) => m.start),
 };
 
 const host = document.getElementById('app')!;

@@ -32,6 +32,12 @@ export interface BoardConfig {
   wrongLetter: 'fading' | 'held';
   /** With no coin left, which letters lead to the no-coin offer instead of opening. */
   noCoinOffer: 'vowels' | 'everyLetter';
+  /** Which letters cost a coin to open: the vowels, or every letter. */
+  paidLetters: 'vowels' | 'every';
+  /** Letters shown before play begins: none, or the first letter of every word. */
+  shownAtStart: 'none' | 'firstLetters';
+  /** The puzzle area's `data-mode` (the review board's "review"); null sets none. */
+  mode: string | null;
   /** What Cancel in the no-coin offer does: nothing, or select the first tile still to find. */
   noCoinCancel: 'nothing' | 'firstTile';
   /** Opening with the chime, the not-found notice and the penalty, or quietly with "You found" for any n. */
@@ -94,6 +100,9 @@ export const puzzleBoard: BoardConfig = {
   emptySpotTap: true,
   wrongLetter: 'fading',
   noCoinOffer: 'vowels',
+  paidLetters: 'vowels',
+  shownAtStart: 'none',
+  mode: null,
   noCoinCancel: 'nothing',
   opening: 'puzzle',
   boldChars: true,
@@ -114,6 +123,7 @@ export function playRules(config: BoardConfig, handle: (b: Board) => BoardHandle
     emptySpotTap: config.emptySpotTap,
     wrongLetter: config.wrongLetter,
     noCoinOffer: config.noCoinOffer,
+    paidLetters: config.paidLetters,
     noCoinCancel: config.noCoinCancel === 'firstTile' ? getFirstActiveLetter : () => {},
     opening: config.opening,
     allowKey: (b, letter) => allowKey?.(letter, b.s.bAnswer && b.s.oActive !== null) ?? true,

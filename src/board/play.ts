@@ -98,6 +98,8 @@ export interface BoardRules {
   wrongLetter: 'fading' | 'held';
   /** With no coin left, which letters lead to the no-coin offer instead of opening. */
   noCoinOffer: 'vowels' | 'everyLetter';
+  /** Which letters cost a coin to open: the vowels, or every letter (a review of a verse well known). */
+  paidLetters: 'vowels' | 'every';
   /** What Cancel in the no-coin offer does. */
   noCoinCancel(b: Board): void;
   /** Opening with the chime, the not-found notice and the penalty, or quietly with "You found" for any n. */
@@ -127,6 +129,7 @@ export const puzzleRules: BoardRules = {
   afterTile: () => {},
   wrongLetter: 'fading',
   noCoinOffer: 'vowels',
+  paidLetters: 'vowels',
   noCoinCancel: () => {},
   opening: 'puzzle',
   complete(b) {
@@ -246,10 +249,11 @@ export function checkLetter(b: Board, letter: string): void {
 
 function open(b: Board, letter: string): KeyOutcome {
   const { s, env, rules } = b;
+  const paid = isVowel(letter) || rules.paidLetters === 'every';
   if (s.iHelp < s.iMaxHelp) {
-    if (isVowel(letter)) s.iHelp += 1;
+    if (paid) s.iHelp += 1;
     showCoins(b);
-  } else if (isVowel(letter) || rules.noCoinOffer === 'everyLetter') {
+  } else if (paid || rules.noCoinOffer === 'everyLetter') {
     void env.confirm(text().board.noCoin).then((ok) => (ok ? env.showAdd() : rules.noCoinCancel(b)));
     return 'noCoin';
   }
@@ -287,6 +291,7 @@ function fill(b: Board, tile: Tile, letter: string): KeyOutcome {
     return 'alreadyFound';
   }
   if (tile.value.toUpperCase() !== letter) {
+    s.wrongLetters += 1;
     if (b.rules.wrongLetter === 'held') {
       env.notice(text().board.wrong);
     } else {
@@ -367,6 +372,7 @@ export function stopCountdown(b: Board): void {
 export function countDown(b: Board): void {
   const { s } = b;
   if (s.timerValue <= 0) {
+    s.timedOut = true;
     stopCountdown(b);
     b.env.announce(text().board.timeUp);
     b.rules.timeOut(b);

@@ -12,7 +12,8 @@ import type { VerseRecord } from '../store/types';
 import { bindPauseHandling, createScreenSounds } from '../sound/bgMusic';
 import { createAdRewards } from '../ads/rewards';
 import { keySize, tileSide } from './layout';
-import { createBoardState, layVerse } from './state';
+import { createBoardState, layVerse, showFirstLetters } from './state';
+import { playRecord, recordSolve } from '../memory/record';
 import {
   type Board,
   type BoardEnv,
@@ -120,8 +121,14 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
     sound: (effect) => sounds.play(effect),
     showAdd: () => rewards.showAdd(),
     showAdForTime: () => rewards.showAdForTime(),
-    updateTheVerse: (id, score, stars) =>
-      daily ? db.recordDaily(daily, id, score, stars, s.timerValue) : db.updateTheVerse(id, score, stars),
+    updateTheVerse: async (id, score, stars) => {
+      const saved = await (daily
+        ? db.recordDaily(daily, id, score, stars, s.timerValue)
+        : db.updateTheVerse(id, score, stars));
+      // Every solve kept moves the verse's review schedule on, graded by how it was played.
+      if (saved === true) void recordSolve(db, id, playRecord(s, rules.timerValue, 'none'), today);
+      return saved;
+    },
     openHome: () => ctx.open('home'),
     openBoard: (category) => ctx.open(ctx.name, { cat: category }),
   };
@@ -207,6 +214,8 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
   const layOut = (verse: VerseRecord): boolean => {
     try {
       layVerse(s, verse);
+      if (config.shownAtStart === 'firstLetters') showFirstLetters(s);
+      if (config.mode) view.docBody.dataset.mode = config.mode;
       // Sized before the rows go in, so the page is laid out once, not twice.
       sizeBoard();
       view.layVerse(s, config.boldChars);

@@ -54,6 +54,10 @@ export interface BoardState {
   gamePaused: boolean;
   /** A touch on the puzzle area has moved since it began (a scroll, not a tap). */
   bmove: boolean;
+  /** Letters typed into a tile they did not belong to: the review's grade counts them. */
+  wrongLetters: number;
+  /** The countdown ran out at least once (more time was asked for to go on). */
+  timedOut: boolean;
 }
 
 export function createBoardState(
@@ -85,6 +89,8 @@ export function createBoardState(
     timerIntervalId: null,
     gamePaused: false,
     bmove: false,
+    wrongLetters: 0,
+    timedOut: false,
   };
 }
 
@@ -105,6 +111,17 @@ export function layVerse(s: BoardState, verse: VerseRecord): void {
   s.rows = rowRule(s.chars.map((c) => c.length));
   s.totalLetters = s.tiles.length;
   s.laidOut = true;
+}
+
+/** Shows the first letter of every word, as found by opening (the review's help on its second rung). */
+export function showFirstLetters(s: BoardState): void {
+  for (const row of s.grid) {
+    const first = row.find((tile) => tile !== null);
+    if (first) {
+      first.value = '';
+      first.greyed = true;
+    }
+  }
 }
 
 export const tileId = (tile: Pick<Tile, 'word' | 'str'>): string => `word_${tile.word}_${tile.str}`;

@@ -11,6 +11,7 @@ import { categoryName } from '../wheel/rules';
 import { graphemeCount } from './nick';
 import type { CompletedVerse, GameDb, LevelDetail, SessionDetail } from '../store/types';
 import type { DailyHome } from '../daily/home';
+import type { ReviewEntry } from '../memory/home';
 import { drawReading } from '../daily/view';
 
 /** The list always shows at least this many rows below its header. */
@@ -230,6 +231,8 @@ export interface SidePanelOptions {
   daily?: DailyHome;
   /** Shows How to play over the home (the help icon); `from` gets the focus back. */
   showHelp(from: HTMLElement): void;
+  /** The card's line of verses due for review; without it, none. */
+  review?: ReviewEntry;
 }
 
 /** The panel's behaviour: the menu, and drawings in the order their reads were started. */
@@ -304,6 +307,13 @@ export class SidePanel {
       void this.inOrder(daily.results(), (results) => {
         const shown = this.view.votdPlace.querySelector('.playerCard');
         if (shown) shown.append(daily.block(results));
+      });
+    }
+    const review = this.options.review;
+    if (review) {
+      void this.inOrder(review.dueCount(), (due) => {
+        const shown = this.view.votdPlace.querySelector('.playerCard');
+        if (shown && due > 0) shown.append(review.button(due));
       });
     }
     return card;

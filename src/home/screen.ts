@@ -17,6 +17,7 @@ import { checkNick, refusalText } from './nick';
 import { text } from '../text/catalogue';
 import { buildPanel, SidePanel } from './panel';
 import { createDailyHome } from '../daily/home';
+import { reviewEntry } from '../memory/home';
 import { localDate } from '../daily/rules';
 import { spinWheel } from '../wheel/controller';
 import { buildWheel, enterSlices, placeBesideWheel } from '../wheel/view';
@@ -86,6 +87,11 @@ export function start(ctx: ScreenContext): void {
         ctx.open('board', { cat: verse.category ?? '', verseId: verse.id, daily: day }),
       replay: (category, verseId) => ctx.open('board', { cat: category, verseId }),
     }),
+    review: reviewEntry(
+      db,
+      () => localDate(new Date()),
+      () => ctx.open('review'),
+    ),
     showHelp: (from) => {
       howTo ??= new HowToPlay(
         root,

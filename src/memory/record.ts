@@ -2,13 +2,31 @@
 // earned, and kept over the card it was computed from (a write sent twice changes nothing).
 import type { GameDb, ReviewCard } from '../store/types';
 import type { LocalDate } from '../daily/rules';
-import { gradePlay, type Grade, type PlayRecord } from './grade';
+import type { BoardState } from '../board/state';
+import { gradePlay, type Grade, type PlayRecord, type ReferenceAnswer } from './grade';
 import { nextCard } from './schedule';
 
 export interface Reviewed {
   grade: Grade;
   /** The card kept; null when the solve changed nothing (solved today already, or a clock turned back). */
   card: ReviewCard | null;
+}
+
+/** What the board saw of a solve, for its grade; `seconds` is the countdown it started with. */
+export function playRecord(
+  s: Pick<BoardState, 'stars' | 'iHelp' | 'wrongLetters' | 'timerValue' | 'timedOut'>,
+  seconds: number,
+  reference: ReferenceAnswer,
+): Omit<PlayRecord, 'first'> {
+  return {
+    stars: s.stars,
+    bought: s.iHelp,
+    wrong: s.wrongLetters,
+    secondsLeft: Math.max(0, s.timerValue),
+    seconds,
+    timedOut: s.timedOut,
+    reference,
+  };
 }
 
 /**

@@ -5,8 +5,11 @@ import { describe } from './describe';
 import { Scope } from './scope';
 import type { Services } from './services';
 
-export const SCREEN_NAMES = ['home', 'intro', 'board', 'tutorial'] as const;
+export const SCREEN_NAMES = ['home', 'intro', 'board', 'tutorial', 'review'] as const;
 export type ScreenName = (typeof SCREEN_NAMES)[number];
+
+/** What `document.body.dataset.screen` says of a screen: the review board is a board. */
+const SCREEN_KIND: Partial<Record<ScreenName, string>> = { review: 'board' };
 
 export interface ScreenParams {
   cat?: string;
@@ -98,7 +101,7 @@ export class ScreenSwitcher {
     const hash = formatHash(name, params);
     this.lastHash = hash;
     if (location.hash !== hash) location.replace(hash);
-    document.body.dataset.screen = name;
+    document.body.dataset.screen = SCREEN_KIND[name] ?? name;
     const root = document.createElement('div');
     root.className = `screen screen-${name}`;
     this.host.append(root);

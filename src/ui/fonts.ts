@@ -11,6 +11,7 @@ const FIRST_FACES: Readonly<Record<ScreenName, readonly string[]>> = {
   intro: [],
   board: [nunito800],
   tutorial: [nunito800],
+  review: [nunito800],
 };
 
 /**

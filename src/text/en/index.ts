@@ -5,6 +5,7 @@ import { ads } from './ads';
 import { board } from './board';
 import { daily } from './daily';
 import { home } from './home';
+import { memory } from './memory';
 import { platform } from './platform';
 import { settings } from './settings';
 import { sound } from './sound';
@@ -13,4 +14,4 @@ import { tutorial } from './tutorial';
 import { ui } from './ui';
 import { wheel } from './wheel';
 
-export const en = { ads, board, daily, home, platform, settings, sound, store, tutorial, ui, wheel } as const;
+export const en = { ads, board, daily, home, memory, platform, settings, sound, store, tutorial, ui, wheel } as const;

@@ -4,6 +4,7 @@ import { ads } from './ads';
 import { board } from './board';
 import { daily } from './daily';
 import { home } from './home';
+import { memory } from './memory';
 import { platform } from './platform';
 import { settings } from './settings';
 import { sound } from './sound';
@@ -17,6 +18,7 @@ export const es: Catalogue = {
   board,
   daily,
   home,
+  memory,
   platform,
   settings,
   sound,

@@ -1,0 +1,34 @@
+// The home's side of the review: the card's line when verses are due, opening the review board.
+import './memory.css';
+import type { GameDb } from '../store/types';
+import type { LocalDate } from '../daily/rules';
+import { element } from '../ui/dom';
+import { text } from '../text/catalogue';
+import { LEARNT_STABILITY } from './schedule';
+
+export interface ReviewEntry {
+  /** How many verses are due today; undefined when the read failed (and was told). */
+  dueCount(): Promise<number | undefined>;
+  /** `#reviewDue`, saying how many are due; a tap opens the review board. */
+  button(due: number): HTMLElement;
+}
+
+export function reviewEntry(
+  db: Pick<GameDb, 'getReviewCounts'>,
+  today: () => LocalDate,
+  openReview: () => void,
+): ReviewEntry {
+  return {
+    dueCount: async () => {
+      const day = today();
+      return (await db.getReviewCounts(day, day, LEARNT_STABILITY))?.dueToday;
+    },
+    button: (due) => {
+      const button = element('button', 'dailyButton reviewDue', 'reviewDue');
+      button.type = 'button';
+      button.textContent = text().memory.due(due);
+      button.addEventListener('click', openReview);
+      return button;
+    },
+  };
+}

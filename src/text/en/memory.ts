@@ -1,0 +1,20 @@
+// The review schedule, the reference round, past days and a friend's challenge.
+export const memory = {
+  /** The home card's line when verses are due. */
+  due: (n: number) => (n === 1 ? '1 verse to review' : `${n} verses to review`),
+  /** The review board's opening notice: how many are due, and what help this review gives. */
+  start: (n: number) => (n === 1 ? 'Review: the last verse due today' : `Review: ${n} verses due today`),
+  helpLetters: 'Solve it as before.',
+  helpFirstLetters: 'First letters shown. Every letter costs a coin to open.',
+  helpMemory: 'From memory: every letter costs a coin to open.',
+  question: 'Where is this verse from?',
+  right: (citation: string) => `Right: ${citation}`,
+  wrong: (citation: string) => `It is from ${citation}`,
+  /** When the verse comes back, after its review. */
+  back: (days: number) => (days === 1 ? 'It comes back tomorrow.' : `It comes back in ${days} days.`),
+  notKept: 'This review could not be kept; the verse stays due.',
+  lastOne: 'That was the last verse due today.',
+  learnt: 'Verses learnt',
+  dueToday: 'Due today',
+  dueWeek: 'Due this week',
+} as const;
