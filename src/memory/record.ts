@@ -46,7 +46,7 @@ export async function recordSolve(
   const grade = gradePlay({ ...play, first: found.card === null });
   const card = nextCard(found.card, grade, today);
   if (!card) return { grade, card: null };
-  const kept = await db.putCard(found.verseKey, found.card?.reps ?? 0, card);
+  const kept = await db.putCard(found.collection, found.verseKey, found.card?.reps ?? 0, card);
   if (kept !== true) {
     console.warn('the verse keeps its old review schedule:', kept);
     return undefined;

@@ -4,7 +4,6 @@
 import type { ScreenContext } from '../platform/screens';
 import { startBoard } from '../board/screen';
 import { type BoardConfig, type BoardHandle, puzzleBoard } from '../board/config';
-import { TEXT as BOARD_TEXT } from '../board/play';
 import { createGameDb } from '../store/db';
 import type { DueVerse } from '../store/types';
 import { localDate, type LocalDate } from '../daily/rules';
@@ -31,7 +30,7 @@ export function reviewBoard(due: DueVerse, left: number, hooks: BoardConfig['hoo
     coins: paidAll ? REVIEW_COINS : 0,
     // The citation is the round's question: neither the board nor its end says it before.
     fixedVerse: { ...due.verse, address: '' },
-    startNotice: `${text().memory.start(left)}\n${helpText(rung)}`,
+    startNotice: () => `${text().memory.start(left)}\n${helpText(rung)}`,
     paidLetters: paidAll ? 'every' : 'vowels',
     noCoinOffer: paidAll ? 'everyLetter' : 'vowels',
     shownAtStart: rung === 'firstLetters' ? 'firstLetters' : 'none',
@@ -58,7 +57,7 @@ export async function start(ctx: ScreenContext): Promise<void> {
   const config = reviewBoard(first, due.length, {
     complete: (board) => endReview(ctx, board, first, due.length, citations, today),
     restart: () =>
-      void scope.guard(services.dialogs.confirm(BOARD_TEXT.restart)).then((ok) => ok && ctx.open('review')),
+      void scope.guard(services.dialogs.confirm(text().board.restart)).then((ok) => ok && ctx.open('review')),
   });
   await startBoard(ctx, config);
 }

@@ -16,7 +16,6 @@ import { text as words } from '../text/catalogue';
 import { categoryName } from '../wheel/rules';
 import {
   defaultSessionDetail,
-  DEFAULT_COLLECTION,
   type CompletedVerse,
   type DailyResult,
   type ReviewCard,
@@ -382,35 +381,37 @@ export function createGameDb(
         })),
       ),
 
-    getCard: (verseId, collection = DEFAULT_COLLECTION) =>
+    getCard: (verseId) =>
       guarded(async () => {
-        const rows = await run(openLazily, [sql.selectCard(verseId, collection)], 'alert');
+        const rows = await run(openLazily, [sql.selectCard(verseId)], 'alert');
         if (!rows) return undefined;
         const row = rows[0]![0];
-        return row ? { verseKey: text(row.verseKey), card: toReviewCard(row) } : null;
+        return row
+          ? { collection: text(row.collection), verseKey: text(row.verseKey), card: toReviewCard(row) }
+          : null;
       }),
 
-    putCard: (verseKey, fromReps, card, collection = DEFAULT_COLLECTION) =>
+    putCard: (collection, verseKey, fromReps, card) =>
       guarded(async () => {
         const statements = [sql.upsertCard(collection, verseKey, fromReps, card)];
         const result = await attempt(openLazily, statements, 'told', 'save');
         return Array.isArray(result) ? true : result.failed;
       }),
 
-    getDueVerses: (today, collection = DEFAULT_COLLECTION) =>
+    getDueVerses: (today) =>
       guarded(async () =>
-        (await run(openLazily, [sql.selectDueVerses(today, collection)], 'alert'))?.[0]!.map((row) => ({
+        (await run(openLazily, [sql.selectDueVerses(collection(), today)], 'alert'))?.[0]!.map((row) => ({
           verse: { ...toVerseRecord(row), category: text(row.category) },
           verseKey: text(row.verseKey),
           card: toReviewCard(row)!,
         })),
       ),
 
-    getReviewCounts: (today, weekEnd, learnt, collection = DEFAULT_COLLECTION) =>
+    getReviewCounts: (today, weekEnd, learnt) =>
       guarded(async () => {
         const rows = await run(
           openLazily,
-          [sql.selectReviewCounts(today, weekEnd, learnt, collection)],
+          [sql.selectReviewCounts(collection(), today, weekEnd, learnt)],
           'alert',
         );
         const row = rows?.[0]![0];
@@ -421,7 +422,7 @@ export function createGameDb(
 
     getCitations: () =>
       guarded(async () =>
-        (await run(openLazily, [sql.selectCitations()], 'alert'))?.[0]!.map((row) => ({
+        (await run(openLazily, [sql.selectCitations(collection())], 'alert'))?.[0]!.map((row) => ({
           citation: text(row.bible_citation),
           category: text(row.category),
         })),

@@ -204,12 +204,12 @@ export const clearNewVerses = (): Statement => ({
 const CARD_COLUMNS =
   'due, stability, difficulty, reps, lapses, state, scheduledDays, lastReview, lastGrade' as const;
 
-/** A verse's stable key and its card in a collection, by the verse's id. */
-export const selectCard = (verseId: string, collection: string): Statement => ({
-  sql: `SELECT v.verseKey, r.${CARD_COLUMNS.split(', ').join(', r.')}
-    FROM t_verses AS v LEFT JOIN t_review AS r ON r.collection = ? AND r.verseKey = v.verseKey
+/** A verse's collection, stable key and card, by the verse's id. */
+export const selectCard = (verseId: string): Statement => ({
+  sql: `SELECT v.collection, v.verseKey, r.${CARD_COLUMNS.split(', ').join(', r.')}
+    FROM t_verses AS v LEFT JOIN t_review AS r ON r.collection = v.collection AND r.verseKey = v.verseKey
     WHERE v.id = ? LIMIT 1`,
-  bind: [collection, verseId],
+  bind: [verseId],
 });
 
 /**
@@ -255,9 +255,9 @@ export const upsertCard = (
 });
 
 /** The verses due on a day, of those the collection has: the longest overdue first, then the least known. */
-export const selectDueVerses = (today: string, collection: string): Statement => ({
+export const selectDueVerses = (collection: CollectionId, today: string): Statement => ({
   sql: `SELECT v.versetext, v.bible_citation, v.id, v.category, r.verseKey, r.${CARD_COLUMNS.split(', ').join(', r.')}
-    FROM t_review AS r JOIN t_verses AS v ON v.verseKey = r.verseKey
+    FROM t_review AS r JOIN t_verses AS v ON v.collection = r.collection AND v.verseKey = r.verseKey
     WHERE r.collection = ? AND r.due <= ?
     ORDER BY r.due, r.stability, v.rowid`,
   bind: [collection, today],
@@ -265,17 +265,18 @@ export const selectDueVerses = (today: string, collection: string): Statement =>
 
 /** Verses learnt (stability of `learnt` days or more), due today, due by `weekEnd`. */
 export const selectReviewCounts = (
+  collection: CollectionId,
   today: string,
   weekEnd: string,
   learnt: number,
-  collection: string,
 ): Statement => ({
   sql: `SELECT ifnull(sum(stability >= ?), 0) AS learnt, ifnull(sum(due <= ?), 0) AS dueToday, ifnull(sum(due <= ?), 0) AS dueWeek
-    FROM t_review AS r WHERE collection = ? AND EXISTS (SELECT 1 FROM t_verses AS v WHERE v.verseKey = r.verseKey)`,
+    FROM t_review AS r WHERE collection = ? AND EXISTS (SELECT 1 FROM t_verses AS v WHERE v.collection = r.collection AND v.verseKey = r.verseKey)`,
   bind: [learnt, today, weekEnd, collection],
 });
 
-/** Every verse's citation and category, retired ones aside. */
-export const selectCitations = (): Statement => ({
-  sql: 'SELECT bible_citation, category FROM t_verses WHERE retired = 0 ORDER BY rowid',
+/** Every verse's citation and category in a collection, retired ones aside. */
+export const selectCitations = (collection: CollectionId): Statement => ({
+  sql: 'SELECT bible_citation, category FROM t_verses WHERE collection = ? AND retired = 0 ORDER BY rowid',
+  bind: [collection],
 });

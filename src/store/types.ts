@@ -70,9 +70,6 @@ export interface PlayerStats {
   daily: DailyResult[];
 }
 
-/** The collection whose verses the player plays, until the game offers more than one. */
-export const DEFAULT_COLLECTION = 'web';
-
 /** A verse's review card as the store keeps it (memory/schedule.ts moves it on). Local dates. */
 export interface ReviewCard {
   /** The first day the verse is due again. */
@@ -192,27 +189,21 @@ export interface GameDb {
   getStats(): Promise<PlayerStats | undefined>;
   /** Solved verses whose latest completion is before `before` (a local date), in table order. */
   getReviewable(before: string): Promise<{ id: string; category: string }[] | undefined>;
-  /** A verse's stable key and its review card (null before its first solve); null when no verse has the id. */
+  /** A verse's collection, stable key and review card (null before its first solve); null when no verse has the id. */
   getCard(
     verseId: string,
-    collection?: string,
-  ): Promise<{ verseKey: string; card: ReviewCard | null } | null | undefined>;
+  ): Promise<{ collection: string; verseKey: string; card: ReviewCard | null } | null | undefined>;
   /**
    * Keeps a verse's new card, only over the card it was computed from (`reps` it had, 0 for
    * none) and only when it is a later review: a write sent twice, or a stale one, changes
    * nothing. True once committed (whether or not it changed the row), or the words of the failure.
    */
-  putCard(verseKey: string, fromReps: number, card: ReviewCard, collection?: string): Promise<true | string>;
-  /** The verses due on `today`, the longest overdue first, then the least known. */
-  getDueVerses(today: string, collection?: string): Promise<DueVerse[] | undefined>;
-  /** Counts for the statistics: verses learnt, due today, due this week. */
-  getReviewCounts(
-    today: string,
-    weekEnd: string,
-    learnt: number,
-    collection?: string,
-  ): Promise<ReviewCounts | undefined>;
-  /** Every verse's citation and category, for the reference round's choices. */
+  putCard(collection: string, verseKey: string, fromReps: number, card: ReviewCard): Promise<true | string>;
+  /** The verses of the played collection due on `today`, the longest overdue first, then the least known. */
+  getDueVerses(today: string): Promise<DueVerse[] | undefined>;
+  /** Counts for the statistics, in the played collection: verses learnt, due today, due this week. */
+  getReviewCounts(today: string, weekEnd: string, learnt: number): Promise<ReviewCounts | undefined>;
+  /** Every verse's citation and category in the played collection, for the reference round's choices. */
   getCitations(): Promise<{ citation: string; category: string }[] | undefined>;
   /** How many new verses updates of the game have brought since the home last said so (then 0). */
   takeNewVerses(): Promise<number | undefined>;

@@ -85,8 +85,8 @@ describe('the review schedule in the store', () => {
     const first = (await recordSolve(db, verseId, clean, '2027-03-01'))!.card!;
     const second = (await recordSolve(db, verseId, clean, '2027-03-04'))!.card!;
     // The same write sent again (a retry after the worker stopped), and a stale one: nothing changes.
-    expect(await db.putCard('john 3:16', first.reps, second)).toBe(true);
-    expect(await db.putCard('john 3:16', 0, first)).toBe(true);
+    expect(await db.putCard('web', 'john 3:16', first.reps, second)).toBe(true);
+    expect(await db.putCard('web', 'john 3:16', 0, first)).toBe(true);
     expect((await db.getCard(verseId))!.card).toEqual(second);
     // A clock turned back to before the last review, or the same day again: nothing changes.
     expect(await recordSolve(db, verseId, poor, '2027-03-02')).toEqual({ grade: 1, card: null });
