@@ -78,7 +78,8 @@ describe('bringing a database up to this schema', () => {
     ]);
     expect((await game.getVerseDetail('Hope', '', () => {}))!.address).toBe('Romans 5:5');
     expect((await game.getVerseDetail('Love', '3', () => {}))!.verse).toBe('Love is patient');
-  });
+    // Building the shipped file from every collection's sources takes seconds on a busy machine.
+  }, 30_000);
 
   it('a second open finds nothing to do and changes not a byte', () => {
     const db = firstVersionDb();

@@ -14,4 +14,17 @@ import { tutorial } from './tutorial';
 import { ui } from './ui';
 import { wheel } from './wheel';
 
-export const en = { ads, board, daily, home, memory, platform, settings, sound, store, tutorial, ui, wheel } as const;
+export const en = {
+  ads,
+  board,
+  daily,
+  home,
+  memory,
+  platform,
+  settings,
+  sound,
+  store,
+  tutorial,
+  ui,
+  wheel,
+} as const;
