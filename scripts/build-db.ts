@@ -59,6 +59,7 @@ export function readCollection({ collection, path }: CollectionSource): VerseSou
     category: v.category!,
     citation: v.citation!,
     text: v.text!,
+    verse: v.verse ?? '',
   }));
   // Line 1 is the header.
   const where = (row: number) => `${relative(process.cwd(), path)}:${row + 2}`;

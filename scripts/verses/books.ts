@@ -122,12 +122,20 @@ export function citation(first: Ref, last: Ref = first, language: Language = 'en
   return `${name} ${first.chapter}:${span}`;
 }
 
-/** Parses a citation in the form the game shows ("1 John 4:8", "Psalm 23:4", "Romans 5:3-4", "Salmos 23:4"). */
-export function parseCitation(s: string, language: Language = 'en'): { first: Ref; last: Ref } {
-  const m = /^(.+) (\d+):(\d+)(?:-(\d+))?$/.exec(s);
+/**
+ * Parses a citation in the form the game shows ("1 John 4:8", "Psalm 23:4", "Romans 5:3-4",
+ * "Salmos 23:4"), or a part of one verse ("Joshua 1:9a": from the verse's start; "Joshua 1:9b":
+ * from later).
+ */
+export function parseCitation(
+  s: string,
+  language: Language = 'en',
+): { first: Ref; last: Ref; part?: 'a' | 'b' } {
+  const m = /^(.+) (\d+):(\d+)(?:([ab])|-(\d+))?$/.exec(s);
   const book = m && booksByName[language].get(m[1]!);
   if (!m || !book) throw new Error(`not a citation: ${s}`);
   const chapter = Number(m[2]);
   const first = { book: book.osis, chapter, verse: Number(m[3]) };
-  return { first, last: m[4] ? { ...first, verse: Number(m[4]) } : first };
+  if (m[4]) return { first, last: first, part: m[4] as 'a' | 'b' };
+  return { first, last: m[5] ? { ...first, verse: Number(m[5]) } : first };
 }

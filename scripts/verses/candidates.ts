@@ -2,8 +2,7 @@
 // Bible files under the category's subtopics and that use its words, less every verse
 // already picked or rejected. Nothing here chooses: a verse ships only once it is on a list.
 import { citation, refKey, type Ref } from './books';
-import { countRows, MAX_CHARS, MAX_ROWS, MIN_CHARS } from './check';
-import { capitalize } from './collect';
+import { countRows, MAX_CHARS, MAX_ROWS, MIN_CHARS, wholeText } from './check';
 import type { Subtopic } from './nave';
 import { DEVOTIONAL, RULES, type Category } from './topics';
 
@@ -49,7 +48,7 @@ export function candidates(
       const cite = citation(ref);
       if (text === undefined || out.has(cite) || decided.has(key)) continue;
       if (!test.test(text) || rule.exclude?.some((x) => x.test(text))) continue;
-      out.set(cite, { citation: cite, text: capitalize(text), weight: weights.get(key) ?? 0 });
+      out.set(cite, { citation: cite, text: wholeText(text), weight: weights.get(key) ?? 0 });
     }
   }
   return [...out.values()]

@@ -29,7 +29,10 @@ export const NEAR_PAIRS = 5;
 export interface VerseRow {
   category: string;
   citation: string;
+  /** What the board shows. */
   text: string;
+  /** The whole passage as the translation gives it, which `text` must be taken from. */
+  verse: string;
 }
 
 export interface Problem {
@@ -104,6 +107,83 @@ export function quotesBalanced(text: string): boolean {
   return open.length === 0;
 }
 
+/** The first letter in upper case, after any opening quotation marks: a verse that begins mid-sentence. */
+export function capitalize(text: string): string {
+  return text.replace(
+    /^([“‘(¿¡]*)(\p{Ll})/u,
+    (_m, marks: string, letter: string) => marks + letter.toUpperCase(),
+  );
+}
+
+/**
+ * The verse without a psalm's “Selah”, where it stands between sentences or at the end (not
+ * the place of that name, which follows a word): the one word a verse may lose.
+ */
+export function dropSelah(text: string): string {
+  return text
+    .replace(/(^|[^\p{L}\s])\s*Selah(?:[.—]|$)/gu, '$1')
+    .replace(/ {2,}/g, ' ')
+    .trim();
+}
+
+/**
+ * The verse without the quotation marks it opens and does not close, or closes without
+ * opening: the speech goes on from the verse before or into the one after. A ’ is taken for a
+ * closing mark only after a stop, a comma or a closing mark, as in `quotesBalanced`; after a letter it is an
+ * apostrophe and stays.
+ */
+export function dropOutsideMarks(text: string): string {
+  const chars = Array.from(text);
+  const open: number[] = [];
+  const drop = new Set<number>();
+  chars.forEach((ch, i) => {
+    const top = open.at(-1);
+    const topChar = top === undefined ? undefined : chars[top];
+    if (ch === '“' || ch === '‘') open.push(i);
+    else if (ch === '”') {
+      if (top === undefined) drop.add(i);
+      else if (topChar === '“') open.pop();
+    } else if (ch === '’') {
+      const inWord = /\p{L}/u.test(chars[i - 1] ?? '') && /\p{L}/u.test(chars[i + 1] ?? '');
+      if (!inWord && topChar === '‘') open.pop();
+      else if (top === undefined && /[.,;:!?—”]/.test(chars[i - 1] ?? '')) drop.add(i);
+    }
+  });
+  for (const i of open) drop.add(i);
+  return chars
+    .filter((_, i) => !drop.has(i))
+    .join('')
+    .replace(/ {2,}/g, ' ')
+    .trim();
+}
+
+/** The verse as the board shows it whole: its first letter capitalized, “Selah” and the quotation marks it does not open and close left out. */
+export function wholeText(verse: string): string {
+  return capitalize(dropOutsideMarks(dropSelah(verse)));
+}
+
+/** Where a sentence may end inside a verse: after its stop and any closing marks, before a space. */
+const SENTENCE_END = /[.!?][’”)]*(?= )/g;
+
+/**
+ * How `text` shows `verse`: whole (`wholeText`), as a part of whole sentences that begins
+ * where the verse begins (`a`) or later (`b`) — each part shown as a whole verse would be —
+ * or null when it is neither, a word changed, added or left out.
+ */
+export function shownAs(verse: string, text: string): 'whole' | 'a' | 'b' | null {
+  if (text === wholeText(verse)) return 'whole';
+  const source = dropSelah(verse);
+  const starts = [0];
+  const ends = [source.length];
+  for (const m of source.matchAll(SENTENCE_END)) {
+    ends.push(m.index + m[0].length);
+    starts.push(m.index + m[0].length + 1);
+  }
+  for (const s of starts)
+    for (const e of ends) if (e > s && wholeText(source.slice(s, e)) === text) return s === 0 ? 'a' : 'b';
+  return null;
+}
+
 /** The verse's words, lower case, letters only. */
 function words(text: string): string[] {
   return text
@@ -132,16 +212,38 @@ export function likeness(a: Set<string>, b: Set<string>): { share: number; share
   return { share: small.size === 0 ? 0 : shared / small.size, shared };
 }
 
+/** "Book chapter:verse", a part of one verse ("Joshua 1:9a"), or a run of two or three verses. */
+const CITATION = /^(.+) ([1-9]\d*):([1-9]\d*)(?:([ab])|-([1-9]\d*))?$/;
+
+/**
+ * Whether the row shows its verse as its citation says: a whole citation the whole verse, a
+ * part ("a" from the verse's start, "b" from later in it) whole sentences of it and not all.
+ */
+function partProblems(v: VerseRow, part: 'a' | 'b' | undefined, run: boolean): string[] {
+  if (v.verse === '') return ['no whole verse to check the text against'];
+  const shown = shownAs(v.verse, v.text);
+  const whole = v.citation.replace(/[ab]$/, '');
+  if (shown === null)
+    return [
+      'not the verse as the translation gives it: the whole verse or whole sentences of it, with only “Selah” and quotation marks opened or closed outside it left out',
+    ];
+  if (shown === 'whole')
+    return part === undefined ? [] : [`the whole verse, cited as a part: cite it as “${whole}”`];
+  if (run) return ['only part of the passage: a part is cited on one verse (“Joshua 1:9a”), never on a run'];
+  return part === shown ? [] : [`only part of the verse: cite it as “${whole}${shown}”`];
+}
+
 /** The problems of one row taken alone; its citation in the book names of `language`. */
 export function rowProblems(v: VerseRow, language: Language = 'en'): string[] {
   const out: string[] = [];
   const t = v.text;
   if (!(CATEGORY_VALUES as readonly string[]).includes(v.category))
     out.push(`unknown category “${v.category}”`);
-  const m = /^(.+) ([1-9]\d*):([1-9]\d*)(?:-([1-9]\d*))?$/.exec(v.citation);
+  const m = CITATION.exec(v.citation);
   if (!m || !booksByName[language].has(m[1]!)) out.push(`citation “${v.citation}” is not Book chapter:verse`);
-  else if (m[4] !== undefined && !(Number(m[4]) - Number(m[3]) >= 1 && Number(m[4]) - Number(m[3]) <= 2))
+  else if (m[5] !== undefined && !(Number(m[5]) - Number(m[3]) >= 1 && Number(m[5]) - Number(m[3]) <= 2))
     out.push(`citation “${v.citation}” spans more than three verses or runs backwards`);
+  out.push(...partProblems(v, m?.[4] as 'a' | 'b' | undefined, m?.[5] !== undefined));
   if (t !== t.trim() || /\s\s|[\t\n\r]/.test(t)) out.push('white space other than single spaces');
   if (t.length < MIN_CHARS || t.length > MAX_CHARS)
     out.push(`${t.length} characters (${MIN_CHARS} to ${MAX_CHARS})`);
@@ -174,6 +276,8 @@ export function checkVerses(
   const byText = new Map<string, number>();
   const byVerse = new Map<string, number>();
   const wordPairs = rows.map((v) => pairs(v.text));
+  // The earlier rows that hold each word pair, so a row is weighed only against those it shares pairs with.
+  const rowsWith = new Map<string, number[]>();
   rows.forEach((v, row) => {
     const same = byText.get(v.text);
     if (same !== undefined) problems.push({ row, message: `the same text as ${where(same)}` });
@@ -195,7 +299,15 @@ export function checkVerses(
         byVerse.set(key, row);
       }
     }
-    for (let other = 0; other < row; other++) {
+    const shared = new Map<number, number>();
+    for (const p of wordPairs[row]!) {
+      for (const other of rowsWith.get(p) ?? []) shared.set(other, (shared.get(other) ?? 0) + 1);
+      const holding = rowsWith.get(p);
+      if (holding) holding.push(row);
+      else rowsWith.set(p, [row]);
+    }
+    const near = [...shared].filter(([, n]) => n >= NEAR_PAIRS).map(([other]) => other);
+    for (const other of near.sort((a, b) => a - b)) {
       const l = likeness(wordPairs[row]!, wordPairs[other]!);
       if (l.share >= NEAR_DUPLICATE && l.shared >= NEAR_PAIRS && v.text !== rows[other]!.text) {
         problems.push({

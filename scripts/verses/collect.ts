@@ -4,11 +4,12 @@
 // module text and the lists already read into memory.
 import type { Language } from '../../src/content/collections';
 import { bookByModule, parseCitation, refKey, type Ref } from './books';
-import { checkVerses, describeProblems, MAX_CHARS, MIN_CHARS, type VerseRow } from './check';
+import { checkVerses, describeProblems, MAX_CHARS, MIN_CHARS, wholeText, type VerseRow } from './check';
 import { verseText } from './osis';
 import { CATEGORIES, type Category } from './topics';
 
 export type { VerseRow } from './check';
+export { capitalize } from './check';
 
 /** The reasons a verse is left out, one word each. */
 export const REASONS = {
@@ -17,7 +18,6 @@ export const REASONS = {
   duplicate: 'another verse says the same (a parallel passage or a formula): the best one is kept',
   harsh: 'judgment or violence, not pleasant to play',
   heading: 'holds a psalm’s title, “Selah”, a musical note or a speaker’s heading',
-  unbalanced: 'opens or closes a quotation that the verse alone does not',
   story: 'a piece of a story, who did what, rather than a thought to carry away',
   unclear: 'obscure without notes: names, customs, figures a player would not follow',
   long: 'does not fit the board, and no shorter form stands alone',
@@ -25,11 +25,11 @@ export const REASONS = {
 } as const;
 export type Reason = keyof typeof REASONS;
 
-/** One line of a hand-picked list: a citation, and the text shown when it is not the whole passage. */
+/** One line of a hand-picked list: a citation, and the text shown when it is a part ("Joshua 1:9a"). */
 export interface Pick {
   category: Category;
   citation: string;
-  /** Given when only some of the passage's sentences are shown. */
+  /** Given when only some of the verse's sentences are shown, and only then. */
   text?: string;
   /** Where the line stands, for messages: "picks/love.txt:12". */
   where: string;
@@ -74,34 +74,6 @@ export function passageText(bible: Map<string, string>, first: Ref, last: Ref): 
     parts.push(t);
   }
   return parts.join(' ');
-}
-
-/** The first letter in upper case, after any opening quotation marks: the one change a verse may get. */
-export function capitalize(text: string): string {
-  return text.replace(
-    /^([“‘(¿¡]*)(\p{Ll})/u,
-    (_m, marks: string, letter: string) => marks + letter.toUpperCase(),
-  );
-}
-
-/** Where a sentence may end inside a verse: after its stop and any closing marks, before a space. */
-const SENTENCE_END = /[.!?][’”)]*(?= )/g;
-
-/**
- * Whether `shown` is whole sentences of `source`, as they stand there: it starts where the
- * source starts or where a sentence of it ends, and ends likewise (the first letter may be
- * capitalized).
- */
-export function isWholeSentences(source: string, shown: string): boolean {
-  const starts = [0];
-  const ends = [source.length];
-  for (const m of source.matchAll(SENTENCE_END)) {
-    ends.push(m.index + m[0].length);
-    starts.push(m.index + m[0].length + 1);
-  }
-  return starts.some((s) =>
-    ends.some((e) => e > s && capitalize(source.slice(s, e)) === shown && source.slice(s, e) !== ''),
-  );
 }
 
 /** Reads one list file: "Citation" or "Citation = shown text" a line, "#" comments and blank lines left out. */
@@ -179,12 +151,15 @@ export function collect(
       problems.push(`${p.where}: ${p.citation} is missing or empty in the module`);
       continue;
     }
-    if (p.text !== undefined && !isWholeSentences(source, p.text)) {
-      problems.push(`${p.where}: the text shown is not whole sentences of ${p.citation}: ${source}`);
-      continue;
-    }
-    const text = p.text ?? capitalize(source);
-    chosen.get(p.category)!.push({ category: p.category, citation: p.citation, text, where: p.where });
+    // The row's check (checkVerses) says whether the text is the verse's or a part of it as cited.
+    if (p.text === undefined && span.part !== undefined)
+      problems.push(`${p.where}: ${p.citation} is a part: give the text shown after " = "`);
+    else if (p.text !== undefined && p.text === wholeText(source))
+      problems.push(`${p.where}: the text given is the whole verse: list ${p.citation} alone`);
+    const text = p.text ?? wholeText(source);
+    chosen
+      .get(p.category)!
+      .push({ category: p.category, citation: p.citation, text, verse: source, where: p.where });
   }
 
   const picked = new Map(picks.map((p) => [p.citation, p]));
@@ -202,12 +177,12 @@ export function collect(
   const found = checkVerses(listed, where, language);
   if (found.length > 0) problems.push(describeProblems(found, where));
   return {
-    rows: listed.map(({ category, citation, text }) => ({ category, citation, text })),
+    rows: listed.map(({ category, citation, text, verse }) => ({ category, citation, text, verse })),
     problems,
   };
 }
 
-/** The verse source file: a header, then one verse a line in the order of play. */
+/** The verse source file: a header, then one verse a line in the order of play, each with the whole verse it is taken from. */
 export function versesTsv(rows: readonly VerseRow[]): string {
   const cell = (s: string) => {
     if (/[\t\n\r]/.test(s)) throw new Error(`a tab or line break in a cell: ${JSON.stringify(s)}`);
@@ -215,8 +190,8 @@ export function versesTsv(rows: readonly VerseRow[]): string {
   };
   return (
     [
-      'category\tcitation\ttext',
-      ...rows.map((r) => [r.category, r.citation, r.text].map(cell).join('\t')),
+      'category\tcitation\ttext\tverse',
+      ...rows.map((r) => [r.category, r.citation, r.text, r.verse].map(cell).join('\t')),
     ].join('\n') + '\n'
   );
 }

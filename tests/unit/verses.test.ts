@@ -19,12 +19,12 @@ import {
   MIN_TILES,
   PER_CHAPTER,
   quotesBalanced,
+  shownAs,
   type VerseRow as SourceRow,
 } from '../../scripts/verses/check';
 import {
   capitalize,
   collect,
-  isWholeSentences,
   OPENING,
   playOrder,
   readBible,
@@ -37,7 +37,8 @@ import { readLists } from '../../scripts/verses/lists';
 import { parseRefs, readNave } from '../../scripts/verses/nave';
 import { readImp, verseText } from '../../scripts/verses/osis';
 import { BIBLE_MODULE, dumpModule } from '../../scripts/verses/sword';
-import { CATEGORIES } from '../../scripts/verses/topics';
+import { CATEGORIES, type Category } from '../../scripts/verses/topics';
+import { DAILY_POOLS } from '../../src/daily/pool';
 import { shippedDb } from './support/memoryDb';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -66,8 +67,13 @@ describe('the shipped verses', async () => {
     expect(Math.max(...counts)).toBeLessThanOrEqual(MAX_RATIO * Math.min(...counts));
   });
 
-  it('keep every rule the build checks', () => {
-    const rows = verses.map((v) => ({ category: v.category, citation: v.bible_citation, text: v.versetext }));
+  it('keep every rule the build checks, each taken from the whole verse beside it', () => {
+    const rows = readTsv(resolve(root, 'data/verses.tsv')).map((r) => ({
+      category: r.category!,
+      citation: r.citation!,
+      text: r.text!,
+      verse: r.verse!,
+    }));
     expect(checkVerses(rows)).toEqual([]);
   });
 
@@ -85,11 +91,12 @@ describe('the shipped verses', async () => {
     }
   });
 
-  it('are cited as the game shows them: full book name, chapter, verse or a run of two or three', () => {
+  it('are cited as the game shows them: full book name, chapter, verse, a part of one or a run of two or three', () => {
     for (const v of verses) {
-      const m = /^((?:[1-3] )?[A-Z][a-z]+(?: of [A-Z][a-z]+)?) ([1-9]\d*):([1-9]\d*)(?:-([1-9]\d*))?$/.exec(
-        v.bible_citation,
-      );
+      const m =
+        /^((?:[1-3] )?[A-Z][a-z]+(?: of [A-Z][a-z]+)?) ([1-9]\d*):([1-9]\d*)(?:[ab]|-([1-9]\d*))?$/.exec(
+          v.bible_citation,
+        );
       expect(m, v.bible_citation).not.toBeNull();
       expect(bookByName.has(m![1]!), v.bible_citation).toBe(true);
       if (m![4]) expect(Number(m![4]) - Number(m![3]), v.bible_citation).toBeOneOf([1, 2]);
@@ -126,15 +133,29 @@ describe('the shipped verses', async () => {
   });
 
   it.each([
-    ['Love', ['John 3:16', '1 John 4:8', 'Romans 5:8', 'John 15:13', '1 Peter 4:8', '1 Corinthians 13:4']],
-    ['Peace', ['John 14:27', 'Philippians 4:7', 'Isaiah 26:3', 'Matthew 5:9']],
-    ['Hope', ['Romans 15:13', 'Hebrews 11:1', 'Lamentations 3:24']],
+    [
+      'Love',
+      [
+        'John 3:16',
+        '1 John 4:8',
+        'Romans 5:8',
+        'John 15:13',
+        '1 Peter 4:8',
+        '1 Corinthians 13:4',
+        'Romans 8:39',
+      ],
+    ],
+    ['Peace', ['John 14:27', 'Philippians 4:7', 'Isaiah 26:3', 'Matthew 5:9', 'Matthew 11:28']],
+    ['Hope', ['Romans 15:13', 'Hebrews 11:1', 'Lamentations 3:24', 'Jeremiah 29:11']],
     ['Friendship', ['Proverbs 17:17', 'Proverbs 18:24', 'Proverbs 27:17', 'Ecclesiastes 4:9']],
-    ['Forgiveness', ['Ephesians 4:32', '1 John 1:9', 'Luke 6:37', 'Psalm 103:12', 'Colossians 3:13']],
+    [
+      'Forgiveness',
+      ['Ephesians 4:32', '1 John 1:9', 'Luke 6:37', 'Psalm 103:12', 'Colossians 3:13', 'Matthew 6:14'],
+    ],
     ['Strength', ['Philippians 4:13', 'Isaiah 40:29', 'Isaiah 40:31', 'Psalm 46:1', 'Psalm 28:7']],
     ['Inspirational', ['Proverbs 3:5', 'Romans 8:28', 'Matthew 19:26', 'Matthew 6:33']],
     ['Anger', ['Proverbs 15:1', 'Proverbs 16:32', 'Ephesians 4:31', 'Psalm 37:8']],
-    ['Eternal Life', ['Romans 6:23', 'John 10:28', 'John 17:3', '1 John 5:11']],
+    ['Eternal Life', ['Romans 6:23', 'John 10:28', 'John 17:3', '1 John 5:11', 'John 11:25', 'John 14:6']],
     ['Fear', ['2 Timothy 1:7', 'Psalm 23:4', 'Psalm 27:1', 'Psalm 56:3', '1 John 4:18']],
     [
       'Grace',
@@ -147,14 +168,19 @@ describe('the shipped verses', async () => {
         '2 Corinthians 9:8',
       ],
     ],
-    ['Courage', ['Psalm 27:14', 'Psalm 31:24', '1 Corinthians 16:13', 'Proverbs 28:1']],
+    ['Courage', ['Psalm 27:14', 'Psalm 31:24', '1 Corinthians 16:13', 'Joshua 1:9', 'Deuteronomy 31:6']],
   ])('file the verses players expect under %s', (category, citations) => {
     const here = byCategory.get(category as (typeof CATEGORIES)[number])!.map((v) => v.bible_citation);
     for (const c of citations)
       expect(
-        here.some((h) => h === c || h.startsWith(`${c}-`)),
+        here.some((h) => h === c || h.startsWith(`${c}-`) || h === `${c}a` || h === `${c}b`),
         c,
       ).toBe(true);
+  });
+
+  it('hold every verse of the day', () => {
+    const cited = new Set(verses.map((v) => v.bible_citation));
+    expect(DAILY_POOLS.web.filter((c) => !cited.has(c))).toEqual([]);
   });
 
   it('are the hand-picked lists, each opening with its first lines in order', () => {
@@ -173,14 +199,16 @@ describe('the shipped verses', async () => {
     for (const r of rejects) expect(shipped.has(r.citation), `${r.where}: ${r.citation}`).toBe(false);
   });
 
-  it('keep the translation’s words: whole, with a first letter capitalized, or as whole sentences', () => {
+  it('keep the translation’s words: whole, with a first letter capitalized, or as a part cited so', () => {
     const bible = readBible(readImp(fixture('web.imp')));
     const shipped = (citation: string) => verses.find((v) => v.bible_citation === citation)!.versetext;
     expect(shipped('John 3:16')).toBe(bible.get('John.3.16'));
     // “but those who wait for Yahweh…” in the module, where it goes on from the verse before.
     expect(bible.get('Isa.40.31')).toMatch(/^but /);
     expect(shipped('Isaiah 40:31')).toBe(capitalize(bible.get('Isa.40.31')!));
-    expect(isWholeSentences(bible.get('1Cor.13.4')!, shipped('1 Corinthians 13:4'))).toBe(true);
+    // The speech closes after the verse: whole, without its closing mark.
+    expect(`${shipped('Joshua 1:9')}”`).toBe(bible.get('Josh.1.9'));
+    expect(shownAs(bible.get('1Cor.13.4')!, shipped('1 Corinthians 13:4a'))).toBe('a');
   });
 
   it('ship unplayed, with no player, in a file that passes its integrity check', () => {
@@ -287,6 +315,7 @@ describe('reading the Bible module', () => {
       'Isa.40.31',
       'John.3.16',
       'John.5.12',
+      'Josh.1.9',
       'Matt.8.3',
       'Ps.23.1',
     ]);
@@ -336,12 +365,13 @@ describe('the collection’s rules', () => {
         category,
         citation: `${BOOKS[i % BOOKS.length]!.name} ${c + 1}:${i + 1}`,
         text: `Verse ${c * 1000 + i} sings ${'abcdefghijklmnopqrstuvwxyz'[i % 26]!.repeat(4)} of category ${c}.`,
-      })),
+      })).map((v) => ({ ...v, verse: v.text })),
     );
   const where = (row: number) => `verses.tsv:${row + 2}`;
+  // A changed text is the whole verse, unless the change gives the verse too.
   const breaking = (row: number, change: Partial<SourceRow>) => {
     const rows = good();
-    rows[row] = { ...rows[row]!, ...change };
+    rows[row] = { ...rows[row]!, verse: change.text ?? rows[row]!.verse, ...change };
     return checkVerses(rows, where).map((p) => `${where(p.row)}: ${p.message}`);
   };
 
@@ -383,7 +413,7 @@ describe('the collection’s rules', () => {
 
   it('refuse a verse twice: the same text, a shared verse, or a near copy', () => {
     const sameText = good();
-    sameText[300] = { ...sameText[300]!, text: sameText[3]!.text };
+    sameText[300] = { ...sameText[300]!, text: sameText[3]!.text, verse: sameText[3]!.text };
     expect(checkVerses(sameText, where)).toEqual([{ row: 300, message: 'the same text as verses.tsv:5' }]);
 
     const overlap = good();
@@ -393,8 +423,9 @@ describe('the collection’s rules', () => {
     );
 
     const near = good();
-    near[3] = { ...near[3]!, text: 'The grace of our Lord Jesus Christ be with you all. Amen.' };
-    near[300] = { ...near[300]!, text: 'The grace of the Lord Jesus Christ be with you all. Amen.' };
+    const grace = (lord: string) => `The grace of ${lord} Lord Jesus Christ be with you all. Amen.`;
+    near[3] = { ...near[3]!, text: grace('our'), verse: grace('our') };
+    near[300] = { ...near[300]!, text: grace('the'), verse: grace('the') };
     const found = checkVerses(near, where);
     expect(found.map((p) => p.row)).toEqual([300]);
     expect(found[0]!.message).toMatch(/^reads like verses.tsv:5 \(Numbers 1:4\): \d+ %/);
@@ -409,7 +440,7 @@ describe('the collection’s rules', () => {
       category: 'Grace',
       citation: `${BOOKS[i % BOOKS.length]!.name} ${i + 20}:1`,
       text: `Grace number ${i} overflows ${'abcdefghijklmnopqrstuvwxyz'[i % 26]!.repeat(3)} ${i * 7}.`,
-    }));
+    })).map((v) => ({ ...v, verse: v.text }));
     const large = checkVerses([...good(), ...extra]).map((p) => p.message);
     expect(large).toEqual([
       expect.stringMatching(
@@ -431,14 +462,131 @@ describe('the collection’s rules', () => {
     expect(quotesBalanced(text)).toBe(balanced);
   });
 
+  // Joshua 1:9 goes on from a speech opened in 1:1 and closes it; Jeremiah 29:11 does both.
+  const joshua = 'Be strong and very courageous. Don’t be afraid or dismayed. Yahweh is with you.”';
+  const jeremiah = 'For I know the thoughts,” says Yahweh, “thoughts of peace.';
+  const psalm = 'Yahweh of Armies is with us. The God of Jacob is our refuge. Selah.';
+  it.each([
+    [
+      'a whole verse',
+      'Joshua 1:9',
+      'Be strong, and don’t be afraid at all.',
+      'Be strong, and don’t be afraid at all.',
+      null,
+    ],
+    [
+      'a verse that closes a speech opened before it, without the mark',
+      'Joshua 1:9',
+      'Be strong and very courageous. Don’t be afraid or dismayed. Yahweh is with you.',
+      joshua,
+      null,
+    ],
+    [
+      'a verse that closes one speech and opens another, without both marks',
+      'Jeremiah 29:11',
+      'For I know the thoughts, says Yahweh, thoughts of peace.',
+      jeremiah,
+      null,
+    ],
+    [
+      'a psalm without its “Selah”',
+      'Psalm 46:7',
+      'Yahweh of Armies is with us. The God of Jacob is our refuge.',
+      psalm,
+      null,
+    ],
+    [
+      'an apostrophe, which is no mark',
+      'Ruth 1:16',
+      'The brothers’ love remains with us all.',
+      'The brothers’ love remains with us all.”',
+      null,
+    ],
+    ['a part from the start, cited “a”', 'Joshua 1:9a', 'Be strong and very courageous.', joshua, null],
+    [
+      'a part from later, cited “b”',
+      'Joshua 1:9b',
+      'Don’t be afraid or dismayed. Yahweh is with you.',
+      joshua,
+      null,
+    ],
+    [
+      'a later part alone in its sentence, cited “b”',
+      'Psalm 46:7b',
+      'The God of Jacob is our refuge.',
+      psalm,
+      null,
+    ],
+    [
+      'a part cited whole',
+      'Joshua 1:9',
+      'Be strong and very courageous.',
+      joshua,
+      'only part of the verse: cite it as “Joshua 1:9a”',
+    ],
+    [
+      'a later part cited “a”',
+      'Joshua 1:9a',
+      'Don’t be afraid or dismayed.',
+      joshua,
+      'only part of the verse: cite it as “Joshua 1:9b”',
+    ],
+    [
+      'the whole verse cited as a part',
+      'Joshua 1:9b',
+      'Be strong and very courageous. Don’t be afraid or dismayed. Yahweh is with you.',
+      joshua,
+      'the whole verse, cited as a part: cite it as “Joshua 1:9”',
+    ],
+    [
+      'a part of a run',
+      'Romans 5:3-4',
+      'Be strong and very courageous.',
+      joshua,
+      'a part is cited on one verse',
+    ],
+    [
+      'a word left out',
+      'Joshua 1:9',
+      'Be strong and very courageous. Yahweh is with you.',
+      joshua,
+      'not the verse as the translation gives it',
+    ],
+    [
+      'half a sentence',
+      'Joshua 1:9a',
+      'Be strong and very courageous, fear not.',
+      joshua,
+      'not the verse as the translation gives it',
+    ],
+    [
+      'a speech’s marks left out where it opens and closes in the verse',
+      'Matthew 8:3',
+      'He said, I want to. Be made clean.',
+      'He said, “I want to. Be made clean.”',
+      'not the verse as the translation gives it',
+    ],
+    ['no verse to check against', 'Joshua 1:9', 'Be strong and very courageous.', '', 'no whole verse'],
+  ])('take %s: %s', (_name, citation, text, verse, problem) => {
+    const found = breaking(5, { citation, text, verse }).filter((f) => f.startsWith('verses.tsv:7: '));
+    if (problem === null) expect(found).toEqual([]);
+    else
+      expect(
+        found.some((f) => f.includes(problem)),
+        found.join('\n'),
+      ).toBe(true);
+  });
+
   it('are checked by the build, which names the file’s line', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'pel-verses-'));
     const rows = good();
-    rows[2] = { ...rows[2]!, text: 'Selah. This verse carries a psalm’s word.' };
+    const selah = 'Selah. This verse carries a psalm’s word.';
+    rows[2] = { ...rows[2]!, text: selah, verse: selah };
+    rows[3] = { ...rows[3]!, citation: 'Joshua 1:9', text: 'Be strong and very courageous.', verse: joshua };
     writeFileSync(join(dir, 'verses.tsv'), versesTsv(rows));
-    await expect(buildDatabase([{ collection: 'web', path: join(dir, 'verses.tsv') }])).rejects.toThrow(
-      /verses\.tsv:4: holds “Selah”/,
-    );
+    const build = buildDatabase([{ collection: 'web', path: join(dir, 'verses.tsv') }]);
+    await expect(build).rejects.toThrow(/verses\.tsv:4: holds “Selah”/);
+    await expect(build).rejects.toThrow(/verses\.tsv:5: only part of the verse: cite it as “Joshua 1:9a”/);
   });
 });
 
@@ -454,14 +602,15 @@ describe('the hand-picked lists', () => {
   });
 
   it.each([
-    ['the first sentence', 'But those who wait for Yahweh will renew their strength.', true],
-    ['sentences in the middle', 'They will mount up with wings like eagles.', true],
-    ['the last two', 'They will mount up with wings like eagles. They will run, and not be weary.', true],
-    ['half a sentence', 'But those who wait for Yahweh will renew', false],
-    ['a changed word', 'They will soar up with wings like eagles.', false],
-    ['a sentence’s end without its start', 'Will renew their strength.', false],
-  ])('may show only %s of a passage, as whole sentences: %s', (_name, shown, ok) => {
-    expect(isWholeSentences(source, shown)).toBe(ok);
+    ['all of it', capitalize(source), 'whole'],
+    ['the first sentence', 'But those who wait for Yahweh will renew their strength.', 'a'],
+    ['sentences in the middle', 'They will mount up with wings like eagles.', 'b'],
+    ['the last two', 'They will mount up with wings like eagles. They will run, and not be weary.', 'b'],
+    ['half a sentence', 'But those who wait for Yahweh will renew', null],
+    ['a changed word', 'They will soar up with wings like eagles.', null],
+    ['a sentence’s end without its start', 'Will renew their strength.', null],
+  ])('may show %s of a passage, whole sentences cited as a part: %s', (_name, shown, as) => {
+    expect(shownAs(source, shown)).toBe(as);
   });
 
   it('read a citation a line, with the shown text after " = ", and comments left out', () => {
@@ -493,31 +642,41 @@ describe('the hand-picked lists', () => {
     ]);
   });
 
-  it('refuse a verse both picked and rejected, a text that is not the passage’s, and a missing verse', () => {
+  it('refuse a verse both picked and rejected, a missing verse, a part without its text, a whole one with it, and a text not the verse’s', () => {
+    const genesis = 'In the beginning, God created the heavens and the earth.';
     const bible = new Map([
       ['Isa.40.31', source],
       ['John.3.16', 'For God so loved the world, that he gave his only born Son.'],
+      ['Gen.1.1', genesis],
+      ['Gen.1.2', 'The earth was formless and empty. Darkness was on the surface of the deep.'],
     ]);
+    const pick = (category: Category, citation: string, where: string, text?: string) =>
+      text === undefined ? { category, citation, where } : { category, citation, text, where };
     const { rows, problems } = collect(
       bible,
       [
-        { category: 'Strength', citation: 'Isaiah 40:31', where: 'picks/strength.txt:1' },
-        {
-          category: 'Love',
-          citation: 'John 3:16',
-          text: 'For God so loved the world.',
-          where: 'picks/love.txt:1',
-        },
-        { category: 'Love', citation: 'John 3:17', where: 'picks/love.txt:2' },
+        pick('Strength', 'Isaiah 40:31', 'picks/strength.txt:1'),
+        pick('Love', 'John 3:16', 'picks/love.txt:1', 'For God so loved the world.'),
+        pick('Love', 'John 3:17', 'picks/love.txt:2'),
+        pick('Hope', 'Genesis 1:1', 'picks/hope.txt:1', genesis),
+        pick('Hope', 'Genesis 1:2a', 'picks/hope.txt:2'),
       ],
       [{ citation: 'Isaiah 40:31', reason: 'fragment', where: 'rejects.txt:1' }],
     );
-    expect(rows).toEqual([{ category: 'Strength', citation: 'Isaiah 40:31', text: capitalize(source) }]);
-    expect(problems.slice(0, 3)).toEqual([
-      expect.stringMatching(/^picks\/love.txt:1: the text shown is not whole sentences of John 3:16/),
+    expect(rows[0]).toEqual({
+      category: 'Love',
+      citation: 'John 3:16',
+      text: 'For God so loved the world.',
+      verse: bible.get('John.3.16'),
+    });
+    expect(rows.find((r) => r.citation === 'Isaiah 40:31')?.text).toBe(capitalize(source));
+    expect(problems.slice(0, 4)).toEqual([
       'picks/love.txt:2: John 3:17 is missing or empty in the module',
+      'picks/hope.txt:1: the text given is the whole verse: list Genesis 1:1 alone',
+      'picks/hope.txt:2: Genesis 1:2a is a part: give the text shown after " = "',
       'rejects.txt:1: Isaiah 40:31 is rejected but picked at picks/strength.txt:1',
     ]);
+    expect(problems[4]).toMatch(/^picks\/love.txt:1: not the verse as the translation gives it/m);
   });
 
   it('open with the first lines as listed, then let length and place decide together', () => {
