@@ -15,6 +15,17 @@ import { activeCollection } from './collection';
 import { text as words } from '../text/catalogue';
 import { categoryName } from '../wheel/rules';
 import {
+  addedFrom,
+  backupFrom,
+  backupStatements,
+  newDeviceId,
+  previewMerge,
+  progressStateFrom,
+  progressStateStatement,
+  remindedStatements,
+  restoreMerge,
+} from './progress';
+import {
   defaultSessionDetail,
   type CompletedVerse,
   type DailyResult,
@@ -433,6 +444,42 @@ export function createGameDb(
         const rows = await run(openLazily, [sql.selectNewVerses(), sql.clearNewVerses()], 'alert');
         return rows ? whole(rows[0]![0]?.newVerses) : undefined;
       }),
+
+    takeBackup: (kind) =>
+      guarded(async () => {
+        const day = today();
+        const rows = await run(
+          openLazily,
+          backupStatements(newDeviceId(), day, kind === 'file'),
+          'write',
+          'read',
+        );
+        return rows && backupFrom(rows, day, kind === 'file' ? 'all' : 'retired');
+      }),
+
+    planRestore: (backup) =>
+      guarded(async () => {
+        const merge = previewMerge(backup, newDeviceId());
+        const rows = await run(openLazily, merge.statements, 'write', 'read');
+        return rows && addedFrom(rows, merge);
+      }),
+
+    restoreBackup: (backup) =>
+      guarded(async () => {
+        // What the merge changes of the copy beside the database goes first: the player and every next verse.
+        startCopy.forgetProgress();
+        const merge = restoreMerge(backup, newDeviceId());
+        const rows = await run(openLazily, merge.statements, 'write');
+        return rows && addedFrom(rows, merge);
+      }),
+
+    progressState: () =>
+      guarded(async () => {
+        const rows = await run(openLazily, [progressStateStatement()], 'alert');
+        return rows && progressStateFrom(rows[0]![0]);
+      }),
+
+    markReminded: () => update(remindedStatements(newDeviceId(), today())),
 
     getSessionForGuide: () =>
       guarded(async () => {

@@ -187,6 +187,41 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX IF NOT EXISTS t_review_due ON t_review (collection, due);
     `,
   },
+  {
+    version: 9,
+    name: 'progress kept and carried: backups, restores, and what other devices added',
+    // All three start empty, also in the shipped file: a game's own id is made by its first
+    // backup or restore (progress.ts), never shipped, so that no two players share one.
+    up: `
+      -- This game's own id among the player's devices, and when it last made a backup file.
+      CREATE TABLE IF NOT EXISTS t_progress (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        deviceId TEXT NOT NULL,
+        backedUpOn TEXT,
+        completedAtBackup INTEGER NOT NULL DEFAULT 0,
+        remindedOn TEXT
+      );
+      -- What the play of each other game of the player has added to the totals, as far as
+      -- restores have told: a restore adds only what it brings beyond these.
+      CREATE TABLE IF NOT EXISTS t_carried (
+        deviceId TEXT PRIMARY KEY NOT NULL,
+        score INTEGER NOT NULL DEFAULT 0,
+        stars INTEGER NOT NULL DEFAULT 0,
+        experience INTEGER NOT NULL DEFAULT 0
+      );
+      -- Restored completions of verses this game does not have (another collection, or a
+      -- verse of another version known only by its citation): kept, and carried on in backups.
+      CREATE TABLE IF NOT EXISTS t_waiting (
+        collection TEXT NOT NULL,
+        verseKey TEXT NOT NULL,
+        citation TEXT NOT NULL,
+        score INTEGER NOT NULL,
+        stars INTEGER NOT NULL,
+        completedOn TEXT,
+        PRIMARY KEY (collection, verseKey)
+      );
+    `,
+  },
 ];
 
 /** The schema version of this game: the last step's. */

@@ -131,6 +131,15 @@ export const startCopy = {
     if (dropped) save();
   },
 
+  /** Drops every next verse and the player, before a write that may change them all (a restore). */
+  forgetProgress(): void {
+    if (!storage) return;
+    const copy = current();
+    copy.next = {};
+    copy.player = null;
+    save();
+  },
+
   /** Whether nothing has ever been kept here: the game's first start in this browser. */
   nothingKept(): boolean {
     try {

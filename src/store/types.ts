@@ -1,4 +1,8 @@
 // Records the game store hands to the screens, and the store's operations as a screen sees them.
+import type { Backup } from './backup';
+import type { Added, ProgressState } from './progress';
+
+export type { Added, Backup, ProgressState };
 
 /** The player, as read from t_session (defaults until the home reads the player). */
 export interface SessionDetail {
@@ -207,4 +211,18 @@ export interface GameDb {
   getCitations(): Promise<{ citation: string; category: string }[] | undefined>;
   /** How many new verses updates of the game have brought since the home last said so (then 0). */
   takeNewVerses(): Promise<number | undefined>;
+  /**
+   * The player's progress as a backup (backup.ts), null when there is no player yet. A 'file'
+   * carries every completed verse's text and counts as the last backup made; a 'link' is kept
+   * small for its QR code.
+   */
+  takeBackup(kind: 'file' | 'link'): Promise<Backup | null | undefined>;
+  /** What restoring the backup would add, for the question asked first; nothing is changed. */
+  planRestore(backup: Backup): Promise<Added | undefined>;
+  /** Merges the backup into the player's progress in one transaction (progress.ts): what it added. */
+  restoreBackup(backup: Backup): Promise<Added | undefined>;
+  /** Where the backup reminders stand. */
+  progressState(): Promise<ProgressState | undefined>;
+  /** The home has suggested a backup today. */
+  markReminded(): Promise<boolean>;
 }

@@ -1,0 +1,167 @@
+// The backup format and the transfer link's payload: what is read back, and what is refused.
+import { describe, expect, it } from 'vitest';
+import {
+  BackupRefused,
+  backupCompactText,
+  backupFileText,
+  readBackupText,
+  verseKeyOf,
+  type Backup,
+  type Refusal,
+} from '../../src/store/backup';
+import { carryLink, decodeCarry, encodeCarry, toBase64Url } from '../../src/store/carry';
+import { VERSE_KEY } from '../../src/store/migrations';
+import { shippedDb } from './support/memoryDb';
+
+const backup: Backup = {
+  made: '2026-12-25',
+  device: '0123456789abcdef',
+  player: { nickname: 'Tess <b>', tutorialDone: true },
+  tallies: [{ device: '0123456789abcdef', score: 120, stars: 9, experience: 450 }],
+  completions: [
+    { collection: 'web', citation: 'John 3:16', score: 40, stars: 3, on: '2026-12-20' },
+    { collection: 'web', citation: '1 Corinthians 13:4–7', score: 12, stars: 1, on: '' },
+  ],
+  daily: [
+    { collection: 'web', day: '2026-12-20', verseKey: 'john 3:16', score: 40, stars: 3, secondsLeft: 71 },
+  ],
+  texts: [{ collection: 'web', citation: 'John 3:16', category: 'Love', text: 'For God so loved the world' }],
+  settings: { music: false, effects: true, motion: 'calm', theme: 'dark', textSize: 'large' },
+};
+
+const refusal = (read: () => unknown): Refusal | 'read' => {
+  try {
+    read();
+    return 'read';
+  } catch (error) {
+    if (error instanceof BackupRefused) return error.why;
+    throw error;
+  }
+};
+
+const json = (change: (o: Record<string, unknown>) => void): string => {
+  const o = JSON.parse(backupCompactText(backup)) as Record<string, unknown>;
+  change(o);
+  return JSON.stringify(o);
+};
+
+describe('the backup file', () => {
+  it('reads back what it was written from, file and compact alike', () => {
+    expect(readBackupText(backupFileText(backup))).toEqual(backup);
+    expect(readBackupText(backupCompactText(backup))).toEqual(backup);
+  });
+
+  it('is read by a later version of the same major one: unknown sections and row fields are left aside', () => {
+    const later = json((o) => {
+      o.review = { web: [['john 3:16', '2027-01-02', 4]] };
+      (o.completions as Record<string, unknown[][]>).web![0]!.push('a later field');
+    });
+    expect(readBackupText(later)).toEqual(backup);
+  });
+
+  it('keeps one completion per verse (the better), one result per day (the first)', () => {
+    const read = readBackupText(
+      json((o) => {
+        o.completions = {
+          web: [
+            ['John 3:16', 5, 1, ''],
+            ['john  3:16', 50, 3, ''],
+            ['JOHN 3:16', 9, 3, ''],
+          ],
+        };
+        o.daily = {
+          web: [
+            ['2026-12-20', 'a', 1, 1, 1],
+            ['2026-12-20', 'b', 2, 2, 2],
+          ],
+        };
+      }),
+    );
+    expect(read.completions).toEqual([
+      { collection: 'web', citation: 'john  3:16', score: 50, stars: 3, on: '' },
+    ]);
+    expect(read.daily.map((d) => d.verseKey)).toEqual(['a']);
+  });
+
+  const bytes = Array.from({ length: 300 }, (_, i) => String.fromCharCode((i * 7919) % 256)).join('');
+  it.each<[string, string, Refusal]>([
+    ['random bytes', bytes, 'notBackup'],
+    ['an HTML page', '<!doctype html><html><body>Pelmora</body></html>', 'notBackup'],
+    ['JSON of another shape', '{"name":"pelmora","scores":[1,2,3]}', 'notBackup'],
+    ['an empty file', '', 'notBackup'],
+    ['a cut-off file', backupFileText(backup).slice(0, 200), 'damaged'],
+    ['a newer major version', json((o) => (o.version = 2)), 'newer'],
+    ['a file of many megabytes', `{"pelmora":"progress","pad":"${'x'.repeat(5 * 1024 * 1024)}"}`, 'tooLarge'],
+    [
+      'stars past three',
+      json((o) => ((o.completions as Record<string, unknown[][]>).web![0]![2] = 4)),
+      'damaged',
+    ],
+    [
+      'a negative score',
+      json((o) => ((o.completions as Record<string, unknown[][]>).web![0]![1] = -1)),
+      'damaged',
+    ],
+    [
+      'a date that is none',
+      json((o) => ((o.daily as Record<string, unknown[][]>).web![0]![0] = '2026-13-01')),
+      'damaged',
+    ],
+    ['a collection name with markup', json((o) => (o.completions = { '<b>': [] })), 'damaged'],
+    ['no player', json((o) => delete o.player), 'damaged'],
+    ['a blank nickname', json((o) => (o.player = { nickname: ' ', tutorialDone: true })), 'damaged'],
+    ['a tally that is not a number', json((o) => (o.tallies = [['0123', '9', 1, 1]])), 'damaged'],
+  ])('refuses %s', (_, text, why) => {
+    expect(refusal(() => readBackupText(text))).toBe(why);
+  });
+});
+
+describe('the stable key', () => {
+  it('is the one the database makes of a citation', async () => {
+    const mem = await shippedDb();
+    const citations = [
+      'John 3:16',
+      ' 1  Corinthians   13:4–7 ',
+      'Psalm 23:1—3',
+      'Romans 8:28‑29',
+      'Éxodo 20:3',
+      'ÉXODO 1:1',
+    ];
+    const sqlKey = VERSE_KEY.replaceAll('bible_citation', '?1');
+    for (const c of citations) {
+      const [row] = mem.query(`SELECT ${sqlKey} AS k`, [c]);
+      expect(verseKeyOf(c)).toBe(row!.k);
+    }
+  });
+});
+
+describe('the transfer link', () => {
+  it('carries the backup whole in its fragment', async () => {
+    const payload = await encodeCarry(backup);
+    expect(payload).toMatch(/^[A-Za-z0-9_-]+$/);
+    expect(await decodeCarry(payload)).toEqual(backup);
+    expect(carryLink('https://play.example/pelmora/?x=1#home', payload)).toBe(
+      `https://play.example/pelmora/?x=1#carry=${payload}`,
+    );
+  });
+
+  const deflate = async (text: string) => {
+    const stream = new Blob([text]).stream().pipeThrough(new CompressionStream('deflate'));
+    return toBase64Url(new Uint8Array(await new Response(stream).arrayBuffer()));
+  };
+  const flip = (payload: string, at: number) =>
+    payload.slice(0, at) + (payload[at] === 'A' ? 'B' : 'A') + payload.slice(at + 1);
+
+  it.each<[string, () => Promise<string>, Refusal]>([
+    ['a payload changed on its way', async () => flip(await encodeCarry(backup), 40), 'damaged'],
+    ['a payload cut short', async () => (await encodeCarry(backup)).slice(0, 60), 'damaged'],
+    ['characters that are not base64url', () => Promise.resolve('<script>alert(1)</script>'), 'damaged'],
+    ['an empty payload', () => Promise.resolve(''), 'damaged'],
+    ['an intact payload of something else', () => deflate('{"hello":"world"}'), 'damaged'],
+    ['a payload from a newer version', () => deflate(json((o) => (o.version = 3))), 'newer'],
+    ['a payload that unpacks to many megabytes', () => deflate(' '.repeat(8 * 1024 * 1024)), 'tooLarge'],
+  ])('refuses %s', async (_, payload, why) => {
+    const text = await payload();
+    await expect(decodeCarry(text).then(() => 'read')).rejects.toMatchObject({ why });
+  });
+});
