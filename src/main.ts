@@ -23,6 +23,9 @@ import { text } from './text/catalogue';
 import { markStart } from './platform/startMarks';
 import { sharedUntilFailed } from './platform/shared';
 import { keepStartCopyIn, startCopy } from './store/startCopy';
+import { onCompletionKept } from './store/events';
+import { askToKeep, localMarks } from './progress/kept';
+import { localDate } from './daily/rules';
 
 /** How long the first screen waits for the stored settings before it starts with the defaults. */
 const SETTINGS_PATIENCE_MS = 2000;
@@ -58,6 +61,12 @@ keepStartCopyIn(localStorageOrNull(), __PELMORA_FIRST_VERSES__);
 // is still loading, and the store opens as soon as the worker runs.
 void openDatabase();
 const settings = new URLSearchParams(location.search);
+
+// The browser is asked to keep the player's data once there is something to keep: after a
+// kept completion, or when the game is installed; never at a first visit (progress/kept.ts).
+const keepData = (): void => void askToKeep(navigator.storage, localMarks(), localDate(new Date()));
+onCompletionKept(keepData);
+window.addEventListener('appinstalled', keepData);
 
 const exitGame = () => switcher.exit();
 const lifecycle = new BrowserLifecycle(

@@ -23,6 +23,12 @@ import { spinWheel } from '../wheel/controller';
 import { buildWheel, enterSlices, placeBesideWheel } from '../wheel/view';
 import { OPEN_DELAY_MS, loadingText } from '../wheel/rules';
 import { markStart, START_MARKS } from '../platform/startMarks';
+import { ProgressSection } from '../progress/section';
+import { forgetGameKept, keptState, localMarks, markGameKept, wasGameKept } from '../progress/kept';
+import { homeReminds } from '../progress/reminder';
+import { chooseFile, fileInput, offerRestore, refusedWords, restoreFromFile } from '../progress/restore';
+import { decodeCarry } from '../store/carry';
+import type { Backup } from '../store/types';
 
 /** From the gate's answer to making the home ready. */
 export const READY_DELAY_MS = 100;
@@ -31,7 +37,7 @@ export const READY_DELAY_MS = 100;
 export const CARD_MARK = START_MARKS.card;
 
 /** Where the start-up stands; shown on the screen as data-state for tools and tests. */
-export type HomeState = 'starting' | 'registering' | 'waiting' | 'ready';
+export type HomeState = 'starting' | 'registering' | 'restoring' | 'waiting' | 'ready';
 
 export function start(ctx: ScreenContext): void {
   const { scope, services, root } = ctx;
@@ -50,8 +56,13 @@ export function start(ctx: ScreenContext): void {
     alert,
     notice: (text, onOk) => message.show(text, onOk),
   });
+  // Whether this browser held a game before: a start that finds none was cleared by the browser.
+  const marks = localMarks();
+  const gameWasKept = db.copiedPlayer() !== undefined || wasGameKept(marks);
+  // Progress from a transfer link, offered once the gate has read the player.
+  let carried = ctx.params.carry;
   // The wait for a returning player starts before the page is built (see gateFromCopy).
-  gateFromCopy();
+  if (carried === undefined) gateFromCopy();
   const background = document.createElement('div');
   background.className = 'homeBackground';
   const content = document.createElement('div');
@@ -126,7 +137,19 @@ export function start(ctx: ScreenContext): void {
     panelView.panel.hidden = false;
     scope.listen(window, 'resize', placePanel);
     panel.bind((target, fn) => scope.listen(target, 'click', fn));
-    const settingsPanel = new SettingsPanel(root, scope, services.settings, () => dialogs.holdTimers());
+    const progress = new ProgressSection({
+      scope,
+      db,
+      dialogs,
+      inMemory,
+      settings: services.settings,
+      storage: navigator.storage,
+      address: () => location.href,
+      restored: () => ctx.open('home'),
+    });
+    const settingsPanel = new SettingsPanel(root, scope, services.settings, () => dialogs.holdTimers(), [
+      progress,
+    ]);
     const { settingsIcon } = panelView;
     scope.listen(settingsIcon, 'click', () => settingsPanel.open(settingsIcon));
     try {
@@ -156,7 +179,68 @@ export function start(ctx: ScreenContext): void {
     });
     void db.takeNewVerses().then((count) => {
       if (count) message.autoShow(text().home.newVerses(count));
+      else if (count === 0) void remindOfBackup();
     });
+  }
+
+  /** Whether the game keeps its data only in memory here (a private window). */
+  async function inMemory(): Promise<boolean> {
+    try {
+      return ((await services.database()) as { storage?: string }).storage === 'memory';
+    } catch {
+      return false;
+    }
+  }
+
+  /** Now and then, a word on the home that a backup would keep the progress safe. */
+  async function remindOfBackup(): Promise<void> {
+    const state = await db.progressState();
+    if (!state) return;
+    const kept = await keptState(navigator.storage, await inMemory());
+    const today = localDate(new Date());
+    if (scope.disposed || !homeReminds(state, kept, today)) return;
+    if (await db.markReminded()) message.autoShow(text().progress.homeReminder);
+  }
+
+  const restoreEnv = { db, dialogs, settings: services.settings };
+
+  /** Offers the progress a transfer link carries; the home then starts again, without it. */
+  async function takeCarried(payload: string): Promise<void> {
+    setState('restoring');
+    let backup: Backup;
+    try {
+      backup = await decodeCarry(payload);
+    } catch (error) {
+      console.warn('transfer link not taken:', error);
+      await scope.guard(alert(refusedWords(error)));
+      ctx.open('home');
+      return;
+    }
+    await scope.guard(offerRestore(backup, restoreEnv));
+    ctx.open('home');
+  }
+
+  /**
+   * The browser cleared the game kept here: the player is told so, in words, and may restore
+   * a backup file before the nickname question. Said once: a new game starts otherwise.
+   */
+  async function offerClearedRestore(): Promise<void> {
+    setState('restoring');
+    forgetGameKept(marks);
+    const input = fileInput(document, 'restoreFile');
+    root.append(input);
+    for (;;) {
+      if (!(await scope.guard(dialogs.confirm(text().progress.cleared)))) break;
+      const file = await scope.guard(chooseFile(input));
+      if (!file) continue;
+      const added = await scope.guard(restoreFromFile(file, restoreEnv));
+      if (added) {
+        ctx.open('home');
+        return;
+      }
+    }
+    input.remove();
+    await createSessionPrompt(text().home.askNickname);
   }
 
   /** Asks for a nickname until one is accepted and stored, or the dialog is cancelled. */
@@ -184,6 +268,7 @@ export function start(ctx: ScreenContext): void {
    */
   async function keepName(nickname: string): Promise<void> {
     if (await db.createSessionDb(nickname)) {
+      markGameKept(marks);
       gotoTutorial();
       return;
     }
@@ -233,6 +318,12 @@ export function start(ctx: ScreenContext): void {
 
   function gate(players: SessionDetail[] | undefined): void {
     markStart('gate');
+    if (carried !== undefined) {
+      const payload = carried;
+      carried = undefined;
+      void takeCarried(payload).catch((error: unknown) => void alert(describe(error)));
+      return;
+    }
     if (early) {
       const player = players?.[0];
       if (player && !player.isFirstTime) return; // the copy was right
@@ -257,10 +348,10 @@ export function start(ctx: ScreenContext): void {
       return;
     }
     const player = players[0];
+    if (player) markGameKept(marks);
     if (!player) {
-      void createSessionPrompt(text().home.askNickname).catch(
-        (error: unknown) => void alert(describe(error)),
-      );
+      const asking = gameWasKept ? offerClearedRestore() : createSessionPrompt(text().home.askNickname);
+      void asking.catch((error: unknown) => void alert(describe(error)));
     } else if (player.isFirstTime) {
       gotoTutorial();
     } else {

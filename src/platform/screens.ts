@@ -16,7 +16,15 @@ export interface ScreenParams {
   verseId?: string;
   /** The local date ("YYYY-MM-DD") whose verse of the day the board plays. */
   daily?: string;
+  /**
+   * Progress carried by a link from another device (`#carry=<payload>`): the home offers to
+   * add it. Never written back into the hash, so the payload leaves the address bar at once.
+   */
+  carry?: string;
 }
+
+/** The fragment of a transfer link: the home, with progress to add. */
+const CARRY = 'carry=';
 
 export interface ScreenContext {
   readonly name: ScreenName;
@@ -37,6 +45,7 @@ export type ScreenTable = Record<ScreenName, () => Promise<ScreenStart>>;
 
 export function parseHash(hash: string): { name: ScreenName; params: ScreenParams } {
   const text = hash.startsWith('#') ? hash.slice(1) : hash;
+  if (text.startsWith(CARRY)) return { name: 'home', params: { carry: text.slice(CARRY.length) } };
   const q = text.indexOf('?');
   const rawName = q < 0 ? text : text.slice(0, q);
   const name = (SCREEN_NAMES as readonly string[]).includes(rawName) ? (rawName as ScreenName) : 'home';

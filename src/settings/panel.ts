@@ -15,6 +15,13 @@ const MOTION_CHOICES: readonly Motion[] = ['system', 'calm'];
 const THEME_CHOICES: readonly Theme[] = ['system', 'light', 'dark'];
 const TEXT_CHOICES: readonly TextSize[] = ['normal', 'large'];
 
+/** A section of another subsystem shown below the settings (the home's "Your progress"). */
+export interface SheetSection {
+  readonly element: HTMLElement;
+  /** Draws it again as the sheet opens. */
+  refresh(): Promise<void>;
+}
+
 export class SettingsPanel {
   private readonly sheet: Sheet;
   private readonly music: HTMLInputElement;
@@ -26,6 +33,7 @@ export class SettingsPanel {
     scope: Scope,
     private readonly settings: SettingsService,
     holdTimers: () => () => void,
+    private readonly more: readonly SheetSection[] = [],
   ) {
     this.sheet = new Sheet(host, scope, holdTimers, 'settingsPanel', 'settingsPanel');
     this.sheet.dialog.setAttribute('aria-labelledby', 'settingsTitle');
@@ -51,6 +59,7 @@ export class SettingsPanel {
     this.sheet.body.append(
       sheetHead(text().settings.title, 'settingsTitle', 'settingsClose', () => this.sheet.close()),
       rows,
+      ...more.map((section) => section.element),
     );
 
     scope.onDispose(settings.subscribe((now) => this.draw(now)));
@@ -64,6 +73,7 @@ export class SettingsPanel {
   /** Opens the panel over the screen; `from` gets the focus back when it closes. */
   open(from: HTMLElement | null = null): void {
     this.draw(this.settings.current);
+    for (const section of this.more) void section.refresh();
     this.sheet.open(from);
   }
 

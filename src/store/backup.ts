@@ -34,9 +34,6 @@ const KIND = 'progress';
 /** The largest file a restore reads: a backup of every verse of every collection is far smaller. */
 export const MAX_BACKUP_BYTES = 4 * 1024 * 1024;
 
-/** The collection every verse of this version belongs to. */
-export const LOCAL_COLLECTION = 'web';
-
 export interface Completion {
   collection: string;
   citation: string;
@@ -316,7 +313,7 @@ function readFields(json: Record<string, Json>): Backup {
     stars: whole(stars, 3),
     secondsLeft: whole(secondsLeft, MAX_SCORE),
   })))
-    if (!daily.has(d.day)) daily.set(d.day, d);
+    if (!daily.has(`${d.collection}\n${d.day}`)) daily.set(`${d.collection}\n${d.day}`, d);
 
   const texts = grouped(json.texts, (collection, [citation, category, text]) => ({
     collection,

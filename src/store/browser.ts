@@ -55,9 +55,6 @@ export async function openBrowserStore(
   liveness: Liveness = LIVENESS,
   onSlow: () => void = () => {},
 ): Promise<BrowserEngine> {
-  // Ask the browser not to evict the player's progress under storage pressure; the game
-  // plays the same whatever it answers.
-  void navigator.storage?.persist?.().catch(() => false);
   const first = startWorker(dialogs, shipped, liveness, onSlow);
   const opened = await first.opened;
   markWorkerTimes(opened.times);

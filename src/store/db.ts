@@ -14,6 +14,7 @@ import type { CollectionId } from '../content/collections';
 import { activeCollection } from './collection';
 import { text as words } from '../text/catalogue';
 import { categoryName } from '../wheel/rules';
+import { tellCompletionKept } from './events';
 import {
   addedFrom,
   backupFrom,
@@ -305,6 +306,7 @@ export function createGameDb(
           );
         }
         if (players.length) startCopy.setPlayer(toPlayerCopy(players, levels));
+        tellCompletionKept();
         return true;
       }),
 
@@ -356,7 +358,9 @@ export function createGameDb(
           sql.addToTotals(score, stars, token),
         ]);
         const result = await attempt(openLazily, statements, 'told', 'save');
-        return Array.isArray(result) ? true : result.failed;
+        if (!Array.isArray(result)) return result.failed;
+        tellCompletionKept();
+        return true;
       }),
 
     getStats: () =>

@@ -16,14 +16,7 @@
 // The statements' texts never change with the data: the backup's rows are bound as JSON.
 import type { Row, SqlValue, Statement } from '../platform/sqlEngine';
 import type { Settings } from '../platform/settings';
-import {
-  LOCAL_COLLECTION,
-  verseKeyOf,
-  type Backup,
-  type Completion,
-  type Tally,
-  type VerseText,
-} from './backup';
+import { verseKeyOf, type Backup, type Completion, type Tally, type VerseText } from './backup';
 import { VERSE_KEY } from './migrations';
 import * as sql from './sql';
 import { settingsFrom } from '../settings/settings';
@@ -91,12 +84,14 @@ export function backupStatements(deviceId: string, day: string, asFile: boolean)
     },
     { sql: 'SELECT deviceId, score, stars, experience FROM t_carried ORDER BY deviceId' },
     {
-      sql: "SELECT bible_citation, score, stars, ifnull(completedOn, '') AS completedOn, retired, category, versetext FROM t_verses WHERE completed = 1 ORDER BY rowid",
+      sql: "SELECT collection, bible_citation, score, stars, ifnull(completedOn, '') AS completedOn, retired, category, versetext FROM t_verses WHERE completed = 1 ORDER BY collection, rowid",
     },
     {
       sql: "SELECT collection, citation, score, stars, ifnull(completedOn, '') AS completedOn FROM t_waiting ORDER BY rowid",
     },
-    sql.selectDailyResults(),
+    {
+      sql: 'SELECT collection, day, verseKey, score, stars, secondsLeft FROM t_daily ORDER BY collection, day',
+    },
     sql.selectSettings(),
     ...(asFile
       ? [
@@ -142,8 +137,9 @@ export function backupFrom(rows: Row[][], day: string, texts: 'all' | 'retired')
   const verseTexts: VerseText[] = [];
   for (const r of verseRows ?? []) {
     const citation = str(r.bible_citation);
+    const collection = str(r.collection);
     completions.push({
-      collection: LOCAL_COLLECTION,
+      collection,
       citation,
       score: num(r.score),
       stars: num(r.stars),
@@ -151,7 +147,7 @@ export function backupFrom(rows: Row[][], day: string, texts: 'all' | 'retired')
     });
     if (texts === 'all' || num(r.retired) === 1)
       verseTexts.push({
-        collection: LOCAL_COLLECTION,
+        collection,
         citation,
         category: str(r.category),
         text: str(r.versetext),
@@ -173,7 +169,7 @@ export function backupFrom(rows: Row[][], day: string, texts: 'all' | 'retired')
     tallies: [own, ...carried],
     completions,
     daily: (dailyRows ?? []).map((r) => ({
-      collection: LOCAL_COLLECTION,
+      collection: str(r.collection),
       day: str(r.day),
       verseKey: str(r.verseKey),
       score: num(r.score),
@@ -192,11 +188,14 @@ const B = `b AS (SELECT j.value ->> 0 AS collection, j.value ->> 1 AS citation, 
     j.value ->> 3 AS stars, nullif(j.value ->> 4, '') AS completedOn,
     ${VERSE_KEY.replaceAll('bible_citation', '(j.value ->> 1)')} AS verseKey
   FROM json_each(?1) AS j)`;
-/** The backup's row for a verse of this game's collection (?2). */
-const ON_ROW = 'b.collection = ?2 AND t_verses.verseKey = b.verseKey';
+/** The backup's row for a verse this game has. */
+const ON_ROW = 't_verses.collection = b.collection AND t_verses.verseKey = b.verseKey';
 const BETTER = (t: string) =>
   `(b.stars > ifnull(${t}.stars, 0) OR (b.stars = ifnull(${t}.stars, 0) AND b.score > ifnull(${t}.score, 0)))`;
-const HAS_ROW = 'b.collection = ?2 AND EXISTS (SELECT 1 FROM t_verses AS v WHERE v.verseKey = b.verseKey)';
+const HAS_ROW =
+  'EXISTS (SELECT 1 FROM t_verses AS v WHERE v.collection = b.collection AND v.verseKey = b.verseKey)';
+/** A collection this game ships (it has verses in the rotation). */
+const SHIPS = 'EXISTS (SELECT 1 FROM t_verses AS v WHERE v.collection = b.collection AND v.retired = 0)';
 
 /** The tallies of other games than this one, as a table `t`, from ?1. */
 const T = `t AS (SELECT j.value ->> 0 AS deviceId, j.value ->> 1 AS score, j.value ->> 2 AS stars, j.value ->> 3 AS experience
@@ -241,7 +240,7 @@ function merge(backup: Backup, deviceId: string): Merge {
   );
   if (backup.player.tutorialDone)
     add({ sql: 'UPDATE t_session SET isFirstTime = 0 WHERE ifnull(isFirstTime, 0) <> 0' });
-  const withB = [completions, LOCAL_COLLECTION];
+  const withB = [completions];
   add(
     {
       sql: `WITH ${B} UPDATE t_verses SET score = b.score, stars = b.stars FROM b
@@ -266,13 +265,13 @@ function merge(backup: Backup, deviceId: string): Merge {
   // A verse this game does not have, with its text: kept out of the rotation, as an update leaves one.
   add(
     {
-      sql: `WITH ${B}, x AS (SELECT j.value ->> 0 AS collection, j.value ->> 2 AS category, j.value ->> 3 AS versetext, j.value ->> 4 AS verseKey FROM json_each(?3) AS j)
-        INSERT INTO t_verses (category, versetext, bible_citation, completed, score, stars, completedOn, retired)
-        SELECT x.category, x.versetext, b.citation, 1, b.score, b.stars, b.completedOn, 1
+      sql: `WITH ${B}, x AS (SELECT j.value ->> 0 AS collection, j.value ->> 2 AS category, j.value ->> 3 AS versetext, j.value ->> 4 AS verseKey FROM json_each(?2) AS j)
+        INSERT INTO t_verses (collection, category, versetext, bible_citation, completed, score, stars, completedOn, retired)
+        SELECT b.collection, x.category, x.versetext, b.citation, 1, b.score, b.stars, b.completedOn, 1
         FROM b JOIN x ON x.collection = b.collection AND x.verseKey = b.verseKey
-        WHERE b.collection = ?2 AND NOT EXISTS (SELECT 1 FROM t_verses AS v WHERE v.verseKey = b.verseKey)
-        GROUP BY b.verseKey RETURNING 1`,
-      bind: [completions, LOCAL_COLLECTION, texts],
+        WHERE ${SHIPS} AND NOT (${HAS_ROW})
+        GROUP BY b.collection, b.verseKey RETURNING 1`,
+      bind: [completions, texts],
     },
     'kept',
   );
@@ -297,9 +296,13 @@ function merge(backup: Backup, deviceId: string): Merge {
   );
   add(
     {
-      sql: `INSERT OR IGNORE INTO t_daily (day, verseKey, score, stars, secondsLeft)
-        SELECT j.value ->> 0, j.value ->> 1, j.value ->> 2, j.value ->> 3, j.value ->> 4 FROM json_each(?1) AS j RETURNING 1`,
-      bind: [JSON.stringify(backup.daily.map((d) => [d.day, d.verseKey, d.score, d.stars, d.secondsLeft]))],
+      sql: `INSERT OR IGNORE INTO t_daily (collection, day, verseKey, score, stars, secondsLeft)
+        SELECT j.value ->> 0, j.value ->> 1, j.value ->> 2, j.value ->> 3, j.value ->> 4, j.value ->> 5 FROM json_each(?1) AS j RETURNING 1`,
+      bind: [
+        JSON.stringify(
+          backup.daily.map((d) => [d.collection, d.day, d.verseKey, d.score, d.stars, d.secondsLeft]),
+        ),
+      ],
     },
     'days',
   );

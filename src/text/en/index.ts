@@ -7,6 +7,7 @@ import { daily } from './daily';
 import { home } from './home';
 import { memory } from './memory';
 import { platform } from './platform';
+import { progress } from './progress';
 import { settings } from './settings';
 import { sound } from './sound';
 import { store } from './store';
@@ -21,6 +22,7 @@ export const en = {
   home,
   memory,
   platform,
+  progress,
   settings,
   sound,
   store,

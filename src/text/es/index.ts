@@ -6,6 +6,7 @@ import { daily } from './daily';
 import { home } from './home';
 import { memory } from './memory';
 import { platform } from './platform';
+import { progress } from './progress';
 import { settings } from './settings';
 import { sound } from './sound';
 import { store } from './store';
@@ -20,6 +21,7 @@ export const es: Catalogue = {
   home,
   memory,
   platform,
+  progress,
   settings,
   sound,
   store,
