@@ -13,5 +13,6 @@ async function bench(name: string): Promise<void> {
 
 execSync('npm run build', { stdio: 'inherit' });
 await bench('size');
+await bench('backup');
 execSync('npm run build:test', { stdio: 'inherit' });
 for (const name of ['startup', 'store', 'board', 'home']) await bench(name);

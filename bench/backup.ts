@@ -1,0 +1,73 @@
+// The size of a player's backup: the file, the transfer link's payload, and whether the link
+// fits in a QR code, for a player with 10, 100 and every one of the shipped verses completed
+// (scores, stars and dates spread as a year of play spreads them, a daily result for every
+// tenth verse). In Node, on the real engine and the shipped pel.db.
+// Run alone with `npx tsx bench/backup.ts`.
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { buildDatabase } from '../scripts/build-db';
+import { loadSqlite, openFromBytes, SqliteEngine } from '../src/store/sqlite';
+import { createGameDb } from '../src/store/db';
+import { Scope } from '../src/platform/scope';
+import { backupFileText } from '../src/store/backup';
+import { carryLink, encodeCarry, MAX_QR_LINK_CHARS } from '../src/store/carry';
+import { qrModules } from '../src/progress/qr';
+import { addDays } from '../src/daily/rules';
+import { root } from './support';
+
+/** A typical address of the game, as the link carries it. */
+const ADDRESS = 'https://pelmora.example/';
+
+async function measure(completions: number, shipped: Uint8Array) {
+  const sqlite3 = await loadSqlite();
+  const db = openFromBytes(sqlite3, shipped);
+  const engine = new SqliteEngine(sqlite3, db);
+  let day = '2026-01-01';
+  const store = createGameDb(
+    new Scope({ held: false, subscribe: () => () => {} }),
+    () => Promise.resolve(engine),
+    { alert: () => Promise.resolve(), notice: () => {} },
+    () => day,
+  );
+  await store.createSessionDb('Tess');
+  await store.updateFirstTimeFlagWithExperience();
+  const ids = db.selectValues('SELECT id FROM t_verses ORDER BY rowid LIMIT ?', [completions]) as number[];
+  let seed = 7;
+  const random = (n: number) => ((seed = (seed * 48271) % 2147483647), seed % n);
+  for (const [i, id] of ids.entries()) {
+    day = addDays('2026-01-01', Math.floor((i * 365) / Math.max(ids.length, 1)));
+    await store.updateTheVerse(String(id), 20 + random(100), 1 + random(3));
+    if (i % 10 === 0) await store.recordDaily(day, String(id), 20 + random(100), 1 + random(3), random(180));
+  }
+  const file = new TextEncoder().encode(backupFileText((await store.takeBackup('file'))!)).length;
+  const payload = await encodeCarry((await store.takeBackup('link'))!);
+  const link = carryLink(ADDRESS, payload);
+  const modules = qrModules(link);
+  db.close();
+  return {
+    completions,
+    file,
+    payload: payload.length,
+    link: link.length,
+    qr: modules
+      ? `version ${(modules.length - 8 - 17) / 4}, ${modules.length - 8}×${modules.length - 8} modules`
+      : `too large (> ${MAX_QR_LINK_CHARS} chars)`,
+  };
+}
+
+export async function run(): Promise<void> {
+  const shipped = await buildDatabase(resolve(root, 'data/verses.tsv'), resolve(root, 'data/levels.tsv'));
+  const sqlite3 = await loadSqlite();
+  const probe = openFromBytes(sqlite3, shipped);
+  const all = Number(probe.selectValue('SELECT count(*) FROM t_verses'));
+  probe.close();
+  console.log('completions | file (bytes) | link payload (chars) | whole link (chars) | QR code');
+  for (const n of [10, 100, all]) {
+    const r = await measure(n, shipped);
+    console.log(
+      `${r.completions} | ${r.file.toLocaleString('en')} | ${r.payload.toLocaleString('en')} | ${r.link.toLocaleString('en')} | ${r.qr}`,
+    );
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await run();
