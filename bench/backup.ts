@@ -1,9 +1,8 @@
 // The size of a player's backup: the file, the transfer link's payload, and whether the link
 // fits in a QR code, for a player with 10, 100 and every one of the shipped verses completed
-// (scores, stars and dates spread as a year of play spreads them, a daily result for every
+// (of the World English Bible; scores, stars and dates spread as a year of play spreads them, a daily result for every
 // tenth verse). In Node, on the real engine and the shipped pel.db.
 // Run alone with `npx tsx bench/backup.ts`.
-import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildDatabase } from '../scripts/build-db';
 import { loadSqlite, openFromBytes, SqliteEngine } from '../src/store/sqlite';
@@ -13,7 +12,6 @@ import { backupFileText } from '../src/store/backup';
 import { carryLink, encodeCarry, MAX_QR_LINK_CHARS } from '../src/store/carry';
 import { qrModules } from '../src/progress/qr';
 import { addDays } from '../src/daily/rules';
-import { root } from './support';
 
 /** A typical address of the game, as the link carries it. */
 const ADDRESS = 'https://pelmora.example/';
@@ -31,7 +29,9 @@ async function measure(completions: number, shipped: Uint8Array) {
   );
   await store.createSessionDb('Tess');
   await store.updateFirstTimeFlagWithExperience();
-  const ids = db.selectValues('SELECT id FROM t_verses ORDER BY rowid LIMIT ?', [completions]) as number[];
+  const ids = db.selectValues("SELECT id FROM t_verses WHERE collection = 'web' ORDER BY rowid LIMIT ?", [
+    completions,
+  ]) as number[];
   let seed = 7;
   const random = (n: number) => ((seed = (seed * 48271) % 2147483647), seed % n);
   for (const [i, id] of ids.entries()) {
@@ -56,10 +56,10 @@ async function measure(completions: number, shipped: Uint8Array) {
 }
 
 export async function run(): Promise<void> {
-  const shipped = await buildDatabase(resolve(root, 'data/verses.tsv'), resolve(root, 'data/levels.tsv'));
+  const shipped = await buildDatabase();
   const sqlite3 = await loadSqlite();
   const probe = openFromBytes(sqlite3, shipped);
-  const all = Number(probe.selectValue('SELECT count(*) FROM t_verses'));
+  const all = Number(probe.selectValue("SELECT count(*) FROM t_verses WHERE collection = 'web'"));
   probe.close();
   console.log('completions | file (bytes) | link payload (chars) | whole link (chars) | QR code');
   for (const n of [10, 100, all]) {
