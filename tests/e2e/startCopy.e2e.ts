@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { seedPlayer } from './fixtures';
 import { tileId } from '../../src/board/state';
 import type { VerseRecord } from '../../src/store/types';
+import { en } from '../../src/text/en';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -102,7 +103,7 @@ test('a copied verse of a category the database has played out: the notice, and 
   expect((await copied(page)).next.web!.Love).toBeNull();
 });
 
-test('the home follows the database: a copied player it does not hold registers, and a stale card is drawn anew', async ({
+test('the home follows the database: a copied player it does not hold is told as cleared, then registers, and a stale card is drawn anew', async ({
   page,
 }) => {
   await page.clock.install({ time: 0 });
@@ -123,6 +124,9 @@ test('the home follows the database: a copied player it does not hold registers,
   await expect(page.locator('#dialog[open] #dialogText')).toHaveText('What should we call you?');
   await plantCopy(page, { player });
   await page.reload();
+  // A game the copy knows and the database does not was cleared by the browser: said so first.
+  await expect(page.locator('#dialog[open] #dialogText')).toHaveText(en.progress.cleared);
+  await page.locator('#dialogCancel').click();
   await expect(page.locator('#dialog[open] #dialogText')).toHaveText('What should we call you?');
   await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'registering');
 
