@@ -66,6 +66,7 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
   const db = createGameDb(scope, () => services.database(), {
     alert,
     notice: (text, onOk) => message.show(text, onOk),
+    saving: () => message.wait(text().store.saving),
   });
 
   // The board as its hooks see it, from the board play.ts runs.

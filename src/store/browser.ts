@@ -26,14 +26,22 @@ export function openBrowserDatabase(dialogs: Dialogs, onSlow?: () => void): Prom
 /**
  * How long the page waits for an answer before it asks the worker whether it is still
  * there, and how long it then waits for that reply before it takes the worker for stopped.
- * A worker that crashes says so (an error event); one that was ended says nothing at all.
- * The game's own transactions take milliseconds, so these are generous.
+ * A worker that crashes says so (an error event); one that was ended says nothing at all, so
+ * these bounds are how soon such a stop is found, and they come from measured answer times.
+ * Once open, the longest answer measured is a completion's commit: 140 ms typical and 270 ms
+ * at worst on a busy test machine, so a worker silent for a second is asked, and one that
+ * then stays silent for three more is replaced (the player has heard "Saving…" by then, see
+ * SAVING_NOTICE_MS). Before the open has answered, the worker may be copying the shipped
+ * file, upgrading, merging new verses or repairing, each in one piece during which it
+ * answers nothing: a start that merges 12,000 changed verses took 7.6 s on that machine, and
+ * a phone may take several times as long, so until then it may stay silent for `openingMs`.
  */
 export interface Liveness {
   patienceMs: number;
   pingMs: number;
+  openingMs: number;
 }
-export const LIVENESS: Liveness = { patienceMs: 10_000, pingMs: 5_000 };
+export const LIVENESS: Liveness = { patienceMs: 1_000, pingMs: 3_000, openingMs: 120_000 };
 
 interface Opened {
   storage: Storage;
@@ -123,16 +131,20 @@ function startWorker(
     settle.reject(error);
   };
 
-  /** While answers are owed: no word for `patienceMs`, then a ping unanswered for `pingMs`, is a stop. */
+  /**
+   * While the open is under way or answers are owed: no word for `patienceMs`, then a ping
+   * unanswered for `pingMs` (`openingMs` while the open is under way), is a stop. A worker
+   * ended during the open is found too, and the open fails in words rather than never answering.
+   */
   const watchAnswers = (): void => {
     clearTimeout(watch);
     watch = undefined;
-    if (stopped || pending.size === 0) return;
+    if (stopped || (isOpen && pending.size === 0)) return;
     watch = setTimeout(() => {
       send({ type: 'ping' });
       watch = setTimeout(
         () => stop(new StoppedError('the game database gave no answer, not even to a ping')),
-        liveness.pingMs,
+        isOpen ? liveness.pingMs : liveness.openingMs,
       );
     }, liveness.patienceMs);
   };
@@ -184,6 +196,7 @@ function startWorker(
   };
 
   send({ type: 'open', url: shipped.href, storage: hasPrivateFileSystem() ? 'opfs' : 'memory' });
+  watchAnswers();
 
   const link: Link = {
     transaction(statements: readonly Statement[]): Promise<Row[][]> {

@@ -38,6 +38,13 @@ import {
   type VerseRecord,
 } from './types';
 
+/**
+ * How long a completion's save may take before the player is told it is on its way. Saves
+ * answer in milliseconds; one that takes this long waits for the database to open or for a
+ * stopped worker to be replaced, and the player hears so in well under three seconds.
+ */
+export const SAVING_NOTICE_MS = 2000;
+
 /** How an operation reports a failed statement or transaction, always in the player's words. */
 type Reporting =
   /** The start-up and registration path: an alert, whatever failed. */
@@ -201,6 +208,19 @@ export function createGameDb(
     }
   }
 
+  /**
+   * A write whose caller tells the player how it went (a completion): one that takes longer
+   * than SAVING_NOTICE_MS, the database opening or its worker stopped, is said meanwhile.
+   */
+  async function toldWrite(statements: Statement[]): Promise<Row[][] | Failed> {
+    const slow = scope.scheduler.after(SAVING_NOTICE_MS, () => ui.saving?.());
+    try {
+      return await attempt(openLazily, statements, 'told', 'save');
+    } finally {
+      scope.scheduler.cancel(slow);
+    }
+  }
+
   const run = async (
     opening: () => Promise<SqlEngine>,
     statements: Statement[],
@@ -288,7 +308,7 @@ export function createGameDb(
           sql.selectSessions(),
           sql.selectPlayerLevel(),
         ];
-        const result = await attempt(openLazily, statements, 'told', 'save');
+        const result = await toldWrite(statements);
         if (!Array.isArray(result)) return result.failed;
         const [categories, nexts, players, levels] = result.slice(writes.length) as [
           Row[],
@@ -357,7 +377,7 @@ export function createGameDb(
           sql.insertDailyResult(day, verseId, score, stars, secondsLeft),
           sql.addToTotals(score, stars, token),
         ]);
-        const result = await attempt(openLazily, statements, 'told', 'save');
+        const result = await toldWrite(statements);
         if (!Array.isArray(result)) return result.failed;
         tellCompletionKept();
         return true;

@@ -126,6 +126,8 @@ export interface StoreUi {
   alert(text: string): Promise<void>;
   /** A held notice with an OK button only (the message box's show); `onOk` runs on OK. */
   notice(text: string, onOk?: () => void): void;
+  /** A completion's save is taking long: "Saving…" until its own words come. */
+  saving?(): void;
 }
 
 /**

@@ -111,6 +111,16 @@ export class messageBox {
     });
   }
 
+  /** Shows `content` without buttons until the next notice replaces it. */
+  wait(content: MessageContent): void {
+    this.guarded(() => {
+      const had = this.hasFocus();
+      this.state.wait(content);
+      if (had) this.giveFocusBack(true);
+      this.speak(spokenText(content));
+    });
+  }
+
   /**
    * Moves the box, in game pixels (which grow with a large window as the rest of the game
    * does); the height stays. Holds for every later notice on the screen.

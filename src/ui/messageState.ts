@@ -78,6 +78,18 @@ export class MessageState<C, H = unknown> {
     if (cancel) this.callBackCancel = cancel;
   }
 
+  /**
+   * A notice without buttons that stays until the next notice takes its place (a save that
+   * takes long, say); stored actions and value stay.
+   */
+  wait(content: C): void {
+    this.init();
+    this.view.fill(content);
+    this.setButtons(false, false);
+    this.holdFade();
+    this.cancelFadeStart();
+  }
+
   /** A short notice without buttons that fades by itself; stored actions and value stay. */
   autoShow(content: C): void {
     this.init();

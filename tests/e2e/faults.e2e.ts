@@ -7,6 +7,7 @@ import { pauseClock, seedPlayer } from './fixtures';
 import { LIVENESS } from '../../src/store/browser';
 import { en } from '../../src/text/en';
 import { WORDS } from '../../src/store/words';
+import { SAVING_NOTICE_MS } from '../../src/store/db';
 import { fillTheRest, openTutorial, player, register, throughStep5, toTheEnd } from './tutorialSteps';
 
 test.use({ serviceWorkers: 'block' });
@@ -38,6 +39,15 @@ async function stored(page: Page) {
 
 const notice = (page: Page) => page.locator('#messageContent');
 
+/** The home made ready, on a paused clock that the wait moves on. */
+const homeReady = (page: Page) =>
+  expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return page.locator('.screen.home').getAttribute('data-state');
+    })
+    .toBe('ready');
+
 test.describe('the database worker stops in the middle of a verse; the verse is solved and kept once', () => {
   // Ended without a word, only an answer overdue and then a ping unanswered show it; an
   // uncaught error is reported at once.
@@ -62,9 +72,14 @@ test.describe('the database worker stops in the middle of a verse; the verse is 
       if (closes) await gone;
       await fill(page, s, 2);
       await expect(notice(page)).not.toContainText('Congratulations');
-      // The answer is overdue, the ping goes unanswered: a new worker, and the completion sent again.
-      await page.clock.runFor(LIVENESS.patienceMs + 1);
-      await page.clock.runFor(LIVENESS.pingMs + 1);
+      if (closes) {
+        // The player hears that the save is on its way; then the answer is overdue, the ping
+        // goes unanswered: a new worker, and the completion sent again.
+        await page.clock.runFor(SAVING_NOTICE_MS);
+        await expect(notice(page)).toHaveText(en.store.saving);
+        await expect(page.locator('#messageOk')).toBeHidden();
+        await page.clock.runFor(LIVENESS.patienceMs + LIVENESS.pingMs - SAVING_NOTICE_MS + 1);
+      }
       await expect(notice(page)).toHaveText(
         `Congratulations\nThe bible verse was taken from ${verse.address}`,
         { useInnerText: true },
@@ -258,4 +273,59 @@ test("a new player's name that cannot be saved: told so, the name shown, and Try
   await page.locator('#retryStart').click();
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'intro');
   expect(await player(page)).toMatchObject({ nickname: 'Ann', isFirstTime: true });
+});
+
+test('a worker busy for a long stretch while it opens (a merge, a repair) is not taken for stopped; one silent past every bound is, in words, with a Try again', async ({
+  page,
+}) => {
+  await seedPlayer(page, 'Love');
+  await page.clock.install({ time: 0 });
+  await pauseClock(page);
+  // A long merge holds the worker's thread without a word; a synchronous request that the
+  // test answers when it likes holds it the same way.
+  let release = (): void => {};
+  const held = new Promise<void>(
+    (holding) =>
+      void page.route('**/hold-the-worker', (route) => {
+        holding();
+        release = () => void route.fulfill({ status: 200, body: '' });
+      }),
+  );
+  const workers: string[] = [];
+  page.on('worker', (worker) => {
+    if (!/worker/.test(worker.url())) return;
+    workers.push(worker.url());
+    if (workers.length === 1)
+      void worker
+        .evaluate(() => {
+          const request = new XMLHttpRequest();
+          request.open('GET', new URL('hold-the-worker', location.href), false);
+          request.send();
+        })
+        .catch(() => {});
+  });
+  await page.goto('./');
+  await held;
+  // Longer than a worker may stay silent once open, well short of the open's own bound.
+  await page.clock.runFor(10 * (LIVENESS.patienceMs + LIVENESS.pingMs));
+  await expect(page.locator('#dialog[open]')).toHaveCount(0);
+  release();
+  await homeReady(page);
+  expect(workers).toHaveLength(1);
+
+  // Held past the open's bound, the worker is taken for stopped; the player hears it in words.
+  await page.unroute('**/hold-the-worker');
+  const heldAgain = new Promise<void>((holding) => void page.route('**/hold-the-worker', () => holding()));
+  workers.length = 0;
+  // Without the copy beside the database, the home waits for the open alone, and says so once.
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await heldAgain;
+  await page.clock.runFor(LIVENESS.patienceMs + LIVENESS.openingMs + 1);
+  await expect(page.locator('#dialog[open] #dialogText')).toHaveText(WORDS().notOpened);
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('.homeRetry p')).toHaveText(en.home.startFailed);
+  await page.locator('#retryStart').click();
+  await homeReady(page);
+  expect(workers).toHaveLength(2);
 });

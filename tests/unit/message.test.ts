@@ -225,6 +225,26 @@ describe('message box', () => {
     expect(view.visible).toBe(false);
   });
 
+  it('wait holds its notice without buttons, cancels a pending fade, and stays until the next notice', () => {
+    const { view, box, log, action, press } = make();
+    box.show('ask', action('ok'));
+    box.autoShow('fading soon');
+    box.wait('Saving…');
+    wait(60_000);
+    expect([view.content, view.ok, view.cancel, box.phase, box.opacity]).toEqual([
+      'Saving…',
+      false,
+      false,
+      'held',
+      1,
+    ]);
+    press(1);
+    expect(box.phase).toBe('held');
+    box.show('Congratulations');
+    press(1);
+    expect(log).toEqual(['ok']);
+  });
+
   it('presses on a hidden button or a hidden box do nothing', () => {
     const { box, log, action, press } = make();
     expect(press(1)).toBeUndefined();

@@ -22,4 +22,6 @@ export const store = {
     `The game's verses (pel.db) could not be loaded: ${detail}. Check the connection and reload the page.`,
   shippedUnreadable:
     "The game's verses (pel.db) are unreadable: the file is not a database. Reload the page, or reinstall the game.",
+  /** While a completion's save takes long; the usual words follow. */
+  saving: 'Saving…',
 } as const;

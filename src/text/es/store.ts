@@ -23,4 +23,5 @@ export const store: Catalogue['store'] = {
     `No se pudieron cargar los versículos del juego (pel.db): ${detail}. Revisa la conexión y vuelve a cargar la página.`,
   shippedUnreadable:
     'Los versículos del juego (pel.db) no se pueden leer: el archivo no es una base de datos. Vuelve a cargar la página o reinstala el juego.',
+  saving: 'Guardando…',
 };
