@@ -93,6 +93,14 @@ const MERGE = {
     INSERT INTO t_verses (collection, ${VERSE_CONTENT_COLUMNS.join(', ')}, completed, score, stars, retired)
     SELECT collection, ${VERSE_CONTENT_COLUMNS.join(', ')}, 0, 0, 0, 0 FROM shipped
     WHERE NOT EXISTS (SELECT 1 FROM t_verses WHERE ${SAME_VERSE}) ORDER BY ord`,
+  // A completion restored before its verse reached this game (progress.ts) goes on it now,
+  // where it is the first or the better result, and waits no longer.
+  placeWaiting: `UPDATE t_verses SET completed = 1, score = w.score, stars = w.stars,
+      completedOn = max(ifnull(t_verses.completedOn, ''), ifnull(w.completedOn, ''))
+    FROM t_waiting AS w WHERE w.collection = t_verses.collection AND w.verseKey = t_verses.verseKey
+      AND (ifnull(t_verses.completed, 0) <> 1 OR w.stars > t_verses.stars OR (w.stars = t_verses.stars AND w.score > t_verses.score))`,
+  dropPlaced: `DELETE FROM t_waiting WHERE EXISTS (SELECT 1 FROM t_verses AS v
+    WHERE v.collection = t_waiting.collection AND v.verseKey = t_waiting.verseKey AND v.completed = 1)`,
   dropLevels: 'DELETE FROM t_levels',
   addLevels: `INSERT INTO t_levels (${LEVEL_COLUMNS.join(', ')})
     SELECT ${LEVEL_COLUMNS.map((_, i) => `j.value ->> ${i}`).join(', ')} FROM json_each(?1) AS j`,
@@ -115,6 +123,10 @@ export function mergeContent(db: Database, shipped: ShippedContent): Merged {
     const changed = run(MERGE.takeOver, verses);
     const retired = run(MERGE.retire, verses);
     const added = run(MERGE.add, verses);
+    if (db.selectValue("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 't_waiting'") === 1) {
+      run(MERGE.placeWaiting);
+      run(MERGE.dropPlaced);
+    }
     run(MERGE.dropLevels);
     run(MERGE.addLevels, JSON.stringify(shipped.levels));
     run(MERGE.record, shipped.version, added);

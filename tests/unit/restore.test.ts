@@ -8,6 +8,9 @@ import { nothingAdded, type Added } from '../../src/store/progress';
 import { SCHEMA_VERSION } from '../../src/store/migrations';
 import type { GameDb } from '../../src/store/types';
 import { fixtureDb, type MemoryDb } from './support/memoryDb';
+import { mergeContent, readShipped } from '../../src/store/content';
+import { loadSqlite } from '../../src/store/sqlite';
+import { buildDatabaseFrom } from '../../scripts/build-db';
 
 beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
@@ -232,6 +235,17 @@ describe('a restore keeps what this game cannot show', () => {
     const c = await game('Cat', '2026-12-20', older);
     await restore(c, next);
     expect(completions(c)).toEqual([{ c: 'Ruth 1:16', score: 15, stars: 2, on_: '2026-12-01', retired: 0 }]);
+  });
+
+  it('puts a waiting completion on its verse once an update of the game ships it', async () => {
+    const a = await game('Ann', '2026-12-01', older);
+    await a.complete('Ruth 1:16', 15, 2);
+    const b = await game('Ben');
+    await restore(b, await fileOf(a, 'link'));
+    const sqlite3 = await loadSqlite();
+    mergeContent(b.mem.db, readShipped(sqlite3, await buildDatabaseFrom(older, levels)));
+    expect(completions(b)).toEqual([{ c: 'Ruth 1:16', score: 15, stars: 2, on_: '2026-12-01', retired: 0 }]);
+    expect(b.mem.query('SELECT count(*) AS n FROM t_waiting')[0]!.n).toBe(0);
   });
 
   it('takes names and citations as data', async () => {
