@@ -4,6 +4,8 @@ import encodeQR from 'qr';
 import { MAX_QR_LINK_CHARS } from '../store/carry';
 
 const SVG = 'http://www.w3.org/2000/svg';
+/** The least a module is drawn, in CSS pixels. */
+const MODULE_PX = 3;
 
 /** The code's modules, true for dark; null when the text is too long for a code a camera reads. */
 export function qrModules(text: string): boolean[][] | null {
@@ -25,6 +27,8 @@ export function qrSvg(doc: Document, text: string, label: string): SVGSVGElement
   svg.setAttribute('role', 'img');
   svg.setAttribute('aria-label', label);
   svg.setAttribute('shape-rendering', 'crispEdges');
+  // A dense code is drawn larger: a camera needs about three pixels a module.
+  svg.style.width = `max(16em, ${size * MODULE_PX}px)`;
   const back = doc.createElementNS(SVG, 'rect');
   back.setAttribute('width', String(size));
   back.setAttribute('height', String(size));
