@@ -14,6 +14,7 @@ import { createAdRewards } from '../ads/rewards';
 import { keySize, tileSide } from './layout';
 import { createBoardState, layVerse, showFirstLetters } from './state';
 import { playRecord, recordSolve } from '../memory/record';
+import { practiceBoard } from '../memory/practice';
 import {
   type Board,
   type BoardEnv,
@@ -44,7 +45,8 @@ import { text } from '../text/catalogue';
 import { categoryName } from '../wheel/rules';
 
 export function start(ctx: ScreenContext): Promise<void> {
-  return startBoard(ctx, puzzleBoard);
+  const { practice, verseId } = ctx.params;
+  return startBoard(ctx, practice && verseId ? practiceBoard(ctx, practice) : puzzleBoard);
 }
 
 /** Opens a board of `config` on `ctx`: `loadVerses` at once, `bodyLoad` when the verse is there. */

@@ -25,6 +25,10 @@ export interface DailyHomeOptions {
   playDaily(day: LocalDate, verse: VerseRecord): void;
   /** Opens the board on a solved verse again. */
   replay(category: string, verseId: string): void;
+  /** Opens the board on a past day's verse, as practice. */
+  practice(day: LocalDate, verse: VerseRecord): void;
+  /** Opens the review board (verses due). */
+  openReview(): void;
 }
 
 export interface DailyHome {
@@ -54,7 +58,19 @@ export function createDailyHome(options: DailyHomeOptions): DailyHome {
     else if (shared === 'failed') options.notice(text().daily.noShare);
   }
 
-  async function review(): Promise<void> {
+  async function practice(day: LocalDate): Promise<void> {
+    const detail = await db.getDailyDetail(day, dailyCandidates(DAILY_POOLS[activeCollection()], day));
+    if (!detail) return;
+    if (!detail.verse) options.notice(text().daily.noDaily);
+    else options.practice(day, detail.verse);
+  }
+
+  /** The verses due come first; with none due, a verse solved a week or more ago, at random. */
+  async function review(stats: PlayerStats): Promise<void> {
+    if (stats.review.dueToday > 0) {
+      options.openReview();
+      return;
+    }
     const due = await db.getReviewable(addDays(options.today(), -REVIEW_AFTER_DAYS + 1));
     if (!due) return;
     const pick = due[Math.floor(options.random() * due.length)];
@@ -72,7 +88,10 @@ export function createDailyHome(options: DailyHomeOptions): DailyHome {
       ),
     stats: () => db.getStats(),
     drawStats: (votdPlace, stats) =>
-      drawStats(votdPlace, stats, options.today(), { review: () => void review() }),
+      drawStats(votdPlace, stats, options.today(), {
+        review: () => void review(stats),
+        practice: (day) => void practice(day),
+      }),
     readVerse: (verseId) => db.readVerse(verseId),
   };
 }

@@ -4,6 +4,7 @@ import './daily.css';
 import { element } from '../ui/dom';
 import { picture, starsPicture } from '../ui/pictures';
 import type { CategoryCount, DailyResult, PlayerStats, VerseRecord } from '../store/types';
+import { pastDays, pastDaysList } from '../memory/pastDays';
 import { CATEGORY_VALUES, categoryName } from '../wheel/rules';
 import { text } from '../text/catalogue';
 import { addDays, clock, streaks, type LocalDate } from './rules';
@@ -59,7 +60,7 @@ export function drawStats(
   votdPlace: HTMLElement,
   stats: PlayerStats,
   today: LocalDate,
-  actions: { review(): void },
+  actions: { review(): void; practice(day: LocalDate): void },
 ): void {
   const doc = votdPlace.ownerDocument;
   const page = element('div', 'statsPage', 'statsPage', doc);
@@ -77,6 +78,9 @@ export function drawStats(
     [text().daily.totalStars, String(stats.session.totalStars)],
     [text().daily.threeStars, String(threeStars)],
     [text().daily.dailyStreak, text().daily.streakValue(s.current, s.best)],
+    [text().memory.learnt, String(stats.review.learnt)],
+    [text().memory.dueToday, String(stats.review.dueToday)],
+    [text().memory.dueWeek, String(stats.review.dueWeek)],
   ] as const) {
     const item = element('div', 'statsTotal', undefined, doc);
     const dt = doc.createElement('dt');
@@ -121,7 +125,8 @@ export function drawStats(
   review.textContent = text().daily.review;
   review.addEventListener('click', () => actions.review());
 
-  page.append(totals, dailyChart(doc, stats.daily, today), review, table);
+  const past = pastDaysList(doc, pastDays(stats.firstDay, today), stats.daily, actions.practice);
+  page.append(totals, dailyChart(doc, stats.daily, today), review, past, table);
   const scroller = element('div', 'listScroller', undefined, doc);
   scroller.tabIndex = 0;
   scroller.setAttribute('role', 'region');

@@ -38,6 +38,7 @@ const ARTS: readonly Art[] = [
   },
   () => [art('img/stars-3.svg', 40)],
   () => [art('img/icon-player.svg', 36)],
+  () => [mock('greyed', 'F'), mock('blank'), mock('blank')],
   () => [art('img/icon-settings.svg', 34)],
 ];
 

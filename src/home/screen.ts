@@ -97,6 +97,9 @@ export function start(ctx: ScreenContext): void {
       playDaily: (day, verse) =>
         ctx.open('board', { cat: verse.category ?? '', verseId: verse.id, daily: day }),
       replay: (category, verseId) => ctx.open('board', { cat: category, verseId }),
+      practice: (day, verse) =>
+        ctx.open('board', { cat: verse.category ?? '', verseId: verse.id, practice: day }),
+      openReview: () => ctx.open('review'),
     }),
     review: reviewEntry(
       db,

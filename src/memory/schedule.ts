@@ -3,7 +3,7 @@
 import { fsrs, generatorParameters, type Card, type Grade as FsrsGrade } from 'ts-fsrs';
 import { addDays, epochDay, type LocalDate } from '../daily/rules';
 import type { Grade } from './grade';
-import type { ReviewCard } from '../store/types';
+import { LEARNT_STABILITY, type ReviewCard } from '../store/types';
 
 export type { ReviewCard };
 
@@ -82,7 +82,7 @@ export const isDue = (card: Pick<ReviewCard, 'due'>, today: LocalDate): boolean 
 export const LADDER = [
   { rung: 'letters', from: 0 },
   { rung: 'firstLetters', from: 7 },
-  { rung: 'memory', from: 21 },
+  { rung: 'memory', from: LEARNT_STABILITY },
 ] as const;
 export type Rung = (typeof LADDER)[number]['rung'];
 
@@ -93,5 +93,4 @@ export function helpRung(card: Pick<ReviewCard, 'stability'> | null): Rung {
   return rung;
 }
 
-/** A verse counts as learnt once its stability reaches three weeks: the ladder's top rung. */
-export const LEARNT_STABILITY = 21;
+export { LEARNT_STABILITY };

@@ -21,6 +21,8 @@ export interface ScreenParams {
    * add it. Never written back into the hash, so the payload leaves the address bar at once.
    */
   carry?: string;
+  /** A past day ("YYYY-MM-DD") whose verse the board plays as practice: nothing of that day changes. */
+  practice?: string;
 }
 
 /** The fragment of a transfer link: the home, with progress to add. */
@@ -59,6 +61,7 @@ export function parseHash(hash: string): { name: ScreenName; params: ScreenParam
       if (key === 'cat') params.cat = value;
       else if (key === 'verseId') params.verseId = value;
       else if (key === 'daily') params.daily = value;
+      else if (key === 'practice') params.practice = value;
     }
   }
   return { name, params };
@@ -70,6 +73,7 @@ export function formatHash(name: ScreenName, params: ScreenParams = {}): string 
   if (params.verseId !== undefined && params.verseId !== '')
     parts.push(`verseId=${encodeURIComponent(params.verseId)}`);
   if (params.daily) parts.push(`daily=${encodeURIComponent(params.daily)}`);
+  if (params.practice) parts.push(`practice=${encodeURIComponent(params.practice)}`);
   return `#${name}${parts.length ? `?${parts.join('&')}` : ''}`;
 }
 

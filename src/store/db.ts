@@ -9,7 +9,7 @@ import { SqlError, type Row, type SqlEngine, type SqlValue, type Statement } fro
 import * as sql from './sql';
 import { startCopy, type PlayerCopy } from './startCopy';
 import { confirmedWrite } from './confirmed';
-import { localDate } from '../daily/rules';
+import { addDays, localDate } from '../daily/rules';
 import type { CollectionId } from '../content/collections';
 import { activeCollection } from './collection';
 import { text as words } from '../text/catalogue';
@@ -28,6 +28,7 @@ import {
 } from './progress';
 import {
   defaultSessionDetail,
+  LEARNT_STABILITY,
   type CompletedVerse,
   type DailyResult,
   type ReviewCard,
@@ -391,11 +392,15 @@ export function createGameDb(
             sql.selectSessions(),
             sql.selectCategoryCounts(collection()),
             sql.selectDailyResults(collection()),
+            sql.selectReviewCounts(collection(), today(), addDays(today(), 6), LEARNT_STABILITY),
+            sql.selectFirstDay(collection()),
           ],
           'alert',
         );
         if (!rows) return undefined;
         const first = rows[0]![0];
+        const counts = rows[3]![0];
+        const firstDay = rows[4]![0]?.firstDay;
         return {
           session: first ? toSessionDetail(first) : defaultSessionDetail(),
           categories: rows[1]!.map((row) => ({
@@ -405,6 +410,12 @@ export function createGameDb(
             threeStars: whole(row.threeStars),
           })),
           daily: rows[2]!.map(toDailyResult),
+          review: {
+            learnt: whole(counts?.learnt),
+            dueToday: whole(counts?.dueToday),
+            dueWeek: whole(counts?.dueWeek),
+          },
+          firstDay: typeof firstDay === 'string' ? firstDay : null,
         };
       }),
 

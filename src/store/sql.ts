@@ -280,3 +280,12 @@ export const selectCitations = (collection: CollectionId): Statement => ({
   sql: 'SELECT bible_citation, category FROM t_verses WHERE collection = ? AND retired = 0 ORDER BY rowid',
   bind: [collection],
 });
+
+/** The first day anything was solved in a collection: a verse, a day's verse or a review. */
+export const selectFirstDay = (collection: CollectionId): Statement => ({
+  sql: `SELECT min(d) AS firstDay FROM (
+      SELECT min(day) AS d FROM t_daily WHERE collection = ?1
+      UNION ALL SELECT min(completedOn) FROM t_verses WHERE collection = ?1 AND completedOn <> ''
+      UNION ALL SELECT min(lastReview) FROM t_review WHERE collection = ?1)`,
+  bind: [collection],
+});

@@ -72,7 +72,13 @@ export interface PlayerStats {
   session: SessionDetail;
   categories: CategoryCount[];
   daily: DailyResult[];
+  review: ReviewCounts;
+  /** The first day the player solved anything in the collection (a local date), null before. */
+  firstDay: string | null;
 }
+
+/** A verse counts as learnt once its stability reaches three weeks (the review's top rung too). */
+export const LEARNT_STABILITY = 21;
 
 /** A verse's review card as the store keeps it (memory/schedule.ts moves it on). Local dates. */
 export interface ReviewCard {

@@ -4,8 +4,9 @@ import { expect, test, type Page } from '@playwright/test';
 import type { BoardState } from '../../src/board/state';
 import { nextCard } from '../../src/memory/schedule';
 import { GRADES } from '../../src/memory/grade';
-import { addDays } from '../../src/daily/rules';
-import { openHome, seedPlayer } from './fixtures';
+import { laid, openHome, seedPlayer } from './fixtures';
+import { DAILY_POOLS } from '../../src/daily/pool';
+import { addDays, dailyCandidates } from '../../src/daily/rules';
 
 test.use({ serviceWorkers: 'block', timezoneId: 'UTC' });
 
@@ -74,4 +75,59 @@ test('a solved verse comes back days later on the card, and its review ends with
   await page.clock.runFor(100);
   await expect(page.locator('#dailyBlock')).toBeVisible();
   await expect(page.locator('#reviewDue')).toHaveCount(0);
+});
+
+test('a past day played as practice shows its result and leaves the streak and that day as they were', async ({
+  page,
+}) => {
+  await page.clock.install({ time: at(DAY) });
+  await page.clock.pauseAt(at(DAY));
+  await seedPlayer(page, 'Love');
+  // Solved: three days ago and yesterday; the day between them is open.
+  const [threeAgo, twoAgo, yesterday] = [addDays(DAY, -3), addDays(DAY, -2), addDays(DAY, -1)];
+  await page.evaluate(
+    async (days) => {
+      const { engine } = await window.pelmoraStore!;
+      await engine.transaction(
+        days.map((day) => ({
+          sql: "INSERT INTO t_daily (day, verseKey, score, stars, secondsLeft) VALUES (?, 'john 3:16', 20, 2, 60)",
+          bind: [day],
+        })),
+      );
+    },
+    [threeAgo, yesterday],
+  );
+  const verse = await page.evaluate(
+    async ({ day, keys }) => (await (await window.pelmoraStore!).db.getDailyDetail(day, keys))!.verse!,
+    { day: twoAgo, keys: dailyCandidates(DAILY_POOLS.web, twoAgo) },
+  );
+
+  await openHome(page);
+  await expect(page.locator('#streakLine')).toHaveText('Streak: 1 day · best 1');
+  await page.locator('#statsIcon').click();
+  await expect(page.locator('#pastDays button.pastDay')).toHaveCount(3);
+  await expect(
+    page.locator(`#pastDays button.pastDay[data-date="${yesterday}"] [data-stars="2"]`),
+  ).toHaveCount(1);
+  await page.locator(`#pastDays button.pastDay[data-date="${twoAgo}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`#board\\?cat=.*&verseId=${verse.id}&practice=${twoAgo}$`));
+  await expect(page.locator('#messageContent')).toHaveText(
+    "Practice: the verse of Monday, March 8\nYour streak and that day's result stay as they are.",
+  );
+  await page.locator('#messageOk').click();
+  await fillAll(page, laid(verse, verse.category ?? ''));
+  await expect(page.locator('#messageContent')).toHaveText(
+    "Practice done: 3 stars with 3:00 left\nYour streak and that day's result stay as they were.",
+  );
+  await page.locator('#messageOk').click();
+  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'waiting');
+  await page.clock.runFor(100);
+  await expect(page.locator('#streakLine')).toHaveText('Streak: 1 day · best 1');
+
+  await page.goto('dev/store.html');
+  const days = await page.evaluate(async () => (await (await window.pelmoraStore!).db.getDailyResults())!);
+  expect(days.map((d) => [d.day, d.stars])).toEqual([
+    [threeAgo, 2],
+    [yesterday, 2],
+  ]);
 });

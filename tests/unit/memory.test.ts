@@ -4,6 +4,7 @@ import { helpRung, isDue, nextCard, type ReviewCard } from '../../src/memory/sch
 import { bookOf, referenceChoices, sameCitation } from '../../src/memory/reference';
 import { decodeChallenge, encodeChallenge, type Challenge } from '../../src/memory/challenge';
 import { addDays, epochDay } from '../../src/daily/rules';
+import { pastDays, PAST_DAYS_SHOWN } from '../../src/memory/pastDays';
 
 const play = (over: Partial<PlayRecord> = {}): PlayRecord => ({
   stars: 3,
@@ -186,3 +187,25 @@ function encodeRaw(fields: unknown): string {
   }
   return `${body}.${hash.toString(36)}`;
 }
+
+describe('the past days listed', () => {
+  it.each([
+    ['none before a first solve', null, []],
+    ['none on the first day', '2027-03-10', []],
+    [
+      'the days since, newest first, today left out',
+      '2027-03-07',
+      ['2027-03-09', '2027-03-08', '2027-03-07'],
+    ],
+    ['no day for a first day after today (a clock turned back)', '2027-03-12', []],
+    ['nothing for a date that is no date', '2027-02-30', []],
+  ] as const)('%s', (_name, first, days) => {
+    expect(pastDays(first, '2027-03-10')).toEqual(days);
+  });
+
+  it('shows the latest days only, for a player of long standing', () => {
+    const days = pastDays('2020-01-01', '2027-03-10');
+    expect(days).toHaveLength(PAST_DAYS_SHOWN);
+    expect(days[0]).toBe('2027-03-09');
+  });
+});

@@ -34,6 +34,9 @@ const clean: Omit<PlayRecord, 'first'> = {
 };
 const poor = { ...clean, stars: 1 };
 
+/** The player's local date, as the page would hand it to the store. */
+const day = { today: '2027-03-01' };
+
 async function player(rows = verses): Promise<{ mem: MemoryDb; db: GameDb; alerts: string[] }> {
   const mem = await memoryDb(await buildDatabaseFrom(rows, levels));
   const alerts: string[] = [];
@@ -47,6 +50,7 @@ async function player(rows = verses): Promise<{ mem: MemoryDb; db: GameDb; alert
       },
       notice: (text) => void alerts.push(text),
     },
+    () => day.today,
   );
   expect(await db.createSessionDb('Ann')).toBe(true);
   return { mem, db, alerts };
@@ -71,6 +75,12 @@ describe('the review schedule in the store', () => {
       learnt: 0,
       dueToday: 1,
       dueWeek: 2,
+    });
+    // The statistics count them on the player's day, and know the player's first day.
+    day.today = '2027-03-03';
+    expect(await db.getStats()).toMatchObject({
+      review: { learnt: 0, dueToday: 1, dueWeek: 2 },
+      firstDay: '2027-03-01',
     });
     // Reviewed well, the verse goes out beyond the week; the other stays due until played.
     await recordSolve(db, id(mem, 'John 3:16'), clean, '2027-03-05');

@@ -103,6 +103,10 @@ export const home = {
       text: 'A solved verse adds its score and stars to your totals, and its stars bring experience: 10 for one star, 50 for two, 100 for three. Experience raises your level, shown on your player card.',
     },
     {
+      title: 'Verses that come back',
+      text: "Every verse you solve comes back for review: soon when it was hard, later and later as you know it better. How you play is the grade: stars, wrong letters, letters bought, the time left and, after a review, whether you knew where the verse is from. The better you know a verse, the less a review gives away: first as the puzzle you know; then with each word's first letter shown and every letter, consonants too, costing a coin to open; at last from memory, with nothing shown.",
+    },
+    {
       title: 'Settings',
       text: 'The gear turns the music and the sound effects off or on, calms the motion, darkens the colours and enlarges the text. On the board, the speaker mutes everything at one tap.',
     },

@@ -14,6 +14,17 @@ export const memory = {
   back: (days: number) => (days === 1 ? 'It comes back tomorrow.' : `It comes back in ${days} days.`),
   notKept: 'This review could not be kept; the verse stays due.',
   lastOne: 'That was the last verse due today.',
+  pastDays: 'Past days',
+  noPastDays: 'The verses of the days since you began will show here from tomorrow.',
+  /** A past day's button, for a screen reader: the date, and the day's stars if it was solved. */
+  pastDayName: (date: string, stars: number) =>
+    stars < 0
+      ? `${date}, not solved: practise it`
+      : `${date}, solved with ${stars} ${stars === 1 ? 'star' : 'stars'}: practise it`,
+  practiceStart: (date: string) =>
+    `Practice: the verse of ${date}\nYour streak and that day's result stay as they are.`,
+  practiced: (stars: number, left: string) =>
+    `Practice done: ${stars} ${stars === 1 ? 'star' : 'stars'} with ${left} left\nYour streak and that day's result stay as they were.`,
   learnt: 'Verses learnt',
   dueToday: 'Due today',
   dueWeek: 'Due this week',

@@ -99,6 +99,10 @@ export const home: Catalogue['home'] = {
       text: 'Cada versículo resuelto suma sus puntos y estrellas a tus totales, y sus estrellas te dan experiencia: 10 por una estrella, 50 por dos, 100 por tres. La experiencia te sube de nivel, y tu nivel aparece en tu tarjeta.',
     },
     {
+      title: 'Versículos que vuelven',
+      text: 'Cada versículo que resuelves vuelve para repasarlo: pronto si te costó, cada vez más tarde a medida que lo conoces mejor. Tu forma de jugar es la nota: estrellas, letras equivocadas, letras compradas, el tiempo que te queda y, tras un repaso, si sabías de dónde es el versículo. Cuanto mejor lo conoces, menos te ayuda el repaso: primero, el rompecabezas de siempre; después, con la primera letra de cada palabra a la vista y cada letra, también las consonantes, a una moneda; al final, de memoria, sin nada a la vista.',
+    },
+    {
       title: 'Ajustes',
       text: 'El engranaje apaga o enciende la música y los efectos de sonido, calma el movimiento, oscurece los colores y agranda el texto. En el tablero, el altavoz silencia todo con un solo toque.',
     },

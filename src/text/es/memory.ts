@@ -12,6 +12,16 @@ export const memory: Catalogue['memory'] = {
   back: (days) => (days === 1 ? 'Volverá mañana.' : `Volverá dentro de ${days} días.`),
   notKept: 'No se pudo guardar este repaso; el versículo sigue pendiente.',
   lastOne: 'Era el último versículo para repasar hoy.',
+  pastDays: 'Días anteriores',
+  noPastDays: 'Desde mañana verás aquí los versículos de los días desde que empezaste.',
+  pastDayName: (date, stars) =>
+    stars < 0
+      ? `${date}, sin resolver: practícalo`
+      : `${date}, resuelto con ${stars} ${stars === 1 ? 'estrella' : 'estrellas'}: practícalo`,
+  practiceStart: (date) =>
+    `Práctica: el versículo del ${date}\nTu racha y el resultado de ese día no cambian.`,
+  practiced: (stars, left) =>
+    `Práctica terminada: ${stars} ${stars === 1 ? 'estrella' : 'estrellas'} con ${left} de sobra\nTu racha y el resultado de ese día siguen como estaban.`,
   learnt: 'Versículos aprendidos',
   dueToday: 'Para hoy',
   dueWeek: 'Para esta semana',
