@@ -125,7 +125,9 @@ export function drawStats(
   review.textContent = text().daily.review;
   review.addEventListener('click', () => actions.review());
 
-  const past = pastDaysList(doc, pastDays(stats.firstDay, today), stats.daily, actions.practice);
+  const past = pastDaysList(doc, pastDays(stats.firstDay, today), stats.daily, (day) =>
+    actions.practice(day),
+  );
   page.append(totals, dailyChart(doc, stats.daily, today), review, past, table);
   const scroller = element('div', 'listScroller', undefined, doc);
   scroller.tabIndex = 0;
