@@ -344,11 +344,13 @@ test('How to play from the help icon: the rules with the game pictures, Done giv
     'The timer and its penalty',
     'Score and stars',
     'Levels',
+    'Verses that come back',
     'Settings',
   ]);
   await expect(sheet).toContainText('10 seconds');
   // A solved verse in the book opens to be read first, as the list does.
   await expect(sheet).toContainText('tap one to read it again, and play it again from there');
+  await expect(sheet).toContainText("each word's first letter shown");
   for (const src of ['img/wheel-disc.svg', 'img/coin.svg', 'img/stars-3.svg'])
     await expect(sheet.locator(`img[src="${src}"]`)).toHaveCount(1);
   await page.locator('#howToPlayClose').click();
