@@ -5,7 +5,7 @@ import type { Scope } from '../platform/scope';
 import { element } from '../ui/dom';
 import { backupFileName, backupFileText } from '../store/backup';
 import { carryLink, encodeCarry } from '../store/carry';
-import { text } from '../text/catalogue';
+import { language, text } from '../text/catalogue';
 import { keptState, type KeptState } from './kept';
 import { settingsReminder } from './reminder';
 import { qrSvg } from './qr';
@@ -84,7 +84,7 @@ export class ProgressSection {
         : reminder.kind === 'notKept'
           ? t.remindNotKept
           : '';
-    const last = state.backedUpOn ? ` ${t.lastBackup(state.backedUpOn)}` : '';
+    const last = state.backedUpOn ? ` ${t.lastBackup(dayInWords(state.backedUpOn))}` : '';
     this.reminder.textContent = words ? `${words}${last}` : last.trim();
     this.reminder.hidden = this.reminder.textContent === '';
     this.reminder.classList.toggle('due', words !== '');
@@ -162,4 +162,13 @@ export class ProgressSection {
     }
     this.transferPanel.hidden = false;
   }
+}
+
+/** A local date ("2026-12-25") as the player's language writes it ("December 25, 2026"). */
+function dayInWords(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const at = Date.UTC(y ?? 0, (m ?? 1) - 1, d ?? 1);
+  return Number.isNaN(at)
+    ? day
+    : new Intl.DateTimeFormat(language(), { dateStyle: 'long', timeZone: 'UTC' }).format(at);
 }

@@ -246,3 +246,22 @@ test('a game the browser cleared is told in words, and its backup is offered bef
   await page.locator('#dialogCancel').click();
   await expect(dialogText(page)).toHaveText('What should we call you?');
 });
+
+test('the home suggests a backup once in a while, and the settings say so in a calm line until one is saved', async ({
+  page,
+}, info) => {
+  await page.clock.install({ time: 0 });
+  await seedPlayer(page, 'Love', { before: 5 });
+  await pauseClock(page);
+  await openHome(page);
+  await expect(page.locator('#messageContent')).toHaveText(t.homeReminder);
+  await page.locator('#settingsIcon').click();
+  await expect(page.locator('#backupReminder')).toHaveText(t.remindNotKept);
+  await saveBackup(page, info.outputPath('backup.json'));
+  await expect(page.locator('#backupReminder')).toHaveText(/^Last backup file: \w+ \d+, \d{4}\.$/);
+  await expect(page.locator('#backupReminder')).not.toHaveClass(/due/);
+  // Said once: the next visit's home is quiet.
+  await openHome(page);
+  await page.clock.runFor(5000);
+  await expect(page.locator('#messageContent')).not.toHaveText(t.homeReminder);
+});
