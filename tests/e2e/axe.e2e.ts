@@ -94,7 +94,9 @@ test('the home: card, empty and full completed lists, the loading line', async (
   await expectClean(page, 'the loading line');
 });
 
-test('the completed list with verses, a verse read again, the statistics, the settings', async ({ page }) => {
+test('the completed list with verses, a verse read again, the statistics, the settings and its transfer panel', async ({
+  page,
+}) => {
   await player(page, { completed: 3 });
   await home(page);
   await press(page, '#bookIcon');
@@ -109,6 +111,9 @@ test('the completed list with verses, a verse read again, the statistics, the se
   await press(page, '#settingsIcon');
   await expect(page.locator('#settingsPanel[open]')).toBeAttached();
   await expectClean(page, 'the settings');
+  await press(page, '#transferButton');
+  await expect(page.locator('#transferQr')).toBeVisible();
+  await expectClean(page, 'the transfer panel');
 });
 
 test('registration, the closed screen, the introduction and the tutorial board', async ({ page }) => {
