@@ -1,5 +1,6 @@
 // How a verse becomes rows of tiles, and how big tiles and keys are. Pure rules: no page,
 // no platform, so they are checked in Node.
+import { keyOf } from './letters';
 
 /** A row is full at this many characters: a row holds at most 15, unless one word alone is longer. */
 export const ROW_LIMIT = 16;
@@ -19,10 +20,9 @@ export function wordChars(word: string): string[] {
   return Array.from(word);
 }
 
-/** A character becomes a tile exactly when its upper-case form is one of A to Z. */
+/** A character becomes a tile exactly when a key fills it: a letter A to Z, with or without an accent, or Ñ. */
 export function isTileChar(ch: string): boolean {
-  const upper = ch.toUpperCase();
-  return upper.length === 1 && upper >= 'A' && upper <= 'Z';
+  return keyOf(ch) !== null;
 }
 
 /**

@@ -290,7 +290,7 @@ function fill(b: Board, tile: Tile, letter: string): KeyOutcome {
     getNextActiveLetter(b);
     return 'alreadyFound';
   }
-  if (tile.value.toUpperCase() !== letter) {
+  if (!matches(tile, letter)) {
     s.wrongLetters += 1;
     if (b.rules.wrongLetter === 'held') {
       env.notice(text().board.wrong);

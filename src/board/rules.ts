@@ -1,8 +1,9 @@
 // The board's small rules of play: vowels, the star rating and the timer's text.
 
-export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
-
-/** A, E, I, O and U cost a coin to open; every other letter, Y included, is a consonant. */
+/**
+ * A, E, I, O and U cost a coin to open, and so their keys open the accented vowels too; every
+ * other letter, Y and Ñ included, is a consonant.
+ */
 export function isVowel(letter: string): boolean {
   return letter.length === 1 && 'AEIOU'.includes(letter);
 }

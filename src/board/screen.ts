@@ -36,6 +36,7 @@ import {
 } from './play';
 import { type BoardConfig, type BoardHandle, playRules, puzzleBoard } from './config';
 import { BoardDom } from './view';
+import { keyOf } from './letters';
 import { isNavKey } from './roving';
 import { markStart } from '../platform/startMarks';
 import { localDate } from '../daily/rules';
@@ -160,10 +161,10 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
   scope.listen(document, 'keydown', (ev) => {
     // A letter typed on a physical keyboard taps its key, when the key can be tapped.
     if (ev.ctrlKey || ev.metaKey || ev.altKey || ev.repeat || ev.isComposing || dialogs.hold.held) return;
-    if (!/^[a-z]$/i.test(ev.key)) return;
-    const letter = ev.key.toUpperCase();
-    const key = view.keys.get(letter);
-    if (!key || key.disabled) return;
+    // A letter typed with its accent (á) taps the key that fills it (A).
+    const letter = Array.from(ev.key).length === 1 ? keyOf(ev.key) : null;
+    const key = letter === null ? undefined : view.keys.get(letter);
+    if (letter === null || !key || key.disabled) return;
     ev.preventDefault();
     tapKey(letter);
   });

@@ -3,6 +3,7 @@
 import type { TimerHandle } from '../platform/scheduler';
 import type { VerseRecord } from '../store/types';
 import { isTileChar, rowRule, splitWords, wordChars } from './layout';
+import { keyOf } from './letters';
 
 /** One letter of the verse to find. */
 export interface Tile {
@@ -12,7 +13,7 @@ export interface Tile {
   readonly str: number;
   /** The letter still to be found, as the verse writes it; empty once found. */
   value: string;
-  /** Its letter in upper case, for the picture once found. */
+  /** Its letter in upper case, accent kept (Á), for the picture once found. */
   readonly letter: string;
   /** Found by opening rather than filled by hand. */
   greyed: boolean;
@@ -128,9 +129,9 @@ export const tileId = (tile: Pick<Tile, 'word' | 'str'>): string => `word_${tile
 
 export const isFound = (tile: Tile): boolean => tile.value === '';
 
-/** The tile of a key's letter L: its value in upper case is L (a found tile matches nothing). */
+/** The tile of a key's letter L: L is the key that fills it (a found tile matches nothing). */
 export const matches = (tile: Tile, letter: string): boolean =>
-  tile.value !== '' && tile.value.toUpperCase() === letter;
+  tile.value !== '' && keyOf(tile.value) === letter;
 
 export const tilesLeft = (s: BoardState): number => s.tiles.reduce((n, t) => n + (t.value ? 1 : 0), 0);
 

@@ -1,17 +1,26 @@
 // The board on the page: the keyboard column (status row, keys, action row) and the puzzle
 // area with the verse rows. The only board file that touches the page; it draws what play.ts
 // tells it and never decides anything.
-import { text } from '../text/catalogue';
+import { language, text } from '../text/catalogue';
 import { element } from '../ui/dom';
 import { pictureButton, starsPicture, videoSymbol } from '../ui/pictures';
-import { LETTERS, isVowel } from './rules';
+import { isVowel } from './rules';
+import { keysFor } from './letters';
 import type { BoardView } from './play';
 import { type BoardState, type Tile, firstOpenTile, tileId } from './state';
 import { charName, tileName, verseSummary, wordName } from './speech';
 import { type NavKey, type TilePlace, navTarget, tilePlaces } from './roving';
 
-/** The keyboard's seventh row has Y and Z in its two middle columns. */
-const KEY_ROWS: (string | null)[] = [...LETTERS.slice(0, 24), null, 'Y', 'Z', null];
+/**
+ * The keyboard in rows of four, a gap where a row has no key: the seventh row has Y and Z in its
+ * two middle columns (English), or X, Y and Z from the left (Spanish, with Ñ after N).
+ */
+export function keyRows(keys: readonly string[]): (string | null)[] {
+  const rest = keys.slice(24);
+  const last =
+    rest.length === 2 ? [null, ...rest, null] : [...rest, ...Array<null>(4 - rest.length).fill(null)];
+  return [...keys.slice(0, 24), ...last];
+}
 
 export class BoardDom implements BoardView {
   readonly board: HTMLElement;
@@ -55,7 +64,7 @@ export class BoardDom implements BoardView {
     status.append(this.scoreTD, this.starsTD, this.timerTD);
 
     const keys = element('div', 'keys');
-    for (const letter of KEY_ROWS) {
+    for (const letter of keyRows(keysFor(language()))) {
       if (!letter) {
         keys.append(element('span', 'keyGap'));
         continue;

@@ -22,6 +22,7 @@ import {
 } from '../../src/board/play';
 import { starRule } from '../../src/board/rules';
 import { text } from '../../src/text/catalogue';
+import { keyOf } from '../../src/board/letters';
 import { en } from '../../src/text/en';
 import { tileName, timeCall, verseSummary, wordName } from '../../src/board/speech';
 import { type Tile, createBoardState, layVerse, tileId } from '../../src/board/state';
@@ -190,6 +191,28 @@ describe('opening', () => {
     expect(t.shown.timer).toBe('2:49');
     checkLetter(t.b, 'O');
     expect(t.shown.coins).toBe(0);
+  });
+
+  it("opens a letter with its accents, and Ñ apart from N; the tiles show the verse's own letters", () => {
+    const t = makeBoard('Él oyó al Señor, ¡sí! Pingüino');
+    t.addMoreCoin();
+    checkLetter(t.b, 'N');
+    expect(t.tile(3, 2)).toMatchObject({ value: 'ñ', letter: 'Ñ' });
+    expect(t.tile(5, 2)).toMatchObject({ value: '', letter: 'N', greyed: true });
+    expect(t.log.fading.at(-1)).toBe(TEXT.found(2, 'N'));
+    checkLetter(t.b, 'O');
+    expect([t.tile(1, 0), t.tile(1, 2)].map((x) => [x.value, x.letter])).toEqual([
+      ['', 'O'],
+      ['', 'Ó'],
+    ]);
+    // A vowel with an accent is a vowel: the coin was spent.
+    expect(t.s.iHelp).toBe(1);
+    checkLetter(t.b, 'U');
+    expect([t.tile(5, 4).letter, t.tile(5, 4).value]).toEqual(['Ü', '']);
+    expect(t.s.usedUp.has('Ñ')).toBe(false);
+    // Ñ is a consonant: free to open.
+    checkLetter(t.b, 'Ñ');
+    expect([t.tile(3, 2).value, t.s.iHelp]).toEqual(['', 2]);
   });
 
   it('completes by opening with 0 and 0 stored, and no chime or found notice', async () => {
@@ -483,7 +506,12 @@ describe('countdown', () => {
 
 const verseArb = fc
   .array(
-    fc.array(fc.constantFrom('a', 'b', 'e', 'E', 'o', 'y', 'Z', ',', "'", '’', '3', 'é'), { maxLength: 9 }),
+    fc.array(
+      fc.constantFrom('a', 'b', 'e', 'E', 'o', 'y', 'Z', ',', "'", '’', '3', 'é', 'Á', 'ñ', 'n', 'ü', '¿'),
+      {
+        maxLength: 9,
+      },
+    ),
     { minLength: 1, maxLength: 8 },
   )
   .map((words) => words.map((w) => w.join('')).join(' '));
@@ -493,7 +521,7 @@ const eventArb = fc.oneof(
     weight: 6,
     arbitrary: fc.record({
       k: fc.constant('key' as const),
-      letter: fc.constantFrom('A', 'B', 'E', 'O', 'Y', 'Z', 'Q', 'I'),
+      letter: fc.constantFrom('A', 'B', 'E', 'O', 'Y', 'Z', 'Q', 'I', 'N', 'Ñ', 'U'),
     }),
   },
   { weight: 5, arbitrary: fc.record({ k: fc.constant('tile' as const), index: fc.nat(40) }) },
@@ -610,7 +638,7 @@ describe('random play', () => {
             for (const l of usedUp) expect(s.usedUp.has(l)).toBe(true);
             for (const l of s.usedUp) {
               usedUp.add(l);
-              expect(s.tiles.some((x) => x.value.toUpperCase() === l)).toBe(false);
+              expect(s.tiles.some((x) => x.value !== '' && keyOf(x.value) === l)).toBe(false);
             }
             expect(t.shown.usedUp).toEqual(s.usedUp);
             expect(t.timers.size).toBeLessThanOrEqual(1);

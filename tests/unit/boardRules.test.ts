@@ -72,7 +72,8 @@ describe('tile rule', () => {
     ['’', false],
     ["'", false],
     ['3', false],
-    ['é', false],
+    ['é', true],
+    ['Ñ', true],
     [',', false],
     ['ß', false],
   ])('%s is a tile: %s', (ch, tile) => {

@@ -12,7 +12,7 @@ import {
 import { type BoardHandle, playRules } from '../../src/board/config';
 import type { BoardDom } from '../../src/board/view';
 import type { GameDb } from '../../src/store/types';
-import { LETTERS } from '../../src/board/rules';
+import { keysFor } from '../../src/board/letters';
 import { createBoardState, firstOpenTile, layVerse } from '../../src/board/state';
 import { GuideScript } from '../../src/tutorial/guideScript';
 import { step7Ms } from '../../src/tutorial/guide';
@@ -164,7 +164,7 @@ function tutorialBoard(answers: boolean[] = [], adOutcomes: ('watched' | 'none')
 }
 
 const action: fc.Arbitrary<Action> = fc.oneof(
-  { arbitrary: fc.constantFrom(...LETTERS).map((key) => ({ key })), weight: 4 },
+  { arbitrary: fc.constantFrom(...keysFor('en')).map((key) => ({ key })), weight: 4 },
   { arbitrary: fc.integer({ min: 0, max: 61 }).map((tile) => ({ tile })), weight: 3 },
   { arbitrary: fc.constantFrom('watched' as const, 'none' as const).map((coin) => ({ coin })), weight: 1 },
   { arbitrary: fc.integer({ min: 0, max: 400 }).map((wait) => ({ wait })), weight: 3 },
