@@ -2,13 +2,15 @@
 // phones, a short window, desktop windows and a phone held upright), into bench/out/screens/, for
 // looking the game over. Run `npm run build:test` first (it has the store's development page), then
 // `npx tsx scripts/screenshots.ts`, or `npx tsx scripts/screenshots.ts 568x320 1920x1080` for a few
-// sizes only. PELMORA_PORT moves the server. Console errors and refused loads (the Content Security
+// sizes only; `es` among them shoots the Spanish game (a Spanish browser), its files ending in
+// -es. PELMORA_PORT moves the server. Console errors and refused loads (the Content Security
 // Policy) are printed, since a screen that looks wrong often says why there.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { chromiumPath } from '../tests/e2e/chromium';
+import { keyOf } from '../src/board/letters';
 
 const OUT = 'bench/out/screens';
 const PORT = Number(process.env.PELMORA_PORT ?? 4183);
@@ -23,7 +25,10 @@ const ALL_SIZES = [
   { width: 640, height: 300 },
   { width: 320, height: 180, zoom: 4 },
 ] as const;
-const asked = process.argv.slice(2);
+const asked = process.argv.slice(2).filter((a) => a !== 'es');
+/** The browser's language: a Spanish one plays the game in Spanish. */
+const spanish = process.argv.includes('es');
+const suffix = spanish ? '-es' : '';
 const sizes = asked.length ? ALL_SIZES.filter((s) => asked.includes(`${s.width}x${s.height}`)) : ALL_SIZES;
 
 const server = await preview({
@@ -66,7 +71,7 @@ async function settle(page: Page, screen: string, ms: number): Promise<void> {
 
 async function shoot(page: Page, name: string, size: { width: number; height: number }): Promise<void> {
   const zoom = 'zoom' in size ? `@${String(size.zoom)}x` : '';
-  const file = join(OUT, `${name}-${size.width}x${size.height}${zoom}.png`);
+  const file = join(OUT, `${name}${suffix}-${size.width}x${size.height}${zoom}.png`);
   await page.screenshot({ path: file });
   console.log(`  ${file}`);
 }
@@ -161,11 +166,11 @@ async function playThrough(
   verse: string,
   size: { width: number; height: number },
 ): Promise<void> {
-  const letters = [...verse.trim()].filter((c) => /[a-z]/i.test(c)).map((c) => c.toUpperCase());
+  const letters = [...verse.trim()].flatMap((c) => keyOf(c) ?? []);
   await page.locator('#docBody .tile').first().click();
   let starShot = false;
   for (const letter of letters) {
-    await page.keyboard.press(letter);
+    await page.locator(`button.letterTile[data-letter="${letter}"]`).dispatchEvent('click');
     if (!starShot && (await page.locator('#messageContent [data-stars]').count())) {
       await shoot(page, 'board-star', size);
       starShot = true;
@@ -224,6 +229,7 @@ try {
       viewport: { width: size.width, height: size.height },
       // Browser zoom lays the page out in a window that many times smaller, drawn that many times finer.
       deviceScaleFactor: 'zoom' in size ? size.zoom : 1,
+      locale: spanish ? 'es-ES' : 'en-US',
     });
     const page = await context.newPage();
     page.on('console', (m) => {

@@ -5,6 +5,7 @@ import './ui/theme.css';
 import './ui/dark.css';
 import './platform/platform.css';
 import { parseHash, ScreenSwitcher, type ScreenTable } from './platform/screens';
+import type { Settings } from './platform/settings';
 import { BrowserDialogs } from './platform/dialogs';
 import { BrowserLifecycle } from './platform/lifecycle';
 import { showClosedScreen } from './platform/closed';
@@ -19,7 +20,9 @@ import { bindLook } from './settings/look';
 import { DEFAULT_SETTINGS } from './settings/settings';
 import { copiedSettings, readSettings, writeSettings } from './store/settings';
 import { inWords, WORDS } from './store/words';
-import { text } from './text/catalogue';
+import { browserLanguage, text, useLanguage, type Language } from './text/catalogue';
+import { collectionFor } from './content/collections';
+import { playCollection } from './store/collection';
 import { markStart } from './platform/startMarks';
 import { sharedUntilFailed } from './platform/shared';
 import { keepStartCopyIn, startCopy } from './store/startCopy';
@@ -57,6 +60,24 @@ declare const __PELMORA_FIRST_VERSES__: Record<
   Record<string, { verse: string; address: string; id: string }>
 >;
 keepStartCopyIn(localStorageOrNull(), __PELMORA_FIRST_VERSES__);
+// The language and the collection follow the settings: the page's lang, the catalogue the screens
+// and the store's worker read, and the verses the store reads. They start from the settings copied
+// beside the database (the browser's language for a new player); a change draws the screen again
+// in them (below). Each step waits for the one before, so the first screen opens in the language
+// of the settings it started with or after.
+const chosenLanguage = (s: Readonly<Settings>): Language =>
+  s.language ?? browserLanguage(navigator.languages);
+const chosenCollection = (s: Readonly<Settings>) => collectionFor(chosenLanguage(s), s.translation);
+function useChosen(now: Readonly<Settings>): Promise<void> {
+  playCollection(chosenCollection(now));
+  return useLanguage(chosenLanguage(now), document.documentElement).catch((error: unknown) => {
+    // The Spanish words could not be loaded (offline before they were kept): the game goes on in English.
+    console.error('language not loaded:', error);
+    return useLanguage('en', document.documentElement);
+  });
+}
+let languageSteps = useChosen(copiedSettings() ?? DEFAULT_SETTINGS);
+let screenOpen = false;
 // Every screen reads the database at its start: the worker starts now, while the screen's code
 // is still loading, and the store opens as soon as the worker runs.
 void openDatabase();
@@ -107,18 +128,39 @@ const services: Services = {
 // A larger window shows the same game larger; set before any screen lays itself out.
 watchScale(window, document.documentElement);
 
-// A phone held upright is asked to turn; the game waits under the picture as on a hidden page.
-watchUpright({
-  doc: document,
-  media: window.matchMedia(UPRIGHT_QUERY),
-  hold: dialogs.hold,
-  game: host,
-  away: (covered) => lifecycle.setCovered(covered),
-});
-
 const switcher = new ScreenSwitcher(host, screens, services, () =>
   showClosedScreen(host, () => switcher.open('home')),
 );
+
+// A change of language or collection draws the screen again: the same screen, a board on a new
+// verse of its category when the collection changed.
+settingsService.subscribe((now, before) => {
+  const newCollection = chosenCollection(now) !== chosenCollection(before);
+  if (!newCollection && chosenLanguage(now) === chosenLanguage(before)) return;
+  languageSteps = languageSteps
+    .then(() => useChosen(now))
+    .then(() => {
+      if (!screenOpen || switcher.hash === '') return;
+      const { name, params } = parseHash(switcher.hash);
+      switcher.open(name, newCollection ? { ...(params.cat !== undefined && { cat: params.cat }) } : params);
+    });
+});
+/** Opens the first screen once its language is ready. */
+function openFirstScreen(): void {
+  languageSteps = languageSteps.then(() => {
+    screenOpen = true;
+    // A phone held upright is asked to turn, in the game's language; the game waits under the
+    // picture as on a hidden page.
+    watchUpright({
+      doc: document,
+      media: window.matchMedia(UPRIGHT_QUERY),
+      hold: dialogs.hold,
+      game: host,
+      away: (covered) => lifecycle.setCovered(covered),
+    });
+    switcher.openFromHash(location.hash);
+  });
+}
 
 window.addEventListener('hashchange', () => {
   // Our own screen changes set the hash too; only a hash typed or linked by hand opens a screen.
@@ -144,11 +186,11 @@ storedSettings.catch((error: unknown) => {
   console.warn('settings not read:', error);
   settingsService.replace(settingsService.current);
 });
-if (startAtOnce) switcher.openFromHash(location.hash);
+if (startAtOnce) openFirstScreen();
 else
   void Promise.race([storedSettings, slowOpen, new Promise((wait) => setTimeout(wait, SETTINGS_PATIENCE_MS))])
     .catch(() => {})
-    .then(() => switcher.openFromHash(location.hash));
+    .then(openFirstScreen);
 
 /** The browser's local storage, or null where it is refused (some private windows, blocked storage). */
 function localStorageOrNull(): Storage | null {

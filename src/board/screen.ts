@@ -59,10 +59,8 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
   // The mute toggle and the settings, under the action row; the panel opens over the board.
   const settingsPanel = new SettingsPanel(root, scope, services.settings, () => dialogs.holdTimers());
   const settingsRow = element('div', 'settingsRow');
-  settingsRow.append(
-    muteButton(scope, services.settings),
-    settingsButton('settingsButton', 'iconButton', (from) => settingsPanel.open(from)),
-  );
+  const gear = settingsButton('settingsButton', 'iconButton', (from) => settingsPanel.open(from));
+  settingsRow.append(muteButton(scope, services.settings), gear);
   view.bodyButton.append(settingsRow);
   const live = new LiveRegion(root);
   const message = new messageBox(root, scope.scheduler, alert, (text) => live.say(text));
@@ -260,6 +258,7 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
     sounds.bgMusicInit();
     startCountdown(board);
     markStart('boardLive');
+    settingsPanel.reopenAfterSwitch(gear);
   };
 
   // The first half of the start sequence; `bodyLoad` is the second, once the verse is there.

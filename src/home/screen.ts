@@ -155,6 +155,7 @@ export function start(ctx: ScreenContext): void {
     ]);
     const { settingsIcon } = panelView;
     scope.listen(settingsIcon, 'click', () => settingsPanel.open(settingsIcon));
+    settingsPanel.reopenAfterSwitch(settingsIcon);
     try {
       message.init();
       sounds.bgMusicInit();

@@ -128,6 +128,9 @@ export class BrowserDialogs implements Dialogs {
     this.current = { request, release, focus };
     this.dialog.dataset.kind = request.kind;
     this.textEl.textContent = request.text;
+    // The buttons in the language of the moment: the dialog outlives a change of language.
+    this.ok.textContent = text().platform.ok;
+    this.cancel.textContent = text().platform.cancel;
     this.input.hidden = request.kind !== 'prompt';
     this.input.value = '';
     this.cancel.hidden = request.kind === 'alert';

@@ -4,6 +4,10 @@
 export type Theme = 'system' | 'light' | 'dark';
 export type Motion = 'system' | 'calm';
 export type TextSize = 'normal' | 'large';
+/** The game's languages, as `document.documentElement.lang` says them. */
+export type Language = 'en' | 'es';
+/** The English translations a player may choose: the World English Bible or the King James Version. */
+export type Translation = 'web' | 'kjv';
 
 export interface Settings {
   /** The background track: off means it is never loaded. */
@@ -16,6 +20,10 @@ export interface Settings {
   theme: Theme;
   /** 'large' grows the reading texts (notices, dialogs, card, list, guide); tiles and keys keep their rules. */
   textSize: TextSize;
+  /** The game's language; null until the player chooses one: the browser's then. */
+  language: Language | null;
+  /** The Bible an English game quotes; a Spanish game quotes the Reina-Valera 1909. */
+  translation: Translation;
 }
 
 export interface SettingsService {

@@ -41,6 +41,9 @@ export function watchUpright(options: {
     game.inert = covered;
     doc.documentElement.toggleAttribute('data-upright', covered);
     if (covered) {
+      // Its words in the language of the moment: the cover outlives a change of language.
+      cover.querySelector('#uprightTitle')!.textContent = text().platform.uprightTitle;
+      cover.querySelector('#uprightText')!.textContent = text().platform.uprightBody;
       release = hold.take();
       away(true);
     } else {
@@ -97,9 +100,7 @@ function buildCover(doc: Document): HTMLElement {
   picture.height = 160;
   picture.draggable = false;
   const title = element('h1', 'upright-title', 'uprightTitle', doc);
-  title.textContent = text().platform.uprightTitle;
   const body = element('p', 'upright-text', 'uprightText', doc);
-  body.textContent = text().platform.uprightBody;
   card.append(picture, title, body);
   cover.append(card);
   return cover;

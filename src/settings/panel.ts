@@ -6,9 +6,20 @@ import { Sheet, sheetHead } from '../ui/sheet';
 import type { Scope } from '../platform/scope';
 import { element } from '../ui/dom';
 import { picture } from '../ui/pictures';
-import { text } from '../text/catalogue';
+import { language, text } from '../text/catalogue';
 import type { SettingsService } from './service';
-import { isMuted, toggleMute, type Motion, type Settings, type TextSize, type Theme } from './settings';
+import {
+  LANGUAGES,
+  TRANSLATIONS,
+  isMuted,
+  toggleMute,
+  type Language,
+  type Motion,
+  type Settings,
+  type TextSize,
+  type Theme,
+  type Translation,
+} from './settings';
 
 // Each choice's label is the catalogue's, under the setting's key and the choice's value.
 const MOTION_CHOICES: readonly Motion[] = ['system', 'calm'];
@@ -22,11 +33,20 @@ export interface SheetSection {
   refresh(): Promise<void>;
 }
 
+/**
+ * A change of language or translation draws the screen again, in the new words or with the
+ * new collection's verses (the page's wiring does it); the settings sheet then opens again on
+ * the new screen, its focus on the list the player changed.
+ */
+let carriedFocus: string | null = null;
+
 export class SettingsPanel {
   private readonly sheet: Sheet;
   private readonly music: HTMLInputElement;
   private readonly effects: HTMLInputElement;
   private readonly groups: { key: 'motion' | 'theme' | 'textSize'; inputs: HTMLInputElement[] }[] = [];
+  private readonly languageSelect: HTMLSelectElement;
+  private readonly translationSelect: HTMLSelectElement | null = null;
 
   constructor(
     host: HTMLElement,
@@ -39,6 +59,31 @@ export class SettingsPanel {
     this.sheet.dialog.setAttribute('aria-labelledby', 'settingsTitle');
 
     const rows = element('div', 'settingsRows');
+    this.languageSelect = this.select(
+      rows,
+      'languageSelect',
+      text().settings.language,
+      LANGUAGES.map((lang) => ({ value: lang, label: text().settings.languages[lang], lang })),
+      (value) => this.carry('languageSelect', { language: value as Language }),
+    );
+    // Spanish quotes the Reina-Valera 1909 alone; English offers the WEB and the KJV.
+    if (language() === 'en')
+      this.translationSelect = this.select(
+        rows,
+        'translationSelect',
+        text().settings.translation,
+        TRANSLATIONS.map((t) => ({ value: t.toUpperCase(), label: text().settings.translations[t] })),
+        (value) => this.carry('translationSelect', { translation: value.toLowerCase() as Translation }),
+      );
+    else {
+      const row = element('div', 'settingRow settingBible');
+      const name = element('span', 'settingName');
+      name.textContent = text().settings.translation;
+      const bible = element('span', 'settingValue', 'bibleName');
+      bible.textContent = text().settings.spanishBible;
+      row.append(name, bible);
+      rows.append(row);
+    }
     this.music = this.toggle(rows, 'settingMusic', text().settings.music, (on) =>
       settings.update({ music: on }),
     );
@@ -81,9 +126,28 @@ export class SettingsPanel {
     this.sheet.close();
   }
 
+  /**
+   * Opens the sheet again on a screen drawn anew after a change of language or translation,
+   * focus on the list that was changed; `from` gets the focus when it closes.
+   */
+  reopenAfterSwitch(from: HTMLElement): void {
+    const id = carriedFocus;
+    carriedFocus = null;
+    if (id === null) return;
+    this.open(from);
+    this.sheet.body.querySelector<HTMLElement>(`#${id}`)?.focus();
+  }
+
+  private carry(id: string, change: Partial<Settings>): void {
+    carriedFocus = id;
+    this.settings.update(change);
+  }
+
   private draw(now: Readonly<Settings>): void {
     this.music.checked = now.music;
     this.effects.checked = now.effects;
+    this.languageSelect.value = language();
+    if (this.translationSelect) this.translationSelect.value = now.translation.toUpperCase();
     for (const { key, inputs } of this.groups)
       for (const input of inputs) input.checked = input.value === now[key];
   }
@@ -104,6 +168,31 @@ export class SettingsPanel {
     row.append(name, input);
     parent.append(row);
     return input;
+  }
+
+  private select(
+    parent: HTMLElement,
+    id: string,
+    label: string,
+    options: readonly { value: string; label: string; lang?: string }[],
+    change: (value: string) => void,
+  ): HTMLSelectElement {
+    const row = element('label', 'settingRow settingSelect');
+    const name = element('span', 'settingName');
+    name.textContent = label;
+    const select = element('select', 'settingList', id);
+    for (const option of options) {
+      const el = element('option', '');
+      el.value = option.value;
+      el.textContent = option.label;
+      // Each language's name in its own words, said in its own language.
+      if (option.lang) el.lang = option.lang;
+      select.append(el);
+    }
+    select.addEventListener('change', () => change(select.value));
+    row.append(name, select);
+    parent.append(row);
+    return select;
   }
 
   private choices<K extends 'motion' | 'theme' | 'textSize', T extends Settings[K]>(

@@ -1,13 +1,15 @@
 // The player's settings and their rules: what each one may be, the defaults a new player
 // (or no player yet) has, and how a stored row becomes settings. No page here.
 
-import type { Motion, Settings, TextSize, Theme } from '../platform/settings';
+import type { Language, Motion, Settings, TextSize, Theme, Translation } from '../platform/settings';
 
-export type { Motion, Settings, TextSize, Theme };
+export type { Language, Motion, Settings, TextSize, Theme, Translation };
 
 export const THEMES = ['system', 'light', 'dark'] as const satisfies readonly Theme[];
 export const MOTIONS = ['system', 'calm'] as const satisfies readonly Motion[];
 export const TEXT_SIZES = ['normal', 'large'] as const satisfies readonly TextSize[];
+export const LANGUAGES = ['en', 'es'] as const satisfies readonly Language[];
+export const TRANSLATIONS = ['web', 'kjv'] as const satisfies readonly Translation[];
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   music: true,
@@ -15,6 +17,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   motion: 'system',
   theme: 'system',
   textSize: 'normal',
+  language: null,
+  translation: 'web',
 });
 
 /** What the page's look follows once the system's wishes are known. */
@@ -44,8 +48,11 @@ export const isMuted = (s: Settings): boolean => !s.music && !s.effects;
 export const toggleMute = (s: Settings): Partial<Settings> =>
   isMuted(s) ? { music: true, effects: true } : { music: false, effects: false };
 
-const oneOf = <T extends string>(values: readonly T[], value: unknown, fallback: T): T =>
-  (values as readonly unknown[]).includes(value) ? (value as T) : fallback;
+const oneOf = <T extends string, F extends T | null>(
+  values: readonly T[],
+  value: unknown,
+  fallback: F,
+): T | F => ((values as readonly unknown[]).includes(value) ? (value as T) : fallback);
 
 const flag = (value: unknown, fallback: boolean): boolean =>
   value === null || value === undefined || value === '' ? fallback : Number(value) !== 0;
@@ -62,5 +69,7 @@ export function settingsFrom(row: Readonly<Record<string, unknown>> | undefined)
     motion: oneOf(MOTIONS, row.motion, DEFAULT_SETTINGS.motion),
     theme: oneOf(THEMES, row.theme, DEFAULT_SETTINGS.theme),
     textSize: oneOf(TEXT_SIZES, row.textSize, DEFAULT_SETTINGS.textSize),
+    language: oneOf(LANGUAGES, row.language, DEFAULT_SETTINGS.language),
+    translation: oneOf(TRANSLATIONS, row.translation, DEFAULT_SETTINGS.translation),
   };
 }

@@ -6,7 +6,7 @@ import { describe } from '../platform/describe';
 import { markStart } from '../platform/startMarks';
 import { showStandingNotice } from '../platform/standing';
 import { PlayerFacingError } from './words';
-import { text } from '../text/catalogue';
+import { askedLanguage, text } from '../text/catalogue';
 import { StoppedError, supervise, type Link } from './supervisor';
 import type { FromWorker, StartTimes, Storage, ToWorker } from './worker';
 
@@ -195,7 +195,12 @@ function startWorker(
     watchAnswers();
   };
 
-  send({ type: 'open', url: shipped.href, storage: hasPrivateFileSystem() ? 'opfs' : 'memory' });
+  send({
+    type: 'open',
+    url: shipped.href,
+    storage: hasPrivateFileSystem() ? 'opfs' : 'memory',
+    language: askedLanguage(),
+  });
   watchAnswers();
 
   const link: Link = {

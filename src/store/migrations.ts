@@ -222,6 +222,17 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 10,
+    name: 'language and translation settings',
+    up: (db) => {
+      // The game's language (null: the browser's, until the player chooses) and the Bible an
+      // English game quotes. Together they choose the collection that is played.
+      if (!db.hasColumn('t_settings', 'language')) db.exec('ALTER TABLE t_settings ADD COLUMN language TEXT');
+      if (!db.hasColumn('t_settings', 'translation'))
+        db.exec("ALTER TABLE t_settings ADD COLUMN translation TEXT NOT NULL DEFAULT 'web'");
+    },
+  },
 ];
 
 /** The schema version of this game: the last step's. */

@@ -26,4 +26,8 @@ export async function writeSettings(engine: SqlEngine, settings: Readonly<Settin
  * The settings as the copy beside the database keeps them (startCopy.ts), at once: undefined
  * when it keeps none. Those read from the database, when they come, are the truth.
  */
-export const copiedSettings = (): Settings | undefined => startCopy.settings();
+export const copiedSettings = (): Settings | undefined => {
+  // A copy from before a setting existed lacks it: it reads as that setting's default.
+  const copied = startCopy.settings();
+  return copied && settingsFrom({ ...copied });
+};

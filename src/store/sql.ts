@@ -184,13 +184,13 @@ export const selectReviewable = (collection: CollectionId, before: string): Stat
 
 /** The player's settings; no row while there is no player yet, so the defaults apply. */
 export const selectSettings = (): Statement => ({
-  sql: 'SELECT music, effects, motion, theme, textSize FROM t_settings WHERE id = 1 AND EXISTS (SELECT 1 FROM t_session)',
+  sql: 'SELECT music, effects, motion, theme, textSize, language, translation FROM t_settings WHERE id = 1 AND EXISTS (SELECT 1 FROM t_session)',
 });
 
 /** Keeps the player's settings; before a player exists nothing is kept. */
 export const updateSettings = (s: Settings): Statement => ({
-  sql: 'UPDATE t_settings SET music = ?, effects = ?, motion = ?, theme = ?, textSize = ? WHERE id = 1 AND EXISTS (SELECT 1 FROM t_session)',
-  bind: [s.music ? 1 : 0, s.effects ? 1 : 0, s.motion, s.theme, s.textSize],
+  sql: 'UPDATE t_settings SET music = ?, effects = ?, motion = ?, theme = ?, textSize = ?, language = ?, translation = ? WHERE id = 1 AND EXISTS (SELECT 1 FROM t_session)',
+  bind: [s.music ? 1 : 0, s.effects ? 1 : 0, s.motion, s.theme, s.textSize, s.language, s.translation],
 });
 
 /** How many verses the last content updates added, for the home to say once; then none. */

@@ -6,7 +6,7 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Statement } from '../platform/sqlEngine';
 import { SqlError } from '../platform/sqlEngine';
 import { describe } from '../platform/describe';
-import { text } from '../text/catalogue';
+import { text, useLanguage, type Language } from '../text/catalogue';
 import engineWasm from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { loadSqlite, looksLikeDatabase, openFromBytes, SqliteEngine } from './sqlite';
 import { migrate, MigrationError, NewerDatabaseError } from './upgrade';
@@ -16,7 +16,8 @@ import { checkDatabase, openDamaged, rebuild, repairedWords } from './repair';
 export type Storage = 'opfs' | 'memory';
 
 export type ToWorker =
-  | { type: 'open'; url: string; storage: Storage }
+  /** `language`: the one the worker's words to the player (a repair, a failed upgrade) are in. */
+  | { type: 'open'; url: string; storage: Storage; language: Language }
   | { type: 'transaction'; id: number; statements: readonly Statement[] }
   /** Are you still there? Answered with 'pong' as soon as the worker is free. */
   | { type: 'ping' };
@@ -88,7 +89,10 @@ scope.onmessage = (event: MessageEvent<ToWorker>) => {
   }
   if (message.type === 'open') {
     if (!engine) {
-      engine = open(message.url, message.storage);
+      const { url, storage } = message;
+      engine = useLanguage(message.language)
+        .catch((error: unknown) => console.error('language not loaded:', error))
+        .then(() => open(url, storage));
       engine.catch(() => {}); // reported to the page as 'failed'
     }
     return;

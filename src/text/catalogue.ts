@@ -17,6 +17,7 @@ export type Language = (typeof LANGUAGES)[number];
 
 const loaded: Partial<Record<Language, Catalogue>> = { en };
 let current: Language = 'en';
+let asked: Language = 'en';
 
 /** The active language's catalogue. Read it when a text is shown, not once at import. */
 export function text(): Catalogue {
@@ -28,6 +29,11 @@ export function language(): Language {
   return current;
 }
 
+/** The language last asked for, before its catalogue has loaded: what the store's worker is told to speak. */
+export function askedLanguage(): Language {
+  return asked;
+}
+
 export function isLanguage(value: unknown): value is Language {
   return (LANGUAGES as readonly unknown[]).includes(value);
 }
@@ -37,6 +43,7 @@ export function isLanguage(value: unknown): value is Language {
  * bundle), and sets the page's `lang`. Resolves once `text()` answers in that language.
  */
 export async function useLanguage(lang: Language, root?: { lang: string }): Promise<void> {
+  asked = lang;
   if (!loaded[lang]) loaded[lang] = await load(lang);
   current = lang;
   if (root) root.lang = lang;

@@ -23,7 +23,15 @@ const sqlite3 = await loadSqlite();
 const STEP = MIGRATIONS.find((m) => m.name === 'player settings')!.version;
 
 const ADD_PLAYER = { sql: "INSERT INTO t_session (nickname, isFirstTime) VALUES ('Ann', 0)" };
-const chosen: Settings = { music: false, effects: true, motion: 'calm', theme: 'dark', textSize: 'large' };
+const chosen: Settings = {
+  music: false,
+  effects: true,
+  motion: 'calm',
+  theme: 'dark',
+  textSize: 'large',
+  language: 'es',
+  translation: 'kjv',
+};
 
 describe('settings rules', () => {
   it('start with music and effects on and everything else following the system', () => {
@@ -33,13 +41,23 @@ describe('settings rules', () => {
       motion: 'system',
       theme: 'system',
       textSize: 'normal',
+      language: null,
+      translation: 'web',
     });
   });
 
   it.each([
     { row: undefined, want: DEFAULT_SETTINGS },
     {
-      row: { music: 0, effects: 1, motion: 'calm', theme: 'dark', textSize: 'large' },
+      row: {
+        music: 0,
+        effects: 1,
+        motion: 'calm',
+        theme: 'dark',
+        textSize: 'large',
+        language: 'es',
+        translation: 'kjv',
+      },
       want: { ...chosen, effects: true },
     },
     {
@@ -48,7 +66,15 @@ describe('settings rules', () => {
     },
     // A damaged row, or one written by a later game with choices this one does not know.
     {
-      row: { music: null, effects: '', motion: 'wild', theme: 'sepia', textSize: 7 },
+      row: {
+        music: null,
+        effects: '',
+        motion: 'wild',
+        theme: 'sepia',
+        textSize: 7,
+        language: 'fr',
+        translation: 'NIV',
+      },
       want: DEFAULT_SETTINGS,
     },
   ])('a stored row $row reads as its settings, unknown values as defaults', ({ row, want }) => {
@@ -137,7 +163,16 @@ describe('the settings row in the game database', () => {
   it('ships with its one default row and no player', async () => {
     const mem = await shippedDb();
     expect(mem.query('SELECT * FROM t_settings')).toEqual([
-      { id: 1, music: 1, effects: 1, motion: 'system', theme: 'system', textSize: 'normal' },
+      {
+        id: 1,
+        music: 1,
+        effects: 1,
+        motion: 'system',
+        theme: 'system',
+        textSize: 'normal',
+        language: null,
+        translation: 'web',
+      },
     ]);
     expect(await readSettings(mem.engine)).toEqual(DEFAULT_SETTINGS);
   });

@@ -12,6 +12,9 @@ function paths(tree: object, prefix = ''): string[] {
   );
 }
 
+/** The Bibles' own names, the same in every language. */
+const BIBLE_NAMES = new Set(['World English Bible', 'King James Version', 'Reina-Valera 1909']);
+
 describe('the catalogues', () => {
   it('give Spanish every English text, of the same kind, and nothing more', () => {
     expect(paths(es).sort()).toEqual(paths(en).sort());
@@ -26,7 +29,7 @@ describe('the catalogues', () => {
     for (const [key, value] of strings(es)) {
       expect(value.trim(), key).not.toBe('');
       // A text may be the same in both (a name, "OK"); a sentence never is.
-      if (value.includes(' ')) expect(value, key).not.toBe(english.get(key));
+      if (value.includes(' ') && !BIBLE_NAMES.has(value)) expect(value, key).not.toBe(english.get(key));
     }
   });
 });
