@@ -110,7 +110,15 @@ function totalsHeld(
   return JSON.stringify(totals) === JSON.stringify(plus);
 }
 
-const SETTINGS: Settings = { music: false, effects: false, motion: 'calm', theme: 'dark', textSize: 'large' };
+const SETTINGS: Settings = {
+  music: false,
+  effects: false,
+  motion: 'calm',
+  theme: 'dark',
+  textSize: 'large',
+  language: 'es',
+  translation: 'kjv',
+};
 
 const cases: (FaultCase<Started> & { disk: () => FaultyStorage })[] = [
   {
