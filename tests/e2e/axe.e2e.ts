@@ -246,3 +246,51 @@ test('the settings panel and How to play, and the dark theme on the home and the
   await press(page, '#docBody .tile:not([data-shown])');
   await expectClean(page, 'the dark board in play');
 });
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('the home, its lists and settings, the introduction, the tutorial and a board', async ({ page }) => {
+    await player(page);
+    // A verse of the Spanish collection, solved, so that the list has a row and the board a verse.
+    await page.evaluate(async () => {
+      const { db, engine, playCollection } = await window.pelmoraStore!;
+      await engine.transaction([
+        {
+          sql: "INSERT INTO t_verses (collection, category, versetext, bible_citation, playOrder) VALUES ('rv1909', 'Love', ?, 'Mateo 22:37', -2), ('rv1909', 'Love', ?, '1 Juan 4:8', -1)",
+          bind: [
+            'Y Jesús le dijo: Amarás al Señor tu Dios de todo tu corazón, y de toda tu alma, y de toda tu mente.',
+            'El que no ama, no conoce á Dios; porque Dios es amor.',
+          ],
+        },
+      ]);
+      playCollection('rv1909');
+      await db.updateTheVerse((await db.getVerseDetail('Love', '', () => {}))!.id, 9, 2);
+    });
+    await home(page);
+    await expectClean(page, 'the Spanish player card');
+    await press(page, '#bookIcon');
+    await expect(page.locator('#verseList .verseRow')).toHaveCount(1);
+    await expectClean(page, 'the Spanish completed list');
+    await press(page, '#statsIcon');
+    await expect(page.locator('#statsPage')).toBeAttached();
+    await expectClean(page, 'the Spanish statistics');
+    await press(page, '#settingsIcon');
+    await expect(page.locator('#settingsPanel[open] #languageSelect')).toBeAttached();
+    await expectClean(page, 'the Spanish settings');
+
+    await page.goto('./#intro');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await page.clock.runFor(5000);
+    await expectClean(page, 'the Spanish introduction');
+    await page.goto('./#tutorial?cat=Love');
+    await expect(page.locator('#docBody .tile').first()).toBeAttached();
+    await page.clock.runFor(200);
+    await expectClean(page, 'the Spanish tutorial board with its guide');
+
+    await page.goto('./#board?cat=Love');
+    await expect(page.locator('#docBody .tile').first()).toBeAttached();
+    await expect(page.locator('button.letterTile[data-letter="Ñ"]')).toBeAttached();
+    await expectClean(page, 'the Spanish board and its start notice');
+  });
+});
