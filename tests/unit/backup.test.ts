@@ -26,7 +26,15 @@ const backup: Backup = {
     { collection: 'web', day: '2026-12-20', verseKey: 'john 3:16', score: 40, stars: 3, secondsLeft: 71 },
   ],
   texts: [{ collection: 'web', citation: 'John 3:16', category: 'Love', text: 'For God so loved the world' }],
-  settings: { music: false, effects: true, motion: 'calm', theme: 'dark', textSize: 'large' },
+  settings: {
+    music: false,
+    effects: true,
+    motion: 'calm',
+    theme: 'dark',
+    textSize: 'large',
+    language: 'es',
+    translation: 'kjv',
+  },
 };
 
 const refusal = (read: () => unknown): Refusal | 'read' => {
