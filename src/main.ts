@@ -43,6 +43,7 @@ const screens: ScreenTable = {
   board: () => import('./board/screen').then((m) => m.start),
   tutorial: () => import('./tutorial/board').then((m) => m.start),
   review: () => import('./memory/screen').then((m) => m.start),
+  challenge: () => import('./memory/challengeScreen').then((m) => m.start),
 };
 
 const host = document.getElementById('app')!;

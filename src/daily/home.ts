@@ -1,5 +1,6 @@
 // The home's side of the verse of the day: the card's daily block and its taps, the statistics
 // page with the review road, and solved verses read again. The store answers; this draws and acts.
+import { shareChallenge, type Sent } from '../memory/challengeLink';
 import type { DailyResult, GameDb, PlayerStats, VerseRecord } from '../store/types';
 import { activeCollection } from '../store/collection';
 import { DAILY_POOLS } from './pool';
@@ -12,7 +13,10 @@ import { text } from '../text/catalogue';
 export const REVIEW_AFTER_DAYS = 7;
 
 export interface DailyHomeOptions {
-  db: Pick<GameDb, 'getDailyResults' | 'getDailyDetail' | 'getStats' | 'readVerse' | 'getReviewable'>;
+  db: Pick<
+    GameDb,
+    'getDailyResults' | 'getDailyDetail' | 'getStats' | 'readVerse' | 'getReviewable' | 'getPlayerDetail'
+  >;
   /** The player's local date now. */
   today(): LocalDate;
   /** A number in [0, 1), for the review's pick. */
@@ -37,7 +41,9 @@ export interface DailyHome {
   block(results: readonly DailyResult[]): HTMLElement;
   stats(): Promise<PlayerStats | undefined>;
   drawStats(votdPlace: HTMLElement, stats: PlayerStats): void;
-  readVerse(verseId: string): Promise<VerseRecord | null | undefined>;
+  readVerse: GameDb['readVerse'];
+  /** Shares a challenge to a friend on a solved verse. */
+  challenge(sent: Sent): void;
 }
 
 export function createDailyHome(options: DailyHomeOptions): DailyHome {
@@ -57,6 +63,9 @@ export function createDailyHome(options: DailyHomeOptions): DailyHome {
     if (shared === 'copied') options.notice(text().daily.copied(sharing));
     else if (shared === 'failed') options.notice(text().daily.noShare);
   }
+
+  const challenge = (sent: Sent): void =>
+    void shareChallenge(db, sent, options.shareTarget, (words) => options.notice(words), location.href);
 
   async function practice(day: LocalDate): Promise<void> {
     const detail = await db.getDailyDetail(day, dailyCandidates(DAILY_POOLS[activeCollection()], day));
@@ -84,7 +93,12 @@ export function createDailyHome(options: DailyHomeOptions): DailyHome {
       dailyBlock(
         document,
         { today: options.today(), results },
-        { play: () => void playToday(), share: (result) => void share(result) },
+        {
+          play: () => void playToday(),
+          share: (result) => void share(result),
+          challenge: (result) =>
+            challenge({ verse: result.verseKey, stars: result.stars, secondsLeft: result.secondsLeft }),
+        },
       ),
     stats: () => db.getStats(),
     drawStats: (votdPlace, stats) =>
@@ -93,5 +107,6 @@ export function createDailyHome(options: DailyHomeOptions): DailyHome {
         practice: (day) => void practice(day),
       }),
     readVerse: (verseId) => db.readVerse(verseId),
+    challenge,
   };
 }

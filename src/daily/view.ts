@@ -22,7 +22,7 @@ export interface DailyEntryState {
 export function dailyBlock(
   doc: Document,
   state: DailyEntryState,
-  actions: { play(): void; share(result: DailyResult): void },
+  actions: { play(): void; share(result: DailyResult): void; challenge(result: DailyResult): void },
 ): HTMLElement {
   const block = element('div', 'dailyBlock', 'dailyBlock', doc);
   const streakLine = element('div', 'streakLine', 'streakLine', doc);
@@ -50,7 +50,11 @@ export function dailyBlock(
   share.type = 'button';
   share.textContent = text().daily.share;
   share.addEventListener('click', () => actions.share(solved));
-  result.append(share);
+  const challenge = element('button', 'dailyButton shareButton', 'challengeButton', doc);
+  challenge.type = 'button';
+  challenge.textContent = text().memory.challenge;
+  challenge.addEventListener('click', () => actions.challenge(solved));
+  result.append(share, challenge);
   block.append(result, streakLine);
   return block;
 }
@@ -169,7 +173,7 @@ export function dailyChart(doc: Document, results: readonly DailyResult[], today
 export function drawReading(
   votdPlace: HTMLElement,
   verse: VerseRecord & { category: string },
-  actions: { playAgain(): void; back(): void },
+  actions: { playAgain(): void; back(): void; challenge(): void },
 ): void {
   const doc = votdPlace.ownerDocument;
   const page = element('article', 'readPage', 'readPage', doc);
@@ -186,7 +190,11 @@ export function drawReading(
   again.type = 'button';
   again.textContent = text().daily.playAgain;
   again.addEventListener('click', () => actions.playAgain());
-  buttons.append(back, again);
+  const challenge = element('button', 'dailyButton quiet', 'challengeButton', doc);
+  challenge.type = 'button';
+  challenge.textContent = text().memory.challenge;
+  challenge.addEventListener('click', () => actions.challenge());
+  buttons.append(back, again, challenge);
   page.append(quote, cite, buttons);
   const scroller = element('div', 'listScroller', undefined, doc);
   scroller.append(page);

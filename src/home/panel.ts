@@ -358,6 +358,7 @@ export class SidePanel {
         { ...verse, category: verse.category ?? category },
         {
           playAgain: () => this.gotoReplay(verse.category ?? category, verse.id),
+          challenge: () => daily.challenge({ verse: verse.verseKey, stars: verse.stars, secondsLeft: null }),
           back: () => void this.getVersesDb().then(() => this.focusRow(verse.id)),
         },
       );

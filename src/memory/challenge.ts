@@ -3,9 +3,7 @@
 // browsers. It is checked whole before anything is played; whatever it holds is data, shown
 // as text only.
 
-/** The collections a challenge may name (the store's `collection` ids). */
-export const COLLECTIONS = ['web', 'kjv', 'rv1909'] as const;
-export type CollectionId = (typeof COLLECTIONS)[number];
+import { isCollectionId, type CollectionId } from '../content/collections';
 
 export interface Challenge {
   /** The verse's stable key (its citation, evened out). */
@@ -14,7 +12,8 @@ export interface Challenge {
   /** The sender's nickname, as they typed it. */
   nickname: string;
   stars: number;
-  secondsLeft: number;
+  /** Null where the sender's time is not kept (a verse solved on the puzzle board). */
+  secondsLeft: number | null;
 }
 
 /** Why a link was refused. */
@@ -38,7 +37,7 @@ export function encodeChallenge(c: Challenge): string {
       c.collection,
       c.nickname,
       Math.max(0, Math.min(3, Math.trunc(c.stars))),
-      Math.max(0, Math.min(MAX_SECONDS, Math.trunc(c.secondsLeft))),
+      c.secondsLeft === null ? null : Math.max(0, Math.min(MAX_SECONDS, Math.trunc(c.secondsLeft))),
     ]),
   );
   return `${body}.${checksum(body)}`;
@@ -66,17 +65,17 @@ export function decodeChallenge(payload: string): { challenge: Challenge } | { r
   const [version, verseKey, collection, nickname, stars, secondsLeft] = fields as unknown[];
   if (version !== VERSION) return damaged;
   if (typeof verseKey !== 'string' || verseKey.trim() === '' || verseKey.length > MAX_KEY) return damaged;
-  if (typeof collection !== 'string' || !(COLLECTIONS as readonly string[]).includes(collection))
-    return damaged;
+  if (!isCollectionId(collection)) return damaged;
   if (typeof nickname !== 'string' || !fairName(nickname)) return damaged;
-  if (!wholeIn(stars, 0, 3) || !wholeIn(secondsLeft, 0, MAX_SECONDS)) return damaged;
+  if (!wholeIn(stars, 0, 3) || (secondsLeft !== null && !wholeIn(secondsLeft, 0, MAX_SECONDS)))
+    return damaged;
   return {
     challenge: {
       verseKey,
-      collection: collection as CollectionId,
+      collection,
       nickname,
       stars: stars as number,
-      secondsLeft: secondsLeft as number,
+      secondsLeft: secondsLeft as number | null,
     },
   };
 }

@@ -18,6 +18,8 @@ export function bookOf(citation: string): string {
 
 /** Citations compared as the store's stable key compares them (case, spaces and dashes evened out). */
 export const sameCitation = (a: string, b: string): boolean => evenOut(a) === evenOut(b);
+/** A citation as a stable key: case, spaces and dashes evened out (the store evens it out again). */
+export const citationKey = (c: string): string => evenOut(c);
 const evenOut = (c: string): string =>
   c
     .replace(/[\u2011\u2013\u2014]/g, '-')

@@ -5,11 +5,11 @@ import { describe } from './describe';
 import { Scope } from './scope';
 import type { Services } from './services';
 
-export const SCREEN_NAMES = ['home', 'intro', 'board', 'tutorial', 'review'] as const;
+export const SCREEN_NAMES = ['home', 'intro', 'board', 'tutorial', 'review', 'challenge'] as const;
 export type ScreenName = (typeof SCREEN_NAMES)[number];
 
-/** What `document.body.dataset.screen` says of a screen: the review board is a board. */
-const SCREEN_KIND: Partial<Record<ScreenName, string>> = { review: 'board' };
+/** What `document.body.dataset.screen` says of a screen: the review and challenge boards are boards. */
+const SCREEN_KIND: Partial<Record<ScreenName, string>> = { review: 'board', challenge: 'board' };
 
 export interface ScreenParams {
   cat?: string;
@@ -23,10 +23,14 @@ export interface ScreenParams {
   carry?: string;
   /** A past day ("YYYY-MM-DD") whose verse the board plays as practice: nothing of that day changes. */
   practice?: string;
+  /** A friend's challenge, as its link carries it (`#challenge=<payload>`). */
+  challenge?: string;
 }
 
 /** The fragment of a transfer link: the home, with progress to add. */
 const CARRY = 'carry=';
+/** The fragment of a challenge link: the challenge board, with the challenge. */
+const CHALLENGE = 'challenge=';
 
 export interface ScreenContext {
   readonly name: ScreenName;
@@ -48,6 +52,8 @@ export type ScreenTable = Record<ScreenName, () => Promise<ScreenStart>>;
 export function parseHash(hash: string): { name: ScreenName; params: ScreenParams } {
   const text = hash.startsWith('#') ? hash.slice(1) : hash;
   if (text.startsWith(CARRY)) return { name: 'home', params: { carry: text.slice(CARRY.length) } };
+  if (text.startsWith(CHALLENGE))
+    return { name: 'challenge', params: { challenge: safeDecode(text.slice(CHALLENGE.length)) } };
   const q = text.indexOf('?');
   const rawName = q < 0 ? text : text.slice(0, q);
   const name = (SCREEN_NAMES as readonly string[]).includes(rawName) ? (rawName as ScreenName) : 'home';
@@ -68,6 +74,8 @@ export function parseHash(hash: string): { name: ScreenName; params: ScreenParam
 }
 
 export function formatHash(name: ScreenName, params: ScreenParams = {}): string {
+  // A challenge keeps its link's form, so a reload plays it again.
+  if (name === 'challenge') return `#${CHALLENGE}${params.challenge ?? ''}`;
   const parts: string[] = [];
   if (params.cat !== undefined) parts.push(`cat=${encodeURIComponent(params.cat)}`);
   if (params.verseId !== undefined && params.verseId !== '')

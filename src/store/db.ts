@@ -343,7 +343,22 @@ export function createGameDb(
 
     readVerse: (verseId) =>
       guarded(async () => {
-        const rows = await run(openLazily, [sql.selectVerseById(verseId)], 'alert');
+        const rows = await run(openLazily, [sql.selectReadVerse(verseId)], 'alert');
+        if (!rows) return undefined;
+        const row = rows[0]![0];
+        return row
+          ? {
+              ...toVerseRecord(row),
+              stars: whole(row.stars),
+              collection: text(row.collection),
+              verseKey: text(row.verseKey),
+            }
+          : null;
+      }),
+
+    getVerseByKey: (of, key) =>
+      guarded(async () => {
+        const rows = await run(openLazily, [sql.selectVerseByKey(of, key)], 'alert');
         if (!rows) return undefined;
         const row = rows[0]![0];
         return row ? toVerseRecord(row) : null;

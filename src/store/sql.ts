@@ -289,3 +289,17 @@ export const selectFirstDay = (collection: CollectionId): Statement => ({
       UNION ALL SELECT min(lastReview) FROM t_review WHERE collection = ?1)`,
   bind: [collection],
 });
+
+/** A verse to read again: its text, citation, latest stars, collection and stable key. */
+export const selectReadVerse = (verseId: string): Statement => ({
+  sql: 'SELECT versetext, bible_citation, id, category, stars, collection, verseKey FROM t_verses WHERE id = ? LIMIT 1',
+  bind: [verseId],
+});
+
+/** A verse of a collection by its stable key (a key sent in a link is evened out once more here). */
+export const selectVerseByKey = (collection: CollectionId, key: string): Statement => ({
+  sql: `WITH sent(bible_citation) AS (SELECT ?2)
+    SELECT v.versetext, v.bible_citation, v.id, v.category FROM t_verses AS v, sent
+    WHERE v.collection = ?1 AND v.verseKey = ${VERSE_KEY.replaceAll('bible_citation', 'sent.bible_citation')} LIMIT 1`,
+  bind: [collection, key],
+});

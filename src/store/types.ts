@@ -1,4 +1,5 @@
 // Records the game store hands to the screens, and the store's operations as a screen sees them.
+import type { CollectionId } from '../content/collections';
 import type { Backup } from './backup';
 import type { Added, ProgressState } from './progress';
 
@@ -180,8 +181,12 @@ export interface GameDb {
   updateFirstTimeFlagWithExperience(): Promise<boolean>;
   /** The first player row, or null when there is none. */
   getSessionForGuide(): Promise<SessionDetail | null | undefined>;
-  /** A verse by id, to read again; null when no verse has that id. */
-  readVerse(verseId: string): Promise<VerseRecord | null | undefined>;
+  /** A verse by id, to read again, with its latest stars and its key; null when no verse has that id. */
+  readVerse(
+    verseId: string,
+  ): Promise<(VerseRecord & { stars: number; collection: string; verseKey: string }) | null | undefined>;
+  /** A verse of `collection` by its stable key (as a challenge link names it); null when it has none. */
+  getVerseByKey(collection: CollectionId, key: string): Promise<VerseRecord | null | undefined>;
   /** The day's verse (the first of `keys` the collection has) and its result if solved. */
   getDailyDetail(day: string, keys: readonly string[]): Promise<DailyDetail | undefined>;
   /** Every solved day of the collection, oldest first. */

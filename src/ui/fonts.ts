@@ -12,6 +12,7 @@ const FIRST_FACES: Readonly<Record<ScreenName, readonly string[]>> = {
   board: [nunito800],
   tutorial: [nunito800],
   review: [nunito800],
+  challenge: [nunito800],
 };
 
 /**

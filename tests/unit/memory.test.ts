@@ -3,6 +3,7 @@ import { gradePlay, GRADES, type PlayRecord } from '../../src/memory/grade';
 import { helpRung, isDue, nextCard, type ReviewCard } from '../../src/memory/schedule';
 import { bookOf, referenceChoices, sameCitation } from '../../src/memory/reference';
 import { decodeChallenge, encodeChallenge, type Challenge } from '../../src/memory/challenge';
+import { verdict } from '../../src/memory/challengeView';
 import { addDays, epochDay } from '../../src/daily/rules';
 import { pastDays, PAST_DAYS_SHOWN } from '../../src/memory/pastDays';
 
@@ -207,5 +208,27 @@ describe('the past days listed', () => {
     const days = pastDays('2020-01-01', '2027-03-10');
     expect(days).toHaveLength(PAST_DAYS_SHOWN);
     expect(days[0]).toBe('2027-03-09');
+  });
+});
+
+describe("a challenge's verdict", () => {
+  it.each([
+    [
+      'more stars win, whatever the time',
+      { stars: 3, secondsLeft: 10 },
+      { stars: 2, secondsLeft: 170 },
+      'won',
+    ],
+    ['fewer stars lose', { stars: 1, secondsLeft: 170 }, { stars: 2, secondsLeft: 10 }, 'lost'],
+    ['equal stars: more time left wins', { stars: 2, secondsLeft: 90 }, { stars: 2, secondsLeft: 80 }, 'won'],
+    [
+      "equal stars, the sender's time not known: a tie",
+      { stars: 2, secondsLeft: 90 },
+      { stars: 2, secondsLeft: null },
+      'tied',
+    ],
+    ['the same result: a tie', { stars: 2, secondsLeft: 80 }, { stars: 2, secondsLeft: 80 }, 'tied'],
+  ] as const)('%s', (_name, mine, sender, outcome) => {
+    expect(verdict(sender, mine)).toBe(outcome);
   });
 });

@@ -25,6 +25,27 @@ export const memory = {
     `Practice: the verse of ${date}\nYour streak and that day's result stay as they are.`,
   practiced: (stars: number, left: string) =>
     `Practice done: ${stars} ${stars === 1 ? 'star' : 'stars'} with ${left} left\nYour streak and that day's result stay as they were.`,
+  challenge: 'Challenge a friend',
+  challengeShare: (stars: number) =>
+    `Can you beat my ${stars} ${stars === 1 ? 'star' : 'stars'} on this Pelmora verse?`,
+  challengeCopied: (link: string) => `Copied to send to a friend:\n${link}`,
+  challengeNoShare: 'This browser could not share or copy the link.',
+  /** A result in words: "2 stars with 1:35 left", or "2 stars" where the time is not known. */
+  result: (stars: number, left: string) =>
+    `${stars} ${stars === 1 ? 'star' : 'stars'}${left ? ` with ${left} left` : ''}`,
+  challengeStart: (nickname: string, result: string) =>
+    `A challenge from ${nickname}: ${result}\nCan you beat it?`,
+  challengeDamaged: 'This challenge link is damaged or cut short, so it cannot be played.',
+  challengeOther: (collection: string) =>
+    `This challenge is for the ${collection}. Choose it in the settings to play it.`,
+  challengeMissing: "This challenge's verse is not in this version of the game.",
+  challengeNoPlayer: 'Make your player first, then open the challenge link again.',
+  challengeTitle: 'The challenge',
+  you: 'You',
+  won: 'You beat the challenge!',
+  tied: 'A tie: well matched.',
+  lost: (nickname: string) => `${nickname} keeps the lead this time.`,
+  home: 'Home',
   learnt: 'Verses learnt',
   dueToday: 'Due today',
   dueWeek: 'Due this week',

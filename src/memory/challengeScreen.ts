@@ -1,0 +1,62 @@
+// A friend's challenge opened from its link: the verse it names played on the puzzle board
+// (the receiver's own result kept as any solve is), then both results side by side. A link
+// that cannot be read, of another collection or of a verse this game lacks is refused in words.
+import type { ScreenContext } from '../platform/screens';
+import { startBoard } from '../board/screen';
+import { puzzleBoard } from '../board/config';
+import { createGameDb } from '../store/db';
+import { activeCollection } from '../store/collection';
+import { collectionById } from '../content/collections';
+import { localDate } from '../daily/rules';
+import { text } from '../text/catalogue';
+import { decodeChallenge } from './challenge';
+import { resultWords, showChallengeResult } from './challengeView';
+import { playRecord, recordSolve } from './record';
+
+export async function start(ctx: ScreenContext): Promise<void> {
+  const { scope, services } = ctx;
+  const t = text().memory;
+  const alert = (words: string) => scope.guard(services.dialogs.alert(words));
+  const refuse = async (words: string) => {
+    await alert(words);
+    ctx.open('home');
+  };
+  const payload = ctx.params.challenge ?? '';
+  const decoded = decodeChallenge(payload);
+  if ('refused' in decoded) return refuse(t.challengeDamaged);
+  const sent = decoded.challenge;
+  if (sent.collection !== activeCollection())
+    return refuse(t.challengeOther(collectionById(sent.collection).name));
+  const db = createGameDb(scope, () => services.database(), {
+    alert,
+    notice: (words, ok) => void alert(words).then(() => ok?.()),
+  });
+  // A failed read has been told: the home.
+  const player = await db.getSessionForGuide();
+  if (player === undefined) return ctx.open('home');
+  if (!player || player.isFirstTime) return refuse(t.challengeNoPlayer);
+  const verse = await db.getVerseByKey(sent.collection, sent.verseKey);
+  if (verse === undefined) return ctx.open('home');
+  if (!verse) return refuse(t.challengeMissing);
+
+  const today = localDate(new Date());
+  await startBoard(ctx, {
+    ...puzzleBoard,
+    fixedVerse: verse,
+    startNotice: () => t.challengeStart(sent.nickname, resultWords(sent)),
+    hooks: {
+      complete: ({ state, db: store, announce }) => {
+        const mine = { stars: state.stars, secondsLeft: Math.max(0, state.timerValue) };
+        void store.updateTheVerse(verse.id, state.score, state.stars).then((saved) => {
+          if (saved === true)
+            void recordSolve(store, verse.id, playRecord(state, puzzleBoard.seconds, 'none'), today);
+          announce(showChallengeResult(ctx.root, sent.nickname, sent, mine, () => ctx.open('home')));
+        });
+      },
+      restart: () =>
+        void scope
+          .guard(services.dialogs.confirm(text().board.restart))
+          .then((ok) => ok && ctx.open('challenge', { challenge: payload })),
+    },
+  });
+}
