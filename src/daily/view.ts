@@ -190,12 +190,15 @@ export function drawReading(
   again.type = 'button';
   again.textContent = text().daily.playAgain;
   again.addEventListener('click', () => actions.playAgain());
+  buttons.append(back, again);
+  // A row of its own under the two, which keep their place.
+  const more = element('div', 'readButtons', undefined, doc);
   const challenge = element('button', 'dailyButton quiet', 'challengeButton', doc);
   challenge.type = 'button';
   challenge.textContent = text().memory.challenge;
   challenge.addEventListener('click', () => actions.challenge());
-  buttons.append(back, again, challenge);
-  page.append(quote, cite, buttons);
+  more.append(challenge);
+  page.append(quote, cite, buttons, more);
   const scroller = element('div', 'listScroller', undefined, doc);
   scroller.append(page);
   votdPlace.replaceChildren(scroller);
