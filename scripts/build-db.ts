@@ -21,6 +21,8 @@ export interface CollectionSource {
 /** The verse files the shipped database is built from, one per collection, in this order. */
 export const SHIPPED_SOURCES: readonly CollectionSource[] = [
   { collection: 'web', path: resolve(root, 'data/verses.tsv') },
+  { collection: 'kjv', path: resolve(root, 'data/verses-kjv.tsv') },
+  { collection: 'rv1909', path: resolve(root, 'data/verses-rv1909.tsv') },
 ];
 export const LEVELS_SOURCE = resolve(root, 'data/levels.tsv');
 

@@ -84,13 +84,9 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 let failed = false;
 for (const { collection, path } of SHIPPED_SOURCES) {
   if (named && collection !== named) continue;
-  const { picks, rejects, problems: listProblems } = readLists(listsDir(collection));
-  const { rows, problems } = collect(
-    bibleOf(collection),
-    picks,
-    rejects,
-    collectionById(collection).language,
-  );
+  const { picks, rejects, spaces, problems: listProblems } = readLists(listsDir(collection));
+  const language = collectionById(collection).language;
+  const { rows, problems } = collect(bibleOf(collection), picks, rejects, language, spaces);
   if (listProblems.length + problems.length > 0) {
     for (const p of [...listProblems, ...problems]) console.error(p);
     console.error(`${path} is left as it was.`);

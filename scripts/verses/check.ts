@@ -66,6 +66,12 @@ export const FORBIDDEN: readonly [RegExp, string][] = [
   // The Reina-Valera keeps a psalm's title in its first verse, as words of the verse.
   [/\b(Salmo|Cántico|Oración|Masquil|Mictam)( y \p{L}+)? (de|para)\b/u, 'a psalm’s title'],
   [/\bAl Músico principal\b/iu, 'a psalm’s title'],
+  [/\bCántico gradual\b/u, 'a psalm’s title'],
+  // …and heads each stanza of Psalm 119 with its Hebrew letter's name.
+  [
+    /^(ALEPH|BETH|GIMEL|DALETH|HE|VAU|ZAIN|CHETH|TETH|JOD|CAPH|LAMED|MEM|NUN|SAMECH|AIN|PE|TZADDI|COPH|RESH|SIN|SCHIN|TAU)\. /,
+    'a letter’s heading',
+  ],
   [/^(Beloved|Lover|Friends|The Daughters of Jerusalem|He|She)\s*[:—]/, 'a speaker’s heading'],
   [/[<>{}[\]\\|*_#]/, 'markup'],
   [/"/, 'a straight quotation mark (the translation uses “ ” and ‘ ’)'],
@@ -121,6 +127,7 @@ export function capitalize(text: string): string {
  */
 export function dropSelah(text: string): string {
   return text
+    .replace(/\s*\(Selah\.?\)/gu, '') // the Reina-Valera's “(Selah.)”
     .replace(/(^|[^\p{L}\s])\s*Selah(?:[.—]|$)/gu, '$1')
     .replace(/ {2,}/g, ' ')
     .trim();

@@ -41,6 +41,33 @@ export interface Reject {
   where: string;
 }
 
+/**
+ * A space the Bible module lost in its markup, put back: in the verse `citation`, the words
+ * `apart` stand run together (the Reina-Valera's module writes "quela" for "que la" where two
+ * of its elements meet). Only a space is ever put back, and only where a line says so.
+ */
+export interface Space {
+  citation: string;
+  apart: string;
+  where: string;
+}
+
+/** Reads a list of lost spaces: "Citation<tab>words as they should stand apart" a line. */
+export function readSpaces(file: string, content: string): { spaces: Space[]; problems: string[] } {
+  const spaces: Space[] = [];
+  const problems: string[] = [];
+  content.split('\n').forEach((raw, i) => {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) return;
+    const where = `${file}:${i + 1}`;
+    const cells = line.split('\t');
+    if (cells.length !== 2 || !/^\S+ \S+$/.test(cells[1]!.trim()))
+      problems.push(`${where}: expected a citation, a tab and the two words as they stand apart`);
+    else spaces.push({ citation: cells[0]!.trim(), apart: cells[1]!.trim(), where });
+  });
+  return { spaces, problems };
+}
+
 /** The first this many verses of a list open the category in the list's own order. */
 export const OPENING = 10;
 /** In the rest, how much a verse's length counts against its place in the list (0 to 1). */
@@ -51,6 +78,25 @@ export function picksFile(category: Category): string {
   return `${category.toLowerCase().replace(/ /g, '-')}.txt`;
 }
 
+/**
+ * A psalm's title where the module writes it as words of the verse's first verse, as the
+ * Reina-Valera's does ("Salmo de David. JEHOVÁ es mi pastor…"): the title runs up to the psalm's
+ * own first word, which that edition prints in capitals. The other modules keep titles in their
+ * markup, which `verseText` leaves out already.
+ */
+const PSALM_TITLE =
+  /^(?:Al Músico principal|Salmo|Cántico|Masquil|Mictam|Michtam|Michtham|Oración|Canción|Himno|Alabanza|Sigaión|A los hijos)\b.*?[.:?] (?=[¿¡(]?(?:A )?\p{Lu}{2,}\b)/u;
+/** The name of a stanza's Hebrew letter heading Psalm 119's stanzas in the Reina-Valera ("NUN. Lámpara…"). */
+const STANZA_LETTER =
+  /^(?:ALEPH|BETH|GIMEL|DALETH|HE|VAU|ZAIN|CHETH|TETH|JOD|CAPH|LAMED|MEM|NUN|SAMECH|AIN|PE|TZADDI|COPH|RESH|SIN|SCHIN|TAU)\. /;
+
+/** A verse without the headings a module writes into its words: a psalm's title, a stanza's letter. */
+export function withoutHeading(ref: Ref, text: string): string {
+  if (ref.book !== 'Ps') return text;
+  if (ref.verse === 1) text = text.replace(PSALM_TITLE, '');
+  return ref.chapter === 119 ? text.replace(STANZA_LETTER, '') : text;
+}
+
 /** The Bible as verse key ("John.3.16") → plain text, empty verses left out. */
 export function readBible(entries: Map<string, string>): Map<string, string> {
   const bible = new Map<string, string>();
@@ -59,8 +105,8 @@ export function readBible(entries: Map<string, string>): Map<string, string> {
     const book = m && bookByModule.get(m[1]!);
     if (!m || !book || m[2] === '0' || m[3] === '0') continue;
     const text = verseText(osis);
-    if (text !== null)
-      bible.set(refKey({ book: book.osis, chapter: Number(m[2]), verse: Number(m[3]) }), text);
+    const ref = { book: book.osis, chapter: Number(m[2]), verse: Number(m[3]) };
+    if (text !== null) bible.set(refKey(ref), withoutHeading(ref, text));
   }
   return bible;
 }
@@ -131,12 +177,29 @@ export function playOrder<T extends { text: string }>(list: readonly T[]): T[] {
 
 /** The collection of the lists, its citations in the book names of `language`. */
 export function collect(
-  bible: Map<string, string>,
+  module: Map<string, string>,
   picks: readonly Pick[],
   rejects: readonly Reject[],
   language: Language = 'en',
+  spaces: readonly Space[] = [],
 ): Collection {
   const problems: string[] = [];
+  const bible = new Map(module);
+  for (const s of spaces) {
+    let key: string;
+    try {
+      key = refKey(parseCitation(s.citation, language).first);
+    } catch {
+      problems.push(`${s.where}: not a citation: ${s.citation}`);
+      continue;
+    }
+    const text = bible.get(key) ?? '';
+    const joined = s.apart.replace(' ', '');
+    const at = text.indexOf(joined);
+    if (at < 0 || text.indexOf(joined, at + 1) >= 0)
+      problems.push(`${s.where}: ${s.citation} holds “${joined}” ${at < 0 ? 'nowhere' : 'more than once'}`);
+    else bible.set(key, text.slice(0, at) + s.apart + text.slice(at + joined.length));
+  }
   const chosen = new Map<Category, (VerseRow & { where: string })[]>(CATEGORIES.map((c) => [c, []]));
   for (const p of picks) {
     let span: ReturnType<typeof parseCitation>;

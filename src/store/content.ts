@@ -8,7 +8,8 @@
 //  - a matched verse takes over the shipped text, category, citation and place in the order
 //    of play; its completion, score and stars stay as they are, and so does its id, so
 //    replays and links still work;
-//  - a shipped verse the player lacks is added, unplayed, at its place in the order of play;
+//  - a shipped verse the player lacks is added, unplayed, at its place in the order of play
+//    (news for the home only in a collection the player had: a whole new collection is not);
 //  - a verse the shipped data no longer has is `retired`: out of the rotation, but kept, so
 //    a completed one stays in the completed list and can be replayed;
 //  - the level table is replaced by the shipped one;
@@ -104,6 +105,8 @@ const MERGE = {
   dropLevels: 'DELETE FROM t_levels',
   addLevels: `INSERT INTO t_levels (${LEVEL_COLUMNS.join(', ')})
     SELECT ${LEVEL_COLUMNS.map((_, i) => `j.value ->> ${i}`).join(', ')} FROM json_each(?1) AS j`,
+  // The verses added to collections the player had before this merge (?2: their names).
+  news: `SELECT count(*) FROM t_verses WHERE id > ?1 AND collection IN (SELECT value FROM json_each(?2))`,
   // New verses are news only for a player who has played; they add up until the home has said so.
   record: `INSERT INTO t_content (id, contentVersion, newVerses)
     VALUES (1, ?1, CASE WHEN EXISTS (SELECT 1 FROM t_session) THEN ?2 ELSE 0 END)
@@ -122,14 +125,17 @@ export function mergeContent(db: Database, shipped: ShippedContent): Merged {
   try {
     const changed = run(MERGE.takeOver, verses);
     const retired = run(MERGE.retire, verses);
+    const before = Number(db.selectValue('SELECT ifnull(max(id), 0) FROM t_verses'));
+    const had = JSON.stringify(db.selectValues('SELECT DISTINCT collection FROM t_verses'));
     const added = run(MERGE.add, verses);
+    const news = Number(db.selectValue(MERGE.news, [before, had]));
     if (db.selectValue("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 't_waiting'") === 1) {
       run(MERGE.placeWaiting);
       run(MERGE.dropPlaced);
     }
     run(MERGE.dropLevels);
     run(MERGE.addLevels, JSON.stringify(shipped.levels));
-    run(MERGE.record, shipped.version, added);
+    run(MERGE.record, shipped.version, news);
     db.exec('COMMIT');
     return { from, to: shipped.version, added, changed, retired };
   } catch (error) {

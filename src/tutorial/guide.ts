@@ -3,6 +3,7 @@
 // that input has taken effect, moves on to the next step 100 ms later (the step hooks).
 // Everything here is plain rules on plain values; the tutorial board draws and schedules.
 import { text } from '../text/catalogue';
+import { tutorialVerse } from './rules';
 
 /** The step texts in the player's language, one line per line of the guide box. */
 export const arrGuideText = (): readonly string[] => text().tutorial.guide;
@@ -55,7 +56,7 @@ export type GuideInput = { kind: 'key'; letter: string; answerMode: boolean } | 
 function stepKey(step: number): string | undefined {
   if (step === 0) return 'G';
   if (step === 1) return 'A';
-  if (step === 3 || step === 4) return text().tutorial.verse[step - 3]?.toUpperCase();
+  if (step === 3 || step === 4) return tutorialVerse().verse[step - 3]?.toUpperCase();
   return undefined;
 }
 /** Steps whose input is filling the active tile: their key works in answer mode too. */

@@ -20,7 +20,7 @@ async function shippedRows(): Promise<{ verses: VerseSource[]; levels: LevelSour
     const rows = <T>(sql: string) => db.exec({ sql, rowMode: 'object', returnValue: 'resultRows' }) as T[];
     return {
       verses: rows<VerseSource>(
-        'SELECT category, bible_citation AS citation, versetext AS text FROM t_verses ORDER BY id',
+        'SELECT collection, category, bible_citation AS citation, versetext AS text FROM t_verses ORDER BY id',
       ),
       levels: rows<LevelSource>('SELECT id, levelText, minExp, maxExp FROM t_levels ORDER BY id'),
     };
@@ -41,8 +41,9 @@ test('the next start of a later build brings its new verses to the board, and th
   page,
 }) => {
   const { verses, levels } = await shippedRows();
-  const hope = verses.filter((v) => v.category === 'Hope');
-  const earlier = verses.filter((v) => v.category !== 'Hope' || v === hope[0] || v === hope[1]);
+  // The World English Bible's Hope verses, which this player plays; the other collections' stay as they are.
+  const hope = verses.filter((v) => v.category === 'Hope' && v.collection === 'web');
+  const earlier = verses.filter((v) => !hope.includes(v) || v === hope[0] || v === hope[1]);
   const earlierFile = Buffer.from(await buildDatabaseFrom(earlier, levels));
   const fetches = countShippedFetches(page);
 

@@ -156,10 +156,14 @@ describe('an old player’s file', () => {
       { collection: 'web', day: '2026-02-02', verseKey: 'john 14:27', score: 20, stars: 2, secondsLeft: 100 },
     ]);
 
-    const merged = mergeContent(db, readShipped(sqlite3, await buildDatabaseFrom(VERSES, levels)));
-    expect(merged).toMatchObject({ added: 5, retired: 0 });
+    // The next version also has a new verse of the WEB's: news for the home, where two whole
+    // collections new to this player are not.
+    const next = [...VERSES, v('web', 'Hope', 'Romans 15:13', 'Now may the God of hope fill you.')];
+    const merged = mergeContent(db, readShipped(sqlite3, await buildDatabaseFrom(next, levels)));
+    expect(merged).toMatchObject({ added: 6, retired: 0 });
     const playing: { now: CollectionId } = { now: 'web' };
     const game = gameOn(db, playing);
+    expect(await game.takeNewVerses()).toBe(1);
     expect((await game.getVersesDb())!.map((c) => [c.bible_citation, c.score])).toEqual([
       ['John 3:16', 30],
       ['John 14:27', 8],

@@ -4,8 +4,17 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildDatabase, readTsv } from '../../scripts/build-db';
-import { bookByName, BOOKS, parseCitation, refKey } from '../../scripts/verses/books';
+import { buildDatabase, readTsv, SHIPPED_SOURCES } from '../../scripts/build-db';
+import {
+  booksByName,
+  BOOKS,
+  citation as bookCitation,
+  parseCitation,
+  refKey,
+} from '../../scripts/verses/books';
+import { collectionById, type CollectionId } from '../../src/content/collections';
+import { tutorial as spanishTutorial } from '../../src/text/es/tutorial';
+import { KJV_TUTORIAL_VERSE } from '../../src/tutorial/rules';
 import {
   BOOK_SHARE,
   checkVerses,
@@ -30,13 +39,15 @@ import {
   readBible,
   readPicks,
   readRejects,
+  readSpaces,
   versesTsv,
+  withoutHeading,
 } from '../../scripts/verses/collect';
 import { levels, levelsTsv } from '../../scripts/verses/levels';
-import { readLists } from '../../scripts/verses/lists';
+import { listsDir, readLists } from '../../scripts/verses/lists';
 import { parseRefs, readNave } from '../../scripts/verses/nave';
 import { readImp, verseText } from '../../scripts/verses/osis';
-import { BIBLE_MODULE, dumpModule } from '../../scripts/verses/sword';
+import { BIBLE_MODULES, dumpModule, PACKAGES } from '../../scripts/verses/sword';
 import { CATEGORIES, type Category } from '../../scripts/verses/topics';
 import { DAILY_POOLS } from '../../src/daily/pool';
 import { shippedDb } from './support/memoryDb';
@@ -54,10 +65,67 @@ interface VerseRow {
   stars: number | null;
 }
 
-describe('the shipped verses', async () => {
+/** Verses players look for under each theme, by their English citation. */
+const EXPECTED: [Category, string[]][] = [
+  [
+    'Love',
+    [
+      'John 3:16',
+      '1 John 4:8',
+      'Romans 5:8',
+      'John 15:13',
+      '1 Peter 4:8',
+      '1 Corinthians 13:4',
+      'Romans 8:39',
+    ],
+  ],
+  ['Peace', ['John 14:27', 'Philippians 4:7', 'Isaiah 26:3', 'Matthew 5:9', 'Matthew 11:28']],
+  ['Hope', ['Romans 15:13', 'Hebrews 11:1', 'Lamentations 3:24', 'Jeremiah 29:11']],
+  ['Friendship', ['Proverbs 17:17', 'Proverbs 18:24', 'Proverbs 27:17', 'Ecclesiastes 4:9']],
+  [
+    'Forgiveness',
+    ['Ephesians 4:32', '1 John 1:9', 'Luke 6:37', 'Psalm 103:12', 'Colossians 3:13', 'Matthew 6:14'],
+  ],
+  ['Strength', ['Philippians 4:13', 'Isaiah 40:29', 'Isaiah 40:31', 'Psalm 46:1', 'Psalm 28:7']],
+  ['Inspirational', ['Proverbs 3:5', 'Romans 8:28', 'Matthew 19:26', 'Matthew 6:33']],
+  ['Anger', ['Proverbs 15:1', 'Proverbs 16:32', 'Ephesians 4:31', 'Psalm 37:8']],
+  ['Eternal Life', ['Romans 6:23', 'John 10:28', 'John 17:3', '1 John 5:11', 'John 11:25', 'John 14:6']],
+  ['Fear', ['2 Timothy 1:7', 'Psalm 23:4', 'Psalm 27:1', 'Psalm 56:3', '1 John 4:18']],
+  [
+    'Grace',
+    ['Ephesians 2:8-9', '2 Corinthians 12:9', 'Hebrews 4:16', 'John 1:16', 'James 4:6', '2 Corinthians 9:8'],
+  ],
+  ['Courage', ['Psalm 27:14', 'Psalm 31:24', '1 Corinthians 16:13', 'Joshua 1:9', 'Deuteronomy 31:6']],
+];
+/**
+ * The expected verses a collection leaves out, because in its wording they are no whole
+ * sentence (the King James Version ends 1 Corinthians 13:4 with a comma, Ephesians 4:31, Luke
+ * 6:37, Matthew 6:14 and John 11:25 with a colon, as the sentence runs on into the next verse,
+ * and John 11:25-26 is too long for the board; so does the Reina-Valera
+ * 1909 with three of them), or its module's text is broken (the KJV's Hebrews 4:16 reads
+ * “bold ly”).
+ */
+const NOT_WHOLE_IN: Record<CollectionId, string[]> = {
+  web: [],
+  kjv: [
+    '1 Corinthians 13:4',
+    'Luke 6:37',
+    'Ephesians 4:31',
+    '2 Corinthians 9:8',
+    'Matthew 6:14',
+    'John 11:25',
+    'Hebrews 4:16',
+  ],
+  rv1909: ['1 Corinthians 13:4', 'Ephesians 4:31', '2 Corinthians 9:8'],
+};
+
+describe.each(SHIPPED_SOURCES)('the shipped verses of $collection', async ({ collection, path }) => {
+  const language = collectionById(collection).language;
   const shipped = await shippedDb();
   const query = (sql: string, bind?: (string | number | null)[]) => shipped.query(sql, bind);
-  const verses = query('SELECT * FROM t_verses ORDER BY rowid') as unknown as VerseRow[];
+  const verses = query('SELECT * FROM t_verses WHERE collection = ? ORDER BY rowid', [
+    collection,
+  ]) as unknown as VerseRow[];
   const byCategory = new Map(CATEGORIES.map((c) => [c, verses.filter((v) => v.category === c)]));
 
   it('fill every category of the wheel, and only those, none more than twice another', () => {
@@ -68,13 +136,13 @@ describe('the shipped verses', async () => {
   });
 
   it('keep every rule the build checks, each taken from the whole verse beside it', () => {
-    const rows = readTsv(resolve(root, 'data/verses.tsv')).map((r) => ({
+    const rows = readTsv(path).map((r) => ({
       category: r.category!,
       citation: r.citation!,
       text: r.text!,
       verse: r.verse!,
     }));
-    expect(checkVerses(rows)).toEqual([]);
+    expect(checkVerses(rows, undefined, language)).toEqual([]);
   });
 
   it('hold no text, citation or verse twice', () => {
@@ -82,7 +150,7 @@ describe('the shipped verses', async () => {
     expect(new Set(verses.map((v) => v.bible_citation)).size).toBe(verses.length);
     const seen = new Set<string>();
     for (const v of verses) {
-      const { first, last } = parseCitation(v.bible_citation);
+      const { first, last } = parseCitation(v.bible_citation, language);
       for (let n = first.verse; n <= last.verse; n++) {
         const key = refKey({ ...first, verse: n });
         expect(seen.has(key), `${v.bible_citation} overlaps another row`).toBe(false);
@@ -91,14 +159,14 @@ describe('the shipped verses', async () => {
     }
   });
 
-  it('are cited as the game shows them: full book name, chapter, verse, a part of one or a run of two or three', () => {
+  it('are cited as the game shows them: full book name in the language, chapter, verse, a part of one or a run of two or three', () => {
     for (const v of verses) {
       const m =
-        /^((?:[1-3] )?[A-Z][a-z]+(?: of [A-Z][a-z]+)?) ([1-9]\d*):([1-9]\d*)(?:[ab]|-([1-9]\d*))?$/.exec(
+        /^((?:[1-3] )?\p{Lu}\p{Ll}+(?: of \p{Lu}\p{Ll}+)?) ([1-9]\d*):([1-9]\d*)(?:[ab]|-([1-9]\d*))?$/u.exec(
           v.bible_citation,
         );
       expect(m, v.bible_citation).not.toBeNull();
-      expect(bookByName.has(m![1]!), v.bible_citation).toBe(true);
+      expect(booksByName[language].has(m![1]!), v.bible_citation).toBe(true);
       if (m![4]) expect(Number(m![4]) - Number(m![3]), v.bible_citation).toBeOneOf([1, 2]);
     }
   });
@@ -120,7 +188,7 @@ describe('the shipped verses', async () => {
       const books = new Map<string, number>();
       const chapters = new Map<string, number>();
       for (const v of list) {
-        const { first } = parseCitation(v.bible_citation);
+        const { first } = parseCitation(v.bible_citation, language);
         books.set(first.book, (books.get(first.book) ?? 0) + 1);
         chapters.set(
           `${first.book} ${first.chapter}`,
@@ -132,59 +200,25 @@ describe('the shipped verses', async () => {
     }
   });
 
-  it.each([
-    [
-      'Love',
-      [
-        'John 3:16',
-        '1 John 4:8',
-        'Romans 5:8',
-        'John 15:13',
-        '1 Peter 4:8',
-        '1 Corinthians 13:4',
-        'Romans 8:39',
-      ],
-    ],
-    ['Peace', ['John 14:27', 'Philippians 4:7', 'Isaiah 26:3', 'Matthew 5:9', 'Matthew 11:28']],
-    ['Hope', ['Romans 15:13', 'Hebrews 11:1', 'Lamentations 3:24', 'Jeremiah 29:11']],
-    ['Friendship', ['Proverbs 17:17', 'Proverbs 18:24', 'Proverbs 27:17', 'Ecclesiastes 4:9']],
-    [
-      'Forgiveness',
-      ['Ephesians 4:32', '1 John 1:9', 'Luke 6:37', 'Psalm 103:12', 'Colossians 3:13', 'Matthew 6:14'],
-    ],
-    ['Strength', ['Philippians 4:13', 'Isaiah 40:29', 'Isaiah 40:31', 'Psalm 46:1', 'Psalm 28:7']],
-    ['Inspirational', ['Proverbs 3:5', 'Romans 8:28', 'Matthew 19:26', 'Matthew 6:33']],
-    ['Anger', ['Proverbs 15:1', 'Proverbs 16:32', 'Ephesians 4:31', 'Psalm 37:8']],
-    ['Eternal Life', ['Romans 6:23', 'John 10:28', 'John 17:3', '1 John 5:11', 'John 11:25', 'John 14:6']],
-    ['Fear', ['2 Timothy 1:7', 'Psalm 23:4', 'Psalm 27:1', 'Psalm 56:3', '1 John 4:18']],
-    [
-      'Grace',
-      [
-        'Ephesians 2:8-9',
-        '2 Corinthians 12:9',
-        'Hebrews 4:16',
-        'John 1:16',
-        'James 4:6',
-        '2 Corinthians 9:8',
-      ],
-    ],
-    ['Courage', ['Psalm 27:14', 'Psalm 31:24', '1 Corinthians 16:13', 'Joshua 1:9', 'Deuteronomy 31:6']],
-  ])('file the verses players expect under %s', (category, citations) => {
-    const here = byCategory.get(category as (typeof CATEGORIES)[number])!.map((v) => v.bible_citation);
-    for (const c of citations)
+  it.each(EXPECTED)('file the verses players expect under %s', (category, citations) => {
+    const here = byCategory.get(category)!.map((v) => v.bible_citation);
+    for (const c of citations.filter((c) => !NOT_WHOLE_IN[collection].includes(c))) {
+      const { first } = parseCitation(c);
+      const own = bookCitation(first, first, language);
       expect(
-        here.some((h) => h === c || h.startsWith(`${c}-`) || h === `${c}a` || h === `${c}b`),
-        c,
+        here.some((h) => h === own || h.startsWith(`${own}-`) || h === `${own}a` || h === `${own}b`),
+        own,
       ).toBe(true);
+    }
   });
 
   it('hold every verse of the day', () => {
     const cited = new Set(verses.map((v) => v.bible_citation));
-    expect(DAILY_POOLS.web.filter((c) => !cited.has(c))).toEqual([]);
+    expect(DAILY_POOLS[collection].filter((c) => !cited.has(c))).toEqual([]);
   });
 
   it('are the hand-picked lists, each opening with its first lines in order', () => {
-    const { picks, rejects, problems } = readLists();
+    const { picks, rejects, problems } = readLists(listsDir(collection));
     expect(problems).toEqual([]);
     for (const [c, list] of byCategory) {
       const mine = picks.filter((p) => p.category === c);
@@ -199,17 +233,20 @@ describe('the shipped verses', async () => {
     for (const r of rejects) expect(shipped.has(r.citation), `${r.where}: ${r.citation}`).toBe(false);
   });
 
-  it('keep the translation’s words: whole, with a first letter capitalized, or as a part cited so', () => {
-    const bible = readBible(readImp(fixture('web.imp')));
-    const shipped = (citation: string) => verses.find((v) => v.bible_citation === citation)!.versetext;
-    expect(shipped('John 3:16')).toBe(bible.get('John.3.16'));
-    // “but those who wait for Yahweh…” in the module, where it goes on from the verse before.
-    expect(bible.get('Isa.40.31')).toMatch(/^but /);
-    expect(shipped('Isaiah 40:31')).toBe(capitalize(bible.get('Isa.40.31')!));
-    // The speech closes after the verse: whole, without its closing mark.
-    expect(`${shipped('Joshua 1:9')}”`).toBe(bible.get('Josh.1.9'));
-    expect(shownAs(bible.get('1Cor.13.4')!, shipped('1 Corinthians 13:4a'))).toBe('a');
-  });
+  it.runIf(collection === 'web')(
+    'keep the translation’s words: whole, with a first letter capitalized, or as a part cited so',
+    () => {
+      const bible = readBible(readImp(fixture('web.imp')));
+      const shipped = (citation: string) => verses.find((v) => v.bible_citation === citation)!.versetext;
+      expect(shipped('John 3:16')).toBe(bible.get('John.3.16'));
+      // “but those who wait for Yahweh…” in the module, where it goes on from the verse before.
+      expect(bible.get('Isa.40.31')).toMatch(/^but /);
+      expect(shipped('Isaiah 40:31')).toBe(capitalize(bible.get('Isa.40.31')!));
+      // The speech closes after the verse: whole, without its closing mark.
+      expect(`${shipped('Joshua 1:9')}”`).toBe(bible.get('Josh.1.9'));
+      expect(shownAs(bible.get('1Cor.13.4')!, shipped('1 Corinthians 13:4a'))).toBe('a');
+    },
+  );
 
   it('ship unplayed, with no player, in a file that passes its integrity check', () => {
     expect(
@@ -219,8 +256,8 @@ describe('the shipped verses', async () => {
     expect(query('PRAGMA integrity_check')[0]!.integrity_check).toBe('ok');
   });
 
-  it('are the rows of data/verses.tsv, in its order', () => {
-    const source = readTsv(resolve(root, 'data/verses.tsv'));
+  it('are the rows of its file in data/, in its order', () => {
+    const source = readTsv(path);
     expect(verses.map((v) => [v.category, v.bible_citation, v.versetext])).toEqual(
       source.map((s) => [s.category, s.citation, s.text]),
     );
@@ -322,6 +359,51 @@ describe('reading the Bible module', () => {
   });
 });
 
+describe('a heading the Reina-Valera writes into a verse', () => {
+  const ps = (chapter: number, verse: number) => ({ book: 'Ps', chapter, verse });
+  it.each([
+    [
+      'leaves out a psalm’s title',
+      ps(23, 1),
+      'Salmo de David. JEHOVÁ es mi pastor; nada me faltará.',
+      'JEHOVÁ es mi pastor; nada me faltará.',
+    ],
+    [
+      'leaves out a title before “A TI”',
+      ps(25, 1),
+      'Salmo de David. A TI, oh Jehová, levantaré mi alma.',
+      'A TI, oh Jehová, levantaré mi alma.',
+    ],
+    [
+      'leaves out a title that asks a question',
+      ps(54, 1),
+      'Al Músico principal: Masquil de David, cuando dijeron á Saúl: ¿No está David escondido? OH Dios, sálvame.',
+      'OH Dios, sálvame.',
+    ],
+    [
+      'keeps “Aleluya”, the psalm’s own word',
+      ps(146, 1),
+      'Aleluya. ALABA, oh alma mía, á Jehová.',
+      'Aleluya. ALABA, oh alma mía, á Jehová.',
+    ],
+    [
+      'leaves out a stanza’s letter',
+      ps(119, 105),
+      'NUN. Lámpara es á mis pies tu palabra.',
+      'Lámpara es á mis pies tu palabra.',
+    ],
+    ['keeps a later verse of a psalm as it is', ps(23, 2), 'Salmo nuevo. CANTAD.', 'Salmo nuevo. CANTAD.'],
+    [
+      'keeps another book as it is',
+      { book: 'Prov', chapter: 1, verse: 1 },
+      'Salmo de David. LOS proverbios.',
+      'Salmo de David. LOS proverbios.',
+    ],
+  ])('%s', (_name, ref, text, shown) => {
+    expect(withoutHeading(ref, text)).toBe(shown);
+  });
+});
+
 describe('reading the topical index', () => {
   it('takes a one-chapter book’s verse from after the reference', () => {
     const topics = readNave(readImp(fixture('nave.imp')));
@@ -397,7 +479,7 @@ describe('the collection’s rules', () => {
     ['a closed quotation', { text: 'Be strong, for God is with you.”' }, 'quotation marks'],
     ['“Selah”', { text: 'God is our refuge and strength. Selah.' }, 'holds “Selah”'],
     [
-      'a psalm’s title',
+      'leaves out a psalm’s title',
       { text: 'For the music director. A Psalm by David. Hear my cry.' },
       'holds a psalm’s title',
     ],
@@ -679,6 +761,25 @@ describe('the hand-picked lists', () => {
     expect(problems[4]).toMatch(/^picks\/love.txt:1: not the verse as the translation gives it/m);
   });
 
+  it('put back a space the module lost only where a line names it, refusing a place the verse lacks', () => {
+    const bible = new Map([['John.3.16', 'Porque de tal manera amó Dios almundo, que ha dado á su Hijo.']]);
+    const picks = [{ category: 'Love' as const, citation: 'Juan 3:16', where: 'picks/love.txt:1' }];
+    const { spaces } = readSpaces('spaces.txt', 'Juan 3:16\tal mundo\n');
+    expect(collect(bible, picks, [], 'es', spaces).rows[0]!.text).toBe(
+      'Porque de tal manera amó Dios al mundo, que ha dado á su Hijo.',
+    );
+    const wrong = readSpaces(
+      'spaces.txt',
+      '# lost spaces\nJuan 3:16\tsu Hijo\nJuan 3:16\tno space here at all\n',
+    );
+    expect(wrong.problems).toEqual([
+      expect.stringMatching(/^spaces.txt:3: expected a citation, a tab and the two words/),
+    ]);
+    expect(collect(bible, picks, [], 'es', wrong.spaces).problems[0]).toBe(
+      'spaces.txt:2: Juan 3:16 holds “suHijo” nowhere',
+    );
+  });
+
   it('open with the first lines as listed, then let length and place decide together', () => {
     const list = Array.from({ length: 40 }, (_, i) => ({
       text: 'x'.repeat(i < OPENING ? 200 - i : 40 + ((i * 37) % 160)),
@@ -694,13 +795,32 @@ describe('the hand-picked lists', () => {
   });
 });
 
-const webDump = dumpModule(BIBLE_MODULE);
+// Each collection verbatim against its Bible module: the generator's own reading of the module
+// and the lists gives its file in data/ byte for byte. CI installs the modules (.ci/run), so
+// there the test always runs; elsewhere it runs where they are installed.
+describe.each(SHIPPED_SOURCES)('$collection with its Debian module installed', ({ collection, path }) => {
+  const dump = dumpModule(BIBLE_MODULES[collection]);
+  it.skipIf(dump === null && !process.env.CI)(
+    'regenerates its file in data/ byte for byte from the lists and the module',
+    () => {
+      expect(dump, `mod2imp ${BIBLE_MODULES[collection]}: install ${PACKAGES}`).not.toBeNull();
+      const { picks, rejects, spaces } = readLists(listsDir(collection));
+      const language = collectionById(collection).language;
+      const { rows, problems } = collect(readBible(readImp(dump!)), picks, rejects, language, spaces);
+      expect(problems).toEqual([]);
+      expect(versesTsv(rows)).toBe(readFileSync(path, 'utf8'));
+    },
+    60_000,
+  );
 
-describe.skipIf(webDump === null)('with the Debian module installed', () => {
-  it('regenerates data/verses.tsv byte for byte from the lists', () => {
-    const { picks, rejects } = readLists();
-    const { rows, problems } = collect(readBible(readImp(webDump!)), picks, rejects);
-    expect(problems).toEqual([]);
-    expect(versesTsv(rows)).toBe(readFileSync(resolve(root, 'data/verses.tsv'), 'utf8'));
-  }, 60_000);
+  // The WEB's players have the tutorial's English wording (NOTICE.md says whose it is).
+  const tutorial = { kjv: KJV_TUTORIAL_VERSE, rv1909: spanishTutorial } as const;
+  it.runIf(collection !== 'web' && (dump !== null || !!process.env.CI))(
+    'gives the tutorial its own wording of the verse, word for word',
+    () => {
+      const own = tutorial[collection as keyof typeof tutorial];
+      const { first } = parseCitation(own.address, collectionById(collection).language);
+      expect(readBible(readImp(dump!)).get(refKey(first))).toBe(own.verse);
+    },
+  );
 });

@@ -1,19 +1,15 @@
 // The game database in Node: the shipped file's bytes (or a test's own rows) loaded into an
 // in-memory SQLite, behind the same engine and queue that the browser's worker uses.
-import {
-  buildDatabase,
-  buildDatabaseFrom,
-  type LevelSource,
-  type VerseSource,
-} from '../../../scripts/build-db';
+import { readFileSync } from 'node:fs';
+import { inject } from 'vitest';
+import { buildDatabaseFrom, type LevelSource, type VerseSource } from '../../../scripts/build-db';
+import './provided';
 import { loadSqlite, openFromBytes, SqliteEngine } from '../../../src/store/sqlite';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 
-let shipped: Promise<Uint8Array> | null = null;
-
-/** The bytes of the shipped pel.db, built from data/ the way `npm run db` builds it. */
+/** The bytes of the shipped pel.db, built from data/ the way `npm run db` builds it (shippedFile.ts). */
 export function shippedBytes(): Promise<Uint8Array> {
-  return (shipped ??= buildDatabase());
+  return Promise.resolve(new Uint8Array(readFileSync(inject('shippedFile'))));
 }
 
 export interface MemoryDb {
