@@ -813,6 +813,31 @@ describe.each(SHIPPED_SOURCES)('$collection with its Debian module installed', (
     60_000,
   );
 
+  // The Reina-Valera numbers a few verses otherwise than the King James Version (its Numbers
+  // 13:31 is the KJV's 13:30): each of its verses is the KJV's verse of the same meaning, as the
+  // Strong's numbers both modules tag their words with show.
+  const kjvDump = collection === 'rv1909' ? dumpModule(BIBLE_MODULES.kjv) : null;
+  it.runIf(collection === 'rv1909' && ((dump !== null && kjvDump !== null) || !!process.env.CI))(
+    'cites each verse where the King James Version has the same one',
+    () => {
+      const strongs = (imp: Map<string, string>, key: string) =>
+        new Set([...(imp.get(key) ?? '').matchAll(/strong:([HG])0*(\d+)/g)].map((m) => m[1]! + m[2]!));
+      const rv = readImp(dump!);
+      const kjv = readImp(kjvDump!);
+      const apart = readTsv(path).filter((row) => {
+        const { first, last } = parseCitation(row.citation!, 'es');
+        const module = BOOKS.find((b) => b.osis === first.book)!.module;
+        return Array.from({ length: last.verse - first.verse + 1 }, (_, i) => {
+          const key = `${module} ${first.chapter}:${first.verse + i}`;
+          const [a, b] = [strongs(rv, key), strongs(kjv, key)];
+          return [...a].filter((x) => b.has(x)).length / Math.max(1, Math.min(a.size, b.size));
+        }).some((share) => share < 0.5);
+      });
+      expect(apart.map((row) => row.citation)).toEqual([]);
+    },
+    60_000,
+  );
+
   // The WEB's players have the tutorial's English wording (NOTICE.md says whose it is).
   const tutorial = { kjv: KJV_TUTORIAL_VERSE, rv1909: spanishTutorial } as const;
   it.runIf(collection !== 'web' && (dump !== null || !!process.env.CI))(
