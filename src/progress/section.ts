@@ -125,8 +125,11 @@ export class ProgressSection {
     this.element.append(link);
     link.click();
     link.remove();
-    // The download has its own copy once it starts; the address goes a little later.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    // The download has its own copy once it starts; the address goes a little later, or
+    // with the screen.
+    const revoke = () => URL.revokeObjectURL(url);
+    this.env.scope.scheduler.after(60_000, revoke);
+    this.env.scope.onDispose(revoke);
     await this.env.dialogs.alert(text().progress.saved(name));
     await this.refresh();
   }
