@@ -131,8 +131,10 @@ async function open(url: string, storage: Storage): Promise<SqliteEngine> {
         pool = stored.pool;
         opened = { ...stored, storage: 'opfs', reason: '' };
       } catch (error) {
-        if (error instanceof ShippedFileError) throw error;
-        // The browser refuses the storage (for instance a private window): play on a copy in memory.
+        // The browser refuses the storage (for instance a private window): play on a copy in
+        // memory. A storage that is there but failed a write fails this start, in words and with
+        // a Try again: playing on in memory would lose whatever the player does, name and all.
+        if (error instanceof ShippedFileError || !(await storageRefused(error))) throw error;
         opened = {
           db: openFromBytes(sqlite3, await shippedFile(url)),
           firstStart: true,
@@ -339,10 +341,12 @@ async function openStored(
 async function installPool(sqlite3: Sqlite3Static) {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs({
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: attempt > 1,
       } as InstallOptions);
+      await pool.reserveMinimumCapacity(POOL_FILES);
+      return pool;
     } catch (error) {
       if (attempt >= INSTALL_ATTEMPTS || /Missing required OPFS APIs/.test(describe(error))) throw error;
       await new Promise((r) => setTimeout(r, 250));
@@ -352,6 +356,23 @@ async function installPool(sqlite3: Sqlite3Static) {
 
 type InstallOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
 const INSTALL_ATTEMPTS = 4;
+/**
+ * Files the pool keeps room for: the player's copy, its journal, a rebuilt copy and spares.
+ * An install cut short while it made its files leaves fewer, and a pool with a single file
+ * holds the copy but no journal, so that every write would fail from then on.
+ */
+const POOL_FILES = 6;
+
+/** Whether a failed install is the browser refusing its private file system, rather than that storage failing. */
+async function storageRefused(error: unknown): Promise<boolean> {
+  if (/Missing required OPFS APIs/.test(describe(error))) return true;
+  try {
+    await scope.navigator.storage.getDirectory();
+    return false;
+  } catch {
+    return true;
+  }
+}
 
 class ShippedFileError extends Error {}
 
