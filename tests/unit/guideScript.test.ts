@@ -220,7 +220,8 @@ describe('the guide on the tutorial board', () => {
       ),
       { numRuns: 600 },
     );
-  });
+    // Six hundred tutorials take a few seconds alone and more on a busy machine.
+  }, 30_000);
 
   it('moves on from steps 3 and 4 when their letter is opened everywhere instead of filled', async () => {
     const t = tutorialBoard();
