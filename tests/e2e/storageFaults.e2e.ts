@@ -14,8 +14,17 @@ const ASK = 'What should we call you?';
 /** A browser profile of its own, as a player's first visit has. */
 async function freshPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ baseURL: BASE, serviceWorkers: 'block' });
+  // Each dialog closed is counted, so that one answered is told from the next that opens at once.
+  await context.addInitScript(() => {
+    const counted = window as unknown as { dialogsClosed: number };
+    counted.dialogsClosed = 0;
+    document.addEventListener('close', () => counted.dialogsClosed++, true);
+  });
   return context.newPage();
 }
+
+const dialogsClosed = (page: Page) =>
+  page.evaluate(() => (window as unknown as { dialogsClosed: number }).dialogsClosed);
 
 /**
  * A first start played as a player would, to the tutorial: the name given when asked, every
@@ -33,8 +42,9 @@ async function firstStart(page: Page, tries: number): Promise<{ words: string[];
       const said = (await page.locator('#dialogText').textContent()) ?? '';
       if (said === ASK) await page.locator('#dialogInput').fill('Ann');
       else words.push(said);
+      const closed = await dialogsClosed(page);
       await page.locator('#dialogOk').click();
-      await expect(dialog).toHaveCount(0);
+      await expect.poll(() => dialogsClosed(page)).toBeGreaterThan(closed);
       continue;
     }
     words.push((await page.locator('.homeRetry p').textContent()) ?? '');
