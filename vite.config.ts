@@ -2,24 +2,20 @@ import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readFileSync } from 'node:fs';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Database } from '@sqlite.org/sqlite-wasm';
 import { tsImport } from 'tsx/esm/api';
 
 // The build reads pel.db with the store's own code. tsx loads it, so that this file imports nothing
 // Node could not load by itself: the store's modules name their imports without an extension, which
 // Vite's config loaders to come (`configLoader: 'native'`) refuse, and warn about at every start.
-const { selectNextVerse } = (await tsImport(
-  './src/store/sql.ts',
+const { shippedFacts } = (await tsImport(
+  './src/store/shipped.ts',
   import.meta.url,
-)) as typeof import('./src/store/sql');
+)) as typeof import('./src/store/shipped');
 const { openFromBytes } = (await tsImport(
   './src/store/sqlite.ts',
   import.meta.url,
 )) as typeof import('./src/store/sqlite');
-const { COLLECTION_IDS } = (await tsImport(
-  './src/content/collections.ts',
-  import.meta.url,
-)) as typeof import('./src/content/collections');
+type ShippedFacts = import('./src/store/shipped').ShippedFacts;
 
 const SHIPPED = 'assets/pel.db';
 
@@ -80,86 +76,33 @@ function pages(mode: string): Record<string, string> {
   return mode === 'test' ? { index: 'index.html', store: 'dev/store.html' } : { index: 'index.html' };
 }
 
-/** The content version recorded in the built pel.db (scripts/content.ts writes it). */
-function shippedContentVersion(db: Database): string {
-  const version = db.selectValue('SELECT contentVersion FROM t_content WHERE id = 1');
-  if (typeof version !== 'string')
-    throw new Error(`${SHIPPED} has no content version: rebuild it with npm run db`);
-  return version;
-}
-
-/** The built pel.db, opened once for everything the build reads of it. */
-async function openShipped(): Promise<Database> {
+/** The built pel.db, opened once for everything the build reads of it (src/store/shipped.ts). */
+async function readShipped(): Promise<ShippedFacts> {
   if (!existsSync(SHIPPED)) throw new Error(`${SHIPPED} is missing: build it first with npm run db`);
-  return openFromBytes(await sqlite3InitModule(), new Uint8Array(readFileSync(SHIPPED)));
-}
-
-type FirstVerse = { verse: string; address: string; id: string };
-
-/**
- * Each collection's first verse of each category in the built pel.db, as the game picks it: a
- * new player's next verses, which the board draws while a first start imports the file
- * (src/store/startCopy.ts).
- */
-function shippedFirstVerses(db: Database): Record<string, Record<string, FirstVerse>> {
-  const first: Record<string, Record<string, FirstVerse>> = {};
-  const textOf = (value: unknown) =>
-    typeof value === 'string' || typeof value === 'number' ? `${value}` : '';
-  for (const collection of COLLECTION_IDS) {
-    const mine: Record<string, FirstVerse> = {};
-    for (const category of db.selectValues(
-      'SELECT DISTINCT category FROM t_verses WHERE collection = ? ORDER BY category',
-      [collection],
-    )) {
-      const pick = selectNextVerse(collection, textOf(category));
-      const row = db.selectObject(pick.sql, pick.bind);
-      if (row)
-        mine[textOf(category)] = {
-          verse: textOf(row.versetext),
-          address: textOf(row.bible_citation),
-          id: textOf(row.id),
-        };
-    }
-    first[collection] = mine;
+  const sqlite3 = await sqlite3InitModule();
+  const db = openFromBytes(sqlite3, new Uint8Array(readFileSync(SHIPPED)));
+  try {
+    return shippedFacts(sqlite3, db, SHIPPED);
+  } finally {
+    db.close();
   }
-  return first;
-}
-
-/**
- * The tables and columns of the built pel.db, which the same numbered steps make as they make
- * every player's copy: the check at open compares a player's copy with them without working
- * them out again at every start (src/store/repair.ts).
- */
-function shippedSchema(db: Database): { version: number; tables: Record<string, string[]> } {
-  const tables: Record<string, string[]> = {};
-  for (const [table, column] of db.exec({
-    sql: "SELECT m.name, p.name FROM sqlite_schema AS m, pragma_table_xinfo(m.name) AS p WHERE m.type = 'table' AND m.name LIKE 't\\_%' ESCAPE '\\' ORDER BY m.name, p.cid",
-    rowMode: 'array',
-    returnValue: 'resultRows',
-  }) as [string, string][])
-    (tables[table] ??= []).push(column);
-  return { version: Number(db.selectValue('PRAGMA user_version')), tables };
 }
 
 // `vite build --mode test` (npm test, the benchmarks) adds the development pages in dev/; the
 // players' build (`npm run build`) has the game's page only.
 export default defineConfig(async ({ mode }): Promise<UserConfig> => {
-  const shipped = await openShipped();
-  let define: Record<string, string>;
-  try {
-    define = {
-      __PELMORA_CONTENT_VERSION__: JSON.stringify(shippedContentVersion(shipped)),
-      __PELMORA_FIRST_VERSES__: JSON.stringify(shippedFirstVerses(shipped)),
-      __PELMORA_SCHEMA__: JSON.stringify(shippedSchema(shipped)),
-    };
-  } finally {
-    shipped.close();
-  }
+  const shipped = await readShipped();
   return {
     publicDir: 'assets',
     // The content version of the pel.db this build ships: the game fetches and merges the
     // shipped file only for a player whose copy holds another (src/store/content.ts).
-    define,
+    // Each category's first verse: a new player's next verses (src/store/startCopy.ts). The
+    // tables and columns: what the check at open compares a player's copy with (src/store/repair.ts).
+    define: {
+      __PELMORA_CONTENT_VERSION__: JSON.stringify(shipped.contentVersion),
+      __PELMORA_FIRST_VERSES__: JSON.stringify(shipped.firstVerses),
+      __PELMORA_SCHEMA__: JSON.stringify(shipped.schema),
+    },
 
     base: './',
     build: {

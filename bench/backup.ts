@@ -11,7 +11,7 @@ import { Scope } from '../src/platform/scope';
 import { backupFileText } from '../src/store/backup';
 import { carryLink, encodeCarry, MAX_QR_LINK_CHARS } from '../src/store/carry';
 import { qrModules } from '../src/progress/qr';
-import { addDays } from '../src/daily/rules';
+import { addDays } from '../src/platform/dates';
 
 /** A typical address of the game, as the link carries it. */
 const ADDRESS = 'https://pelmora.example/';

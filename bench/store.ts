@@ -13,7 +13,7 @@ import { loadSqlite, openFromBytes, SqliteEngine } from '../src/store/sqlite';
 import * as sql from '../src/store/sql';
 import { chromiumPath } from '../tests/e2e/chromium';
 import { median, root, withPreview } from './support';
-import { CATEGORY_VALUES } from '../src/wheel/rules';
+import { CATEGORIES } from '../src/content/categories';
 
 const WHOLE_BIBLE = 31_102;
 const SMALL = 1_200;
@@ -32,7 +32,7 @@ function levels() {
 
 function databaseOf(count: number): Promise<Uint8Array> {
   const verses = Array.from({ length: count }, (_, i) => ({
-    category: CATEGORY_VALUES[i % CATEGORY_VALUES.length]!,
+    category: CATEGORIES[i % CATEGORIES.length]!,
     citation: `Book ${i + 1}:1`,
     text: `In the beginning was verse number ${i + 1}, and it was good.`,
   }));
@@ -48,9 +48,7 @@ async function pickMedian(count: number): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < 3000; i++) {
     const started = performance.now();
-    const [rows] = await engine.transaction([
-      sql.selectNextVerse('web', CATEGORY_VALUES[i % CATEGORY_VALUES.length]!),
-    ]);
+    const [rows] = await engine.transaction([sql.selectNextVerse('web', CATEGORIES[i % CATEGORIES.length]!)]);
     times.push(performance.now() - started);
     if (rows!.length !== 1) throw new Error('the pick found no verse');
   }

@@ -10,7 +10,7 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import { readTsv, SHIPPED_SOURCES } from './build-db';
-import { CATEGORY_VALUES } from '../src/wheel/rules';
+import { CATEGORIES } from '../src/content/categories';
 import { COLLECTION_IDS, isCollectionId, type CollectionId } from '../src/content/collections';
 import { DAILY_POOLS } from '../src/daily/pool';
 
@@ -21,7 +21,7 @@ const out = resolve(root, 'src/daily/pool.ts');
 /** The pool of one collection, from its verse file's order of play. */
 export function poolOf(path: string): string[] {
   const verses = readTsv(path);
-  const byCategory = CATEGORY_VALUES.map((category) =>
+  const byCategory = CATEGORIES.map((category) =>
     verses.filter((v) => v.category === category).map((v) => v.citation ?? ''),
   );
   const pool: string[] = [];

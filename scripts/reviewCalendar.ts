@@ -5,7 +5,7 @@
 //   npx tsx scripts/reviewCalendar.ts [days]      (60 by default)
 import { GRADE_TABLE, gradePlay, type PlayRecord } from '../src/memory/grade';
 import { helpRung, isDue, nextCard, type ReviewCard } from '../src/memory/schedule';
-import { addDays } from '../src/daily/rules';
+import { addDays } from '../src/platform/dates';
 
 const DAYS = Number(process.argv[2] ?? 60);
 const START = '2027-01-01';

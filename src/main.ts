@@ -28,7 +28,7 @@ import { sharedUntilFailed } from './platform/shared';
 import { keepStartCopyIn, startCopy } from './store/startCopy';
 import { onCompletionKept } from './store/events';
 import { askToKeep, localMarks } from './progress/kept';
-import { localDate } from './daily/rules';
+import { localDate } from './platform/dates';
 
 /** How long the first screen waits for the stored settings before it starts with the defaults. */
 const SETTINGS_PATIENCE_MS = 2000;

@@ -3,7 +3,7 @@
 // maintainer can go straight to it. The rows and tiles are counted with the board's own
 // rule, and the categories are the wheel's own.
 import { isTileChar, rowRule, splitWords, wordChars } from '../../src/board/layout';
-import { CATEGORY_VALUES } from '../../src/wheel/rules';
+import { CATEGORIES } from '../../src/content/categories';
 import type { Language } from '../../src/content/collections';
 import { booksByName, parseCitation, refKey } from './books';
 
@@ -244,8 +244,7 @@ function partProblems(v: VerseRow, part: 'a' | 'b' | undefined, run: boolean): s
 export function rowProblems(v: VerseRow, language: Language = 'en'): string[] {
   const out: string[] = [];
   const t = v.text;
-  if (!(CATEGORY_VALUES as readonly string[]).includes(v.category))
-    out.push(`unknown category “${v.category}”`);
+  if (!(CATEGORIES as readonly string[]).includes(v.category)) out.push(`unknown category “${v.category}”`);
   const m = CITATION.exec(v.citation);
   if (!m || !booksByName[language].has(m[1]!)) out.push(`citation “${v.citation}” is not Book chapter:verse`);
   else if (m[5] !== undefined && !(Number(m[5]) - Number(m[3]) >= 1 && Number(m[5]) - Number(m[3]) <= 2))
@@ -356,7 +355,7 @@ export function checkVerses(
       });
   });
 
-  const counts = new Map<string, number>(CATEGORY_VALUES.map((c) => [c, 0]));
+  const counts = new Map<string, number>(CATEGORIES.map((c) => [c, 0]));
   for (const v of rows) if (counts.has(v.category)) counts.set(v.category, counts.get(v.category)! + 1);
   const smallest = Math.min(...counts.values());
   for (const [c, n] of counts) {

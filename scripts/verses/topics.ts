@@ -1,10 +1,9 @@
 // Where each category finds its verses in Nave's Topical Bible, and the words a verse
 // itself must use to be filed there.
-import { CATEGORY_VALUES, type CategoryValue } from '../../src/wheel/rules';
+import type { Category } from '../../src/content/categories';
 
 /** The game's own categories, in the wheel's order. */
-export const CATEGORIES = CATEGORY_VALUES;
-export type Category = CategoryValue;
+export { CATEGORIES, type Category } from '../../src/content/categories';
 
 export interface CategoryRule {
   /** Nave subtopics, as "TOPIC | heading", whose verses are this category's candidates. */

@@ -39,11 +39,11 @@ import { BoardDom } from './view';
 import { keyOf } from './letters';
 import { isNavKey } from './roving';
 import { markStart } from '../platform/startMarks';
-import { localDate } from '../daily/rules';
+import { localDate } from '../platform/dates';
 import { SettingsPanel, muteButton, settingsButton } from '../settings/panel';
 import { element } from '../ui/dom';
 import { text } from '../text/catalogue';
-import { categoryName } from '../wheel/rules';
+import { categoryName } from '../content/categories';
 
 export function start(ctx: ScreenContext): Promise<void> {
   const { practice, verseId } = ctx.params;

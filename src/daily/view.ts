@@ -5,9 +5,10 @@ import { element } from '../ui/dom';
 import { picture, starsPicture } from '../ui/pictures';
 import type { CategoryCount, DailyResult, PlayerStats, VerseRecord } from '../store/types';
 import { pastDays, pastDaysList } from '../memory/pastDays';
-import { CATEGORY_VALUES, categoryName } from '../wheel/rules';
+import { CATEGORIES, categoryName } from '../content/categories';
 import { text } from '../text/catalogue';
-import { addDays, clock, streaks, type LocalDate } from './rules';
+import { clock, streaks } from './rules';
+import { addDays, type LocalDate } from '../platform/dates';
 
 /** How many days the statistics chart shows, ending today. */
 export const CHART_DAYS = 28;
@@ -108,7 +109,7 @@ export function drawStats(
   const thead = doc.createElement('thead');
   thead.append(head);
   const body = doc.createElement('tbody');
-  for (const category of CATEGORY_VALUES) {
+  for (const category of CATEGORIES) {
     const count = byCategory.get(category);
     const row = doc.createElement('tr');
     row.dataset.category = category;

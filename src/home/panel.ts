@@ -7,7 +7,7 @@ import { classProgressBar } from '../ui/progressBar';
 import { pictureButton, starPicture, starsPicture } from '../ui/pictures';
 import { element } from '../ui/dom';
 import { text } from '../text/catalogue';
-import { categoryName } from '../wheel/rules';
+import { categoryName } from '../content/categories';
 import { graphemeCount } from './nick';
 import type { CompletedVerse, GameDb, LevelDetail, SessionDetail } from '../store/types';
 import type { DailyHome } from '../daily/home';

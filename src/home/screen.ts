@@ -18,7 +18,7 @@ import { text } from '../text/catalogue';
 import { buildPanel, SidePanel } from './panel';
 import { createDailyHome } from '../daily/home';
 import { reviewEntry } from '../memory/home';
-import { localDate } from '../daily/rules';
+import { localDate } from '../platform/dates';
 import { spinWheel } from '../wheel/controller';
 import { buildWheel, enterSlices, placeBesideWheel } from '../wheel/view';
 import { OPEN_DELAY_MS, loadingText } from '../wheel/rules';

@@ -7,7 +7,7 @@ import { puzzleBoard } from '../board/config';
 import { createGameDb } from '../store/db';
 import { activeCollection } from '../store/collection';
 import { collectionById } from '../content/collections';
-import { localDate } from '../daily/rules';
+import { localDate } from '../platform/dates';
 import { text } from '../text/catalogue';
 import { decodeChallenge } from './challenge';
 import { resultWords, showChallengeResult } from './challengeView';

@@ -1,7 +1,7 @@
 // The home's side of the review: the card's line when verses are due, opening the review board.
 import './memory.css';
 import type { GameDb } from '../store/types';
-import type { LocalDate } from '../daily/rules';
+import type { LocalDate } from '../platform/dates';
 import { element } from '../ui/dom';
 import { text } from '../text/catalogue';
 import { LEARNT_STABILITY } from './schedule';

@@ -2,7 +2,7 @@
 // yesterday, newest first, each opening that day's verse as practice.
 import './memory.css';
 import type { DailyResult } from '../store/types';
-import { addDays, epochDay, type LocalDate } from '../daily/rules';
+import { addDays, epochDay, type LocalDate } from '../platform/dates';
 import { element } from '../ui/dom';
 import { starsPicture } from '../ui/pictures';
 import { text } from '../text/catalogue';

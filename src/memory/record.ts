@@ -1,7 +1,7 @@
 // A solve reaches the verse's schedule: its card is read, moved on by the grade the play
 // earned, and kept over the card it was computed from (a write sent twice changes nothing).
 import type { GameDb, ReviewCard } from '../store/types';
-import type { LocalDate } from '../daily/rules';
+import type { LocalDate } from '../platform/dates';
 import type { BoardState } from '../board/state';
 import { gradePlay, type Grade, type PlayRecord, type ReferenceAnswer } from './grade';
 import { nextCard } from './schedule';

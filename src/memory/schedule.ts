@@ -1,7 +1,7 @@
 // The review schedule of one verse: a card moved on by each graded solve (FSRS, through
 // ts-fsrs), in whole local days. Pure: the page's date comes in, the stored card goes out.
 import { fsrs, generatorParameters, type Card, type Grade as FsrsGrade } from 'ts-fsrs';
-import { addDays, epochDay, type LocalDate } from '../daily/rules';
+import { addDays, epochDay, type LocalDate } from '../platform/dates';
 import type { Grade } from './grade';
 import { LEARNT_STABILITY, type ReviewCard } from '../store/types';
 

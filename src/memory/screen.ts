@@ -6,7 +6,7 @@ import { startBoard } from '../board/screen';
 import { type BoardConfig, type BoardHandle, puzzleBoard } from '../board/config';
 import { createGameDb } from '../store/db';
 import type { DueVerse } from '../store/types';
-import { localDate, type LocalDate } from '../daily/rules';
+import { localDate, type LocalDate } from '../platform/dates';
 import { text } from '../text/catalogue';
 import { helpRung, type Rung } from './schedule';
 import { referenceChoices, sameCitation, type Cited } from './reference';

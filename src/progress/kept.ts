@@ -4,7 +4,7 @@
 // answer is no it asks again now and then, never at every turn. Two small marks in the
 // browser's local storage: when the game last asked, and that a game has been kept here (so a
 // start that finds no game where one was can say the browser cleared it).
-import { epochDay } from '../daily/rules';
+import { epochDay } from '../platform/dates';
 
 export type KeptState = 'kept' | 'mayClear' | 'memory';
 

@@ -8,7 +8,7 @@ import { showStandingNotice } from '../platform/standing';
 import { PlayerFacingError } from './words';
 import { askedLanguage, text } from '../text/catalogue';
 import { StoppedError, supervise, type Link } from './supervisor';
-import type { FromWorker, StartTimes, Storage, ToWorker } from './worker';
+import type { FromWorker, StartTimes, Storage, ToWorker } from './protocol';
 
 /** The page's side of the worker's connection. */
 export interface BrowserEngine extends SqlEngine {

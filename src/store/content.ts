@@ -19,7 +19,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../platform/sqlEngine';
 import { describe } from '../platform/describe';
-import { openFromBytes } from './sqlite';
+import { inTransaction, openFromBytes } from './sqlite';
 import { migrate } from './upgrade';
 
 /**
@@ -103,10 +103,10 @@ const MERGE = {
   dropPlaced: `DELETE FROM t_waiting WHERE EXISTS (SELECT 1 FROM t_verses AS v
     WHERE v.collection = t_waiting.collection AND v.verseKey = t_waiting.verseKey AND v.completed = 1)`,
   dropLevels: 'DELETE FROM t_levels',
-  addLevels: `INSERT INTO t_levels (${LEVEL_COLUMNS.join(', ')})
-    SELECT ${LEVEL_COLUMNS.map((_, i) => `j.value ->> ${i}`).join(', ')} FROM json_each(?1) AS j`,
   // The verses added to collections the player had before this merge (?2: their names).
   news: `SELECT count(*) FROM t_verses WHERE id > ?1 AND collection IN (SELECT value FROM json_each(?2))`,
+  addLevels: `INSERT INTO t_levels (${LEVEL_COLUMNS.join(', ')})
+    SELECT ${LEVEL_COLUMNS.map((_, i) => `j.value ->> ${i}`).join(', ')} FROM json_each(?1) AS j`,
   // New verses are news only for a player who has played; they add up until the home has said so.
   record: `INSERT INTO t_content (id, contentVersion, newVerses)
     VALUES (1, ?1, CASE WHEN EXISTS (SELECT 1 FROM t_session) THEN ?2 ELSE 0 END)
@@ -121,8 +121,7 @@ export function mergeContent(db: Database, shipped: ShippedContent): Merged {
     db.exec({ sql, bind });
     return db.changes();
   };
-  db.exec('BEGIN IMMEDIATE');
-  try {
+  return inTransaction(db, () => {
     const changed = run(MERGE.takeOver, verses);
     const retired = run(MERGE.retire, verses);
     const before = Number(db.selectValue('SELECT ifnull(max(id), 0) FROM t_verses'));
@@ -136,16 +135,8 @@ export function mergeContent(db: Database, shipped: ShippedContent): Merged {
     run(MERGE.dropLevels);
     run(MERGE.addLevels, JSON.stringify(shipped.levels));
     run(MERGE.record, shipped.version, news);
-    db.exec('COMMIT');
     return { from, to: shipped.version, added, changed, retired };
-  } catch (error) {
-    try {
-      db.exec('ROLLBACK');
-    } catch {
-      // the failure ended the transaction already
-    }
-    throw error;
-  }
+  });
 }
 
 /**

@@ -1,19 +1,21 @@
 // The game store of one screen: each operation is one transaction on the screen's
-// connection, and its promise hands the result to the caller's next step. Failures are
-// shown to the player here, in plain words (words.ts); the caller then sees `undefined`
-// (or `false`) and its next step does not run. A completion's failure is told by its caller.
+// connection, and its promise hands the result to the caller's next step. An operation
+// reads (`reading`) or writes (`writing`), through the store's one way to the engine
+// (transact.ts). Its failure reaches the player one way: put in plain words (words.ts) and
+// told as the operation's `Telling` says; the caller then sees `undefined` (or `false`) and
+// its next step does not run. A completion hands its words back, for its own notice.
 import type { Scope } from '../platform/scope';
 import { sharedUntilFailed } from '../platform/shared';
 import { inWords, type Doing } from './words';
-import { SqlError, type Row, type SqlEngine, type SqlValue, type Statement } from '../platform/sqlEngine';
+import { SqlError, type Row, type SqlEngine } from '../platform/sqlEngine';
 import * as sql from './sql';
-import { startCopy, type PlayerCopy } from './startCopy';
-import { confirmedWrite } from './confirmed';
-import { addDays, localDate } from '../daily/rules';
+import { startCopy } from './startCopy';
+import { read, write, type Change } from './transact';
+import { addDays, localDate } from '../platform/dates';
 import type { CollectionId } from '../content/collections';
-import { activeCollection } from './collection';
+import { categoryName } from '../content/categories';
 import { text as words } from '../text/catalogue';
-import { categoryName } from '../wheel/rules';
+import { activeCollection } from './collection';
 import { tellCompletionKept } from './events';
 import {
   addedFrom,
@@ -27,17 +29,16 @@ import {
   restoreMerge,
 } from './progress';
 import {
-  defaultSessionDetail,
-  LEARNT_STABILITY,
-  type CompletedVerse,
-  type DailyResult,
-  type ReviewCard,
-  type GameDb,
-  type LevelDetail,
-  type SessionDetail,
-  type StoreUi,
-  type VerseRecord,
-} from './types';
+  textOf,
+  toCompletedVerse,
+  toDailyResult,
+  toPlayerCopy,
+  toReviewCard,
+  toSessionDetail,
+  toVerseRecord,
+  wholeOf,
+} from './rows';
+import { defaultSessionDetail, LEARNT_STABILITY, type GameDb, type StoreUi } from './types';
 
 /**
  * How long a completion's save may take before the player is told it is on its way. Saves
@@ -46,118 +47,28 @@ import {
  */
 export const SAVING_NOTICE_MS = 2000;
 
-/** How an operation reports a failed statement or transaction, always in the player's words. */
-type Reporting =
-  /** The start-up and registration path: an alert, whatever failed. */
-  | 'startup'
-  /** A read: an alert when a statement failed; a failed transaction alone is not shown. */
-  | 'alert'
-  /** A write: an alert, also when BEGIN or COMMIT failed, since the player must not believe
-   *  a result was kept that was not. */
-  | 'write'
-  /** A write whose caller tells the player itself (the completion's notice says so). */
-  | 'told'
-  /** The board's verse fetch: the message box with OK only. */
-  | 'notice';
+/** How a failed operation reaches the player, always in the player's words. */
+interface Telling {
+  /** In an alert; in the message box with OK only (the board's verse); or by the caller's own notice. */
+  by: 'alert' | 'notice' | 'caller';
+  /** A failed BEGIN or COMMIT is told too, not only a failed statement. */
+  wholeTransaction: boolean;
+}
 
-/** A failure that the player has been told of, or is to be told of (`told`): its words. */
+const TOLD = {
+  /** A read: a failed transaction alone (a busy database, say) is not shown. */
+  read: { by: 'alert', wholeTransaction: false },
+  /** A write, and the start-up: the player must not believe a result was kept that was not. */
+  write: { by: 'alert', wholeTransaction: true },
+  /** The board's verse fetch. */
+  board: { by: 'notice', wholeTransaction: false },
+  /** A completion: its notice says whether the result was kept. */
+  caller: { by: 'caller', wholeTransaction: true },
+} as const satisfies Record<string, Telling>;
+
+/** A failure that the player has been told of, or is to be told of by the caller: its words. */
 interface Failed {
   failed: string;
-}
-
-const isWrite = (reporting: Reporting): boolean => reporting === 'write' || reporting === 'told';
-
-const text = (value: SqlValue | undefined): string =>
-  value === null || value === undefined ? '' : String(value);
-const whole = (value: SqlValue | undefined): number => Number(value ?? 0) || 0;
-
-export function toSessionDetail(row: Row): SessionDetail {
-  return {
-    id: text(row.id),
-    isFirstTime: Number(row.isFirstTime ?? 0) !== 0,
-    nickname: text(row.nickname),
-    levels: whole(row.levels),
-    totalScore: whole(row.totalScore),
-    bibleGroup: text(row.bibleGroup),
-    totalStars: whole(row.totalStars),
-    totalExperience: whole(row.totalExperience),
-  };
-}
-
-function toLevelDetail(row: Row): LevelDetail {
-  return {
-    id: text(row.id),
-    levelText: text(row.levelText),
-    minExp: whole(row.minExp),
-    maxExp: whole(row.maxExp),
-  };
-}
-
-function toCompletedVerse(row: Row): CompletedVerse {
-  return {
-    id: text(row.id),
-    category: text(row.category),
-    bible_citation: text(row.bible_citation),
-    score: whole(row.score),
-    stars: whole(row.stars),
-  };
-}
-
-function toDailyResult(row: Row): DailyResult {
-  return {
-    day: text(row.day),
-    verseKey: text(row.verseKey),
-    score: whole(row.score),
-    stars: whole(row.stars),
-    secondsLeft: whole(row.secondsLeft),
-  };
-}
-
-function toVerseRecord(row: Row): VerseRecord {
-  return {
-    verse: text(row.versetext),
-    address: text(row.bible_citation),
-    id: text(row.id),
-    category: text(row.category),
-  };
-}
-
-/** A card from a row of selectCard or selectDueVerses; null when the row has none. */
-function toReviewCard(row: Row): ReviewCard | null {
-  if (row.due === null || row.due === undefined) return null;
-  return {
-    due: text(row.due),
-    stability: Number(row.stability ?? 0),
-    difficulty: Number(row.difficulty ?? 0),
-    reps: whole(row.reps),
-    lapses: whole(row.lapses),
-    state: whole(row.state),
-    scheduledDays: whole(row.scheduledDays),
-    lastReview: text(row.lastReview),
-    lastGrade: whole(row.lastGrade),
-  };
-}
-
-/** A fresh write token: 128 random bits in hex. */
-function newToken(): string {
-  const bits = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bits, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** A write that adds, with its token (see sql.ts): done once however often it is sent. */
-function tokened(write: (token: string) => Statement[]): Statement[] {
-  const token = newToken();
-  return [...write(token), sql.recordWrite(token), sql.forgetOldWrites()];
-}
-
-/** The player's card from the rows of selectSessions and selectPlayerLevel. */
-function toPlayerCopy(players: Row[], levels: Row[]): PlayerCopy {
-  const first = players[0];
-  const level = levels[0];
-  return {
-    session: first ? toSessionDetail(first) : defaultSessionDetail(),
-    level: level ? toLevelDetail(level) : null,
-  };
 }
 
 /**
@@ -178,70 +89,92 @@ export function createGameDb(
   const openAfresh = () => connection.fresh();
   const openLazily = () => connection.get();
 
-  /** Runs one transaction: the rows of each statement, or the words of its failure once shown. */
+  /** Tells a failure as `told` says, once it is in words. */
+  async function tell(failed: string, told: Telling, wholeTransaction: boolean): Promise<void> {
+    if (told.by === 'caller' || (wholeTransaction && !told.wholeTransaction)) return;
+    if (told.by === 'notice') ui.notice(failed);
+    else await ui.alert(failed);
+  }
+
+  /** Runs one transaction: the rows of each statement, or the words of its failure once told. */
   async function attempt(
     opening: () => Promise<SqlEngine>,
-    statements: Statement[],
-    reporting: Reporting,
+    work: (engine: SqlEngine) => Promise<Row[][]>,
+    told: Telling,
     doing: Doing,
   ): Promise<Row[][] | Failed> {
     let engine: SqlEngine;
     try {
       // A write goes out even when its screen ends while the database is still opening, so a
       // quick Restart after the last tile never loses the completion; its answer is the screen's alone.
-      engine = await (isWrite(reporting) ? opening() : scope.guard(opening()));
+      engine = await (doing === 'save' ? opening() : scope.guard(opening()));
     } catch (error) {
       const failed = inWords(error, doing === 'save' ? 'save' : 'open');
-      if (!scope.disposed && reporting !== 'told') await ui.alert(failed);
+      // A failed open is an alert, whatever the operation, unless its caller tells it.
+      if (!scope.disposed && told.by !== 'caller') await ui.alert(failed);
       return { failed };
     }
     try {
-      return await scope.guard(
-        doing === 'save' ? confirmedWrite(engine, statements) : engine.transaction(statements),
-      );
+      return await scope.guard(work(engine));
     } catch (error) {
       const failed = inWords(error, doing);
-      const failedStatement = error instanceof SqlError && error.statement !== null;
-      if (reporting === 'startup' || reporting === 'write') await ui.alert(failed);
-      else if (reporting === 'notice' && failedStatement) ui.notice(failed);
-      else if (reporting === 'alert' && failedStatement) await ui.alert(failed);
+      await tell(failed, told, !(error instanceof SqlError && error.statement !== null));
       return { failed };
     }
   }
 
+  /** The rows of the reads, or undefined once the failure is told. */
+  const reading = async (
+    reads: sql.Read[],
+    told: Telling = TOLD.read,
+    opening = openLazily,
+  ): Promise<Row[][] | undefined> => {
+    const result = await attempt(opening, (engine) => read(engine, reads), told, 'read');
+    return Array.isArray(result) ? result : undefined;
+  };
+
+  /** The rows of the change's statements, or the failure's words (told already unless the caller tells them). */
+  const writing = (
+    change: Change,
+    told: Telling = TOLD.write,
+    opening = openLazily,
+    doing: Doing = 'save',
+  ): Promise<Row[][] | Failed> => attempt(opening, (engine) => write(engine, change), told, doing);
+
+  const kept = async (written: Promise<Row[][] | Failed>): Promise<boolean> => Array.isArray(await written);
+  const keptOrWords = async (written: Promise<Row[][] | Failed>): Promise<true | string> => {
+    const result = await written;
+    return Array.isArray(result) ? true : result.failed;
+  };
   /**
-   * A write whose caller tells the player how it went (a completion): one that takes longer
-   * than SAVING_NOTICE_MS, the database opening or its worker stopped, is said meanwhile.
+   * A completion, whose caller tells the player how it went: one that takes longer than
+   * SAVING_NOTICE_MS (the database opening, its worker stopped) is said meanwhile; once it is
+   * kept, whoever listens for completions hears of it.
    */
-  async function toldWrite(statements: Statement[]): Promise<Row[][] | Failed> {
+  const completion = async (change: Change): Promise<true | string> => {
     const slow = scope.scheduler.after(SAVING_NOTICE_MS, () => ui.saving?.());
     try {
-      return await attempt(openLazily, statements, 'told', 'save');
+      const kept = await keptOrWords(writing(change, TOLD.caller));
+      if (kept === true) tellCompletionKept();
+      return kept;
     } finally {
       scope.scheduler.cancel(slow);
     }
-  }
-
-  const run = async (
-    opening: () => Promise<SqlEngine>,
-    statements: Statement[],
-    reporting: Reporting,
-    doing: Doing = isWrite(reporting) ? 'save' : 'read',
-  ): Promise<Row[][] | undefined> => {
-    const result = await attempt(opening, statements, reporting, doing);
+  };
+  /** The rows of a write, or undefined once its failure is told. */
+  const rowsOf = async (written: Promise<Row[][] | Failed>): Promise<Row[][] | undefined> => {
+    const result = await written;
     return Array.isArray(result) ? result : undefined;
   };
 
   /** Settles only while the screen lives, also after an alert that outlasted it. */
   const guarded = <T>(work: () => Promise<T>): Promise<T> => scope.guard(work());
 
-  const update = (statements: Statement[]): Promise<boolean> =>
-    guarded(async () => (await run(openLazily, statements, 'write')) !== undefined);
-
   return {
     checkSessionTable: () =>
       guarded(async () => {
-        const players = (await run(openAfresh, [sql.selectSessions()], 'startup'))?.[0]!.map(toSessionDetail);
+        const rows = await reading([sql.selectSessions()], TOLD.write, openAfresh);
+        const players = rows?.[0]!.map(toSessionDetail);
         // A copied player that the database does not hold as it is copied goes.
         const copied = startCopy.player();
         if (players && copied && JSON.stringify(players[0]) !== JSON.stringify(copied.session))
@@ -254,16 +187,16 @@ export function createGameDb(
     copiedNextVerse: (category) => startCopy.nextVerse(collection(), category),
 
     createSessionDb: (nickname) =>
-      guarded(async () => {
-        startCopy.setPlayer(null);
-        const statements = tokened((token) => [sql.insertSession(nickname, token)]);
-        return (await run(openAfresh, statements, 'startup', 'save')) !== undefined;
-      }),
+      guarded(() =>
+        kept(
+          writing({ statements: (token) => [sql.insertSession(token, nickname)] }, TOLD.write, openAfresh),
+        ),
+      ),
 
     getPlayerDetail: () =>
       guarded(async () => {
         // The player and their level in one transaction: one trip to the database.
-        const rows = await run(openLazily, [sql.selectSessions(), sql.selectPlayerLevel()], 'alert');
+        const rows = await reading([sql.selectSessions(), sql.selectPlayerLevel()]);
         if (!rows) return undefined;
         const detail = toPlayerCopy(rows[0]!, rows[1]!);
         startCopy.setPlayer(rows[0]!.length ? detail : null);
@@ -272,16 +205,14 @@ export function createGameDb(
 
     getVersesDb: () =>
       guarded(async () =>
-        (await run(openLazily, [sql.selectCompletedVerses(collection())], 'alert'))?.[0]!.map(
-          toCompletedVerse,
-        ),
+        (await reading([sql.selectCompletedVerses(collection())]))?.[0]!.map(toCompletedVerse),
       ),
 
     getVerseDetail: (category, verseId, onNoneOk) =>
       guarded(async () => {
         const playing = collection();
         const pick = verseId === '' ? sql.selectNextVerse(playing, category) : sql.selectVerseById(verseId);
-        const rows = await run(openLazily, [pick], 'notice');
+        const rows = await reading([pick], TOLD.board);
         if (!rows) return undefined;
         const row = rows[0]![0];
         if (verseId === '') startCopy.setNextVerse(playing, category, row ? toVerseRecord(row) : null);
@@ -293,72 +224,40 @@ export function createGameDb(
       }),
 
     updateTheVerse: (verseId, score, stars) =>
-      guarded(async () => {
-        // The copy of what the completion changes is dropped first and written again from the
-        // same transaction's answer: the verse's category's next verse, and the player's card.
-        startCopy.dropVerse(verseId);
-        startCopy.setPlayer(null);
-        const writes = tokened((token) => [
-          sql.completeVerse(verseId, score, stars, today(), token),
-          sql.addToTotals(score, stars, token),
-        ]);
-        const statements = [
-          ...writes,
-          sql.selectCategoryOf(verseId),
-          sql.selectNextVerseAfter(verseId),
-          sql.selectSessions(),
-          sql.selectPlayerLevel(),
-        ];
-        const result = await toldWrite(statements);
-        if (!Array.isArray(result)) return result.failed;
-        const [categories, nexts, players, levels] = result.slice(writes.length) as [
-          Row[],
-          Row[],
-          Row[],
-          Row[],
-        ];
-        const category = categories[0];
-        if (category) {
-          const next = nexts[0];
-          startCopy.setNextVerse(
-            text(category.collection),
-            text(category.category),
-            next ? toVerseRecord(next) : null,
-          );
-        }
-        if (players.length) startCopy.setPlayer(toPlayerCopy(players, levels));
-        tellCompletionKept();
-        return true;
-      }),
+      guarded(() =>
+        completion({
+          statements: (token) => [
+            sql.completeVerse(token, verseId, score, stars, today()),
+            sql.addToTotals(token, score, stars),
+          ],
+          verse: verseId,
+        }),
+      ),
 
-    updateFirstTimeFlag: () => {
-      startCopy.setPlayer(null);
-      return update([sql.clearFirstTime()]);
-    },
+    updateFirstTimeFlag: () =>
+      guarded(() => kept(writing({ statements: (token) => [sql.clearFirstTime(token)] }))),
 
-    updateFirstTimeFlagWithExperience: () => {
-      startCopy.setPlayer(null);
-      return update(tokened((token) => [sql.clearFirstTimeWithBonus(token)]));
-    },
+    updateFirstTimeFlagWithExperience: () =>
+      guarded(() => kept(writing({ statements: (token) => [sql.clearFirstTimeWithBonus(token)] }))),
 
     readVerse: (verseId) =>
       guarded(async () => {
-        const rows = await run(openLazily, [sql.selectReadVerse(verseId)], 'alert');
+        const rows = await reading([sql.selectReadVerse(verseId)]);
         if (!rows) return undefined;
         const row = rows[0]![0];
         return row
           ? {
               ...toVerseRecord(row),
-              stars: whole(row.stars),
-              collection: text(row.collection),
-              verseKey: text(row.verseKey),
+              stars: wholeOf(row.stars),
+              collection: textOf(row.collection),
+              verseKey: textOf(row.verseKey),
             }
           : null;
       }),
 
     getVerseByKey: (of, key) =>
       guarded(async () => {
-        const rows = await run(openLazily, [sql.selectVerseByKey(of, key)], 'alert');
+        const rows = await reading([sql.selectVerseByKey(of, key)]);
         if (!rows) return undefined;
         const row = rows[0]![0];
         return row ? toVerseRecord(row) : null;
@@ -367,51 +266,41 @@ export function createGameDb(
     getDailyDetail: (day, keys) =>
       guarded(async () => {
         const playing = collection();
-        const rows = await run(
-          openLazily,
-          [sql.selectDailyVerse(playing, keys), sql.selectDailyResult(playing, day)],
-          'alert',
-        );
+        const rows = await reading([
+          sql.selectDailyVerse(playing, keys),
+          sql.selectDailyResult(playing, day),
+        ]);
         if (!rows) return undefined;
         const verse = rows[0]![0];
         const result = rows[1]![0];
         return {
-          verse: verse ? { ...toVerseRecord(verse), verseKey: text(verse.verseKey) } : null,
+          verse: verse ? { ...toVerseRecord(verse), verseKey: textOf(verse.verseKey) } : null,
           result: result ? toDailyResult(result) : null,
         };
       }),
 
     getDailyResults: () =>
-      guarded(async () =>
-        (await run(openLazily, [sql.selectDailyResults(collection())], 'alert'))?.[0]!.map(toDailyResult),
-      ),
+      guarded(async () => (await reading([sql.selectDailyResults(collection())]))?.[0]!.map(toDailyResult)),
 
     recordDaily: (day, verseId, score, stars, secondsLeft) =>
-      guarded(async () => {
-        startCopy.setPlayer(null);
-        const statements = tokened((token) => [
-          sql.insertDailyResult(day, verseId, score, stars, secondsLeft),
-          sql.addToTotals(score, stars, token),
-        ]);
-        const result = await toldWrite(statements);
-        if (!Array.isArray(result)) return result.failed;
-        tellCompletionKept();
-        return true;
-      }),
+      guarded(() =>
+        completion({
+          statements: (token) => [
+            sql.insertDailyResult(token, day, verseId, score, stars, secondsLeft),
+            sql.addToTotals(token, score, stars),
+          ],
+        }),
+      ),
 
     getStats: () =>
       guarded(async () => {
-        const rows = await run(
-          openLazily,
-          [
-            sql.selectSessions(),
-            sql.selectCategoryCounts(collection()),
-            sql.selectDailyResults(collection()),
-            sql.selectReviewCounts(collection(), today(), addDays(today(), 6), LEARNT_STABILITY),
-            sql.selectFirstDay(collection()),
-          ],
-          'alert',
-        );
+        const rows = await reading([
+          sql.selectSessions(),
+          sql.selectCategoryCounts(collection()),
+          sql.selectDailyResults(collection()),
+          sql.selectReviewCounts(collection(), today(), addDays(today(), 6), LEARNT_STABILITY),
+          sql.selectFirstDay(collection()),
+        ]);
         if (!rows) return undefined;
         const first = rows[0]![0];
         const counts = rows[3]![0];
@@ -419,16 +308,16 @@ export function createGameDb(
         return {
           session: first ? toSessionDetail(first) : defaultSessionDetail(),
           categories: rows[1]!.map((row) => ({
-            category: text(row.category),
-            solved: whole(row.solved),
-            toPlay: whole(row.toPlay),
-            threeStars: whole(row.threeStars),
+            category: textOf(row.category),
+            solved: wholeOf(row.solved),
+            toPlay: wholeOf(row.toPlay),
+            threeStars: wholeOf(row.threeStars),
           })),
           daily: rows[2]!.map(toDailyResult),
           review: {
-            learnt: whole(counts?.learnt),
-            dueToday: whole(counts?.dueToday),
-            dueWeek: whole(counts?.dueWeek),
+            learnt: wholeOf(counts?.learnt),
+            dueToday: wholeOf(counts?.dueToday),
+            dueWeek: wholeOf(counts?.dueWeek),
           },
           firstDay: typeof firstDay === 'string' ? firstDay : null,
         };
@@ -436,104 +325,108 @@ export function createGameDb(
 
     getReviewable: (before) =>
       guarded(async () =>
-        (await run(openLazily, [sql.selectReviewable(collection(), before)], 'alert'))?.[0]!.map((row) => ({
-          id: text(row.id),
-          category: text(row.category),
+        (await reading([sql.selectReviewable(collection(), before)]))?.[0]!.map((row) => ({
+          id: textOf(row.id),
+          category: textOf(row.category),
         })),
       ),
 
     getCard: (verseId) =>
       guarded(async () => {
-        const rows = await run(openLazily, [sql.selectCard(verseId)], 'alert');
+        const rows = await reading([sql.selectCard(verseId)]);
         if (!rows) return undefined;
         const row = rows[0]![0];
         return row
-          ? { collection: text(row.collection), verseKey: text(row.verseKey), card: toReviewCard(row) }
+          ? { collection: textOf(row.collection), verseKey: textOf(row.verseKey), card: toReviewCard(row) }
           : null;
       }),
 
     putCard: (collection, verseKey, fromReps, card) =>
-      guarded(async () => {
-        const statements = [sql.upsertCard(collection, verseKey, fromReps, card)];
-        const result = await attempt(openLazily, statements, 'told', 'save');
-        return Array.isArray(result) ? true : result.failed;
-      }),
+      guarded(() =>
+        keptOrWords(
+          writing(
+            { statements: (token) => [sql.upsertCard(token, collection, verseKey, fromReps, card)] },
+            TOLD.caller,
+          ),
+        ),
+      ),
 
     getDueVerses: (today) =>
       guarded(async () =>
-        (await run(openLazily, [sql.selectDueVerses(collection(), today)], 'alert'))?.[0]!.map((row) => ({
-          verse: { ...toVerseRecord(row), category: text(row.category) },
-          verseKey: text(row.verseKey),
+        (await reading([sql.selectDueVerses(collection(), today)]))?.[0]!.map((row) => ({
+          verse: { ...toVerseRecord(row), category: textOf(row.category) },
+          verseKey: textOf(row.verseKey),
           card: toReviewCard(row)!,
         })),
       ),
 
     getReviewCounts: (today, weekEnd, learnt) =>
       guarded(async () => {
-        const rows = await run(
-          openLazily,
-          [sql.selectReviewCounts(collection(), today, weekEnd, learnt)],
-          'alert',
-        );
-        const row = rows?.[0]![0];
+        const row = (await reading([sql.selectReviewCounts(collection(), today, weekEnd, learnt)]))?.[0]![0];
         return row
-          ? { learnt: whole(row.learnt), dueToday: whole(row.dueToday), dueWeek: whole(row.dueWeek) }
+          ? { learnt: wholeOf(row.learnt), dueToday: wholeOf(row.dueToday), dueWeek: wholeOf(row.dueWeek) }
           : undefined;
       }),
 
     getCitations: () =>
       guarded(async () =>
-        (await run(openLazily, [sql.selectCitations(collection())], 'alert'))?.[0]!.map((row) => ({
-          citation: text(row.bible_citation),
-          category: text(row.category),
+        (await reading([sql.selectCitations(collection())]))?.[0]!.map((row) => ({
+          citation: textOf(row.bible_citation),
+          category: textOf(row.category),
         })),
       ),
 
     takeNewVerses: () =>
       guarded(async () => {
-        const rows = await run(openLazily, [sql.selectNewVerses(), sql.clearNewVerses()], 'alert');
-        return rows ? whole(rows[0]![0]?.newVerses) : undefined;
+        // Read and cleared in one write; its failure is told as a read's.
+        const result = await writing(
+          { statements: (token) => [sql.selectNewVerses(), sql.clearNewVerses(token)] },
+          TOLD.read,
+          openLazily,
+          'read',
+        );
+        return Array.isArray(result) ? wholeOf(result[0]![0]?.newVerses) : undefined;
       }),
 
     takeBackup: (kind) =>
       guarded(async () => {
         const day = today();
-        const rows = await run(
-          openLazily,
-          backupStatements(newDeviceId(), day, kind === 'file'),
-          'write',
-          'read',
-        );
+        const statements = backupStatements(newDeviceId(), day, kind === 'file').map(sql.unguarded);
+        const rows = await rowsOf(writing({ statements: () => statements }, TOLD.write, openLazily, 'read'));
         return rows && backupFrom(rows, day, kind === 'file' ? 'all' : 'retired');
       }),
 
     planRestore: (backup) =>
       guarded(async () => {
         const merge = previewMerge(backup, newDeviceId());
-        const rows = await run(openLazily, merge.statements, 'write', 'read');
+        const statements = merge.statements.map(sql.unguarded);
+        const rows = await rowsOf(writing({ statements: () => statements }, TOLD.write, openLazily, 'read'));
         return rows && addedFrom(rows, merge);
       }),
 
     restoreBackup: (backup) =>
       guarded(async () => {
-        // What the merge changes of the copy beside the database goes first: the player and every next verse.
-        startCopy.forgetProgress();
         const merge = restoreMerge(backup, newDeviceId());
-        const rows = await run(openLazily, merge.statements, 'write');
+        const statements = merge.statements.map(sql.unguarded);
+        // The merge may change every next verse of the copy beside the database, not only the player.
+        const rows = await rowsOf(writing({ statements: () => statements, everyVerse: true }));
         return rows && addedFrom(rows, merge);
       }),
 
     progressState: () =>
       guarded(async () => {
-        const rows = await run(openLazily, [progressStateStatement()], 'alert');
+        const rows = await reading([sql.asRead(progressStateStatement())]);
         return rows && progressStateFrom(rows[0]![0]);
       }),
 
-    markReminded: () => update(remindedStatements(newDeviceId(), today())),
+    markReminded: () =>
+      guarded(() =>
+        kept(writing({ statements: () => remindedStatements(newDeviceId(), today()).map(sql.unguarded) })),
+      ),
 
     getSessionForGuide: () =>
       guarded(async () => {
-        const rows = await run(openLazily, [sql.selectSessions()], 'alert');
+        const rows = await reading([sql.selectSessions()]);
         if (!rows) return undefined;
         const first = rows[0]![0];
         return first ? toSessionDetail(first) : null;

@@ -11,6 +11,8 @@ import { playCollection } from './collection';
 import { dropStartCopy } from './startCopy';
 import type { GameDb } from './types';
 import type { Row } from '../platform/sqlEngine';
+import { selectStoreSummary } from './sql';
+import { read } from './transact';
 
 export interface StoreHook {
   db: GameDb;
@@ -45,11 +47,7 @@ window.pelmoraStore = opening.then(async (engine) => {
     alert: (text) => dialogs.alert(text),
     notice: (text, onOk) => void dialogs.alert(text).then(() => onOk?.()),
   });
-  const [[counts]] = (await engine.transaction([
-    {
-      sql: 'SELECT (SELECT count(*) FROM t_verses) AS verses, (SELECT count(*) FROM t_verses WHERE completed = 1) AS completed, (SELECT nickname FROM t_session ORDER BY rowid LIMIT 1) AS player',
-    },
-  ])) as [[Row]];
+  const [[counts]] = (await read(engine, [selectStoreSummary()])) as [[Row]];
   status.textContent = `Open: ${engine.storage === 'opfs' ? 'kept in this browser' : 'in memory only'}, ${engine.firstStart ? 'first start' : 'stored copy'}, ${openMs.toFixed(1)} ms`;
   detail.textContent = `verses: ${counts.verses}\ncompleted: ${counts.completed}\nplayer: ${counts.player ?? '(none yet)'}`;
   return { db, engine, openMs, playCollection };

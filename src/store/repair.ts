@@ -16,7 +16,7 @@ import { DEFAULT_COLLECTION } from '../content/collections';
 import { text } from '../text/catalogue';
 import { VERSE_CONTENT_COLUMNS } from './content';
 import { MIGRATIONS, VERSE_KEY } from './migrations';
-import { deserializeInto, openFromBytes } from './sqlite';
+import { deserializeInto, inTransaction, openFromBytes } from './sqlite';
 import { migrate, schemaVersion } from './upgrade';
 
 /** Tables the shipped file fills; the player's progress lives in the others and in the verses' completions. */
@@ -53,7 +53,7 @@ export function columnsOf(db: Database): Columns {
   const found: Columns = new Map();
   for (const { t, c } of rows(
     db,
-    "SELECT m.name AS t, p.name AS c FROM sqlite_schema AS m, pragma_table_xinfo(m.name) AS p WHERE m.type = 'table' AND m.name LIKE 't\\_%' ESCAPE '\\'",
+    "SELECT m.name AS t, p.name AS c FROM sqlite_schema AS m, pragma_table_xinfo(m.name) AS p WHERE m.type = 'table' AND m.name LIKE 't\\_%' ESCAPE '\\' ORDER BY m.name, p.cid",
   )) {
     const table = String(t);
     found.set(table, [...(found.get(table) ?? []), String(c)]);
@@ -150,8 +150,7 @@ export function rebuild(
     migrate(fresh);
     const kept: Kept = { completions: 0, player: false };
     const columns = columnsOf(fresh);
-    fresh.exec('BEGIN IMMEDIATE');
-    try {
+    inTransaction(fresh, () => {
       for (const [table, names] of columns) {
         if (CONTENT_TABLES.has(table)) continue;
         for (const row of readable(damaged, table)) {
@@ -169,11 +168,7 @@ export function rebuild(
         columns.get('t_verses') ?? [],
         readable(damaged, 't_verses'),
       );
-      fresh.exec('COMMIT');
-    } catch (error) {
-      fresh.exec('ROLLBACK');
-      throw error;
-    }
+    });
     return { bytes: sqlite3.capi.sqlite3_js_db_export(fresh), kept };
   } finally {
     fresh.close();

@@ -5,11 +5,11 @@ import type { Settings } from '../platform/settings';
 import { settingsFrom } from '../settings/settings';
 import * as sql from './sql';
 import { startCopy } from './startCopy';
-import { confirmedWrite } from './confirmed';
+import { read, write } from './transact';
 
 /** The stored settings; the defaults when there is no player yet. */
 export async function readSettings(engine: SqlEngine): Promise<Settings> {
-  const [rows] = await engine.transaction([sql.selectSettings()]);
+  const [rows] = await read(engine, [sql.selectSettings()]);
   const settings = settingsFrom(rows?.[0]);
   startCopy.setSettings(settings);
   return settings;
@@ -17,9 +17,7 @@ export async function readSettings(engine: SqlEngine): Promise<Settings> {
 
 /** Keeps the settings for the player; nothing is kept before a player exists. */
 export async function writeSettings(engine: SqlEngine, settings: Readonly<Settings>): Promise<void> {
-  startCopy.setSettings(null);
-  await confirmedWrite(engine, [sql.updateSettings(settings)]);
-  startCopy.setSettings(settings);
+  await write(engine, { statements: (token) => [sql.updateSettings(token, settings)], settings });
 }
 
 /**

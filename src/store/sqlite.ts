@@ -90,47 +90,66 @@ function engineError(
   return new SqlError(message, statement, code);
 }
 
+/**
+ * Runs `work` in one transaction, BEGIN IMMEDIATE ... COMMIT, and gives back what it gives.
+ * On any failure (BEGIN, the work, COMMIT) the transaction is rolled back if it is still
+ * open and `failure` of the error is thrown; `failure` runs first, while the engine still
+ * holds the error's message. Every transaction of the game runs through here.
+ */
+export function inTransaction<T>(
+  db: Database,
+  work: () => T,
+  failure: (error: unknown) => unknown = (e) => e,
+): T {
+  try {
+    db.exec('BEGIN IMMEDIATE');
+  } catch (error) {
+    throw failure(error);
+  }
+  try {
+    const result = work();
+    db.exec('COMMIT');
+    return result;
+  } catch (error) {
+    const failed = failure(error);
+    try {
+      db.exec('ROLLBACK');
+    } catch {
+      // a failed COMMIT or an I/O error ended the transaction already
+    }
+    throw failed;
+  }
+}
+
 /** Runs the statements in one transaction; throws SqlError after rolling back. */
 export function runTransaction(
   sqlite3: Sqlite3Static,
   db: Database,
   statements: readonly Statement[],
 ): Row[][] {
-  try {
-    db.exec('BEGIN IMMEDIATE');
-  } catch (error) {
-    throw engineError(db, error, sqlite3, null);
-  }
-  const results: Row[][] = [];
+  // The statement running when the failure came, null for BEGIN and COMMIT.
   let failed: number | null = null;
-  try {
-    for (const [index, statement] of statements.entries()) {
-      failed = index;
-      const rows = db.exec({
-        sql: statement.sql,
-        ...(statement.bind && statement.bind.length > 0
-          ? { bind: statement.bind as unknown[] as string[] }
-          : {}),
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      });
-      results.push(rows as Row[]);
-    }
-    failed = null;
-    db.exec('COMMIT');
-    return results;
-  } catch (error) {
-    const failure = engineError(db, error, sqlite3, failed);
-    // A failed COMMIT or an I/O error may have ended the transaction already.
-    if (!sqlite3.capi.sqlite3_get_autocommit(db.pointer!)) {
-      try {
-        db.exec('ROLLBACK');
-      } catch {
-        // nothing more to undo
+  return inTransaction(
+    db,
+    () => {
+      const results: Row[][] = [];
+      for (const [index, statement] of statements.entries()) {
+        failed = index;
+        const rows = db.exec({
+          sql: statement.sql,
+          ...(statement.bind && statement.bind.length > 0
+            ? { bind: statement.bind as unknown[] as string[] }
+            : {}),
+          rowMode: 'object',
+          returnValue: 'resultRows',
+        });
+        results.push(rows as Row[]);
       }
-    }
-    throw failure;
-  }
+      failed = null;
+      return results;
+    },
+    (error) => engineError(db, error, sqlite3, failed),
+  );
 }
 
 /** A connection's engine: transactions run one after another in the order they were started. */

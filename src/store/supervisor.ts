@@ -1,10 +1,9 @@
 // Keeps the game database's engine going when the thread it runs on stops (its worker
 // crashed, closed itself or was ended by the browser). A stopped link is replaced by a
 // fresh one, opened on the same stored file, and each transaction the stop caught is sent
-// once more on it. That is safe because every write the store makes is idempotent: a
-// completion, the tutorial's bonus and the registration carry a write token, and a write
-// whose token is already recorded changes nothing (sql.ts), so a commit whose answer was
-// lost is never counted twice.
+// once more on it. That is safe because every write the store makes is idempotent: each
+// carries a write token, and a write whose token is already recorded changes nothing
+// (sql.ts, transact.ts), so a commit whose answer was lost is never counted twice.
 import type { Row, SqlEngine, Statement } from '../platform/sqlEngine';
 
 /** The link stopped before it answered: whether the transaction committed is unknown. */

@@ -7,6 +7,7 @@ import type { Row, SqlValue } from '../platform/sqlEngine';
 import { describe } from '../platform/describe';
 import { text } from '../text/catalogue';
 import { MIGRATIONS, type Migration, type StepDb } from './migrations';
+import { inTransaction } from './sqlite';
 
 /** A database whose schema is newer than this game's: it is left exactly as it is. */
 export class NewerDatabaseError extends Error {
@@ -76,20 +77,11 @@ export function migrate(db: Database, steps: readonly Migration[] = MIGRATIONS):
   for (const step of steps) {
     if (step.version <= from) continue;
     try {
-      db.exec('BEGIN IMMEDIATE');
-      try {
+      inTransaction(db, () => {
         if (typeof step.up === 'string') db.exec(step.up);
         else step.up(helper);
         db.exec(`PRAGMA user_version = ${step.version}`);
-        db.exec('COMMIT');
-      } catch (error) {
-        try {
-          db.exec('ROLLBACK');
-        } catch {
-          // the failure ended the transaction already
-        }
-        throw error;
-      }
+      });
     } catch (error) {
       throw new MigrationError(step, error);
     }

@@ -4,10 +4,9 @@
 // animation frames that run only while the wheel turns.
 import type { Scope } from '../platform/scope';
 import { alertOnFailure } from '../platform/describe';
+import { CATEGORIES, categoryName, type Category } from '../content/categories';
 import {
-  CATEGORY_VALUES,
   STILL,
-  categoryName,
   chooseCategory,
   discAngle,
   heldMsAt,
@@ -15,7 +14,6 @@ import {
   readAngle,
   release,
   stepSlice,
-  type CategoryValue,
   type Choice,
   type HeldTime,
 } from './rules';
@@ -31,7 +29,7 @@ export interface SpinWheelOptions {
    */
   chosen(choice: Choice): void;
   /** Opens the board for a category (the home's `gotoPlay`); a screen that opens its board at once needs none. */
-  play?(value: CategoryValue): void;
+  play?(value: Category): void;
 }
 
 // The controller keeps the game's established name.
@@ -43,7 +41,7 @@ export class spinWheel {
   /** The angle last read, whole degrees. */
   angle = 0;
   /** The category table, index to value. */
-  readonly values = CATEGORY_VALUES;
+  readonly values = CATEGORIES;
 
   private held: HeldTime = STILL;
   /** Cancels the frame that would draw the turning disc next. */
@@ -144,7 +142,7 @@ export class spinWheel {
   }
 
   /** Opens the board for a category. */
-  gotoPlay(value: CategoryValue): void {
+  gotoPlay(value: Category): void {
     this.options.play?.(value);
   }
 

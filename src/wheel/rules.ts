@@ -1,11 +1,12 @@
 // The category wheel's rules: the category table, the disc's angle from the time it has
 // been held, and which category a release chooses. Nothing here touches the page.
 import { text } from '../text/catalogue';
+import { categoryName, type Category } from '../content/categories';
 
 /**
- * The wheel's twelve categories in slice order. `value` is what the board receives as
- * `cat` and what t_verses stores in `category` (its label and name are the catalogue's, under
- * the same key); `drawnAt` is the slice's drawing angle, degrees clockwise from the top.
+ * The wheel's twelve slices, one for each category (content/categories.ts) in its order.
+ * `value` is the category (its label and name are the catalogue's, under the same key);
+ * `drawnAt` is the slice's drawing angle, degrees clockwise from the top.
  * The drawing angles are a degree short of the multiples of 30 (but for Love); choosing
  * works with exact multiples of 30.
  */
@@ -22,12 +23,7 @@ export const CATEGORY_TABLE = [
   { value: 'Fear', drawnAt: 269 },
   { value: 'Grace', drawnAt: 299 },
   { value: 'Courage', drawnAt: 329 },
-] as const;
-
-export type CategoryValue = (typeof CATEGORY_TABLE)[number]['value'];
-
-/** The table's values, index to value: the controller's `values`. */
-export const CATEGORY_VALUES: readonly CategoryValue[] = CATEGORY_TABLE.map((c) => c.value);
+] as const satisfies readonly { value: Category; drawnAt: number }[];
 
 /** One full turn of the disc while held. */
 export const TURN_MS = 1000;
@@ -77,7 +73,7 @@ export function readAngle(angle: number): number {
 
 export interface Choice {
   index: number;
-  value: CategoryValue;
+  value: Category;
 }
 
 /** The slice standing at the top for a read angle A: T = A / 30 rounded halves up, index 12 − T (12 is 0). */
@@ -87,14 +83,8 @@ export function chooseCategory(angle: number): Choice {
   return { index, value: CATEGORY_TABLE[index]!.value };
 }
 
-/** A category's name in the player's language ("Love", "Amor"); an unknown value as it is. */
-export function categoryName(value: string): string {
-  const names: Readonly<Record<string, string>> = text().wheel.names;
-  return names[value] ?? value;
-}
-
 /** The lines printed on a category's slice. */
-export function categoryLabel(value: CategoryValue): string {
+export function categoryLabel(value: Category): string {
   return text().wheel.labels[value];
 }
 

@@ -3,7 +3,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createBoardState, layVerse } from '../../src/board/state';
 import { DAILY_POOLS } from '../../src/daily/pool';
-import { addDays, dailyCandidates, shareText } from '../../src/daily/rules';
+import { dailyCandidates, shareText } from '../../src/daily/rules';
+import { addDays } from '../../src/platform/dates';
 import type { VerseRecord } from '../../src/store/types';
 
 test.use({ serviceWorkers: 'block', timezoneId: 'UTC' });

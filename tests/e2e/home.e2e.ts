@@ -6,7 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { CompletedVerse } from '../../src/store/types';
 import { checkNickname, NICK_MAX, refusalText } from '../../src/home/nick';
-import { CATEGORY_VALUES } from '../../src/wheel/rules';
+import { CATEGORIES } from '../../src/content/categories';
 import { dialogText, openHome, pauseClock } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
@@ -43,7 +43,7 @@ async function completeVerses(page: Page, count: number): Promise<CompletedVerse
       }
       return (await db.getVersesDb())!;
     },
-    { n: count, categories: CATEGORY_VALUES },
+    { n: count, categories: CATEGORIES },
   );
 }
 

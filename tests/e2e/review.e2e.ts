@@ -6,7 +6,8 @@ import { nextCard } from '../../src/memory/schedule';
 import { GRADES } from '../../src/memory/grade';
 import { laid, openHome, seedPlayer } from './fixtures';
 import { DAILY_POOLS } from '../../src/daily/pool';
-import { addDays, dailyCandidates } from '../../src/daily/rules';
+import { dailyCandidates } from '../../src/daily/rules';
+import { addDays } from '../../src/platform/dates';
 
 test.use({ serviceWorkers: 'block', timezoneId: 'UTC' });
 

@@ -14,7 +14,7 @@ import { readShipped } from '../../src/store/content';
 import { loadSqlite } from '../../src/store/sqlite';
 import { chromiumPath } from './chromium';
 import config from '../../playwright.config';
-import { CATEGORY_VALUES } from '../../src/wheel/rules';
+import { CATEGORIES } from '../../src/content/categories';
 
 const KILLS = 20;
 /** The longest a run writes before its kill; the first runs may be cut during the first start. */
@@ -71,7 +71,7 @@ test('twenty kills while completions are written lose nothing and leave nothing 
   const shipped = Buffer.from(
     await buildDatabaseFrom(
       Array.from({ length: 12_000 }, (_, i) => ({
-        category: CATEGORY_VALUES[i % CATEGORY_VALUES.length]!,
+        category: CATEGORIES[i % CATEGORIES.length]!,
         citation: `Test ${i + 1}:1`,
         text: `Verse number ${i + 1}`,
       })),
@@ -245,7 +245,7 @@ test('kills while the verses of a new version are merged in leave the old conten
   // and rewrites the text and category of every verse the two share.
   const version = (first: number, revised: boolean): VerseSource[] =>
     Array.from({ length: 12_000 }, (_, i) => ({
-      category: CATEGORY_VALUES[(revised ? (first + i) * 7 : first + i) % CATEGORY_VALUES.length]!,
+      category: CATEGORIES[(revised ? (first + i) * 7 : first + i) % CATEGORIES.length]!,
       citation: `Test ${first + i}:1`,
       text: `Verse number ${first + i}${revised ? ', revised' : ''}`,
     }));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { addDays, dailyKey, dayNumber, epochDay, localDate, shareText, streaks } from '../../src/daily/rules';
+import { dailyKey, dayNumber, shareText, streaks } from '../../src/daily/rules';
+import { addDays, epochDay, localDate } from '../../src/platform/dates';
 
 const pool = Array.from({ length: 400 }, (_, i) => `Psalm ${i + 1}:1`);
 

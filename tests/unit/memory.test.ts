@@ -4,7 +4,7 @@ import { helpRung, isDue, nextCard, type ReviewCard } from '../../src/memory/sch
 import { bookOf, referenceChoices, sameCitation } from '../../src/memory/reference';
 import { decodeChallenge, encodeChallenge, type Challenge } from '../../src/memory/challenge';
 import { verdict } from '../../src/memory/challengeView';
-import { addDays, epochDay } from '../../src/daily/rules';
+import { addDays, epochDay } from '../../src/platform/dates';
 import { pastDays, PAST_DAYS_SHOWN } from '../../src/memory/pastDays';
 
 const play = (over: Partial<PlayRecord> = {}): PlayRecord => ({

@@ -5,6 +5,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Scope } from '../../src/platform/scope';
 import { createGameDb } from '../../src/store/db';
 import { dropStartCopy, keepStartCopyIn, startCopy, type CopyStorage } from '../../src/store/startCopy';
+import { writeSettings } from '../../src/store/settings';
+import type { GameDb } from '../../src/store/types';
+import { DEFAULT_SETTINGS } from '../../src/settings/settings';
 import { fixtureDb, type MemoryDb } from './support/memoryDb';
 
 const noHold = { held: false, subscribe: () => () => {} };
@@ -91,6 +94,27 @@ describe('the start copy', () => {
     detail.mockRestore();
     expect(db.copiedNextVerse('Love')).toBeUndefined();
     expect(db.copiedPlayer()).toBeUndefined();
+  });
+
+  it.each([
+    ['the tutorial bonus', (db: GameDb) => db.updateFirstTimeFlagWithExperience(), { totalExperience: 50 }],
+    [
+      'the verse of the day',
+      (db: GameDb) => db.recordDaily('2026-03-01', '1', 12, 3, 40),
+      { totalScore: 12 },
+    ],
+    [
+      'the settings',
+      (_db: GameDb, mem: MemoryDb) => writeSettings(mem.engine, { ...DEFAULT_SETTINGS, music: false }),
+      { totalScore: 0 },
+    ],
+  ])('%s: its own transaction copies the player again', async (_, write, session) => {
+    keepStartCopyIn(memoryStorage());
+    const { mem, db } = await game();
+    await db.createSessionDb('Ann');
+    expect(db.copiedPlayer()).toMatchObject({ session: { nickname: 'Ann', isFirstTime: true } });
+    await write(db, mem);
+    expect(db.copiedPlayer()).toMatchObject({ session: { nickname: 'Ann', ...session } });
   });
 
   it("takes the shipped file's first verses where nothing was ever kept, but not from an emptied copy", () => {

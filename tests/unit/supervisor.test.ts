@@ -117,6 +117,12 @@ describe('a worker that stops', () => {
       (db: GameDb) => db.updateFirstTimeFlagWithExperience(),
       { rows: 1, totalStars: 3, totalExperience: 50 },
     ],
+    [
+      'the verse of the day',
+      true,
+      async (db: GameDb) => (await db.recordDaily('2026-03-01', '1', 12, 3, 40)) === true,
+      { rows: 1, totalScore: 12, totalStars: 3, totalExperience: 100 },
+    ],
   ] as const)('%s sent again after its commit counts once', async (_, withPlayer, write, expected) => {
     const mem = await playerDb();
     if (withPlayer)

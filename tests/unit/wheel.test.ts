@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { CATEGORIES } from '../../src/content/categories';
 import { en } from '../../src/text/en';
 import { es } from '../../src/text/es';
 import {
@@ -123,7 +124,8 @@ describe('choosing the category at the top', () => {
 });
 
 describe('the category table', () => {
-  it('draws each slice a degree short of its multiple of 30 (Love at 0)', () => {
+  it('has a slice for each category in its order, drawn a degree short of its multiple of 30 (Love at 0)', () => {
+    expect(CATEGORY_TABLE.map((c) => c.value)).toEqual(CATEGORIES);
     CATEGORY_TABLE.forEach((c, i) => expect(c.drawnAt).toBe(i === 0 ? 0 : 30 * i - 1));
   });
 
