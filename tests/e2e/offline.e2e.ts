@@ -131,7 +131,9 @@ test('a new version waits while the game runs, takes over at the next start, and
   // time: the next start is the one after that.
   const nextVersion = context.serviceWorkers().find((worker) => worker.url().endsWith('sw.js?version=next'))!;
   await expect
-    .poll(() => nextVersion.evaluate(() => (self as unknown as ServiceWorkerGlobalScope).serviceWorker.state))
+    .poll(() =>
+      nextVersion.evaluate(() => (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker.state),
+    )
     .toBe('activated');
   const next = await context.newPage();
   await next.goto('./#board?cat=Love');
