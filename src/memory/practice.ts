@@ -2,6 +2,7 @@
 // the verse's review schedule on; the streak and that day's result stay as they were.
 import type { ScreenContext } from '../platform/screens';
 import { type BoardConfig, puzzleBoard } from '../board/config';
+import { clock } from '../daily/rules';
 import { epochDay, localDate, type LocalDate } from '../platform/dates';
 import { language, text } from '../text/catalogue';
 import { playRecord, recordSolve } from './record';
