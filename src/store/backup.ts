@@ -15,6 +15,10 @@
 //         latest completion or ""]; a verse is known by its citation's stable key
 //     "daily": { "web": [["2026-12-20", "john 3:16", 1234, 3, 95], …] },
 //         per collection, each solved day: [day, verse key, score, stars, seconds left]
+//     "review": { "web": [["john 3:16", "2027-01-09", 13.8, 5.1, 2, 0, 2, 14, "2026-12-26", 3], …] },
+//         (may be left out) per collection, each verse's review card: [verse key, due day,
+//         stability, difficulty, reviews, lapses, state, scheduled days, last review day, last
+//         grade]; a row this reader cannot take is left aside, never the file
 //     "texts": { "web": [["John 3:16", "Love", "For God so loved…"], …] },
 //         (may be left out) [citation, category, verse text] of completed verses, so that a
 //         game which does not ship one keeps its completion as a verse out of the rotation
@@ -52,6 +56,21 @@ export interface DailyEntry {
   secondsLeft: number;
 }
 
+/** A verse's review card (memory/schedule.ts), by the verse's stable key. */
+export interface ReviewEntry {
+  collection: string;
+  verseKey: string;
+  due: string;
+  stability: number;
+  difficulty: number;
+  reps: number;
+  lapses: number;
+  state: number;
+  scheduledDays: number;
+  lastReview: string;
+  lastGrade: number;
+}
+
 export interface VerseText {
   collection: string;
   citation: string;
@@ -76,6 +95,8 @@ export interface Backup {
   daily: DailyEntry[];
   texts: VerseText[];
   settings: Settings | null;
+  /** The review cards; left out when there are none. */
+  review?: ReviewEntry[];
 }
 
 /** Why a file or link was not taken: each has its words in the `progress` texts. */
@@ -131,6 +152,26 @@ function toJson(backup: Backup): Record<string, unknown> {
       (d) => d.collection,
       (d) => [d.day, d.verseKey, d.score, d.stars, d.secondsLeft],
     ),
+    ...(backup.review?.length
+      ? {
+          review: groupBy(
+            backup.review,
+            (r) => r.collection,
+            (r) => [
+              r.verseKey,
+              r.due,
+              r.stability,
+              r.difficulty,
+              r.reps,
+              r.lapses,
+              r.state,
+              r.scheduledDays,
+              r.lastReview,
+              r.lastGrade,
+            ],
+          ),
+        }
+      : {}),
     ...(backup.texts.length
       ? {
           texts: groupBy(
@@ -322,6 +363,8 @@ function readFields(json: Record<string, Json>): Backup {
     text: words(text, MAX_TEXT),
   }));
 
+  const review = readReview(json.review);
+
   const settings = json.settings;
   if (settings !== undefined && !isObject(settings)) throw new Bad();
   return {
@@ -333,5 +376,62 @@ function readFields(json: Record<string, Json>): Backup {
     daily: [...daily.values()],
     texts,
     settings: settings ? settingsFrom(settings) : null,
+    ...(review.length ? { review } : {}),
   };
+}
+
+/** Longest a card's numbers may be: the schedule's longest interval is ten years. */
+const MAX_DAYS = 36_500;
+
+/**
+ * The review cards: one per verse (the latest reviewed). The schedule is the progress's least
+ * part, so a row that cannot be taken is left aside rather than the whole file refused.
+ */
+function readReview(value: Json): ReviewEntry[] {
+  if (value === undefined || !isObject(value)) return [];
+  const cards = new Map<string, ReviewEntry>();
+  for (const [collection, items] of Object.entries(value)) {
+    if (!COLLECTION.test(collection) || !Array.isArray(items)) continue;
+    for (const row of items) {
+      try {
+        if (!Array.isArray(row)) throw new Bad();
+        const [
+          verseKey,
+          due,
+          stability,
+          difficulty,
+          reps,
+          lapses,
+          state,
+          scheduledDays,
+          lastReview,
+          lastGrade,
+        ] = row as Json[];
+        const card: ReviewEntry = {
+          collection,
+          verseKey: words(verseKey, MAX_SHORT),
+          due: date(due),
+          stability: measure(stability, MAX_DAYS),
+          difficulty: measure(difficulty, 10),
+          reps: whole(reps, MAX_SCORE),
+          lapses: whole(lapses, MAX_SCORE),
+          state: whole(state, 3),
+          scheduledDays: whole(scheduledDays, MAX_DAYS),
+          lastReview: date(lastReview),
+          lastGrade: whole(lastGrade, 4),
+        };
+        const key = `${collection}\n${verseKeyOf(card.verseKey)}`;
+        const known = cards.get(key);
+        if (!known || card.lastReview > known.lastReview) cards.set(key, card);
+      } catch {
+        // a row of another shape: left aside
+      }
+    }
+  }
+  return [...cards.values()];
+}
+
+function measure(value: Json, max: number): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > max) throw new Bad();
+  return value;
 }

@@ -93,6 +93,9 @@ export function backupStatements(deviceId: string, day: string, asFile: boolean)
       sql: 'SELECT collection, day, verseKey, score, stars, secondsLeft FROM t_daily ORDER BY collection, day',
     },
     sql.selectSettings(),
+    {
+      sql: 'SELECT collection, verseKey, due, stability, difficulty, reps, lapses, state, scheduledDays, lastReview, lastGrade FROM t_review ORDER BY collection, verseKey',
+    },
     ...(asFile
       ? [
           {
@@ -113,7 +116,7 @@ const num = (v: SqlValue | undefined): number => Math.max(0, Math.trunc(Number(v
  * game no longer ships (a link, kept small for its QR code). Null when there is no player.
  */
 export function backupFrom(rows: Row[][], day: string, texts: 'all' | 'retired'): Backup | null {
-  const [, devices, players, carriedRows, verseRows, waitingRows, dailyRows, settingsRows] = rows;
+  const [, devices, players, carriedRows, verseRows, waitingRows, dailyRows, settingsRows, reviewRows] = rows;
   const player = players?.[0];
   if (!player) return null;
   const device = str(devices?.[0]?.deviceId);
@@ -178,6 +181,23 @@ export function backupFrom(rows: Row[][], day: string, texts: 'all' | 'retired')
     })),
     texts: verseTexts,
     settings: settingsRow ? settingsFrom(settingsRow) : null,
+    ...(reviewRows?.length
+      ? {
+          review: reviewRows.map((r) => ({
+            collection: str(r.collection),
+            verseKey: str(r.verseKey),
+            due: str(r.due),
+            stability: Number(r.stability ?? 0),
+            difficulty: Number(r.difficulty ?? 0),
+            reps: num(r.reps),
+            lapses: num(r.lapses),
+            state: num(r.state),
+            scheduledDays: num(r.scheduledDays),
+            lastReview: str(r.lastReview),
+            lastGrade: num(r.lastGrade),
+          })),
+        }
+      : {}),
   };
 }
 
@@ -306,6 +326,34 @@ function merge(backup: Backup, deviceId: string): Merge {
     },
     'days',
   );
+  // Each verse's review card: the later reviewed one of the two stands.
+  if (backup.review?.length)
+    add({
+      sql: `INSERT INTO t_review (collection, verseKey, due, stability, difficulty, reps, lapses, state, scheduledDays, lastReview, lastGrade)
+        SELECT j.value ->> 0, j.value ->> 1, j.value ->> 2, j.value ->> 3, j.value ->> 4, j.value ->> 5, j.value ->> 6,
+          j.value ->> 7, j.value ->> 8, j.value ->> 9, j.value ->> 10 FROM json_each(?1) AS j WHERE true
+        ON CONFLICT (collection, verseKey) DO UPDATE SET due = excluded.due, stability = excluded.stability,
+          difficulty = excluded.difficulty, reps = excluded.reps, lapses = excluded.lapses, state = excluded.state,
+          scheduledDays = excluded.scheduledDays, lastReview = excluded.lastReview, lastGrade = excluded.lastGrade
+        WHERE excluded.lastReview > t_review.lastReview`,
+      bind: [
+        JSON.stringify(
+          backup.review.map((r) => [
+            r.collection,
+            verseKeyOf(r.verseKey),
+            r.due,
+            r.stability,
+            r.difficulty,
+            r.reps,
+            r.lapses,
+            r.state,
+            r.scheduledDays,
+            r.lastReview,
+            r.lastGrade,
+          ]),
+        ),
+      ],
+    });
   // The totals grow by what the backup's games added beyond what this game heard of before.
   const delta = `WITH ${T}, d AS (SELECT ifnull(sum(max(0, t.score - ifnull(c.score, 0))), 0) AS score,
       ifnull(sum(max(0, t.stars - ifnull(c.stars, 0))), 0) AS stars,

@@ -10,6 +10,7 @@ import { checkDatabase, openDamaged, rebuild } from '../../src/store/repair';
 import { loadSqlite } from '../../src/store/sqlite';
 import type { GameDb } from '../../src/store/types';
 import { recordSolve } from '../../src/memory/record';
+import { backupFileText, readBackupText } from '../../src/store/backup';
 import type { PlayRecord } from '../../src/memory/grade';
 import { LEARNT_STABILITY } from '../../src/memory/schedule';
 import { memoryDb, type MemoryDb } from './support/memoryDb';
@@ -132,5 +133,29 @@ describe('the review schedule in the store', () => {
     const repaired = await memoryDb(bytes);
     expect(checkDatabase(sqlite3, repaired.db)).toBeNull();
     expect(repaired.query('SELECT verseKey, due, reps FROM t_review ORDER BY verseKey')).toEqual(before);
+  });
+
+  it('go into the backup file and come back with it: of two cards of a verse, the later reviewed stands', async () => {
+    const a = await player();
+    await recordSolve(a.db, id(a.mem, 'John 3:16'), clean, '2027-03-01');
+    await recordSolve(a.db, id(a.mem, 'Romans 15:13'), poor, '2027-03-01');
+    const file = readBackupText(backupFileText((await a.db.takeBackup('file'))!));
+    expect(file.review?.map((r) => r.verseKey)).toEqual(['john 3:16', 'romans 15:13']);
+
+    // Another device, where Romans 15:13 was reviewed since.
+    const b = await player();
+    await recordSolve(b.db, id(b.mem, 'Romans 15:13'), clean, '2027-03-01');
+    await recordSolve(b.db, id(b.mem, 'Romans 15:13'), clean, '2027-03-06');
+    const own = b.mem.query("SELECT * FROM t_review WHERE verseKey = 'romans 15:13'");
+    const cards = () => b.mem.query('SELECT verseKey, due, reps, lastReview FROM t_review ORDER BY verseKey');
+    await b.db.restoreBackup(file);
+    const after = cards();
+    expect(after).toEqual([
+      a.mem.query("SELECT verseKey, due, reps, lastReview FROM t_review WHERE verseKey = 'john 3:16'")[0],
+      { verseKey: own[0]!.verseKey, due: own[0]!.due, reps: own[0]!.reps, lastReview: own[0]!.lastReview },
+    ]);
+    // The same file again changes nothing.
+    await b.db.restoreBackup(file);
+    expect(cards()).toEqual(after);
   });
 });
