@@ -6,12 +6,14 @@
 // holds the old content or the new, never a mix, and the next start finishes the merge.
 import { expect, test, chromium, type Browser, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildDatabaseFrom, readTsv, type VerseSource } from '../../scripts/build-db';
 import { readShipped } from '../../src/store/content';
 import { loadSqlite } from '../../src/store/sqlite';
+import { migrate } from '../../src/store/upgrade';
+import { MIGRATIONS, SCHEMA_VERSION } from '../../src/store/migrations';
 import { chromiumPath } from './chromium';
 import config from '../../playwright.config';
 import { CATEGORIES } from '../../src/content/categories';
@@ -376,3 +378,211 @@ test('kills while the verses of a new version are merged in leave the old conten
     rmSync(profile, { recursive: true, force: true });
   }
 });
+
+/** Seeded moments (mulberry32), so a kill loop that fails can be run again as it went. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+test('kills at seeded moments of a start that copies and upgrades an old copy, and of one that repairs a damaged copy: every copy sound, and the next calm start finishes with nothing lost', async () => {
+  test.setTimeout(240_000);
+  const ROUNDS = 6;
+  const random = seeded(Number(process.env.PELMORA_FAULT_SEED ?? 27));
+  const profiles: string[] = [];
+  const profile = () => {
+    const made = mkdtempSync(join(tmpdir(), 'pelmora-start-kill-'));
+    profiles.push(made);
+    return made;
+  };
+  const open = async (at: string, served: Buffer) => {
+    const run = await launch(at);
+    const context = run.browser.contexts()[0]!;
+    await context.route('**/pel.db', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/octet-stream', body: served }),
+    );
+    return { run, page: context.pages()[0] ?? (await context.newPage()) };
+  };
+  /** The store's page opened, the word of a repair answered (the open waits for it). */
+  const opened = async (page: Page) => {
+    await page.goto(new URL('dev/store.html', BASE).href);
+    const told = page.locator('#dialog[open] #dialogOk');
+    await expect(told.or(page.locator('#storeStatus:not(:text-is("Opening…"))'))).toBeVisible();
+    if (await told.count()) await told.click();
+    await page.evaluate(() => window.pelmoraStore);
+  };
+  /** The copy after a calm start: sound, and what it holds of the player. */
+  const calm = async (at: string, served: Buffer) => {
+    const { run, page } = await open(at, served);
+    await opened(page);
+    const state = await page.evaluate(async () => {
+      const { engine } = await window.pelmoraStore!;
+      const [integrity, version, players, done] = await engine.transaction([
+        { sql: 'PRAGMA integrity_check' },
+        { sql: 'PRAGMA user_version' },
+        { sql: 'SELECT nickname, totalScore, totalStars, totalExperience FROM t_session' },
+        {
+          sql: 'SELECT bible_citation, score, stars FROM t_verses WHERE completed = 1 ORDER BY bible_citation',
+        },
+      ]);
+      return {
+        integrity: integrity!.map((r) => r.integrity_check),
+        version: version![0]!.user_version,
+        players,
+        done,
+      };
+    });
+    await run.browser.close();
+    await kill(run);
+    return state;
+  };
+  /** How long a start takes here, so that the kills spread over the whole of one. */
+  const timed = async (at: string, served: Buffer) => {
+    const { run, page } = await open(at, served);
+    const started = performance.now();
+    await opened(page);
+    const ms = performance.now() - started;
+    await run.browser.close();
+    await kill(run);
+    return ms;
+  };
+  /** A start killed at a seeded moment of the first 1.5 times a calm one's length. */
+  const killedStart = async (at: string, served: Buffer, startMs: number) => {
+    const { run, page } = await open(at, served);
+    void page.goto(new URL('dev/store.html', BASE).href).catch(() => {});
+    await new Promise((r) => setTimeout(r, random() * 1.5 * startMs));
+    await kill(run);
+  };
+
+  try {
+    // A copy the first version of the game left, served as the shipped file: the first start
+    // copies it into the pool and runs every schema step on it.
+    const sqlite3 = await loadSqlite();
+    const old = new sqlite3.oo1.DB(':memory:', 'c');
+    migrate(old, MIGRATIONS.slice(0, 1));
+    old.exec(`
+      INSERT INTO t_levels (id, levelText, minExp, maxExp) VALUES (1, 'Seeker', 0, 2147483647);
+      INSERT INTO t_verses (category, versetext, bible_citation, completed, score, stars) VALUES
+        ('Love', 'God is love.', '1 John 4:8', 1, 12, 3),
+        ('Hope', 'Hope does not disappoint.', 'Romans 5:5', 0, 0, 0),
+        ('Love', 'Love is patient.', '1 Corinthians 13:4', 1, 4, 1);
+      INSERT INTO t_session (lastVersePlay, active, isFirstTime, nickname, levels, totalScore, totalStars, totalExperience)
+        VALUES ('', 1, 0, 'Ann', 1, 16, 4, 110);
+    `);
+    const firstVersion = Buffer.from(sqlite3.capi.sqlite3_js_db_export(old));
+    old.close();
+    const upgraded = {
+      integrity: ['ok'],
+      version: SCHEMA_VERSION,
+      players: [{ nickname: 'Ann', totalScore: 16, totalStars: 4, totalExperience: 110 }],
+      done: [
+        { bible_citation: '1 Corinthians 13:4', score: 4, stars: 1 },
+        { bible_citation: '1 John 4:8', score: 12, stars: 3 },
+      ],
+    };
+    const copyMs = await timed(profile(), firstVersion);
+    // A small collection for the repair, whose verses 3, 8 and 13 the player solves.
+    const shippedFile = Buffer.from(
+      await buildDatabaseFrom(
+        Array.from({ length: 40 }, (_, i) => ({
+          category: CATEGORIES[i % CATEGORIES.length]!,
+          citation: `Test ${i + 1}:1`,
+          text: `Verse number ${i + 1}, long enough to take some room on its page of the file.`,
+        })),
+        levels,
+      ),
+    );
+    for (let round = 0; round < ROUNDS; round++) {
+      const at = profile();
+      await killedStart(at, firstVersion, copyMs);
+      expect(await calm(at, firstVersion), `copy and upgrade, kill ${round}`).toEqual(upgraded);
+    }
+
+    // A player's copy damaged between two visits (a page of it written over): the start checks
+    // it and rebuilds it, keeping what can be read. A calm repair says what is kept.
+    const played = profile();
+    {
+      const { run, page } = await open(played, shippedFile);
+      await page.goto(new URL('dev/store.html', BASE).href);
+      // Where the level table starts in the file: the damage falls there, so the check at open
+      // finds it and the rebuild has the player and the completions to keep.
+      const at = await page.evaluate(async () => {
+        const { db, engine } = await window.pelmoraStore!;
+        await db.createSessionDb('Ann');
+        await db.updateFirstTimeFlag();
+        for (const id of ['3', '8', '13']) await db.updateTheVerse(id, 9, 2);
+        const [sizes, roots] = await engine.transaction([
+          { sql: 'PRAGMA page_size' },
+          { sql: "SELECT rootpage FROM sqlite_schema WHERE name = 't_levels'" },
+        ]);
+        return Number(sizes![0]!.page_size) * (Number(roots![0]!.rootpage) - 1);
+      });
+      // A page of the origin without the game's worker, once it has let go of the files.
+      await page.goto(new URL('img/icon-help.svg', BASE).href);
+      await expect.poll(() => page.evaluate(scribble, at)).toBe('written');
+      await run.browser.close();
+      await kill(run);
+    }
+    const control = profile();
+    copyProfile(played, control);
+    const repairMs = await timed(control, shippedFile);
+    const repaired = await calm(control, shippedFile);
+    expect(repaired).toMatchObject({
+      integrity: ['ok'],
+      players: [{ nickname: 'Ann', totalScore: 27, totalStars: 6 }],
+      done: [expect.anything(), expect.anything(), expect.anything()],
+    });
+    for (let round = 0; round < ROUNDS; round++) {
+      const at = profile();
+      copyProfile(played, at);
+      await killedStart(at, shippedFile, repairMs);
+      expect(await calm(at, shippedFile), `repair, kill ${round}`).toEqual(repaired);
+    }
+  } finally {
+    for (const made of profiles) rmSync(made, { recursive: true, force: true });
+  }
+});
+
+/** A copy of a profile whose browser has ended, without the lock it left behind. */
+function copyProfile(from: string, to: string): void {
+  cpSync(from, to, { recursive: true });
+  for (const lock of ['SingletonLock', 'SingletonCookie', 'SingletonSocket'])
+    rmSync(join(to, lock), { force: true });
+}
+
+/** Writes over the stored copy at `at` (in the database), in a page of the game's origin; 'written' once done. */
+async function scribble(at: number): Promise<string> {
+  const root = await navigator.storage.getDirectory();
+  const found: FileSystemFileHandle[] = [];
+  type Listing = { values(): AsyncIterable<FileSystemDirectoryHandle | FileSystemFileHandle> };
+  const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
+    for await (const entry of (dir as unknown as Listing).values())
+      if (entry.kind === 'directory') await walk(entry);
+      else found.push(entry);
+  };
+  await walk(root);
+  for (const handle of found) {
+    const file = await handle.getFile();
+    if ((await file.slice(0, 8).text()) !== '/pel.db\0') continue;
+    try {
+      const writable = await handle.createWritable({ keepExistingData: true });
+      // The pool's header takes the file's first 4096 bytes; the database follows.
+      await writable.write({
+        type: 'write',
+        position: 4096 + at,
+        data: 'written over by another program'.repeat(40),
+      });
+      await writable.close();
+      return 'written';
+    } catch (error) {
+      return String(error);
+    }
+  }
+  return 'no stored copy';
+}

@@ -39,17 +39,24 @@ let shared: Promise<Sqlite3Static> | null = null;
 let pools = 0;
 
 /**
- * The player's pool installed afresh over the storage, as a new worker installs it: on one
- * engine for the whole test file (a new engine for each start costs more than the run), under a
- * name of its own, over the same directory as every start before it.
+ * One engine for the whole test file, standing for a new worker at each start (a new engine
+ * for each start costs more than the run): each install of the player's pool on it is a pool
+ * of its own, under a name of its own, over the same directory as every one before it, as a
+ * new worker's is.
  */
+export function workerEngine(): Promise<Sqlite3Static> {
+  return (shared ??= freshEngine().then((sqlite3) => {
+    const install = sqlite3.installOpfsSAHPoolVfs.bind(sqlite3);
+    sqlite3.installOpfsSAHPoolVfs = (options) =>
+      install({ ...options, name: `opfs-sahpool-${++pools}`, directory: '.opfs-sahpool' });
+    return sqlite3;
+  }));
+}
+
+/** The player's pool installed afresh over the storage, as a new worker installs it. */
 export async function installPool(storage: { install(): void }) {
   storage.install();
-  const sqlite3 = await (shared ??= freshEngine());
-  const pool = await sqlite3.installOpfsSAHPoolVfs({
-    name: `opfs-sahpool-${++pools}`,
-    directory: '.opfs-sahpool',
-    preserveOnInitFailure: true,
-  });
+  const sqlite3 = await workerEngine();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   return { sqlite3, pool };
 }
