@@ -22,7 +22,7 @@ export class LiveRegion {
 
   /** Queues `text` (a newline reads as a pause) for this turn's announcement. */
   say(text: string): void {
-    const line = text.replace(/\s*\n\s*/g, '. ').trim();
+    const line = asOneLine(text.split('\n'));
     if (!line) return;
     if (this.pending.length === 0) queueMicrotask(() => this.flush());
     this.pending.push(line);
@@ -34,16 +34,25 @@ export class LiveRegion {
   }
 
   private flush(): void {
-    const text = this.pending.reduce(
-      (all, line) => (all ? `${all}${/[.!?:]$/.test(all) ? ' ' : '. '}${line}` : line),
-      '',
-    );
+    const text = asOneLine(this.pending);
     this.pending = [];
     // The same words twice in a row would be no change to the region, and so not read:
     // a trailing no-break space makes the second one new.
     this.el.textContent = this.el.textContent === text ? `${text}\u00a0` : text;
     this.last = text;
   }
+}
+
+/**
+ * Lines read as one sentence after another: a line that ends without its own stop ("Hello
+ * Ana") gets a full stop, one that has it ("Welcome to Pelmora.", "Great Job!", "¿Listo?")
+ * only a space; blank lines are left out.
+ */
+export function asOneLine(lines: readonly string[]): string {
+  return lines
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .reduce((all, line) => (all ? `${all}${/[.!?:;…]["'”’»)]*$/.test(all) ? ' ' : '. '}${line}` : line), '');
 }
 
 /** The words a notice's content reads as: its text, or a picture's name. */
