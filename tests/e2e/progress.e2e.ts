@@ -53,6 +53,22 @@ async function chooseRestore(page: Page, path: string): Promise<void> {
   await (await chooser).setFiles(path);
 }
 
+/**
+ * The browser clears the game's files (its local storage stays, as when only the file system
+ * goes). The worker of the page just left may hold them open a moment longer, and the browser
+ * refuses to remove a file in use: the clear is made again until it goes through.
+ */
+async function clearGameFiles(page: Page): Promise<void> {
+  await page.goto('img/icon-settings.svg');
+  await expect(async () => {
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+        await root.removeEntry(name, { recursive: true });
+    });
+  }).toPass();
+}
+
 /** The completed verses and totals, read on the store's development page. */
 async function progressOf(page: Page) {
   await page.goto('dev/store.html');
@@ -216,13 +232,7 @@ test('a game the browser cleared is told in words, and its backup is offered bef
   await page.clock.install({ time: 0 });
   await homeWithSettings(page, 2);
   const path = await saveBackup(page, info.outputPath('backup.json'));
-  // The browser clears the game's files (its local storage stays, as when only the file system goes).
-  await page.goto('img/icon-settings.svg');
-  await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
-      await root.removeEntry(name, { recursive: true });
-  });
+  await clearGameFiles(page);
 
   await page.goto('./');
   await expect(dialogText(page)).toHaveText(t.cleared);
@@ -235,12 +245,7 @@ test('a game the browser cleared is told in words, and its backup is offered bef
   await homeAgain(page);
 
   // Said once: cleared again and declined, the next start is a new game.
-  await page.goto('img/icon-settings.svg');
-  await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
-      await root.removeEntry(name, { recursive: true });
-  });
+  await clearGameFiles(page);
   await page.goto('./');
   await expect(dialogText(page)).toHaveText(t.cleared);
   await page.locator('#dialogCancel').click();
