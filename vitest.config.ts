@@ -9,6 +9,9 @@ export default defineConfig({
     // The shipped pel.db, built once for every test file.
     globalSetup: ['tests/unit/support/shippedFile.ts'],
     environment: 'node',
+    // Many tests open the shipped file (every collection's verses) on the real engine: on a
+    // machine shared by several test runs that takes well beyond Vitest's 5 s at times.
+    testTimeout: 20_000,
     ...(reports ? { reporters: ['default', 'json'], outputFile: { json: `${reports}/unit.json` } } : {}),
   },
 });
