@@ -5,7 +5,7 @@ import type { Scope } from '../platform/scope';
 import { describe } from '../platform/describe';
 import type { AdService, AdSetup, Dialogs } from '../platform/services';
 import type { messageBox } from '../ui/message';
-import { adIdFor, adUnitsFor } from './settings';
+import { adIdFor, adUnitsFor } from './units';
 import type { AdReturn, AdRewards } from './types';
 import { text } from '../text/catalogue';
 

@@ -1,10 +1,16 @@
 // What makes one board unlike another: plain values, and a few named hooks through which a
-// screen built on the board takes part in its play. `puzzleBoard` is the puzzle board; a
-// board screen turns its configuration into the rules that play.ts runs, once, at its start.
+// screen built on the board takes part in its play. `puzzleBoard` is the puzzle board; every
+// other board is a configuration made from it (the tutorial's, the verse of the day's, the
+// review's), and `startBoard` (screen.ts) opens any of them the same way, turning the
+// configuration into the rules that play.ts runs, once, at its start. To add a board: write a
+// function that gives its `BoardConfig` (`{ ...puzzleBoard, ... }`), and open it from its
+// screen with `startBoard(ctx, config)`; a board that the puzzle board's address opens is
+// chosen in boards.ts.
 import type { GameDb, VerseRecord } from '../store/types';
+import { text } from '../text/catalogue';
+import { categoryName } from '../content/categories';
 import { openingTimerText } from './rules';
-import type { BoardState } from './state';
-import type { BoardDom } from './view';
+import type { BoardState, Tile } from './state';
 import {
   type Board,
   type BoardRules,
@@ -24,8 +30,10 @@ export interface BoardConfig {
   timerText: string;
   /** A verse laid out at once, without the store; null fetches it by `cat` and `verseId`. */
   fixedVerse: VerseRecord | null;
-  /** The held notice once the verse is laid out; null says which category it is from. */
-  startNotice: (() => string) | null;
+  /** The held notice once the verse is laid out, given the verse's category. */
+  startNotice: (category: string) => string;
+  /** Keeps a solved verse: true once kept, or the words that say why not (the completion's notice says them). */
+  save: (db: GameDb, solved: Solved) => Promise<true | string>;
   /** The empty-spot tap switches the selection off or finds the first tile, or does nothing. */
   emptySpotTap: boolean;
   /** "Wrong Letter!" as a fading notice with its sound, or held until OK in silence. */
@@ -53,12 +61,30 @@ export interface BoardConfig {
   hooks: BoardHooks;
 }
 
+/** A solved verse, as a board keeps it. */
+export interface Solved {
+  verseId: string;
+  score: number;
+  stars: number;
+  /** The countdown's seconds left at the solve. */
+  secondsLeft: number;
+}
+
+/** The board's page as its hooks see it: where its keys, tiles and coin cell are. */
+export interface BoardPage {
+  key(letter: string): HTMLElement | undefined;
+  tileElement(tile: Tile): HTMLElement | undefined;
+  readonly coinCell: HTMLElement;
+  /** The keyboard column's width on the page. */
+  keyboardWidth(): number;
+}
+
 /** The board as its hooks see it: whole, from the first hook on. */
 export interface BoardHandle {
   /** The board's state, to read; the board changes it. */
   readonly state: Readonly<BoardState>;
   /** The page: its keys, tiles and coin cell. */
-  readonly page: BoardDom;
+  readonly page: BoardPage;
   readonly db: GameDb;
   /** A held notice; `ok` runs on its OK. */
   readonly notice: (text: string, ok?: () => void) => void;
@@ -96,7 +122,8 @@ export const puzzleBoard: BoardConfig = {
   seconds: COUNTDOWN_S,
   timerText: openingTimerText(COUNTDOWN_S),
   fixedVerse: null,
-  startNotice: null,
+  startNotice: (category) => text().board.start(categoryName(category)),
+  save: (db, solved) => db.updateTheVerse(solved.verseId, solved.score, solved.stars),
   emptySpotTap: true,
   wrongLetter: 'fading',
   noCoinOffer: 'vowels',

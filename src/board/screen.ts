@@ -1,20 +1,15 @@
 // The board screen: builds the page, wires taps, keys, the countdown, sounds, ads and the
 // store to the headless board of play.ts, and runs the start sequence. `start` opens the
-// puzzle board; other boards open `startBoard` with a configuration of their own.
+// board its address asks for (boards.ts); other screens open `startBoard` with a
+// configuration of their own (config.ts says how to add one).
 import './board.css';
 import type { ScreenContext } from '../platform/screens';
-import { alertOnFailure, describe } from '../platform/describe';
-import { messageBox, type MessageContent } from '../ui/message';
-import { LiveRegion } from '../ui/liveRegion';
+import type { MessageContent, messageBox } from '../ui/message';
 import { starsPicture } from '../ui/pictures';
-import { createGameDb } from '../store/db';
 import type { VerseRecord } from '../store/types';
-import { bindPauseHandling, createScreenSounds } from '../sound/bgMusic';
-import { createAdRewards } from '../ads/rewards';
 import { keySize, tileSide } from './layout';
 import { createBoardState, layVerse, showFirstLetters } from './state';
 import { playRecord, recordSolve } from '../memory/record';
-import { practiceBoard } from '../memory/practice';
 import {
   type Board,
   type BoardEnv,
@@ -34,76 +29,132 @@ import {
   startCountdown,
   stopCountdown,
 } from './play';
-import { type BoardConfig, type BoardHandle, playRules, puzzleBoard } from './config';
+import { type BoardConfig, type BoardHandle, type BoardPage, playRules } from './config';
+import { boardFor } from './boards';
 import { BoardDom } from './view';
 import { keyOf } from './letters';
 import { isNavKey } from './roving';
 import { markStart } from '../platform/startMarks';
 import { localDate } from '../platform/dates';
+import { describe } from '../platform/describe';
 import { SettingsPanel, muteButton, settingsButton } from '../settings/panel';
 import { element } from '../ui/dom';
-import { text } from '../text/catalogue';
-import { categoryName } from '../content/categories';
+import { openScreen, type Screen } from '../screen/opening';
 
 export function start(ctx: ScreenContext): Promise<void> {
-  const { practice, verseId } = ctx.params;
-  return startBoard(ctx, practice && verseId ? practiceBoard(ctx, practice) : puzzleBoard);
+  return startBoard(ctx, boardFor(ctx, localDate(new Date())));
 }
 
 /** Opens a board of `config` on `ctx`: `loadVerses` at once, `bodyLoad` when the verse is there. */
 export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promise<void> {
-  const { scope, services, root } = ctx;
-  const { dialogs } = services;
-  const alert = (text: string) => scope.guard(dialogs.alert(text));
-  const view = new BoardDom(root);
-  // The mute toggle and the settings, under the action row; the panel opens over the board.
-  const settingsPanel = new SettingsPanel(root, scope, services.settings, () => dialogs.holdTimers());
+  const view = new BoardDom(ctx.root);
+  const reopenSettings = addSettingsRow(ctx, view);
+  const screen = openBoard(ctx, config, view);
+  listenToKeys(screen);
+  listenToTaps(screen);
+  // The browser sends at most one resize a frame, and turning the phone sends one too.
+  ctx.scope.listen(window, 'resize', () =>
+    screen.kit.guarded(() => {
+      if (screen.s.laidOut) sizeBoard(screen);
+    }),
+  );
+  await loadVerses(screen, reopenSettings);
+}
+
+/** A board screen's parts, which its steps share. */
+interface BoardScreen {
+  readonly ctx: ScreenContext;
+  readonly config: BoardConfig;
+  readonly view: BoardDom;
+  readonly kit: Screen<messageBox>;
+  readonly board: Board;
+  readonly s: Board['s'];
+  /** The board as its hooks see it. */
+  handle(): BoardHandle;
+  /**
+   * Whether the player has acted on the verse laid out: a verse played from the copy beside the
+   * database is swapped for the database's own only before then (see loadVerses).
+   */
+  played: boolean;
+  /** The press that ended was a touch whose touchend took the empty-spot tap. */
+  touchEnded: boolean;
+}
+
+/**
+ * The mute toggle and the settings, under the action row; the panel opens over the board.
+ * Gives back what opens the panel again after a switch of language (once the verse is laid out).
+ */
+function addSettingsRow({ root, scope, services }: ScreenContext, view: BoardDom): () => void {
+  const settingsPanel = new SettingsPanel(root, scope, services.settings, () =>
+    services.dialogs.holdTimers(),
+  );
   const settingsRow = element('div', 'settingsRow');
   const gear = settingsButton('settingsButton', 'iconButton', (from) => settingsPanel.open(from));
   settingsRow.append(muteButton(scope, services.settings), gear);
   view.bodyButton.append(settingsRow);
-  const live = new LiveRegion(root);
-  const message = new messageBox(root, scope.scheduler, alert, (text) => live.say(text));
-  const db = createGameDb(scope, () => services.database(), {
-    alert,
-    notice: (text, onOk) => message.show(text, onOk),
-    saving: () => message.wait(text().store.saving),
-  });
+  return () => settingsPanel.reopenAfterSwitch(gear);
+}
 
-  // The board as its hooks see it, from the board play.ts runs.
+/** The screen's opening, the board's rules and state, and the board play.ts runs. */
+function openBoard(ctx: ScreenContext, config: BoardConfig, view: BoardDom): BoardScreen {
+  // The screen's sounds, ads and pause reach the board once it exists (below).
+  const kit = openScreen(ctx, {
+    messages: true,
+    pause: { isPaused: () => board.s.gamePaused, setPaused: (paused) => setPaused(board, paused) },
+    onPause: config.pause,
+    // A watched ad's reward is the board's to grant; the board goes on from there.
+    watched: (kind) => (kind === 'coin' ? grantCoins(board, COIN_REWARD) : grantTime(board, TIME_REWARD)),
+    adEnded: (watched) => config.hooks.afterAd?.(watched),
+  });
+  const page = pageOf(view);
   const handleOf = (b: Board): BoardHandle => ({
     state: b.s,
-    page: view,
-    db,
-    notice: (text, ok) => message.show(text, ok),
+    page,
+    db: kit.db,
+    notice: (text, ok) => kit.message.show(text, ok),
     grantCoins: (coins) => grantCoins(b, coins),
-    announce: (text) => live.say(text),
+    announce: (text) => kit.live.say(text),
   });
   const rules = playRules(config, handleOf);
   // The parameters (the start sequence's first step) and the board state.
   const s = createBoardState(ctx.params.cat ?? '', ctx.params.verseId ?? '', rules);
-  // The verse of the day keeps its result as the day's, not as the verse's own completion: only
-  // today's, so an old date typed into the address fills no day gone by. A verse begun before
-  // midnight counts for the day it was begun on.
+  // The day the board began: a verse begun before midnight counts for that day.
   const today = localDate(new Date());
-  const daily = ctx.params.verseId && ctx.params.daily === today ? today : '';
-  const sounds = createScreenSounds(
-    scope,
-    services.audio,
-    message,
-    { isPaused: () => s.gamePaused },
-    services.settings,
-  );
-  // A watched ad's reward is the board's to grant; the board goes on from there.
-  const rewards = createAdRewards({
-    scope,
-    ads: services.ads,
-    isAndroid: services.isAndroid,
-    dialogs,
-    message,
-    watched: (kind) => (kind === 'coin' ? grantCoins(board, COIN_REWARD) : grantTime(board, TIME_REWARD)),
-    ended: (watched) => config.hooks.afterAd?.(watched),
-  });
+  const board: Board = { s, view, env: boardEnv(ctx, config, kit, today, () => board), rules };
+  kit.message.init();
+  kit.bindPause();
+  kit.message.focusHome = () => view.focusTile();
+  return {
+    ctx,
+    config,
+    view,
+    kit,
+    board,
+    s,
+    handle: () => handleOf(board),
+    played: false,
+    touchEnded: false,
+  };
+}
+
+/** The page as the board's hooks see it. */
+const pageOf = (view: BoardDom): BoardPage => ({
+  key: (letter) => view.keys.get(letter),
+  tileElement: (tile) => view.tileElement(tile),
+  coinCell: view.coinTD,
+  keyboardWidth: () => view.keyboardWidth(),
+});
+
+/** What the board needs of its screen. */
+function boardEnv(
+  ctx: ScreenContext,
+  config: BoardConfig,
+  kit: Screen<messageBox>,
+  today: string,
+  board: () => Board,
+): BoardEnv {
+  const { scope } = ctx;
+  const { message, db, sounds, rewards } = kit;
   const content = (notice: Notice): MessageContent => {
     if (typeof notice === 'string') return notice;
     const picture = starsPicture(notice.stars, 60);
@@ -111,54 +162,43 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
     picture.style.width = picture.style.height = 'calc(60 * var(--px, 1px))';
     return picture;
   };
-  const env: BoardEnv = {
+  return {
     every: (ms, fn) => scope.scheduler.every(ms, fn),
     cancel: (handle) => scope.scheduler.cancel(handle),
     notice: (notice, ok) => message.show(content(notice), ok),
     fading: (notice) => message.autoShow(content(notice)),
-    announce: (text) => live.say(text),
+    announce: (text) => kit.live.say(text),
     moveNotice: (place) => message.move(place),
-    confirm: (text) => scope.guard(dialogs.confirm(text)),
-    alert,
+    confirm: kit.confirm,
+    alert: kit.alert,
     sound: (effect) => sounds.play(effect),
     showAdd: () => rewards.showAdd(),
     showAdForTime: () => rewards.showAdForTime(),
-    updateTheVerse: async (id, score, stars) => {
-      const saved = await (daily
-        ? db.recordDaily(daily, id, score, stars, s.timerValue)
-        : db.updateTheVerse(id, score, stars));
+    updateTheVerse: async (verseId, score, stars) => {
+      const { s, rules } = board();
+      const saved = await config.save(db, { verseId, score, stars, secondsLeft: s.timerValue });
       // Every solve kept moves the verse's review schedule on, graded by how it was played.
-      if (saved === true) void recordSolve(db, id, playRecord(s, rules.timerValue, 'none'), today);
+      if (saved === true) void recordSolve(db, verseId, playRecord(s, rules.timerValue, 'none'), today);
       return saved;
     },
     openHome: () => ctx.open('home'),
     openBoard: (category) => ctx.open(ctx.name, { cat: category }),
   };
-  const board: Board = { s, view, env, rules };
+}
 
-  // A failure inside a tap shows its description; the board stays as it was.
-  const guarded = (fn: () => void) => alertOnFailure(alert, fn);
-  // Whether the player has acted on the verse laid out: a verse played from the copy beside the
-  // database is swapped for the database's own only before then (see loadVerses).
-  let played = false;
+/** The keys: tapped, typed on a physical keyboard, the arrows among the tiles, "?" for the summary. */
+function listenToKeys(screen: BoardScreen): void {
+  const { ctx, view, kit, board, s } = screen;
+  const { scope } = ctx;
+  const { hold } = ctx.services.dialogs;
   const tapKey = (letter: string) => {
-    played = true;
-    guarded(() => checkLetter(board, letter));
+    screen.played = true;
+    kit.guarded(() => checkLetter(board, letter));
   };
-
-  message.init();
-  bindPauseHandling(
-    scope,
-    services.lifecycle,
-    dialogs,
-    sounds,
-    { isPaused: () => s.gamePaused, setPaused: (paused) => setPaused(board, paused) },
-    config.pause,
-  );
   for (const [letter, key] of view.keys) scope.listen(key, 'click', () => tapKey(letter));
   scope.listen(document, 'keydown', (ev) => {
     // A letter typed on a physical keyboard taps its key, when the key can be tapped.
-    if (ev.ctrlKey || ev.metaKey || ev.altKey || ev.repeat || ev.isComposing || dialogs.hold.held) return;
+    if (ev.ctrlKey || ev.metaKey || ev.altKey || ev.repeat || ev.isComposing || hold.held) return;
     // A letter typed with its accent (á) taps the key that fills it (A).
     const letter = Array.from(ev.key).length === 1 ? keyOf(ev.key) : null;
     const key = letter === null ? undefined : view.keys.get(letter);
@@ -170,129 +210,137 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
   // or Space taps the focused one (it is a button). "?" says the verse's summary.
   scope.listen(view.docBody, 'keydown', (ev) => {
     if (ev.ctrlKey || ev.metaKey || ev.altKey || ev.shiftKey || !isNavKey(ev.key)) return;
-    played = true;
+    screen.played = true;
     if (view.navigate(ev.target, ev.key)) ev.preventDefault();
   });
   scope.listen(view.docBody, 'focusin', (ev) => view.focused(ev.target));
   scope.listen(document, 'keydown', (ev) => {
-    if (ev.key !== '?' || ev.ctrlKey || ev.metaKey || ev.altKey || dialogs.hold.held || !s.laidOut) return;
+    if (ev.key !== '?' || ev.ctrlKey || ev.metaKey || ev.altKey || hold.held || !s.laidOut) return;
     ev.preventDefault();
-    live.say(view.summaryText());
+    kit.live.say(view.summaryText());
   });
-  message.focusHome = () => view.focusTile();
-  scope.listen(view.homeButton, 'click', () => guarded(() => gotoHome(board)));
-  scope.listen(view.refreshButton, 'click', () => guarded(() => refresh(board)));
-  scope.listen(view.coinTD, 'click', () => guarded(() => rewards.showAdd()));
+}
+
+/** The buttons, the coin cell and clicks on the puzzle area. */
+function listenToTaps(screen: BoardScreen): void {
+  const { ctx, view, kit, board } = screen;
+  const { scope } = ctx;
+  scope.listen(view.homeButton, 'click', () => kit.guarded(() => gotoHome(board)));
+  scope.listen(view.refreshButton, 'click', () => kit.guarded(() => refresh(board)));
+  scope.listen(view.coinTD, 'click', () => kit.guarded(() => kit.rewards.showAdd()));
   // A touch's empty-spot tap is taken at its touchend, and the click that follows the same
   // press is not another one, whatever pointer it claims to come from (some phone browsers
   // say "mouse", and a stylus sends touches too). A mouse or pen click is taken here.
-  let touchEnded = false;
   scope.listen(view.docBody, 'pointerdown', () => {
-    touchEnded = false;
+    screen.touchEnded = false;
   });
   scope.listen(view.docBody, 'click', (ev) => {
-    played = true;
+    screen.played = true;
     const tile = view.tileAt(ev.target);
-    const afterTouch = touchEnded || (ev instanceof PointerEvent && ev.pointerType === 'touch');
-    touchEnded = false;
-    if (tile) guarded(() => getLetter(board, tile));
-    else if (!afterTouch) guarded(() => docTouch(board, false));
+    const afterTouch = screen.touchEnded || (ev instanceof PointerEvent && ev.pointerType === 'touch');
+    screen.touchEnded = false;
+    if (tile) kit.guarded(() => getLetter(board, tile));
+    else if (!afterTouch) kit.guarded(() => docTouch(board, false));
   });
+}
 
-  const sizeBoard = () => {
-    const width = root.clientWidth || window.innerWidth;
-    const height = root.clientHeight || window.innerHeight;
-    if (config.keySizeRule) view.setKeySide(keySize(width, height));
-    const areaWidth = Math.max(0, width - view.keyboardWidth());
-    view.setArea(areaWidth, height, tileSide(areaWidth));
-  };
-  const relayout = () => {
-    if (s.laidOut) sizeBoard();
-  };
-  // The browser sends at most one resize a frame, and turning the phone sends one too.
-  scope.listen(window, 'resize', () => guarded(relayout));
+/** The touches on the puzzle area, once a verse is there to touch. */
+function listenToTouches(screen: BoardScreen): void {
+  const { ctx, view, kit, board, config } = screen;
+  const { scope } = ctx;
+  if (config.touchMoves) scope.listen(view.docBody, 'touchmove', () => docMove(board), { passive: true });
+  scope.listen(view.docBody, 'touchend', (ev) => {
+    const touch = ev.changedTouches[0];
+    const at = touch ? document.elementFromPoint(touch.clientX, touch.clientY) : null;
+    // A touch that ends off the puzzle area (on the message box, say) is no empty-spot tap.
+    const elsewhere = !at || !view.docBody.contains(at);
+    screen.touchEnded = true;
+    screen.played = true;
+    kit.guarded(() => docTouch(board, elsewhere || view.tileAt(at) !== undefined));
+  });
+}
 
-  /** Lays `verse` out on the board's state; false (and told) when it cannot be. */
-  const layOut = (verse: VerseRecord): boolean => {
-    try {
-      layVerse(s, verse);
-      if (config.shownAtStart === 'firstLetters') showFirstLetters(s);
-      if (config.mode) view.docBody.dataset.mode = config.mode;
-      // Sized before the rows go in, so the page is laid out once, not twice.
-      sizeBoard();
-      view.layVerse(s, config.boldChars);
-      markStart('tile');
-      return true;
-    } catch (error) {
-      s.laidOut = false;
-      view.docBody.replaceChildren();
-      void alert(describe(error));
-      return false;
-    }
-  };
-  /** The board as it was before any verse: no tiles, no countdown (a category played out). */
-  const clearBoard = () => {
-    stopCountdown(board);
+/** Sizes the keys (by the configuration's rule) and the puzzle area to the screen. */
+function sizeBoard({ ctx, config, view }: BoardScreen): void {
+  const width = ctx.root.clientWidth || window.innerWidth;
+  const height = ctx.root.clientHeight || window.innerHeight;
+  if (config.keySizeRule) view.setKeySide(keySize(width, height));
+  const areaWidth = Math.max(0, width - view.keyboardWidth());
+  view.setArea(areaWidth, height, tileSide(areaWidth));
+}
+
+/** Lays `verse` out on the board's state; false (and told) when it cannot be. */
+function layOut(screen: BoardScreen, verse: VerseRecord): boolean {
+  const { s, view, config } = screen;
+  try {
+    layVerse(s, verse);
+    if (config.shownAtStart === 'firstLetters') showFirstLetters(s);
+    if (config.mode) view.docBody.dataset.mode = config.mode;
+    // Sized before the rows go in, so the page is laid out once, not twice.
+    sizeBoard(screen);
+    view.layVerse(s, config.boldChars);
+    markStart('tile');
+    return true;
+  } catch (error) {
     s.laidOut = false;
     view.docBody.replaceChildren();
-  };
+    void screen.kit.alert(describe(error));
+    return false;
+  }
+}
 
-  const bodyLoad = (verse: VerseRecord) => {
-    if (!layOut(verse)) return;
-    if (config.touchMoves) scope.listen(view.docBody, 'touchmove', () => docMove(board), { passive: true });
-    scope.listen(view.docBody, 'touchend', (ev) => {
-      const touch = ev.changedTouches[0];
-      const at = touch ? document.elementFromPoint(touch.clientX, touch.clientY) : null;
-      // A touch that ends off the puzzle area (on the message box, say) is no empty-spot tap.
-      const elsewhere = !at || !view.docBody.contains(at);
-      touchEnded = true;
-      played = true;
-      guarded(() => docTouch(board, elsewhere || view.tileAt(at) !== undefined));
-    });
-    config.hooks.laidOut?.(handleOf(board));
-    // The verse of the day's start notice says whose verse it is.
-    const category = categoryName(s.category);
-    message.show(
-      config.startNotice?.() ?? (daily ? text().board.dailyStart(category) : text().board.start(category)),
-    );
-    sounds.bgMusicInit();
-    startCountdown(board);
-    markStart('boardLive');
-    settingsPanel.reopenAfterSwitch(gear);
-  };
+/** The board as it was before any verse: no tiles, no countdown (a category played out). */
+function clearBoard({ board, s, view }: BoardScreen): void {
+  stopCountdown(board);
+  s.laidOut = false;
+  view.docBody.replaceChildren();
+}
 
-  // The first half of the start sequence; `bodyLoad` is the second, once the verse is there.
-  const loadVerses = async () => {
-    rewards.initAd();
-    showCoins(board);
-    view.timer(config.timerText);
-    if (config.fixedVerse) {
-      bodyLoad(config.fixedVerse);
-      return;
-    }
-    // The next verse is in the copy beside the database (the shipped file's first verses on a
-    // first visit): the board is laid out and played on it at once, while the database opens.
-    // Every write waits for the open. The database's answer is the truth: the same verse, nearly
-    // always; another one takes the copy's place if the player has not yet acted on it (after
-    // that the copy's verse, one of the collection's own, is played to its end); none left in
-    // the category clears the board under the database's notice.
-    const copied = s.verseId === '' ? db.copiedNextVerse(s.category) : undefined;
-    if (copied) bodyLoad(copied);
-    const verse = await db.getVerseDetail(s.category, s.verseId, () => ctx.open('home'));
-    if (!verse) {
-      if (copied) clearBoard();
-      return;
-    }
-    if (copied) {
-      if (!played && !sameVerse(copied, verse)) layOut(verse);
-      return;
-    }
-    // A replay is of the verse's own category, whatever the address said (or if it said none):
-    // the start notice names it, and Restart goes on in it.
-    if (verse.category) s.category = verse.category;
-    bodyLoad(verse);
-  };
-  await loadVerses();
+/** The second half of the start sequence, once the verse is there: the play begins. */
+function bodyLoad(screen: BoardScreen, verse: VerseRecord, reopenSettings: () => void): void {
+  if (!layOut(screen, verse)) return;
+  listenToTouches(screen);
+  const { config, kit, board, s } = screen;
+  config.hooks.laidOut?.(screen.handle());
+  kit.message.show(config.startNotice(s.category));
+  kit.sounds.bgMusicInit();
+  startCountdown(board);
+  markStart('boardLive');
+  reopenSettings();
+}
+
+/** The first half of the start sequence; `bodyLoad` is the second, once the verse is there. */
+async function loadVerses(screen: BoardScreen, reopenSettings: () => void): Promise<void> {
+  const laidOut = (verse: VerseRecord) => bodyLoad(screen, verse, reopenSettings);
+  const { ctx, config, kit, board, s, view } = screen;
+  kit.rewards.initAd();
+  showCoins(board);
+  view.timer(config.timerText);
+  if (config.fixedVerse) {
+    laidOut(config.fixedVerse);
+    return;
+  }
+  // The next verse is in the copy beside the database (the shipped file's first verses on a
+  // first visit): the board is laid out and played on it at once, while the database opens.
+  // Every write waits for the open. The database's answer is the truth: the same verse, nearly
+  // always; another one takes the copy's place if the player has not yet acted on it (after
+  // that the copy's verse, one of the collection's own, is played to its end); none left in
+  // the category clears the board under the database's notice.
+  const copied = s.verseId === '' ? kit.db.copiedNextVerse(s.category) : undefined;
+  if (copied) laidOut(copied);
+  const verse = await kit.db.getVerseDetail(s.category, s.verseId, () => ctx.open('home'));
+  if (!verse) {
+    if (copied) clearBoard(screen);
+    return;
+  }
+  if (copied) {
+    if (!screen.played && !sameVerse(copied, verse)) layOut(screen, verse);
+    return;
+  }
+  // A replay is of the verse's own category, whatever the address said (or if it said none):
+  // the start notice names it, and Restart goes on in it.
+  if (verse.category) s.category = verse.category;
+  laidOut(verse);
 }
 
 const sameVerse = (a: VerseRecord, b: VerseRecord): boolean =>

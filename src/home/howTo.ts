@@ -49,7 +49,7 @@ export class HowToPlay {
   constructor(host: HTMLElement, scope: Scope, holdTimers: () => () => void, replayIntro: () => void) {
     this.sheet = new Sheet(host, scope, holdTimers, 'howToPlay', 'howToPlay');
     this.sheet.dialog.setAttribute('aria-labelledby', 'howToPlayTitle');
-    const replay = element('button', 'sheetAction', 'replayIntro');
+    const replay = element('button', 'sheetAction pill', 'replayIntro');
     replay.type = 'button';
     replay.textContent = text().home.replayIntro;
     replay.addEventListener('click', () => {

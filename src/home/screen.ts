@@ -3,24 +3,21 @@
 import './home.css';
 import type { ScreenContext } from '../platform/screens';
 import { describe } from '../platform/describe';
-import { createGameDb } from '../store/db';
-import type { GameDb, SessionDetail } from '../store/types';
-import { messageBox } from '../ui/message';
-import { LiveRegion } from '../ui/liveRegion';
+import type { SessionDetail } from '../store/types';
+import type { messageBox } from '../ui/message';
 import { classProgressBar } from '../ui/progressBar';
-import { bindPauseHandling, createScreenSounds, PauseFlag } from '../sound/bgMusic';
+import { PauseFlag } from '../sound/bgMusic';
 import type { TimerHandle } from '../platform/scheduler';
-import { createAdRewards } from '../ads/rewards';
 import { SettingsPanel } from '../settings/panel';
 import { HowToPlay } from './howTo';
 import { checkNick, refusalText } from './nick';
 import { text } from '../text/catalogue';
-import { buildPanel, SidePanel } from './panel';
+import { buildPanel, SidePanel, type PanelView } from './panel';
 import { createDailyHome } from '../daily/home';
 import { reviewEntry } from '../memory/home';
 import { localDate } from '../platform/dates';
 import { spinWheel } from '../wheel/controller';
-import { buildWheel, enterSlices, placeBesideWheel } from '../wheel/view';
+import { buildWheel, enterSlices, placeBesideWheel, type WheelView } from '../wheel/view';
 import { OPEN_DELAY_MS, loadingText } from '../wheel/rules';
 import { markStart, START_MARKS } from '../platform/startMarks';
 import { ProgressSection } from '../progress/section';
@@ -29,6 +26,7 @@ import { homeReminds } from '../progress/reminder';
 import { chooseFile, fileInput, offerRestore, refusedWords, restoreFromFile } from '../progress/restore';
 import { decodeCarry } from '../store/carry';
 import type { Backup } from '../store/types';
+import { openScreen, type Screen } from '../screen/opening';
 
 /** From the gate's answer to making the home ready. */
 export const READY_DELAY_MS = 100;
@@ -40,57 +38,100 @@ export const CARD_MARK = START_MARKS.card;
 export type HomeState = 'starting' | 'registering' | 'restoring' | 'waiting' | 'ready';
 
 export function start(ctx: ScreenContext): void {
-  const { scope, services, root } = ctx;
-  const { dialogs } = services;
-  const alert = (text: string): Promise<void> => dialogs.alert(text);
-
-  // The page: the background always, the content (wheel and panel) once the home is ready.
-  root.classList.add('home');
-  const setState = (state: HomeState): void => {
-    root.dataset.state = state;
-  };
-  setState('starting');
-  let early: TimerHandle | null = null;
-  let earlyLoaded = false;
-  const db: GameDb = createGameDb(scope, () => services.database(), {
-    alert,
-    notice: (text, onOk) => message.show(text, onOk),
+  const home = openHome(ctx, buildPage(ctx.root));
+  // The wait for a returning player starts before the database answers (see gateFromCopy).
+  if (home.carried === undefined) gateFromCopy(home);
+  home.kit.startUp(() => {
+    home.pause.setPaused(false);
+    home.kit.db
+      .checkSessionTable()
+      .then((players) => gate(home, players))
+      .catch((error: unknown) => void home.kit.alert(describe(error)));
+    home.kit.rewards.initAd();
+    home.kit.bindPause();
+    ctx.services.notifications.init();
   });
-  // Whether this browser held a game before: a start that finds none was cleared by the browser.
-  const marks = localMarks();
-  const gameWasKept = db.copiedPlayer() !== undefined || wasGameKept(marks);
-  // Progress from a transfer link, offered once the gate has read the player.
-  let carried = ctx.params.carry;
-  // The wait for a returning player starts before the page is built (see gateFromCopy).
-  if (carried === undefined) gateFromCopy();
+}
+
+/** The home's page: the background always, the content (wheel and panel) once the home is ready. */
+interface HomePage {
+  content: HTMLElement;
+  wheel: WheelView;
+  panel: PanelView;
+}
+
+function buildPage(root: HTMLElement): HomePage {
+  root.classList.add('home');
+  root.dataset.state = 'starting' satisfies HomeState;
   const background = document.createElement('div');
   background.className = 'homeBackground';
   const content = document.createElement('div');
   content.className = 'homeContent';
   content.hidden = true;
-  const wheelView = buildWheel();
-  const panelView = buildPanel();
-  content.append(wheelView.box, panelView.panel);
+  const wheel = buildWheel();
+  const panel = buildPanel();
+  content.append(wheel.box, panel.panel);
   root.append(background, content);
+  return { content, wheel, panel };
+}
 
+/** The home's parts, which its steps share. */
+interface Home {
+  readonly ctx: ScreenContext;
+  readonly kit: Screen<messageBox>;
+  readonly page: HomePage;
+  readonly pause: PauseFlag;
+  readonly panel: SidePanel;
+  readonly wheel: spinWheel;
+  /** Whether this browser held a game before: a start that finds none was cleared by the browser. */
+  readonly marks: ReturnType<typeof localMarks>;
+  readonly gameWasKept: boolean;
+  /** Progress from a transfer link, offered once the gate has read the player. */
+  carried: string | undefined;
+  /** The home made ready from the copy beside the database, before the gate's answer. */
+  early: TimerHandle | null;
+  earlyLoaded: boolean;
+}
+
+function openHome(ctx: ScreenContext, page: HomePage): Home {
   const pause = new PauseFlag();
-  const live = new LiveRegion(root);
-  const message = new messageBox(root, scope.scheduler, alert, (text) => live.say(text));
-  const sounds = createScreenSounds(scope, services.audio, message, pause, services.settings);
+  const kit = openScreen(ctx, { messages: true, pause, onPause: 'pause' });
+  const marks = localMarks();
+  const home: Home = {
+    ctx,
+    kit,
+    page,
+    pause,
+    panel: sidePanel(ctx, kit, page),
+    wheel: homeWheel(ctx, kit, () => home.panel),
+    marks,
+    gameWasKept: kit.db.copiedPlayer() !== undefined || wasGameKept(marks),
+    carried: ctx.params.carry,
+    early: null,
+    earlyLoaded: false,
+  };
+  return home;
+}
+
+const setState = ({ ctx }: Home, state: HomeState): void => {
+  ctx.root.dataset.state = state;
+};
+
+function sidePanel(ctx: ScreenContext, kit: Screen<messageBox>, page: HomePage): SidePanel {
+  const { scope, root, services } = ctx;
+  const { db, message, alert } = kit;
   const progressBar = new classProgressBar(alert, root);
-
-  const gotoTutorial = (): void => ctx.open('intro');
-
+  const today = () => localDate(new Date());
   let howTo: HowToPlay | null = null;
-  const panel = new SidePanel(panelView, {
+  const panel: SidePanel = new SidePanel(page.panel, {
     db,
     progressBar,
     alert,
     replay: (category, verseId) => ctx.open('board', { cat: category, verseId }),
-    gotoTutorial,
+    gotoTutorial: () => ctx.open('intro'),
     daily: createDailyHome({
       db,
-      today: () => localDate(new Date()),
+      today,
       random: Math.random,
       notice: (text) => message.show(text),
       shareTarget: navigator,
@@ -101,289 +142,300 @@ export function start(ctx: ScreenContext): void {
         ctx.open('board', { cat: verse.category ?? '', verseId: verse.id, practice: day }),
       openReview: () => ctx.open('review'),
     }),
-    review: reviewEntry(
-      db,
-      () => localDate(new Date()),
-      () => ctx.open('review'),
-    ),
+    review: reviewEntry(db, today, () => ctx.open('review')),
     showHelp: (from) => {
       howTo ??= new HowToPlay(
         root,
         scope,
-        () => dialogs.holdTimers(),
+        () => services.dialogs.holdTimers(),
         () => panel.gotoTutorial(),
       );
       howTo.open(from);
     },
   });
+  return panel;
+}
 
-  const wheel = new spinWheel({
+function homeWheel(ctx: ScreenContext, kit: Screen<messageBox>, panel: () => SidePanel): spinWheel {
+  const { scope, services } = ctx;
+  const wheel: spinWheel = new spinWheel({
     scope,
     now: () => services.now(),
-    alert,
+    alert: kit.alert,
     chosen: (choice) => {
-      panel.showLoading(loadingText(choice.value));
-      live.say(loadingText(choice.value));
+      panel().showLoading(loadingText(choice.value));
+      kit.live.say(loadingText(choice.value));
       // Every release schedules its own opening; the first to come due ends the screen.
       scope.scheduler.after(OPEN_DELAY_MS, () => wheel.gotoPlay(choice.value));
     },
     play: (value) => ctx.open('board', { cat: value }),
   });
+  return wheel;
+}
 
-  const placePanel = (): void => placeBesideWheel(panelView.panel, wheelView.box, wheelView.disc, root);
-
-  /** Makes the home ready and visible. */
-  function loaded(): void {
-    enterSlices(wheelView);
-    wheel.init(wheelView.disc, wheelView.overlay);
-    placePanel();
-    panelView.panel.hidden = false;
-    scope.listen(window, 'resize', placePanel);
-    panel.bind((target, fn) => scope.listen(target, 'click', fn));
-    const progress = new ProgressSection({
-      scope,
-      db,
-      dialogs,
-      inMemory,
-      settings: services.settings,
-      storage: navigator.storage,
-      address: () => location.href,
-      restored: () => ctx.open('home'),
-    });
-    const settingsPanel = new SettingsPanel(root, scope, services.settings, () => dialogs.holdTimers(), [
-      progress,
-    ]);
-    const { settingsIcon } = panelView;
-    scope.listen(settingsIcon, 'click', () => settingsPanel.open(settingsIcon));
-    settingsPanel.reopenAfterSwitch(settingsIcon);
-    try {
-      message.init();
-      sounds.bgMusicInit();
-    } catch (error) {
-      void alert(describe(error));
-    }
-    content.hidden = false;
-    setState('ready');
-    markStart('homeLive');
+/** Makes the home ready and visible. */
+function loaded(home: Home): void {
+  const { ctx, kit, page, panel, wheel } = home;
+  const { scope, root, services } = ctx;
+  const placePanel = (): void => placeBesideWheel(page.panel.panel, page.wheel.box, page.wheel.disc, root);
+  enterSlices(page.wheel);
+  wheel.init(page.wheel.disc, page.wheel.overlay);
+  placePanel();
+  page.panel.panel.hidden = false;
+  scope.listen(window, 'resize', placePanel);
+  panel.bind((target, fn) => scope.listen(target, 'click', fn));
+  const progress = new ProgressSection({
+    scope,
+    db: kit.db,
+    dialogs: services.dialogs,
+    inMemory: () => inMemory(ctx),
+    settings: services.settings,
+    storage: navigator.storage,
+    address: () => location.href,
+    restored: () => ctx.open('home'),
+  });
+  const settingsPanel = new SettingsPanel(
+    root,
+    scope,
+    services.settings,
+    () => services.dialogs.holdTimers(),
+    [progress],
+  );
+  const { settingsIcon } = page.panel;
+  scope.listen(settingsIcon, 'click', () => settingsPanel.open(settingsIcon));
+  settingsPanel.reopenAfterSwitch(settingsIcon);
+  try {
+    kit.message.init();
+    kit.sounds.bgMusicInit();
+  } catch (error) {
+    void kit.alert(describe(error));
   }
+  page.content.hidden = false;
+  setState(home, 'ready');
+  markStart('homeLive');
+}
 
-  function loadIndex(): void {
-    try {
-      loaded();
-    } catch (error) {
-      void alert(describe(error));
-    }
-    // A returning player's card is drawn at once from the copy beside the database; the
-    // database's read follows and draws it again where it differs.
-    const copied = db.copiedPlayer();
-    // The moment the first card is drawn, for the start-up benchmark.
-    if (copied) void panel.drawCopiedCard(copied).then(() => performance.mark(CARD_MARK));
-    void panel.getPlayerDetail().then(() => {
-      if (!copied) performance.mark(CARD_MARK);
-    });
-    void db.takeNewVerses().then((count) => {
-      if (count) message.autoShow(text().home.newVerses(count));
-      else if (count === 0) void remindOfBackup();
-    });
+function loadIndex(home: Home): void {
+  const { kit, panel } = home;
+  try {
+    loaded(home);
+  } catch (error) {
+    void kit.alert(describe(error));
   }
+  // A returning player's card is drawn at once from the copy beside the database; the
+  // database's read follows and draws it again where it differs.
+  const copied = kit.db.copiedPlayer();
+  // The moment the first card is drawn, for the start-up benchmark.
+  if (copied) void panel.drawCopiedCard(copied).then(() => performance.mark(CARD_MARK));
+  void panel.getPlayerDetail().then(() => {
+    if (!copied) performance.mark(CARD_MARK);
+  });
+  void kit.db.takeNewVerses().then((count) => {
+    if (count) kit.message.autoShow(text().home.newVerses(count));
+    else if (count === 0) void remindOfBackup(home);
+  });
+}
 
-  /** Whether the game keeps its data only in memory here (a private window). */
-  async function inMemory(): Promise<boolean> {
-    try {
-      return ((await services.database()) as { storage?: string }).storage === 'memory';
-    } catch {
-      return false;
-    }
+/** Whether the game keeps its data only in memory here (a private window). */
+async function inMemory({ services }: ScreenContext): Promise<boolean> {
+  try {
+    return ((await services.database()) as { storage?: string }).storage === 'memory';
+  } catch {
+    return false;
   }
+}
 
-  /** Now and then, a word on the home that a backup would keep the progress safe. */
-  async function remindOfBackup(): Promise<void> {
-    const state = await db.progressState();
-    if (!state) return;
-    const kept = await keptState(navigator.storage, await inMemory());
-    const today = localDate(new Date());
-    if (scope.disposed || !homeReminds(state, kept, today)) return;
-    if (await db.markReminded()) message.autoShow(text().progress.homeReminder);
+/** Now and then, a word on the home that a backup would keep the progress safe. */
+async function remindOfBackup({ ctx, kit }: Home): Promise<void> {
+  const state = await kit.db.progressState();
+  if (!state) return;
+  const kept = await keptState(navigator.storage, await inMemory(ctx));
+  const today = localDate(new Date());
+  if (ctx.scope.disposed || !homeReminds(state, kept, today)) return;
+  if (await kit.db.markReminded()) kit.message.autoShow(text().progress.homeReminder);
+}
+
+const restoreEnv = ({ ctx, kit }: Home) => ({
+  db: kit.db,
+  dialogs: ctx.services.dialogs,
+  settings: ctx.services.settings,
+});
+
+/** Offers the progress a transfer link carries; the home then starts again, without it. */
+async function takeCarried(home: Home, payload: string): Promise<void> {
+  const { ctx, kit } = home;
+  setState(home, 'restoring');
+  let backup: Backup;
+  try {
+    backup = await decodeCarry(payload);
+  } catch (error) {
+    console.warn('transfer link not taken:', error);
+    await kit.alert(refusedWords(error));
+    ctx.open('home');
+    return;
   }
+  await ctx.scope.guard(offerRestore(backup, restoreEnv(home)));
+  ctx.open('home');
+}
 
-  const restoreEnv = { db, dialogs, settings: services.settings };
-
-  /** Offers the progress a transfer link carries; the home then starts again, without it. */
-  async function takeCarried(payload: string): Promise<void> {
-    setState('restoring');
-    let backup: Backup;
-    try {
-      backup = await decodeCarry(payload);
-    } catch (error) {
-      console.warn('transfer link not taken:', error);
-      await scope.guard(alert(refusedWords(error)));
+/**
+ * The browser cleared the game kept here: the player is told so, in words, and may restore
+ * a backup file before the nickname question. Said once: a new game starts otherwise.
+ */
+async function offerClearedRestore(home: Home): Promise<void> {
+  const { ctx, kit } = home;
+  const { scope } = ctx;
+  setState(home, 'restoring');
+  forgetGameKept(home.marks);
+  const input = fileInput(document, 'restoreFile');
+  ctx.root.append(input);
+  for (;;) {
+    if (!(await kit.confirm(text().progress.cleared))) break;
+    const file = await scope.guard(chooseFile(input));
+    if (!file) continue;
+    const added = await scope.guard(restoreFromFile(file, restoreEnv(home)));
+    if (added) {
       ctx.open('home');
       return;
     }
-    await scope.guard(offerRestore(backup, restoreEnv));
-    ctx.open('home');
   }
+  input.remove();
+  await createSessionPrompt(home, text().home.askNickname);
+}
 
-  /**
-   * The browser cleared the game kept here: the player is told so, in words, and may restore
-   * a backup file before the nickname question. Said once: a new game starts otherwise.
-   */
-  async function offerClearedRestore(): Promise<void> {
-    setState('restoring');
-    forgetGameKept(marks);
-    const input = fileInput(document, 'restoreFile');
-    root.append(input);
-    for (;;) {
-      if (!(await scope.guard(dialogs.confirm(text().progress.cleared)))) break;
-      const file = await scope.guard(chooseFile(input));
-      if (!file) continue;
-      const added = await scope.guard(restoreFromFile(file, restoreEnv));
-      if (added) {
-        ctx.open('home');
-        return;
-      }
-    }
-    input.remove();
-    await createSessionPrompt(text().home.askNickname);
-  }
-
-  /** Asks for a nickname until one is accepted and stored, or the dialog is cancelled. */
-  async function createSessionPrompt(text: string): Promise<void> {
-    setState('registering');
-    let sDialogText = text;
-    for (;;) {
-      const sNickName = await scope.guard(dialogs.prompt(sDialogText));
-      if (sNickName === null) {
-        ctx.exit();
-        return;
-      }
-      if (checkNick(sNickName)) {
-        await keepName(sNickName);
-        return;
-      }
-      sDialogText = refusalText(sNickName);
-    }
-  }
-
-  /**
-   * Stores the new player's name exactly as typed, spaces and all, then opens the tutorial. A
-   * save that failed has been told in words; the page then says the name is not kept yet and
-   * offers to save that same name again, never a blank home.
-   */
-  async function keepName(nickname: string): Promise<void> {
-    if (await db.createSessionDb(nickname)) {
-      markGameKept(marks);
-      gotoTutorial();
+/** Asks for a nickname until one is accepted and stored, or the dialog is cancelled. */
+async function createSessionPrompt(home: Home, text: string): Promise<void> {
+  const { ctx } = home;
+  setState(home, 'registering');
+  let sDialogText = text;
+  for (;;) {
+    const sNickName = await ctx.scope.guard(ctx.services.dialogs.prompt(sDialogText));
+    if (sNickName === null) {
+      ctx.exit();
       return;
     }
-    if (scope.disposed) return;
-    offerRetry(text().home.nameNotKept(nickname), () => void keepName(nickname));
-  }
-
-  // A returning player, as the copy beside the database has it, is taken past the gate at
-  // once: the home gets ready after its wait while the database opens. The database's answer
-  // is the truth: when it differs, the home starts again from that answer.
-  function gateFromCopy(): void {
-    const copied = db.copiedPlayer();
-    if (!copied || copied.session.isFirstTime) return;
-    setState('waiting');
-    // The copy was read at the page's entry, so on the page's first screen the wait counts from
-    // there rather than from when the home's code arrived; a later home waits the whole of it.
-    const waited = services.now() - (services.startedAt ?? services.now());
-    const delay = waited >= 0 && waited < READY_DELAY_MS ? READY_DELAY_MS - waited : READY_DELAY_MS;
-    early = scope.scheduler.after(delay, () => {
-      earlyLoaded = true;
-      loadIndex();
-    });
-  }
-
-  /**
-   * After a start that could not read, or a name that could not be kept, the page says so and
-   * offers to try again: never a dead end. `again`: what the button does (by default, the home
-   * starts over).
-   */
-  function offerRetry(words = text().home.startFailed, again = (): void => ctx.open('home')): void {
-    const box = document.createElement('div');
-    box.className = 'homeRetry';
-    const said = document.createElement('p');
-    said.textContent = words;
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.id = 'retryStart';
-    button.textContent = text().home.tryAgain;
-    scope.listen(button, 'click', () => {
-      box.remove();
-      again();
-    });
-    box.append(said, button);
-    root.append(box);
-    button.focus();
-  }
-
-  function gate(players: SessionDetail[] | undefined): void {
-    markStart('gate');
-    if (carried !== undefined) {
-      const payload = carried;
-      carried = undefined;
-      void takeCarried(payload).catch((error: unknown) => void alert(describe(error)));
+    if (checkNick(sNickName)) {
+      await keepName(home, sNickName);
       return;
     }
-    if (early) {
-      const player = players?.[0];
-      if (player && !player.isFirstTime) return; // the copy was right
-      scope.scheduler.cancel(early);
-      // undefined: the read failed and has been reported; the home is hidden again.
-      if (!players) {
-        content.hidden = true;
-        setState('starting');
-        offerRetry();
-        return;
-      }
-      // The copy was wrong (it has been dropped): the home starts again from the database.
-      if (earlyLoaded) {
-        ctx.open('home');
-        return;
-      }
-      setState('starting');
-    }
-    // undefined: the read failed and has been told; the home stays hidden, with a way on.
-    if (!players) {
-      offerRetry();
-      return;
-    }
-    const player = players[0];
-    if (player) markGameKept(marks);
-    if (!player) {
-      const asking = gameWasKept ? offerClearedRestore() : createSessionPrompt(text().home.askNickname);
-      void asking.catch((error: unknown) => void alert(describe(error)));
-    } else if (player.isFirstTime) {
-      gotoTutorial();
-    } else {
-      setState('waiting');
-      scope.scheduler.after(READY_DELAY_MS, loadIndex);
-    }
+    sDialogText = refusalText(sNickName);
   }
+}
 
-  /** The home's start-up. */
-  function onDeviceReady(): void {
-    try {
-      pause.setPaused(false);
-      db.checkSessionTable()
-        .then(gate)
-        .catch((error: unknown) => void alert(describe(error)));
-      createAdRewards({
-        scope,
-        ads: services.ads,
-        isAndroid: services.isAndroid,
-        dialogs,
-        message,
-      }).initAd();
-      bindPauseHandling(scope, services.lifecycle, dialogs, sounds, pause, 'pause');
-      services.notifications.init();
-    } catch (error) {
-      void alert('onDeviceReady:' + describe(error));
-    }
+/**
+ * Stores the new player's name exactly as typed, spaces and all, then opens the tutorial. A
+ * save that failed has been told in words; the page then says the name is not kept yet and
+ * offers to save that same name again, never a blank home.
+ */
+async function keepName(home: Home, nickname: string): Promise<void> {
+  const { ctx, kit } = home;
+  if (await kit.db.createSessionDb(nickname)) {
+    markGameKept(home.marks);
+    ctx.open('intro');
+    return;
   }
+  if (ctx.scope.disposed) return;
+  offerRetry(home, text().home.nameNotKept(nickname), () => void keepName(home, nickname));
+}
 
-  onDeviceReady();
+// A returning player, as the copy beside the database has it, is taken past the gate at
+// once: the home gets ready after its wait while the database opens. The database's answer
+// is the truth: when it differs, the home starts again from that answer.
+function gateFromCopy(home: Home): void {
+  const { ctx, kit } = home;
+  const { services } = ctx;
+  const copied = kit.db.copiedPlayer();
+  if (!copied || copied.session.isFirstTime) return;
+  setState(home, 'waiting');
+  // The copy was read at the page's entry, so on the page's first screen the wait counts from
+  // there rather than from when the home's code arrived; a later home waits the whole of it.
+  const waited = services.now() - (services.startedAt ?? services.now());
+  const delay = waited >= 0 && waited < READY_DELAY_MS ? READY_DELAY_MS - waited : READY_DELAY_MS;
+  home.early = ctx.scope.scheduler.after(delay, () => {
+    home.earlyLoaded = true;
+    loadIndex(home);
+  });
+}
+
+/**
+ * After a start that could not read, or a name that could not be kept, the page says so and
+ * offers to try again: never a dead end. `again`: what the button does (by default, the home
+ * starts over).
+ */
+function offerRetry(
+  home: Home,
+  words = text().home.startFailed,
+  again = (): void => home.ctx.open('home'),
+): void {
+  const { scope, root } = home.ctx;
+  const box = document.createElement('div');
+  box.className = 'homeRetry';
+  const said = document.createElement('p');
+  said.textContent = words;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.id = 'retryStart';
+  button.className = 'pill';
+  button.textContent = text().home.tryAgain;
+  scope.listen(button, 'click', () => {
+    box.remove();
+    again();
+  });
+  box.append(said, button);
+  root.append(box);
+  button.focus();
+}
+
+/** The gate: the database's players decide where the home goes. */
+function gate(home: Home, players: SessionDetail[] | undefined): void {
+  markStart('gate');
+  if (home.carried !== undefined) {
+    const payload = home.carried;
+    home.carried = undefined;
+    void takeCarried(home, payload).catch((error: unknown) => void home.kit.alert(describe(error)));
+    return;
+  }
+  if (home.early && !gateAfterCopy(home, players)) return;
+  // undefined: the read failed and has been told; the home stays hidden, with a way on.
+  if (!players) {
+    offerRetry(home);
+    return;
+  }
+  const player = players[0];
+  if (player) markGameKept(home.marks);
+  if (!player) {
+    const asking = home.gameWasKept
+      ? offerClearedRestore(home)
+      : createSessionPrompt(home, text().home.askNickname);
+    void asking.catch((error: unknown) => void home.kit.alert(describe(error)));
+  } else if (player.isFirstTime) {
+    home.ctx.open('intro');
+  } else {
+    setState(home, 'waiting');
+    home.ctx.scope.scheduler.after(READY_DELAY_MS, () => loadIndex(home));
+  }
+}
+
+/**
+ * The gate's answer after the home was made ready from the copy: whether the gate goes on as
+ * if there had been no copy (the copy was wrong, and the home was not made ready yet).
+ */
+function gateAfterCopy(home: Home, players: SessionDetail[] | undefined): boolean {
+  const player = players?.[0];
+  if (player && !player.isFirstTime) return false; // the copy was right
+  home.ctx.scope.scheduler.cancel(home.early);
+  // undefined: the read failed and has been reported; the home is hidden again.
+  if (!players) {
+    home.page.content.hidden = true;
+    setState(home, 'starting');
+    offerRetry(home);
+    return false;
+  }
+  // The copy was wrong (it has been dropped): the home starts again from the database.
+  if (home.earlyLoaded) {
+    home.ctx.open('home');
+    return false;
+  }
+  setState(home, 'starting');
+  return true;
 }

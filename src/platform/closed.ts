@@ -10,6 +10,7 @@ export function showClosedScreen(host: HTMLElement, startAgain: () => void): voi
   const again = document.createElement('button');
   again.type = 'button';
   again.id = 'startAgain';
+  again.className = 'pill';
   again.textContent = text().platform.startAgain;
   again.addEventListener('click', () => {
     box.remove();

@@ -41,11 +41,13 @@ export class BrowserDialogs implements Dialogs {
     buttons.className = 'dialog-buttons';
     this.ok = doc.createElement('button');
     this.ok.id = 'dialogOk';
+    this.ok.className = 'pill';
     this.ok.type = 'submit';
     this.ok.value = 'ok';
     this.ok.textContent = text().platform.ok;
     this.cancel = doc.createElement('button');
     this.cancel.id = 'dialogCancel';
+    this.cancel.className = 'pill';
     this.cancel.type = 'button';
     this.cancel.textContent = text().platform.cancel;
     buttons.append(this.ok, this.cancel);

@@ -83,45 +83,54 @@ export function createGameDb(
   today: () => string = () => localDate(new Date()),
   collection: () => CollectionId = activeCollection,
 ): GameDb {
+  const paths = storePaths(scope, open, ui);
+  const of = { ...paths, scope, ui, today, collection };
+  return { ...players(of), ...verses(of), ...days(of), ...reviews(of), ...backups(of) };
+}
+
+/** Tells a failure as `told` says, once it is in words. */
+async function tell(ui: StoreUi, failed: string, told: Telling, wholeTransaction: boolean): Promise<void> {
+  if (told.by === 'caller' || (wholeTransaction && !told.wholeTransaction)) return;
+  if (told.by === 'notice') ui.notice(failed);
+  else await ui.alert(failed);
+}
+
+/** Runs one transaction: the rows of each statement, or the words of its failure once told. */
+async function attempt(
+  scope: Scope,
+  ui: StoreUi,
+  opening: () => Promise<SqlEngine>,
+  work: (engine: SqlEngine) => Promise<Row[][]>,
+  told: Telling,
+  doing: Doing,
+): Promise<Row[][] | Failed> {
+  let engine: SqlEngine;
+  try {
+    // A write goes out even when its screen ends while the database is still opening, so a
+    // quick Restart after the last tile never loses the completion; its answer is the screen's alone.
+    engine = await (doing === 'save' ? opening() : scope.guard(opening()));
+  } catch (error) {
+    const failed = inWords(error, doing === 'save' ? 'save' : 'open');
+    // A failed open is an alert, whatever the operation, unless its caller tells it.
+    if (!scope.disposed && told.by !== 'caller') await ui.alert(failed);
+    return { failed };
+  }
+  try {
+    return await scope.guard(work(engine));
+  } catch (error) {
+    const failed = inWords(error, doing);
+    await tell(ui, failed, told, !(error instanceof SqlError && error.statement !== null));
+    return { failed };
+  }
+}
+
+/** The store's ways to the engine for one screen, each telling its failure the one way. */
+function storePaths(scope: Scope, open: () => Promise<SqlEngine>, ui: StoreUi) {
   // The screen's connection: opened by the first operation. A failed open is forgotten, so
   // a later operation tries again.
   const connection = sharedUntilFailed(open);
   const openAfresh = () => connection.fresh();
   const openLazily = () => connection.get();
-
-  /** Tells a failure as `told` says, once it is in words. */
-  async function tell(failed: string, told: Telling, wholeTransaction: boolean): Promise<void> {
-    if (told.by === 'caller' || (wholeTransaction && !told.wholeTransaction)) return;
-    if (told.by === 'notice') ui.notice(failed);
-    else await ui.alert(failed);
-  }
-
-  /** Runs one transaction: the rows of each statement, or the words of its failure once told. */
-  async function attempt(
-    opening: () => Promise<SqlEngine>,
-    work: (engine: SqlEngine) => Promise<Row[][]>,
-    told: Telling,
-    doing: Doing,
-  ): Promise<Row[][] | Failed> {
-    let engine: SqlEngine;
-    try {
-      // A write goes out even when its screen ends while the database is still opening, so a
-      // quick Restart after the last tile never loses the completion; its answer is the screen's alone.
-      engine = await (doing === 'save' ? opening() : scope.guard(opening()));
-    } catch (error) {
-      const failed = inWords(error, doing === 'save' ? 'save' : 'open');
-      // A failed open is an alert, whatever the operation, unless its caller tells it.
-      if (!scope.disposed && told.by !== 'caller') await ui.alert(failed);
-      return { failed };
-    }
-    try {
-      return await scope.guard(work(engine));
-    } catch (error) {
-      const failed = inWords(error, doing);
-      await tell(failed, told, !(error instanceof SqlError && error.statement !== null));
-      return { failed };
-    }
-  }
 
   /** The rows of the reads, or undefined once the failure is told. */
   const reading = async (
@@ -129,7 +138,7 @@ export function createGameDb(
     told: Telling = TOLD.read,
     opening = openLazily,
   ): Promise<Row[][] | undefined> => {
-    const result = await attempt(opening, (engine) => read(engine, reads), told, 'read');
+    const result = await attempt(scope, ui, opening, (engine) => read(engine, reads), told, 'read');
     return Array.isArray(result) ? result : undefined;
   };
 
@@ -139,7 +148,7 @@ export function createGameDb(
     told: Telling = TOLD.write,
     opening = openLazily,
     doing: Doing = 'save',
-  ): Promise<Row[][] | Failed> => attempt(opening, (engine) => write(engine, change), told, doing);
+  ): Promise<Row[][] | Failed> => attempt(scope, ui, opening, (engine) => write(engine, change), told, doing);
 
   const kept = async (written: Promise<Row[][] | Failed>): Promise<boolean> => Array.isArray(await written);
   const keptOrWords = async (written: Promise<Row[][] | Failed>): Promise<true | string> => {
@@ -170,6 +179,34 @@ export function createGameDb(
   /** Settles only while the screen lives, also after an alert that outlasted it. */
   const guarded = <T>(work: () => Promise<T>): Promise<T> => scope.guard(work());
 
+  return { openAfresh, openLazily, reading, writing, kept, keptOrWords, completion, rowsOf, guarded };
+}
+
+/** What each group of operations is made of: the screen's paths, its scope and ui, the day and the collection. */
+type Of = ReturnType<typeof storePaths> & {
+  scope: Scope;
+  ui: StoreUi;
+  today: () => string;
+  collection: () => CollectionId;
+};
+
+/** The player: the start-up gate, the registration, the card and the tutorial's flag. */
+function players({
+  guarded,
+  kept,
+  openAfresh,
+  reading,
+  writing,
+}: Of): Pick<
+  GameDb,
+  | 'checkSessionTable'
+  | 'copiedPlayer'
+  | 'createSessionDb'
+  | 'getPlayerDetail'
+  | 'updateFirstTimeFlag'
+  | 'updateFirstTimeFlagWithExperience'
+  | 'getSessionForGuide'
+> {
   return {
     checkSessionTable: () =>
       guarded(async () => {
@@ -183,8 +220,6 @@ export function createGameDb(
       }),
 
     copiedPlayer: () => startCopy.player(),
-
-    copiedNextVerse: (category) => startCopy.nextVerse(collection(), category),
 
     createSessionDb: (nickname) =>
       guarded(() =>
@@ -202,6 +237,46 @@ export function createGameDb(
         startCopy.setPlayer(rows[0]!.length ? detail : null);
         return detail;
       }),
+
+    updateFirstTimeFlag: () =>
+      guarded(() => kept(writing({ statements: (token) => [sql.clearFirstTime(token)] }))),
+
+    updateFirstTimeFlagWithExperience: () =>
+      guarded(() => kept(writing({ statements: (token) => [sql.clearFirstTimeWithBonus(token)] }))),
+
+    getSessionForGuide: () =>
+      guarded(async () => {
+        const rows = await reading([sql.selectSessions()]);
+        if (!rows) return undefined;
+        const first = rows[0]![0];
+        return first ? toSessionDetail(first) : null;
+      }),
+  };
+}
+
+/** The verses: the next one, a replay, the completed list, a completion, the news of new ones. */
+function verses({
+  collection,
+  completion,
+  guarded,
+  openLazily,
+  reading,
+  scope,
+  today,
+  ui,
+  writing,
+}: Of): Pick<
+  GameDb,
+  | 'copiedNextVerse'
+  | 'getVersesDb'
+  | 'getVerseDetail'
+  | 'updateTheVerse'
+  | 'readVerse'
+  | 'getVerseByKey'
+  | 'takeNewVerses'
+> {
+  return {
+    copiedNextVerse: (category) => startCopy.nextVerse(collection(), category),
 
     getVersesDb: () =>
       guarded(async () =>
@@ -234,12 +309,6 @@ export function createGameDb(
         }),
       ),
 
-    updateFirstTimeFlag: () =>
-      guarded(() => kept(writing({ statements: (token) => [sql.clearFirstTime(token)] }))),
-
-    updateFirstTimeFlagWithExperience: () =>
-      guarded(() => kept(writing({ statements: (token) => [sql.clearFirstTimeWithBonus(token)] }))),
-
     readVerse: (verseId) =>
       guarded(async () => {
         const rows = await reading([sql.selectReadVerse(verseId)]);
@@ -263,6 +332,29 @@ export function createGameDb(
         return row ? toVerseRecord(row) : null;
       }),
 
+    takeNewVerses: () =>
+      guarded(async () => {
+        // Read and cleared in one write; its failure is told as a read's.
+        const result = await writing(
+          { statements: (token) => [sql.selectNewVerses(), sql.clearNewVerses(token)] },
+          TOLD.read,
+          openLazily,
+          'read',
+        );
+        return Array.isArray(result) ? wholeOf(result[0]![0]?.newVerses) : undefined;
+      }),
+  };
+}
+
+/** The verse of the day and the statistics. */
+function days({
+  collection,
+  completion,
+  guarded,
+  reading,
+  today,
+}: Of): Pick<GameDb, 'getDailyDetail' | 'getDailyResults' | 'recordDaily' | 'getStats'> {
+  return {
     getDailyDetail: (day, keys) =>
       guarded(async () => {
         const playing = collection();
@@ -322,7 +414,21 @@ export function createGameDb(
           firstDay: typeof firstDay === 'string' ? firstDay : null,
         };
       }),
+  };
+}
 
+/** The review: verses due, their cards, the reference round's citations. */
+function reviews({
+  collection,
+  guarded,
+  keptOrWords,
+  reading,
+  writing,
+}: Of): Pick<
+  GameDb,
+  'getReviewable' | 'getCard' | 'putCard' | 'getDueVerses' | 'getReviewCounts' | 'getCitations'
+> {
+  return {
     getReviewable: (before) =>
       guarded(async () =>
         (await reading([sql.selectReviewable(collection(), before)]))?.[0]!.map((row) => ({
@@ -375,19 +481,20 @@ export function createGameDb(
           category: textOf(row.category),
         })),
       ),
+  };
+}
 
-    takeNewVerses: () =>
-      guarded(async () => {
-        // Read and cleared in one write; its failure is told as a read's.
-        const result = await writing(
-          { statements: (token) => [sql.selectNewVerses(), sql.clearNewVerses(token)] },
-          TOLD.read,
-          openLazily,
-          'read',
-        );
-        return Array.isArray(result) ? wholeOf(result[0]![0]?.newVerses) : undefined;
-      }),
-
+/** The backup: taken, planned and restored, and its reminders. */
+function backups({
+  guarded,
+  kept,
+  openLazily,
+  reading,
+  rowsOf,
+  today,
+  writing,
+}: Of): Pick<GameDb, 'takeBackup' | 'planRestore' | 'restoreBackup' | 'progressState' | 'markReminded'> {
+  return {
     takeBackup: (kind) =>
       guarded(async () => {
         const day = today();
@@ -423,13 +530,5 @@ export function createGameDb(
       guarded(() =>
         kept(writing({ statements: () => remindedStatements(newDeviceId(), today()).map(sql.unguarded) })),
       ),
-
-    getSessionForGuide: () =>
-      guarded(async () => {
-        const rows = await reading([sql.selectSessions()]);
-        if (!rows) return undefined;
-        const first = rows[0]![0];
-        return first ? toSessionDetail(first) : null;
-      }),
   };
 }

@@ -3,9 +3,9 @@
 // box and hands on the page, and the tutorial's own end, leave and restart.
 import type { ScreenContext } from '../platform/screens';
 import { startBoard } from '../board/screen';
-import type { BoardHandle } from '../board/config';
+import type { BoardHandle, BoardHooks } from '../board/config';
 import { COIN_REWARD } from '../board/play';
-import { type Tile, firstOpenTile, tileId } from '../board/state';
+import { type Tile, firstOpenTile } from '../board/state';
 import { clearOfKeys, guideTarget, placeGuideBox } from './guide';
 import { GuideScript } from './guideScript';
 import { GuideView } from './guideView';
@@ -16,7 +16,6 @@ export function start(ctx: ScreenContext): Promise<void> {
   const { scope } = ctx;
   const { scheduler } = scope;
   const alert = (text: string) => scope.guard(ctx.services.dialogs.alert(text));
-  const confirm = (text: string) => scope.guard(ctx.services.dialogs.confirm(text));
   // Both come with the laid-out verse; the guide shows nothing and grants nothing before.
   let view: GuideView | null = null;
   let board: BoardHandle | null = null;
@@ -26,10 +25,10 @@ export function start(ctx: ScreenContext): Promise<void> {
     if (!board) return null;
     const { state: s, page } = board;
     const target = guideTarget(step);
-    const tileEl = (tile: Tile | null) => (tile ? document.getElementById(tileId(tile)) : null);
+    const tileEl = (tile: Tile | null) => (tile ? (page.tileElement(tile) ?? null) : null);
     switch (target?.kind) {
       case 'key':
-        return page.keys.get(target.letter) ?? null;
+        return page.key(target.letter) ?? null;
       case 'firstTile':
         return tileEl(firstOpenTile(s));
       case 'activeTile':
@@ -37,7 +36,7 @@ export function start(ctx: ScreenContext): Promise<void> {
         // was switched off in the 100 ms before this step: point at the tile to begin with.
         return tileEl(s.oActive ?? firstOpenTile(s));
       case 'coinCell':
-        return page.coinTD;
+        return page.coinCell;
       default:
         return null;
     }
@@ -84,6 +83,16 @@ export function start(ctx: ScreenContext): Promise<void> {
       guide.begin();
     },
 
+    ...tutorialEnds(ctx, guide),
+  });
+  return startBoard(ctx, config);
+}
+
+/** The tutorial's own end, time-out, leave and restart; Home and Restart wait while the guide runs. */
+function tutorialEnds(ctx: ScreenContext, guide: GuideScript): BoardHooks {
+  const { scheduler } = ctx.scope;
+  const confirm = (words: string) => ctx.scope.guard(ctx.services.dialogs.confirm(words));
+  return {
     complete: ({ state, db, notice }) => {
       const { address, id } = tutorialVerse();
       // The congratulation once the result is kept; a failed save says so, and the tutorial
@@ -110,6 +119,5 @@ export function start(ctx: ScreenContext): Promise<void> {
       if (guide.running) return;
       void confirm(text().board.restart).then((ok) => ok && ctx.open(ctx.name, { cat: state.category }));
     },
-  });
-  return startBoard(ctx, config);
+  };
 }

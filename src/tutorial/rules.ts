@@ -3,7 +3,7 @@
 import type { VerseRecord } from '../store/types';
 import { text } from '../text/catalogue';
 import { activeCollection } from '../store/collection';
-import type { BoardConfig, BoardHooks } from '../board/config';
+import { type BoardConfig, type BoardHooks, puzzleBoard } from '../board/config';
 import { openingTimerText } from '../board/rules';
 
 /**
@@ -42,6 +42,8 @@ export const tutorialBoard = (hooks: BoardHooks): BoardConfig => ({
   timerText: openingTimerText(TUTORIAL_SECONDS),
   fixedVerse: tutorialVerse(),
   startNotice: () => text().tutorial.start(text().tutorial.address),
+  // Its end keeps the solve itself (board.ts), as the verse's completion.
+  save: puzzleBoard.save,
   emptySpotTap: false,
   wrongLetter: 'held',
   noCoinOffer: 'everyLetter',

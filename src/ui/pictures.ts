@@ -1,5 +1,6 @@
 // The small pictures that several screens show. Paths are relative, so the game runs
 // from any folder.
+import './pictures.css';
 import { text } from '../text/catalogue';
 
 /** A picture `size` px square (the pictures are drawn square); without a size, the stylesheet sizes it. */

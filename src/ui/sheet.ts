@@ -79,7 +79,7 @@ export function sheetHead(
   const head = element('div', 'sheetHead');
   const heading = element('h2', 'sheetTitle', titleId);
   heading.textContent = title;
-  const done = element('button', 'sheetClose', closeId);
+  const done = element('button', 'sheetClose pill', closeId);
   done.type = 'button';
   done.textContent = text().ui.done;
   done.addEventListener('click', close);

@@ -4,8 +4,8 @@
 // Enter and Escape.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { laid, openHome, pauseClock, seedPlayer } from './fixtures';
-import { type Tile, tileId } from '../../src/board/state';
+import { laid, openHome, pauseClock, seedPlayer, tileSel } from './fixtures';
+import { tileId } from '../../src/board/state';
 import { selectNextVerse } from '../../src/store/sql';
 import { DEFAULT_COLLECTION } from '../../src/content/collections';
 import { loadSqlite, openFromBytes } from '../../src/store/sqlite';
@@ -18,7 +18,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
-const tileSel = (tile: Tile) => `#${tileId(tile)}`;
 /** The live region's text now. */
 const heard = (page: Page) => page.getByRole('status').innerText();
 

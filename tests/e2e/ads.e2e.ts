@@ -2,7 +2,7 @@
 // the house ad earning two coins (the vowel bought with one of them) and 45 seconds after a
 // time-out, and the web build's missing and failing ad services.
 import { expect, test, type Page } from '@playwright/test';
-import { dialogText, openBoard, pauseClock, seedPlayer } from './fixtures';
+import { pauseClock, dialogText, tileSel, openBoard, seedPlayer } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -70,7 +70,7 @@ test('no coins: a vowel offers the ad, the closed house ad gives 2 coins, and th
 test('a coin reward with an active tile switches the selection off', async ({ page }) => {
   const { s } = await seedPlayer(page, 'Love');
   await openBoard(page, s, { ads: 'house' });
-  const first = page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`);
+  const first = page.locator(tileSel(s.tiles[0]!));
   await first.click();
   await expect(first).toHaveClass(/blink/);
   await watchHouseAd(

@@ -4,7 +4,7 @@
 // follow whatever verses ship.
 import { expect, test, type Page } from '@playwright/test';
 import type { BoardState } from '../../src/board/state';
-import { dialogText, laid, openBoard, pauseClock, seedPlayer, storePage } from './fixtures';
+import { pauseClock, dialogText, tileSel, laid, openBoard, seedPlayer, storePage } from './fixtures';
 import { starRule } from '../../src/board/rules';
 import type { VerseRecord } from '../../src/store/types';
 
@@ -36,13 +36,13 @@ test('a verse solved by hand: score, star notices, the stored row, the go-back p
   await expect(page.locator('#messageBox')).toBeHidden();
 
   // The first blank tile, then every letter in reading order: the selection moves on by itself.
-  const first = page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`);
+  const first = page.locator(tileSel(s.tiles[0]!));
   await first.click();
   await expect(first).toHaveClass(/blink/);
   await expect(page.locator('button.letterTile.wobble')).toHaveCount(26);
   let shownStars = 0;
   for (const [n, tile] of s.tiles.entries()) {
-    const id = `#word_${tile.word}_${tile.str}`;
+    const id = tileSel(tile);
     await expect(page.locator(id)).toHaveClass(/blink/);
     // Half of the letters by tapping the key, half typed on the keyboard. A wobbling key
     // never stands still, so the click does not wait for it to.
@@ -271,7 +271,7 @@ test('the layout follows the size rules and is laid again on resize, keeping the
   expect([now.total, now.height]).toEqual([960, 720]);
 
   const tile = s.tiles[1]!;
-  const id = `#word_${tile.word}_${tile.str}`;
+  const id = tileSel(tile);
   await page.locator('#messageOk').click();
   await page.clock.runFor(100);
   await page.locator(id).click();
@@ -333,7 +333,7 @@ test.describe('on a touch screen', () => {
     const { s } = await startOnLove(page);
     const area = (await page.locator('#docBody').boundingBox())!;
     const spot = { x: area.x + area.width - 20, y: area.y + area.height - 20 };
-    const first = page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`);
+    const first = page.locator(tileSel(s.tiles[0]!));
     const cdp = await page.context().newCDPSession(page);
     const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
@@ -353,7 +353,7 @@ test.describe('on a touch screen', () => {
     await expect(page.locator('button.letterTile.wobble')).toHaveCount(0);
 
     // A tap on a tile takes the tile's own tap, once.
-    const second = page.locator(`#word_${s.tiles[1]!.word}_${s.tiles[1]!.str}`);
+    const second = page.locator(tileSel(s.tiles[1]!));
     const box = (await second.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(second).toHaveClass(/blink/);
@@ -395,7 +395,7 @@ test.describe('on a touch screen', () => {
           },
           { ...spot, kind, pointer },
         );
-      const first = page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`);
+      const first = page.locator(tileSel(s.tiles[0]!));
       await tapLikeThat();
       await expect(first).toHaveClass(/blink/);
       await tapLikeThat();

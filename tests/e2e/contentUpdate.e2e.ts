@@ -5,6 +5,7 @@
 // another content version than the one this build knows, just as an earlier build's would.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { solveByHand } from './fixtures';
 import { buildDatabaseFrom, type LevelSource, type VerseSource } from '../../scripts/build-db';
 import { createBoardState, layVerse } from '../../src/board/state';
 import { loadSqlite, openFromBytes } from '../../src/store/sqlite';
@@ -79,13 +80,7 @@ test('the next start of a later build brings its new verses to the board, and th
   await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
   expect(fetches.count).toBe(2);
   await page.locator('#messageOk').click();
-  await page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`).click();
-  for (const tile of s.tiles) {
-    const id = `#word_${tile.word}_${tile.str}`;
-    await expect(page.locator(id)).toHaveClass(/blink/);
-    await page.keyboard.press(tile.letter.toLowerCase());
-    await expect(page.locator(id)).toHaveAttribute('data-shown', tile.letter);
-  }
+  await solveByHand(page, s.tiles);
   await expect(page.locator('#messageContent')).toHaveText(
     `Congratulations\nThe bible verse was taken from ${next.citation}`,
   );

@@ -1,6 +1,7 @@
 // The verse of the day, streaks, statistics, sharing and reading solved verses again, in
 // Chromium against the production build, on a fake clock set to chosen dates.
 import { expect, test, type Page } from '@playwright/test';
+import { solveByHand } from './fixtures';
 import { createBoardState, layVerse } from '../../src/board/state';
 import { DAILY_POOLS } from '../../src/daily/pool';
 import { dailyCandidates, shareText } from '../../src/daily/rules';
@@ -51,11 +52,7 @@ async function solve(page: Page, verse: VerseRecord): Promise<void> {
   await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
   await expect(page.locator('#messageContent')).toHaveText(/^Verse of the day, from /);
   await page.locator('#messageOk').click();
-  await page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`).click();
-  for (const tile of s.tiles) {
-    await expect(page.locator(`#word_${tile.word}_${tile.str}`)).toHaveClass(/blink/);
-    await page.keyboard.press(tile.letter.toLowerCase());
-  }
+  await solveByHand(page, s.tiles);
   await expect(page.locator('#messageContent')).toContainText('Congratulations');
   await page.locator('#messageOk').click();
   await page.locator('#messageOk').click();

@@ -3,7 +3,7 @@
 // player is always told in words, and a result that was congratulated is kept.
 import { expect, test, type Page } from '@playwright/test';
 import type { BoardState } from '../../src/board/state';
-import { pauseClock, seedPlayer } from './fixtures';
+import { pauseClock, tileSel, seedPlayer } from './fixtures';
 import { LIVENESS } from '../../src/store/browser';
 import { en } from '../../src/text/en';
 import { WORDS } from '../../src/store/words';
@@ -19,14 +19,14 @@ async function openLove(page: Page, s: BoardState): Promise<void> {
   await page.goto('./#board?cat=Love');
   await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
   await page.locator('#messageOk').click();
-  await page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`).click();
+  await page.locator(tileSel(s.tiles[0]!)).click();
 }
 
 /** Fills tiles `from` to `to` (exclusive) by hand; the selection moves on by itself. */
 async function fill(page: Page, s: BoardState, from: number, to = s.tiles.length): Promise<void> {
   for (const tile of s.tiles.slice(from, to)) await page.keyboard.press(tile.letter.toLowerCase());
   const last = s.tiles[to - 1]!;
-  await expect(page.locator(`#word_${last.word}_${last.str}`)).toHaveAttribute('data-shown', last.letter);
+  await expect(page.locator(tileSel(last))).toHaveAttribute('data-shown', last.letter);
 }
 
 async function stored(page: Page) {

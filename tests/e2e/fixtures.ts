@@ -1,7 +1,7 @@
 // What the browser tests share: the store's development page and the players it seeds, the
 // board opened on a paused clock, the open dialog's text, and the audio layer's marks.
 import { expect, type Page } from '@playwright/test';
-import { createBoardState, layVerse, type BoardState } from '../../src/board/state';
+import { createBoardState, layVerse, tileId, type BoardState, type Tile } from '../../src/board/state';
 import type { VerseRecord } from '../../src/store/types';
 
 /** The store's development page (same origin, so the same player's data), its store open. */
@@ -88,6 +88,22 @@ export async function openHome(page: Page, address = './'): Promise<void> {
   await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'waiting');
   await page.clock.runFor(100);
   await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'ready');
+}
+
+/** A tile's selector: its button's id, as the board names it. */
+export const tileSel = (tile: Pick<Tile, 'word' | 'str'>): string => `#${tileId(tile)}`;
+
+/**
+ * Fills `tiles` by hand, in reading order: the first is tapped, then each one's letter typed as
+ * the selection moves on by itself, each tile showing its letter before the next is typed.
+ */
+export async function solveByHand(page: Page, tiles: readonly Tile[]): Promise<void> {
+  await page.locator(tileSel(tiles[0]!)).click();
+  for (const tile of tiles) {
+    await expect(page.locator(tileSel(tile))).toHaveClass(/blink/);
+    await page.keyboard.press(tile.letter.toLowerCase());
+    await expect(page.locator(tileSel(tile))).toHaveAttribute('data-shown', tile.letter);
+  }
 }
 
 /** The text of the open modal dialog. */

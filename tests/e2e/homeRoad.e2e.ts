@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createBoardState, layVerse } from '../../src/board/state';
 import type { VerseRecord } from '../../src/store/types';
-import { pauseClock } from './fixtures';
+import { pauseClock, solveByHand } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -49,13 +49,7 @@ test('register, spin, solve, see the new totals, find the verse and replay it', 
   layVerse(s, verse);
   await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
   await page.locator('#messageOk').click();
-  await page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`).click();
-  for (const tile of s.tiles) {
-    const id = `#word_${tile.word}_${tile.str}`;
-    await expect(page.locator(id)).toHaveClass(/blink/);
-    await page.keyboard.press(tile.letter.toLowerCase());
-    await expect(page.locator(id)).toHaveAttribute('data-shown', tile.letter);
-  }
+  await solveByHand(page, s.tiles);
   await expect(page.locator('#messageContent')).toContainText('Congratulations');
   await page.locator('#messageOk').click();
   await page.locator('#messageOk').click();

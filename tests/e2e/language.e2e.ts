@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { en } from '../../src/text/en';
 import { es } from '../../src/text/es';
-import { dialogText, pauseClock, storePage } from './fixtures';
+import { dialogText, pauseClock, storePage, tileSel } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -81,7 +81,7 @@ const key = (page: Page, letter: string) => page.locator(`button.letterTile[data
 /** A key typed on a keyboard whose layout has it (Playwright's own keyboard is a US one). */
 const typeKey = (page: Page, key: string) =>
   page.evaluate((k) => document.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true })), key);
-const tileOf = (page: Page, word: number, str: number) => page.locator(`#word_${word}_${str}`);
+const tileOf = (page: Page, word: number, str: number) => page.locator(tileSel({ word, str }));
 
 test.describe('a Spanish browser', () => {
   test.use({ locale: 'es-ES' });

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { loadSqlite, openFromBytes } from '../../src/store/sqlite';
 import { isTileChar, splitWords, wordChars } from '../../src/board/layout';
+import { tileId } from '../../src/board/state';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -24,7 +25,7 @@ async function shippedVerses(category: string): Promise<string[]> {
 function tilesOf(verse: string): Array<{ id: string; letter: string }> {
   return splitWords(verse).flatMap((word, w) =>
     wordChars(word).flatMap((ch, c) =>
-      isTileChar(ch) ? [{ id: `word_${w}_${c}`, letter: ch.toUpperCase() }] : [],
+      isTileChar(ch) ? [{ id: tileId({ word: w, str: c }), letter: ch.toUpperCase() }] : [],
     ),
   );
 }

@@ -3,7 +3,7 @@
 // the data after the first completion, refused files, and a game the browser cleared.
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { dialogText, openHome, pauseClock, seedPlayer } from './fixtures';
+import { pauseClock, dialogText, tileSel, openHome, seedPlayer } from './fixtures';
 import { en } from '../../src/text/en';
 
 test.use({ serviceWorkers: 'block' });
@@ -184,7 +184,7 @@ test('the browser is asked to keep the data after the first completion, and the 
   await page.goto('./#board?cat=Love');
   await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
   await page.locator('#messageOk').click();
-  await page.locator(`#word_${s.tiles[0]!.word}_${s.tiles[0]!.str}`).click();
+  await page.locator(tileSel(s.tiles[0]!)).click();
   for (const tile of s.tiles) await page.keyboard.press(tile.letter.toLowerCase());
   await expect(page.locator('#messageContent')).toContainText('Congratulations');
   await expect.poll(persistCalls).toBe(1);

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { BoardState } from '../../src/board/state';
 import { nextCard } from '../../src/memory/schedule';
 import { GRADES } from '../../src/memory/grade';
-import { laid, openHome, seedPlayer } from './fixtures';
+import { laid, openHome, seedPlayer, solveByHand } from './fixtures';
 import { DAILY_POOLS } from '../../src/daily/pool';
 import { dailyCandidates } from '../../src/daily/rules';
 import { addDays } from '../../src/platform/dates';
@@ -17,11 +17,7 @@ const at = (day: string) => new Date(`${day}T09:00:00Z`);
 /** Fills every tile by hand, from the first. */
 async function fillAll(page: Page, s: BoardState): Promise<void> {
   const open = s.tiles.filter((t) => t.value);
-  await page.locator(`#word_${open[0]!.word}_${open[0]!.str}`).click();
-  for (const tile of open) {
-    await expect(page.locator(`#word_${tile.word}_${tile.str}`)).toHaveClass(/blink/);
-    await page.keyboard.press(tile.letter.toLowerCase());
-  }
+  await solveByHand(page, open);
 }
 
 test('a solved verse comes back days later on the card, and its review ends with the reference round', async ({

@@ -3,7 +3,7 @@
 // and a hidden page stops the music and holds the countdown until it is shown again. What
 // sounds is read from the audio layer's marks on the root element.
 import { expect, test, type Page } from '@playwright/test';
-import { musicStarted, openBoard, pauseClock, playing, plays, seedPlayer } from './fixtures';
+import { pauseClock, tileSel, playing, plays, musicStarted, openBoard, seedPlayer } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -58,7 +58,7 @@ test('the effects follow letter play, and the music starts over at its end', asy
   await expect.poll(() => plays(page)).toMatchObject({ Explosion6: 1 });
   await page.clock.runFor(1000); // the fading notice goes
   const next = s.tiles.find((t) => t.letter !== opened)!;
-  await page.locator(`#word_${next.word}_${next.str}`).click();
+  await page.locator(tileSel(next)).click();
   await page.keyboard.press(next.letter.toLowerCase()); // the wobbling key, typed
   await expect
     .poll(() => plays(page))

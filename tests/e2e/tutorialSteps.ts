@@ -4,7 +4,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { arrGuideText, step7Ms } from '../../src/tutorial/guide';
 import { tutorialVerse } from '../../src/tutorial/rules';
 import { createBoardState, layVerse } from '../../src/board/state';
-import { dialogText, pauseClock, storePage } from './fixtures';
+import { dialogText, pauseClock, storePage, tileSel } from './fixtures';
 
 export const NO_AD = 'No Ads available now, try again later.';
 export const NO_COIN =
@@ -27,7 +27,7 @@ export async function player(page: Page) {
 }
 
 export const key = (page: Page, letter: string) => page.locator(`button.letterTile[data-letter="${letter}"]`);
-export const tile = (page: Page, word: number, str: number) => page.locator(`#word_${word}_${str}`);
+export const tile = (page: Page, word: number, str: number) => page.locator(tileSel({ word, str }));
 export const hand = (page: Page, step: number) => page.locator(`#hand_${step}`);
 export const screenName = (page: Page) => page.locator('body');
 /** A wobbling key never stands still, so clicks do not wait for it to. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAdRewards } from '../../src/ads/rewards';
 import { chooseAdService } from '../../src/ads/services';
-import { ad_units, androidAdId, iosAdId } from '../../src/ads/settings';
+import { ad_units, androidAdId, iosAdId } from '../../src/ads/units';
 import type { AdReturn } from '../../src/ads/types';
 import { Hold } from '../../src/platform/scheduler';
 import { Scope } from '../../src/platform/scope';

@@ -10,7 +10,7 @@ import {
   grantCoins,
 } from '../../src/board/play';
 import { type BoardHandle, playRules } from '../../src/board/config';
-import type { BoardDom } from '../../src/board/view';
+import type { BoardPage } from '../../src/board/config';
 import type { GameDb } from '../../src/store/types';
 import { keysFor } from '../../src/board/letters';
 import { createBoardState, firstOpenTile, layVerse } from '../../src/board/state';
@@ -97,7 +97,7 @@ function tutorialBoard(answers: boolean[] = [], adOutcomes: ('watched' | 'none')
   // No page and no store here: the hooks under test ask for neither.
   const handle = (board: Board): BoardHandle => ({
     state: board.s,
-    page: {} as BoardDom,
+    page: {} as BoardPage,
     db: {} as GameDb,
     notice() {},
     grantCoins: (coins) => grantCoins(board, coins),

@@ -1,0 +1,104 @@
+// What every screen opens with, made once here: its alert (which settles only while the screen
+// lives), its store, its live region, its message box, its sounds, its ad rewards, its pause
+// handling and the words of a failed start-up. A screen builds its own page first (the live
+// region and the message box go after it), then opens this, then runs its own named steps.
+import type { ScreenContext } from '../platform/screens';
+import { alertOnFailure, describe } from '../platform/describe';
+import { LiveRegion } from '../ui/liveRegion';
+import { messageBox } from '../ui/message';
+import { createGameDb } from '../store/db';
+import type { GameDb } from '../store/types';
+import { createAdRewards } from '../ads/rewards';
+import type { AdReturn, AdRewards } from '../ads/types';
+import { bindPauseHandling, createScreenSounds } from '../sound/bgMusic';
+import type { Pausable, ScreenSounds } from '../sound/types';
+
+export interface ScreenOptions {
+  /**
+   * The message box, for held and fading notices and the store's; a screen without one (the
+   * introduction) gives the store's notices as alerts and has no sound.
+   */
+  messages: boolean;
+  /** What holds the screen's pause: the sounds ask it, the phone's pause and resume set it. */
+  pause: Pausable | null;
+  /** The phone's pause and resume: stop the music and hold the screen, or change nothing. */
+  onPause: 'pause' | 'ignore';
+  /** An ad watched to its end, asked for `kind`: the screen grants the reward. */
+  watched?: (kind: AdReturn) => void;
+  /** The end of either road of an ad asked for: whether one was watched. */
+  adEnded?: (watched: boolean) => void;
+}
+
+/** A screen's opening; `M` is its message box, or null for a screen without one. */
+export interface Screen<M extends messageBox | null> {
+  /** An alert that settles only while the screen lives. */
+  readonly alert: (text: string) => Promise<void>;
+  /** A confirmation that settles only while the screen lives: true for OK. */
+  readonly confirm: (text: string) => Promise<boolean>;
+  /** Runs `fn`; a failure inside shows its description in an alert, and the screen stays as it was. */
+  readonly guarded: (fn: () => void) => void;
+  readonly live: LiveRegion;
+  readonly message: M;
+  readonly db: GameDb;
+  /** The screen's sounds (none made before `bgMusicInit`); null without a message box. */
+  readonly sounds: M extends messageBox ? ScreenSounds : null;
+  /** The screen's ads: `initAd` at the screen's own moment. */
+  readonly rewards: AdRewards;
+  /** Installs the phone's pause, resume and back-button handling for the screen's life. */
+  readonly bindPause: () => void;
+  /** Runs the screen's start-up steps; a failure among them is said, with where it came from. */
+  readonly startUp: (steps: () => void) => void;
+}
+
+const NEVER_PAUSED = { isPaused: () => false };
+
+export function openScreen(
+  ctx: ScreenContext,
+  options: ScreenOptions & { messages: true },
+): Screen<messageBox>;
+export function openScreen(ctx: ScreenContext, options: ScreenOptions & { messages: false }): Screen<null>;
+export function openScreen(ctx: ScreenContext, options: ScreenOptions): Screen<messageBox | null> {
+  const { scope, services, root } = ctx;
+  const { dialogs } = services;
+  const alert = (text: string): Promise<void> => scope.guard(dialogs.alert(text));
+  const live = new LiveRegion(root);
+  const message = options.messages
+    ? new messageBox(root, scope.scheduler, alert, (text) => live.say(text))
+    : null;
+  const db = createGameDb(scope, () => services.database(), {
+    alert,
+    notice: (text, onOk) => (message ? message.show(text, onOk) : void alert(text)),
+  });
+  const sounds = message
+    ? createScreenSounds(scope, services.audio, message, options.pause ?? NEVER_PAUSED, services.settings)
+    : null;
+  const rewards = createAdRewards({
+    scope,
+    ads: services.ads,
+    isAndroid: services.isAndroid,
+    dialogs,
+    // A screen without a message box never shows an ad, so it has no notices to give.
+    message: message ?? { show: () => {} },
+    ...(options.watched ? { watched: options.watched } : {}),
+    ...(options.adEnded ? { ended: options.adEnded } : {}),
+  });
+  return {
+    alert,
+    confirm: (text) => scope.guard(dialogs.confirm(text)),
+    guarded: (fn) => alertOnFailure(alert, fn),
+    live,
+    message,
+    db,
+    sounds,
+    rewards,
+    bindPause: () =>
+      bindPauseHandling(scope, services.lifecycle, dialogs, sounds, options.pause, options.onPause),
+    startUp: (steps) => {
+      try {
+        steps();
+      } catch (error) {
+        void alert('onDeviceReady:' + describe(error));
+      }
+    },
+  };
+}
