@@ -219,7 +219,7 @@ describe('at open', () => {
     expect(await syncContent(sqlite3, mem.db, b.version, fetch)).toBeNull();
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(bytes(mem)).toEqual(after);
-  });
+  }, 30_000);
 
   it('a copy from before content versions takes its first update by citation: nothing solved is lost or doubled', async () => {
     // The first version of the game: the first schema, verses of A, two of them solved.

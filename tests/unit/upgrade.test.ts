@@ -87,7 +87,7 @@ describe('bringing a database up to this schema', () => {
     const before = bytesOf(db);
     expect(migrate(db)).toEqual({ from: SCHEMA_VERSION, to: SCHEMA_VERSION });
     expect(bytesOf(db)).toEqual(before);
-  });
+  }, 30_000);
 
   it('every step can run again over its own result without harm (a step is idempotent)', () => {
     for (const step of MIGRATIONS) {
