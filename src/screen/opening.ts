@@ -12,6 +12,7 @@ import { createAdRewards } from '../ads/rewards';
 import type { AdReturn, AdRewards } from '../ads/types';
 import { bindPauseHandling, createScreenSounds } from '../sound/bgMusic';
 import type { Pausable, ScreenSounds } from '../sound/types';
+import { text } from '../text/catalogue';
 
 export interface ScreenOptions {
   /**
@@ -68,6 +69,8 @@ export function openScreen(ctx: ScreenContext, options: ScreenOptions): Screen<m
   const db = createGameDb(scope, () => services.database(), {
     alert,
     notice: (text, onOk) => (message ? message.show(text, onOk) : void alert(text)),
+    // A completion's save that takes long says so in the message box until its own words come.
+    ...(message ? { saving: () => message.wait(text().store.saving) } : {}),
   });
   const sounds = message
     ? createScreenSounds(scope, services.audio, message, options.pause ?? NEVER_PAUSED, services.settings)
