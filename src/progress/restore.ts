@@ -15,6 +15,7 @@ export function addedWords(added: Added): string {
   if (added.verses) items.push(t.verses(added.verses));
   if (added.better) items.push(t.better(added.better));
   if (added.days) items.push(t.days(added.days));
+  if (added.reviews) items.push(t.reviews(added.reviews));
   if (added.score || items.length === 0) items.push(t.points(added.score));
   return t.list(items);
 }

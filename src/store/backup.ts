@@ -16,9 +16,16 @@
 //     "daily": { "web": [["2026-12-20", "john 3:16", 1234, 3, 95], …] },
 //         per collection, each solved day: [day, verse key, score, stars, seconds left]
 //     "review": { "web": [["john 3:16", "2027-01-09", 13.8, 5.1, 2, 0, 2, 14, "2026-12-26", 3], …] },
-//         (may be left out) per collection, each verse's review card: [verse key, due day,
-//         stability, difficulty, reviews, lapses, state, scheduled days, last review day, last
-//         grade]; a row this reader cannot take is left aside, never the file
+//         (may be left out) per collection, each verse's review card by the verse's stable
+//         key: [verse key, due day, stability, difficulty, reviews, lapses, state, scheduled
+//         days, last review day, last grade]. Days are the player's local dates, due the
+//         scheduled days (1 to 36500) after the last review; stability in days, above 0 and at
+//         most 36500; difficulty 1 to 10; reviews at least 1, lapses at most as many; state 1
+//         learning, 2 review, 3 relearning; grade 1 ("again") to 4 ("easy"). A row that is not
+//         such a card makes the file damaged, like any other. One card per verse: a restore
+//         keeps, of this game's and the backup's, the one reviewed on the later day (on the
+//         same day, this game's). The transfer link gives stability and difficulty in
+//         hundredths (at least 0.01); a file gives them whole
 //     "texts": { "web": [["John 3:16", "Love", "For God so loved…"], …] },
 //         (may be left out) [citation, category, verse text] of completed verses, so that a
 //         game which does not ship one keeps its completion as a verse out of the rotation
@@ -31,6 +38,7 @@
 // version, and a reader refuses a major version newer than its own, in words.
 import type { Settings } from '../platform/settings';
 import { settingsFrom } from '../settings/settings';
+import { epochDay } from '../platform/dates';
 
 export const BACKUP_VERSION = 1;
 const KIND = 'progress';
@@ -134,7 +142,7 @@ const groupBy = <T>(items: readonly T[], collection: (item: T) => string, row: (
 };
 
 /** The backup as its JSON object, sections in their documented order. */
-function toJson(backup: Backup): Record<string, unknown> {
+function toJson(backup: Backup, round: (n: number) => number = (n) => n): Record<string, unknown> {
   return {
     pelmora: KIND,
     version: BACKUP_VERSION,
@@ -160,8 +168,8 @@ function toJson(backup: Backup): Record<string, unknown> {
             (r) => [
               r.verseKey,
               r.due,
-              r.stability,
-              r.difficulty,
+              round(r.stability),
+              round(r.difficulty),
               r.reps,
               r.lapses,
               r.state,
@@ -206,8 +214,14 @@ const rows = (items: readonly unknown[], indent: string): string =>
     ? `\n${items.map((item) => indent + JSON.stringify(item)).join(',\n')}\n${indent.slice(2)}`
     : '';
 
-/** The backup as compact JSON, for the transfer link. */
-export const backupCompactText = (backup: Backup): string => JSON.stringify(toJson(backup));
+/**
+ * The backup as compact JSON, for the transfer link. A review card's stability and difficulty
+ * go to hundredths there (a file keeps them whole), the link's one loss, to keep it small: the
+ * due day travels exactly, and a hundredth of a day is far below the whole days the schedule
+ * counts in.
+ */
+export const backupCompactText = (backup: Backup): string =>
+  JSON.stringify(toJson(backup, (n) => Math.max(0.01, Math.round(n * 100) / 100)));
 
 /** A backup file's name: the game's and the day's. */
 export const backupFileName = (backup: Pick<Backup, 'made'>): string =>
@@ -272,8 +286,8 @@ function grouped<T>(value: Json, read: (collection: string, row: Json[]) => T): 
 /**
  * Reads a backup from its text. Refuses, with the reason, anything that is not a whole
  * backup of a version this game reads; what it gives back has every field checked, with one
- * completion per verse (the better one), one result per day (the first) and one tally per game
- * (the larger).
+ * completion per verse (the better one), one result per day (the first), one review card per
+ * verse (the one reviewed later) and one tally per game (the larger).
  */
 export function readBackupText(text: string): Backup {
   if (text.length > MAX_BACKUP_BYTES) throw new BackupRefused('tooLarge');
@@ -383,55 +397,50 @@ function readFields(json: Record<string, Json>): Backup {
 /** Longest a card's numbers may be: the schedule's longest interval is ten years. */
 const MAX_DAYS = 36_500;
 
-/**
- * The review cards: one per verse (the latest reviewed). The schedule is the progress's least
- * part, so a row that cannot be taken is left aside rather than the whole file refused.
- */
+/** The review cards, every field checked: one per verse (the one reviewed on the later day). */
 function readReview(value: Json): ReviewEntry[] {
-  if (value === undefined || !isObject(value)) return [];
   const cards = new Map<string, ReviewEntry>();
-  for (const [collection, items] of Object.entries(value)) {
-    if (!COLLECTION.test(collection) || !Array.isArray(items)) continue;
-    for (const row of items) {
-      try {
-        if (!Array.isArray(row)) throw new Bad();
-        const [
-          verseKey,
-          due,
-          stability,
-          difficulty,
-          reps,
-          lapses,
-          state,
-          scheduledDays,
-          lastReview,
-          lastGrade,
-        ] = row as Json[];
-        const card: ReviewEntry = {
-          collection,
-          verseKey: words(verseKey, MAX_SHORT),
-          due: date(due),
-          stability: measure(stability, MAX_DAYS),
-          difficulty: measure(difficulty, 10),
-          reps: whole(reps, MAX_SCORE),
-          lapses: whole(lapses, MAX_SCORE),
-          state: whole(state, 3),
-          scheduledDays: whole(scheduledDays, MAX_DAYS),
-          lastReview: date(lastReview),
-          lastGrade: whole(lastGrade, 4),
-        };
-        const key = `${collection}\n${verseKeyOf(card.verseKey)}`;
-        const known = cards.get(key);
-        if (!known || card.lastReview > known.lastReview) cards.set(key, card);
-      } catch {
-        // a row of another shape: left aside
-      }
-    }
+  for (const card of grouped(value, reviewEntry)) {
+    const key = `${card.collection}\n${card.verseKey}`;
+    const known = cards.get(key);
+    if (!known || card.lastReview > known.lastReview) cards.set(key, card);
   }
   return [...cards.values()];
 }
 
-function measure(value: Json, max: number): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > max) throw new Bad();
+/** A day of the calendar (no 31 February), as its number of days since 1970-01-01. */
+function calendarDay(value: Json): number {
+  const day = date(value);
+  try {
+    return epochDay(day);
+  } catch {
+    throw new Bad();
+  }
+}
+
+function reviewEntry(collection: string, row: Json[]): ReviewEntry {
+  const [verseKey, due, stability, difficulty, reps, lapses, state, scheduledDays, lastReview, lastGrade] =
+    row;
+  const days = whole(scheduledDays, MAX_DAYS);
+  if (days < 1 || calendarDay(due) - calendarDay(lastReview) !== days) throw new Bad();
+  const done = whole(reps, MAX_SCORE);
+  if (done < 1 || whole(state, 3) < 1 || whole(lastGrade, 4) < 1) throw new Bad();
+  return {
+    collection,
+    verseKey: verseKeyOf(words(verseKey, MAX_SHORT)),
+    due: due as string,
+    stability: measure(stability, Number.MIN_VALUE, MAX_DAYS),
+    difficulty: measure(difficulty, 1, 10),
+    reps: done,
+    lapses: whole(lapses, done),
+    state: state as number,
+    scheduledDays: days,
+    lastReview: lastReview as string,
+    lastGrade: lastGrade as number,
+  };
+}
+
+function measure(value: Json, min: number, max: number): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max) throw new Bad();
   return value;
 }

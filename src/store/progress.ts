@@ -29,6 +29,8 @@ export interface Added {
   better: number;
   /** Solved days this game did not have. */
   days: number;
+  /** Review cards this game did not have, or had from an earlier review. */
+  reviews: number;
   /** A player was made from the backup (there was none). */
   player: boolean;
   /** What the totals grow by. */
@@ -42,6 +44,7 @@ export const nothingAdded = (added: Added): boolean =>
   added.verses === 0 &&
   added.better === 0 &&
   added.days === 0 &&
+  added.reviews === 0 &&
   added.score === 0 &&
   added.stars === 0 &&
   added.experience === 0;
@@ -222,7 +225,8 @@ const T = `t AS (SELECT j.value ->> 0 AS deviceId, j.value ->> 1 AS score, j.val
   FROM json_each(?1) AS j WHERE j.value ->> 0 IS NOT (SELECT deviceId FROM t_progress WHERE id = 1))`;
 
 /** Which statement of mergeStatements says what: their RETURNING rows are counted. */
-type Counted = 'player' | 'better' | 'verses' | 'kept' | 'waiting' | 'waitingBetter' | 'days' | 'totals';
+type Counted =
+  'player' | 'better' | 'verses' | 'kept' | 'waiting' | 'waitingBetter' | 'days' | 'reviews' | 'totals';
 
 function settingsUpdate(s: Settings): Statement {
   return {
@@ -328,32 +332,35 @@ function merge(backup: Backup, deviceId: string): Merge {
   );
   // Each verse's review card: the later reviewed one of the two stands.
   if (backup.review?.length)
-    add({
-      sql: `INSERT INTO t_review (collection, verseKey, due, stability, difficulty, reps, lapses, state, scheduledDays, lastReview, lastGrade)
+    add(
+      {
+        sql: `INSERT INTO t_review (collection, verseKey, due, stability, difficulty, reps, lapses, state, scheduledDays, lastReview, lastGrade)
         SELECT j.value ->> 0, j.value ->> 1, j.value ->> 2, j.value ->> 3, j.value ->> 4, j.value ->> 5, j.value ->> 6,
           j.value ->> 7, j.value ->> 8, j.value ->> 9, j.value ->> 10 FROM json_each(?1) AS j WHERE true
         ON CONFLICT (collection, verseKey) DO UPDATE SET due = excluded.due, stability = excluded.stability,
           difficulty = excluded.difficulty, reps = excluded.reps, lapses = excluded.lapses, state = excluded.state,
           scheduledDays = excluded.scheduledDays, lastReview = excluded.lastReview, lastGrade = excluded.lastGrade
-        WHERE excluded.lastReview > t_review.lastReview`,
-      bind: [
-        JSON.stringify(
-          backup.review.map((r) => [
-            r.collection,
-            verseKeyOf(r.verseKey),
-            r.due,
-            r.stability,
-            r.difficulty,
-            r.reps,
-            r.lapses,
-            r.state,
-            r.scheduledDays,
-            r.lastReview,
-            r.lastGrade,
-          ]),
-        ),
-      ],
-    });
+        WHERE excluded.lastReview > t_review.lastReview RETURNING 1`,
+        bind: [
+          JSON.stringify(
+            backup.review.map((r) => [
+              r.collection,
+              verseKeyOf(r.verseKey),
+              r.due,
+              r.stability,
+              r.difficulty,
+              r.reps,
+              r.lapses,
+              r.state,
+              r.scheduledDays,
+              r.lastReview,
+              r.lastGrade,
+            ]),
+          ),
+        ],
+      },
+      'reviews',
+    );
   // The totals grow by what the backup's games added beyond what this game heard of before.
   const delta = `WITH ${T}, d AS (SELECT ifnull(sum(max(0, t.score - ifnull(c.score, 0))), 0) AS score,
       ifnull(sum(max(0, t.stars - ifnull(c.stars, 0))), 0) AS stars,
@@ -413,6 +420,7 @@ export function addedFrom(rows: Row[][], { at }: Merge): Added {
     verses: count('verses') + count('kept') + count('waiting'),
     better: count('better') + count('waitingBetter'),
     days: count('days'),
+    reviews: count('reviews'),
     score: num(totals?.score),
     stars: num(totals?.stars),
     experience: num(totals?.experience),

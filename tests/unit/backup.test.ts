@@ -25,6 +25,21 @@ const backup: Backup = {
   daily: [
     { collection: 'web', day: '2026-12-20', verseKey: 'john 3:16', score: 40, stars: 3, secondsLeft: 71 },
   ],
+  review: [
+    {
+      collection: 'web',
+      verseKey: 'john 3:16',
+      due: '2027-01-14',
+      stability: 10.92061435,
+      difficulty: 5.31,
+      reps: 2,
+      lapses: 0,
+      state: 2,
+      scheduledDays: 11,
+      lastReview: '2027-01-03',
+      lastGrade: 3,
+    },
+  ],
   texts: [{ collection: 'web', citation: 'John 3:16', category: 'Love', text: 'For God so loved the world' }],
   settings: {
     music: false,
@@ -35,6 +50,12 @@ const backup: Backup = {
     language: 'es',
     translation: 'kjv',
   },
+};
+
+/** The backup as the compact text carries it: a card's stability in hundredths. */
+const linked: Backup = {
+  ...backup,
+  review: backup.review!.map((r) => ({ ...r, stability: 10.92 })),
 };
 
 const refusal = (read: () => unknown): Refusal | 'read' => {
@@ -48,7 +69,7 @@ const refusal = (read: () => unknown): Refusal | 'read' => {
 };
 
 const json = (change: (o: Record<string, unknown>) => void): string => {
-  const o = JSON.parse(backupCompactText(backup)) as Record<string, unknown>;
+  const o = JSON.parse(backupFileText(backup)) as Record<string, unknown>;
   change(o);
   return JSON.stringify(o);
 };
@@ -56,18 +77,28 @@ const json = (change: (o: Record<string, unknown>) => void): string => {
 describe('the backup file', () => {
   it('reads back what it was written from, file and compact alike', () => {
     expect(readBackupText(backupFileText(backup))).toEqual(backup);
-    expect(readBackupText(backupCompactText(backup))).toEqual(backup);
+    expect(readBackupText(backupCompactText(backup))).toEqual(linked);
+  });
+
+  it('gives a card’s stability and difficulty in hundredths in the compact text, never none', () => {
+    const small = { ...backup.review![0]!, stability: 0.0042 };
+    expect(readBackupText(backupCompactText({ ...backup, review: [small] })).review![0]).toMatchObject({
+      stability: 0.01,
+      difficulty: 5.31,
+      due: '2027-01-14',
+      lastReview: '2027-01-03',
+    });
   });
 
   it('is read by a later version of the same major one: unknown sections and row fields are left aside', () => {
     const later = json((o) => {
-      o.review = { web: [['john 3:16', '2027-01-02', 4]] };
+      o.streaks = { web: [['john 3:16', '2027-01-02', 4]] };
       (o.completions as Record<string, unknown[][]>).web![0]!.push('a later field');
     });
     expect(readBackupText(later)).toEqual(backup);
   });
 
-  it('keeps one completion per verse (the better), one result per day (the first)', () => {
+  it('keeps one completion per verse (the better), one result per day (the first), one card per verse (the later reviewed)', () => {
     const read = readBackupText(
       json((o) => {
         o.completions = {
@@ -83,8 +114,18 @@ describe('the backup file', () => {
             ['2026-12-20', 'b', 2, 2, 2],
           ],
         };
+        o.review = {
+          web: [
+            ['john 3:16', '2027-01-14', 10, 5, 2, 0, 2, 11, '2027-01-03', 3],
+            ['John  3:16', '2027-01-20', 12, 5, 3, 0, 2, 15, '2027-01-05', 3],
+            ['john 3:16', '2027-01-10', 3, 5, 3, 1, 3, 5, '2027-01-05', 1],
+          ],
+        };
       }),
     );
+    expect(read.review!.map((r) => [r.verseKey, r.lastReview, r.stability])).toEqual([
+      ['john 3:16', '2027-01-05', 12],
+    ]);
     expect(read.completions).toEqual([
       { collection: 'web', citation: 'john  3:16', score: 50, stars: 3, on: '' },
     ]);
@@ -119,6 +160,28 @@ describe('the backup file', () => {
     ['no player', json((o) => delete o.player), 'damaged'],
     ['a blank nickname', json((o) => (o.player = { nickname: ' ', tutorialDone: true })), 'damaged'],
     ['a tally that is not a number', json((o) => (o.tallies = [['0123', '9', 1, 1]])), 'damaged'],
+    ...(
+      [
+        ['a review due on 31 February', 1, '2027-02-31'],
+        ['a review due on no day', 1, 20270114],
+        ['a review due other than its scheduled days after its last', 7, 12],
+        ['scheduled days of none', 7, 0],
+        ['a last review after its due day', 8, '2027-01-20'],
+        ['a stability that is text', 2, '10.9'],
+        ['a stability of none', 2, 0],
+        ['a difficulty past ten', 3, 11],
+        ['a card never reviewed', 4, 0],
+        ['more lapses than reviews', 5, 3],
+        ['a state that is none', 6, 4],
+        ['a grade past easy', 9, 5],
+        ['a grade of a fraction', 9, 2.5],
+      ] as const
+    ).map(([name, field, value]): [string, string, Refusal] => [
+      name,
+      json((o) => ((o.review as Record<string, unknown[][]>).web![0]![field] = value)),
+      'damaged',
+    ]),
+    ['a review row that is not a row', json((o) => (o.review = { web: ['john 3:16'] })), 'damaged'],
   ])('refuses %s', (_, text, why) => {
     expect(refusal(() => readBackupText(text))).toBe(why);
   });
@@ -147,7 +210,7 @@ describe('the transfer link', () => {
   it('carries the backup whole in its fragment', async () => {
     const payload = await encodeCarry(backup);
     expect(payload).toMatch(/^[A-Za-z0-9_-]+$/);
-    expect(await decodeCarry(payload)).toEqual(backup);
+    expect(await decodeCarry(payload)).toEqual(linked);
     expect(carryLink('https://play.example/pelmora/?x=1#home', payload)).toBe(
       `https://play.example/pelmora/?x=1#carry=${payload}`,
     );

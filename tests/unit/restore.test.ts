@@ -11,6 +11,9 @@ import { fixtureDb, type MemoryDb } from './support/memoryDb';
 import { mergeContent, readShipped } from '../../src/store/content';
 import { loadSqlite } from '../../src/store/sqlite';
 import { buildDatabaseFrom } from '../../scripts/build-db';
+import { recordSolve } from '../../src/memory/record';
+import { decodeCarry, encodeCarry } from '../../src/store/carry';
+import { addDays } from '../../src/platform/dates';
 
 beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
@@ -34,6 +37,8 @@ interface Game {
   /** Completes the verse of this citation. */
   complete(citation: string, score: number, stars: number): Promise<void>;
   daily(day: string, citation: string, score: number, stars: number): Promise<void>;
+  /** Completes the verse of this citation, solved on `on` with this many stars: its review card moves on. */
+  review(citation: string, on: string, stars: number): Promise<void>;
 }
 
 async function game(nickname: string | null, day = '2026-12-20', source = verses): Promise<Game> {
@@ -65,6 +70,13 @@ async function game(nickname: string | null, day = '2026-12-20', source = verses
       expect(await db.updateTheVerse(idOf(citation), score, stars)).toBe(true),
     daily: async (d, citation, score, stars) =>
       expect(await db.recordDaily(d, idOf(citation), score, stars, 60)).toBe(true),
+    review: async (citation, on, stars) => {
+      expect(await db.updateTheVerse(idOf(citation), 10 * stars, stars)).toBe(true);
+      const play = { stars, bought: 0, wrong: 0, secondsLeft: 90, seconds: 180, timedOut: false };
+      expect(await recordSolve(db, idOf(citation), { ...play, reference: 'none' }, on)).toMatchObject({
+        card: { lastReview: on },
+      });
+    },
   };
 }
 
@@ -106,6 +118,7 @@ describe('a restore merges, never overwrites', () => {
       verses: 2,
       better: 0,
       days: 1,
+      reviews: 0,
       score: 60,
       stars: 6,
       experience: 160,
@@ -273,6 +286,124 @@ describe('a restore keeps what this game cannot show', () => {
     expect(fresh.mem.query('SELECT versetext FROM t_verses WHERE retired = 1')).toEqual([
       { versetext: '<b>bold</b>' },
     ]);
+  });
+});
+
+describe('a restore brings the review schedule', () => {
+  type Review = [citation: string, on: string, stars: number];
+  const cards = (g: Game) =>
+    Object.fromEntries(
+      g.mem
+        .query('SELECT * FROM t_review ORDER BY collection, verseKey')
+        .map(({ collection, verseKey, ...card }) => [`${String(collection)} ${String(verseKey)}`, card]),
+    );
+
+  it.each<[string, Review[], Review[], Record<string, 'a' | 'b'>, number]>([
+    [
+      'verses reviewed on one side only: each card comes in',
+      [['John 3:16', '2026-12-01', 3]],
+      [['Romans 15:13', '2026-12-01', 1]],
+      { 'web john 3:16': 'a', 'web romans 15:13': 'b' },
+      1,
+    ],
+    [
+      'the backup’s card, reviewed on a later day, over this game’s',
+      [
+        ['John 3:16', '2026-12-01', 1],
+        ['John 3:16', '2026-12-04', 3],
+      ],
+      [['John 3:16', '2026-12-02', 3]],
+      { 'web john 3:16': 'a' },
+      1,
+    ],
+    [
+      'this game’s card, reviewed on a later day, over the backup’s with more reviews',
+      [
+        ['John 3:16', '2026-12-01', 3],
+        ['John 3:16', '2026-12-02', 3],
+      ],
+      [['John 3:16', '2026-12-03', 1]],
+      { 'web john 3:16': 'b' },
+      0,
+    ],
+    [
+      'a verse reviewed on the same day on both sides: this game’s card stands',
+      [['John 3:16', '2026-12-01', 3]],
+      [['John 3:16', '2026-12-01', 1]],
+      { 'web john 3:16': 'b' },
+      0,
+    ],
+  ])(
+    'keeps per verse the card reviewed later: %s; the same file again adds nothing',
+    async (_, ofA, ofB, kept, added) => {
+      const a = await game('Ann', '2026-12-10');
+      for (const [citation, on, stars] of ofA) await a.review(citation, on, stars);
+      const b = await game('Ben', '2026-12-10');
+      for (const [citation, on, stars] of ofB) await b.review(citation, on, stars);
+      const before = { a: cards(a), b: cards(b) };
+      const file = await fileOf(a);
+
+      expect(await restore(b, file)).toMatchObject({ reviews: added });
+      const after = cards(b);
+      expect(after).toEqual(
+        Object.fromEntries(Object.entries(kept).map(([k, side]) => [k, before[side][k]])),
+      );
+
+      expect(nothingAdded(await restore(b, file))).toBe(true);
+      expect(cards(b)).toEqual(after);
+    },
+  );
+
+  it('makes a verse due on the same day as on the sending game, through the link', async () => {
+    const a = await game('Ann', '2026-12-10');
+    await a.review('John 3:16', '2026-12-01', 3);
+    await a.review('John 3:16', '2026-12-04', 2);
+    const due = String(a.mem.query('SELECT due FROM t_review')[0]!.due);
+    const fresh = await game(null, '2026-12-10');
+
+    const added = await restore(
+      fresh,
+      await decodeCarry(await encodeCarry((await a.db.takeBackup('link'))!)),
+    );
+
+    expect(added).toMatchObject({ player: true, verses: 1, reviews: 1 });
+    for (const g of [a, fresh]) {
+      expect(await g.db.getDueVerses(addDays(due, -1))).toEqual([]);
+      expect((await g.db.getDueVerses(due))!.map((d) => d.verse.address)).toEqual(['John 3:16']);
+    }
+    // The link gives stability and difficulty in hundredths; the rest of the card comes whole.
+    const [sent, got] = [cards(a), cards(fresh)].map((c) =>
+      Object.values(c).map(({ stability, difficulty, ...card }) => ({
+        ...card,
+        stability: Number(stability).toFixed(2),
+        difficulty: Number(difficulty).toFixed(2),
+      })),
+    );
+    expect(got).toEqual(sent);
+  });
+
+  it('keeps the card of a verse this game does not ship with its completion, and carries it on', async () => {
+    const older = [...verses, { category: 'Love', citation: 'Ruth 1:16', text: 'Where you go, I will go' }];
+    const a = await game('Ann', '2026-12-10', older);
+    await a.review('Ruth 1:16', '2026-12-01', 3);
+    const b = await game('Ben', '2026-12-10');
+    expect(await restore(b, await fileOf(a, 'link'))).toMatchObject({ verses: 1, reviews: 1 });
+    // Waiting, it is not due here: this game has no such verse to show.
+    expect(await b.db.getDueVerses('2027-12-31')).toEqual([]);
+    const c = await game('Cat', '2026-12-10', older);
+    await restore(c, await fileOf(b));
+    expect(cards(c)).toEqual(cards(a));
+  });
+
+  it('takes a card’s key as data', async () => {
+    const a = await game('Ann', '2026-12-10');
+    await a.review('John 3:16', '2026-12-01', 3);
+    const file = await fileOf(a);
+    const key = `x'); DELETE FROM t_review;--`;
+    const b = await game('Ben', '2026-12-10');
+    await b.review('Romans 15:13', '2026-12-01', 3);
+    await restore(b, { ...file, review: file.review!.map((r) => ({ ...r, verseKey: key })) });
+    expect(Object.keys(cards(b))).toEqual(['web romans 15:13', `web ${key.toLowerCase()}`]);
   });
 });
 

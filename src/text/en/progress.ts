@@ -35,6 +35,7 @@ export const progress = {
   verses: (n: number) => count(n, 'verse', 'verses'),
   better: (n: number) => count(n, 'better result', 'better results'),
   days: (n: number) => count(n, 'daily result', 'daily results'),
+  reviews: (n: number) => `the review dates of ${count(n, 'verse', 'verses')}`,
   points: (n: number) => count(n, 'point', 'points'),
   list,
   askAdd: (what: string) =>

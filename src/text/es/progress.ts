@@ -32,6 +32,7 @@ export const progress: Catalogue['progress'] = {
   verses: (n: number) => count(n, 'versículo', 'versículos'),
   better: (n: number) => count(n, 'resultado mejor', 'resultados mejores'),
   days: (n: number) => count(n, 'resultado diario', 'resultados diarios'),
+  reviews: (n: number) => `las fechas de repaso de ${count(n, 'versículo', 'versículos')}`,
   points: (n: number) => count(n, 'punto', 'puntos'),
   list,
   askAdd: (what: string) => `¿Añadir este progreso a tu partida? Trae ${what}. No se reemplaza nada tuyo.`,
