@@ -100,14 +100,18 @@ async function seasonedPlayer(page: Page): Promise<boolean> {
   await page.goto('about:blank');
   const found = await page.goto(`http://127.0.0.1:${PORT}/dev/store.html`).then((r) => r?.ok() ?? false);
   if (!found) return false;
-  return page.evaluate(async () => {
+  return page.evaluate(async (es) => {
     const hook = (
       window as unknown as {
-        pelmoraStore?: Promise<{ db: Record<string, (...a: unknown[]) => Promise<unknown>> }>;
+        pelmoraStore?: Promise<{
+          db: Record<string, (...a: unknown[]) => Promise<unknown>>;
+          playCollection: (id: string) => void;
+        }>;
       }
     ).pelmoraStore;
     if (!hook) return false;
-    const { db } = await hook;
+    const { db, playCollection } = await hook;
+    if (es) playCollection('rv1909');
     const players = (await db.checkSessionTable!()) as unknown[] | undefined;
     if (!players?.length) await db.createSessionDb!('Ruth');
     await db.updateFirstTimeFlagWithExperience!();
@@ -120,7 +124,7 @@ async function seasonedPlayer(page: Page): Promise<boolean> {
       if (verse) await db.updateTheVerse!(verse.id, score, stars);
     }
     return true;
-  });
+  }, spanish);
 }
 
 /** Reads a category's first unfinished verse through the store's development page (null without one). */
@@ -128,16 +132,23 @@ async function firstVerse(page: Page, category: string): Promise<{ id: string; v
   await page.goto('about:blank');
   const found = await page.goto(`http://127.0.0.1:${PORT}/dev/store.html`).then((r) => r?.ok() ?? false);
   if (!found) return null;
-  return page.evaluate(async (cat) => {
-    const hook = (
-      window as unknown as {
-        pelmoraStore?: Promise<{ db: Record<string, (...a: unknown[]) => Promise<unknown>> }>;
-      }
-    ).pelmoraStore;
-    if (!hook) return null;
-    const { db } = await hook;
-    return ((await db.getVerseDetail!(cat, '', () => {})) as { id: string; verse: string } | null) ?? null;
-  }, category);
+  return page.evaluate(
+    async ({ cat, es }) => {
+      const hook = (
+        window as unknown as {
+          pelmoraStore?: Promise<{
+            db: Record<string, (...a: unknown[]) => Promise<unknown>>;
+            playCollection: (id: string) => void;
+          }>;
+        }
+      ).pelmoraStore;
+      if (!hook) return null;
+      const { db, playCollection } = await hook;
+      if (es) playCollection('rv1909');
+      return ((await db.getVerseDetail!(cat, '', () => {})) as { id: string; verse: string } | null) ?? null;
+    },
+    { cat: category, es: spanish },
+  );
 }
 
 /**
@@ -338,6 +349,20 @@ try {
         .catch(() => undefined);
       await page.waitForTimeout(800);
       await shoot(page, 'home-list', size);
+      for (const [icon, name] of [
+        ['#statsIcon', 'home-stats'],
+        ['#settingsIcon', 'home-settings'],
+        ['#helpIcon', 'home-howto'],
+      ] as const) {
+        await page
+          .locator(icon)
+          .click({ timeout: 2000 })
+          .catch(() => undefined);
+        await page.waitForTimeout(800);
+        await shoot(page, name, size);
+        await page.keyboard.press('Escape');
+        await page.waitForTimeout(300);
+      }
       // A spin: held a moment, released; the panel announces the category for its second.
       const wheel = (await page.locator('#wheelOverlay').boundingBox())!;
       await page.mouse.move(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { en } from '../../src/text/en';
 import { es } from '../../src/text/es';
@@ -31,6 +32,21 @@ describe('the catalogues', () => {
       // A text may be the same in both (a name, "OK"); a sentence never is.
       if (value.includes(' ') && !BIBLE_NAMES.has(value)) expect(value, key).not.toBe(english.get(key));
     }
+  });
+});
+
+describe('the level names', () => {
+  const shipped = readFileSync('data/levels.tsv', 'utf8')
+    .trim()
+    .split('\n')
+    .slice(1)
+    .map((line) => line.split('\t')[1]!);
+
+  it('name every level of data/levels.tsv in both languages, English as shipped', () => {
+    expect(Object.keys(en.home.levels)).toEqual(shipped);
+    expect(Object.values(en.home.levels)).toEqual(shipped);
+    expect(Object.keys(es.home.levels)).toEqual(shipped);
+    expect(new Set(Object.values(es.home.levels)).size).toBe(shipped.length);
   });
 });
 

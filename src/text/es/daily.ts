@@ -9,7 +9,7 @@ export const daily: Catalogue['daily'] = {
   back: 'Volver',
   review: 'Repasar un versículo',
   noReview:
-    'Un versículo vuelve para repasarlo una semana después de que lo resuelves. Resuelve algunos y vuelve después.',
+    'Cada versículo vuelve para que lo repases una semana después de resolverlo. Resuelve algunos y regresa más tarde.',
   copied: (text) => `Copiado para compartir:\n${text}`,
   noShare: 'Este navegador no pudo compartir ni copiar el resultado.',
   noDaily: 'Esta colección no tiene versículo del día.',

@@ -76,18 +76,18 @@ export const home: Catalogue['home'] = {
     },
     {
       title: 'Abrir letras',
-      text: 'Sin ninguna casilla elegida, toca una tecla para abrir su letra: todas sus casillas se dan vuelta, en gris. Las consonantes son gratis.',
+      text: 'Sin ninguna casilla elegida, toca una tecla para abrir su letra: todas sus casillas se descubren, en gris. Las consonantes son gratis.',
     },
     {
       title: 'Llenar letras',
-      text: 'Toca una casilla en blanco para elegirla: parpadea y las teclas se mecen (con el movimiento reducido se quedan quietas, con un borde). Luego toca la letra que va ahí. Una letra correcta llena la casilla, suma un punto y pasa a la siguiente casilla en blanco; una equivocada no cuesta nada. Las tildes no se escriben: la A llena también la Á, y la U, la Ú y la Ü; la Ñ tiene su propia tecla. Toca otra vez la casilla elegida para volver a abrir letras.',
+      text: 'Toca una casilla en blanco para elegirla: parpadea y las teclas se balancean (con el movimiento reducido se quedan quietas, con un borde). Luego toca la letra que va ahí. Una letra correcta llena la casilla, suma un punto y pasa a la siguiente casilla en blanco; una equivocada no cuesta nada. No hace falta escribir las tildes: la A llena también la Á, y la U, la Ú y la Ü; la Ñ tiene su propia tecla. Toca otra vez la casilla elegida para volver a abrir letras.',
     },
     {
       title: 'Monedas y vocales',
       text: 'Abrir una vocal (A, E, I, O, U, con tilde o sin ella: las teclas con una moneda) cuesta una moneda; llenarla a mano es gratis. Cuando no te quedan monedas, el botón de la moneda muestra un video: mira un video corto y gana dos más.',
     },
     {
-      title: 'El reloj y su castigo',
+      title: 'El reloj y la penalización',
       text: 'Tienes tres minutos para cada versículo. Abrir una letra que no está en él te quita 10 segundos. Si se acaba el tiempo, un video te da 45 segundos más.',
     },
     {

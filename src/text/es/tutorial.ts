@@ -19,7 +19,7 @@ export const tutorial: Catalogue['tutorial'] = {
   guidePicture: 'Bramble, tu guía',
   verse: 'Porque Jehová da la sabiduría, y de su boca viene el conocimiento y la inteligencia.',
   address: 'Proverbios 2:6',
-  start: (address) => `Un versículo de ${address}`,
+  start: (address) => `Este versículo es de ${address}`,
   completed: (address) => `¡Felicidades!\nTerminaste el tutorial\nEl versículo es de ${address}`,
   timeOut: 'Se acabó el tiempo y el versículo quedó sin resolver.\n¿Lo intentas otra vez?',
 };
