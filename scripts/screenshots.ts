@@ -315,7 +315,10 @@ try {
     await page
       .waitForFunction(() => document.documentElement.dataset.houseAd === 'ready', null, { timeout: 5000 })
       .catch(() => undefined);
-    await page.locator('#coinTD').click();
+    await page
+      .locator('#coinTD')
+      .click({ timeout: 5000 })
+      .catch(() => console.log('  (no board to show the ad on)'));
     await page.waitForTimeout(400);
     await shoot(page, 'ad', size);
     await page
