@@ -207,3 +207,30 @@ test("a change of language keeps each collection's progress, and changing back s
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.locator('#player_icon')).toHaveAttribute('aria-label', en.home.playerCard);
 });
+
+test('the King James Version, chosen in the settings, gives the board its verses', async ({ page }) => {
+  await spanishPlayer(page, 'en');
+  const kjv = await page.evaluate(async () => {
+    const { db, playCollection } = await window.pelmoraStore!;
+    playCollection('kjv');
+    return (await db.getVerseDetail('Love', '', () => {}))!;
+  });
+  await page.goto('./#home');
+  await page.locator('#settingsIcon').click();
+  await page.locator('#translationSelect').selectOption('KJV');
+  // The home drawn again, the sheet open on it with the Bible chosen.
+  await expect(page.locator('#translationSelect')).toBeFocused();
+  await expect(page.locator('#translationSelect')).toHaveValue('KJV');
+  await page.locator('#settingsClose').click();
+  await page.goto('./#board?cat=Love');
+  await expect(page.locator('#messageContent')).toHaveText(en.board.start('Love'));
+  const tiles = [...kjv.verse].filter((c) => /[a-z]/i.test(c)).length;
+  await expect(page.locator('#docBody .tile')).toHaveCount(tiles);
+  await page.locator('#messageOk').click();
+  // Its first word's consonants, opened, read as the KJV's (the vowels would cost coins).
+  const first = [...kjv.verse.split(' ')[0]!].map((c) => c.toUpperCase());
+  const consonants = first.filter((c) => /[B-DF-HJ-NP-TV-Z]/.test(c));
+  for (const letter of new Set(consonants)) await key(page, letter).click({ force: true });
+  for (const [i, letter] of first.entries())
+    if (consonants.includes(letter)) await expect(tileOf(page, 0, i)).toHaveAttribute('data-shown', letter);
+});
