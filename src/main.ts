@@ -117,7 +117,8 @@ const services: Services = {
   dialogs,
   lifecycle,
   audio: new BrowserAudio(),
-  ads: chooseAdService(settings.get('ads'), host),
+  // An ad up covers the game as a phone's does: the screens take it as a pause.
+  ads: chooseAdService(settings.get('ads'), host, (covered) => lifecycle.setCovered('ad', covered)),
   database: openDatabase,
   notifications: { init() {} },
   settings: settingsService,
@@ -157,7 +158,7 @@ function openFirstScreen(): void {
       media: window.matchMedia(UPRIGHT_QUERY),
       hold: dialogs.hold,
       game: host,
-      away: (covered) => lifecycle.setCovered(covered),
+      away: (covered) => lifecycle.setCovered('upright', covered),
     });
     switcher.openFromHash(location.hash);
   });

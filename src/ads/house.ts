@@ -39,9 +39,14 @@ export class HouseAds implements AdService {
 
   private readonly doc: Document;
 
-  /** `game` is the element the game draws in: while a card is up it takes neither focus nor clicks. */
+  /**
+   * `game` is the element the game draws in: while a card is up it takes neither focus nor clicks.
+   * `away` is told when a card comes up over it and when the card is down, as a phone's app is
+   * paused under its ad and resumed after: the screens hold their countdown and music alike.
+   */
   constructor(
     private readonly game: HTMLElement,
+    private readonly away: (covered: boolean) => void = () => {},
     private readonly verses: () => readonly HouseVerse[] = houseVerses,
   ) {
     this.doc = game.ownerDocument;
@@ -97,6 +102,7 @@ export class HouseAds implements AdService {
     const back = this.doc.activeElement;
     const takeDown = () => {
       game.inert = false;
+      this.away(false);
       giveFocusBack(this.doc, back);
       win.clearInterval(this.closeCountdown);
       overlay.remove();
@@ -112,6 +118,7 @@ export class HouseAds implements AdService {
     this.takeDown = takeDown;
     win.addEventListener('keydown', swallow, true);
     game.inert = true;
+    this.away(true);
     this.doc.body.append(overlay);
     // The card takes the focus, so a screen reader says what has come up; its close button
     // takes it once it can be pressed.

@@ -23,14 +23,21 @@ export class FailingAds implements AdService {
   show(): void {}
 }
 
-/** `game` is the element the game draws in, which the house ad covers. */
-export function chooseAdService(setting: string | null, game: HTMLElement): AdService | null {
+/**
+ * `game` is the element the game draws in, which the house ad covers; `away` is told when an ad
+ * comes up over it and when it is gone.
+ */
+export function chooseAdService(
+  setting: string | null,
+  game: HTMLElement,
+  away: (covered: boolean) => void = () => {},
+): AdService | null {
   switch (setting) {
     case 'none':
       return null;
     case 'fail':
       return new FailingAds();
     default:
-      return new HouseAds(game);
+      return new HouseAds(game, away);
   }
 }

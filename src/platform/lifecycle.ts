@@ -1,14 +1,18 @@
 // The web build's application life: a hidden page is a pause and a shown page a resume, and
-// so is a game covered by the upright-phone picture; the browser's back button is swallowed;
-// exiting shows the quiet closed screen.
+// so is a game covered by the upright-phone picture or by a full-screen ad, as a phone's ad
+// covers its app; the browser's back button is swallowed; exiting shows the quiet closed screen.
 import type { Lifecycle } from './services';
+
+/** What can cover the whole game: the picture asking to turn the phone, a full-screen ad. */
+export type Cover = 'upright' | 'ad';
 
 export class BrowserLifecycle implements Lifecycle {
   private readonly pause = new Set<() => void>();
   private readonly resume = new Set<() => void>();
   private readonly back = new Set<() => void>();
   private hidden = document.hidden;
-  private covered = false;
+  /** What covers the game now. */
+  private readonly covers = new Set<Cover>();
   /** Hidden or covered: one pause when the game goes away, one resume when it is back. */
   private away = this.hidden;
 
@@ -52,14 +56,18 @@ export class BrowserLifecycle implements Lifecycle {
     this.onExit();
   }
 
-  /** The game is covered (the phone held upright) or uncovered: a pause and a resume, as a page hidden and shown. */
-  setCovered(covered: boolean): void {
-    this.covered = covered;
+  /**
+   * The game is covered by `cover` (the phone held upright, an ad up) or uncovered: a pause and a
+   * resume, as a page hidden and shown. Covered twice over, it comes back when both are gone.
+   */
+  setCovered(cover: Cover, covered: boolean): void {
+    if (covered) this.covers.add(cover);
+    else this.covers.delete(cover);
     this.update();
   }
 
   private update(): void {
-    const away = this.hidden || this.covered;
+    const away = this.hidden || this.covers.size > 0;
     if (away === this.away) return;
     this.away = away;
     for (const fn of [...(away ? this.pause : this.resume)]) fn();

@@ -2,7 +2,8 @@
 // the house ad earning two coins (the vowel bought with one of them) and 45 seconds after a
 // time-out, and the web build's missing and failing ad services.
 import { expect, test, type Page } from '@playwright/test';
-import { pauseClock, dialogText, tileSel, openBoard, seedPlayer } from './fixtures';
+import { dialogText, musicStarted, openBoard, pauseClock, playing, seedPlayer, tileSel } from './fixtures';
+import { openTutorial, register } from './tutorialSteps';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -55,8 +56,8 @@ test('no coins: a vowel offers the ad, the closed house ad gives 2 coins, and th
   });
   await expect(page.locator('#coinTD')).toHaveText('2');
   await expect(page.locator('#coinTD .video')).toHaveCount(0);
-  // The countdown went on while the ad for coins was up.
-  await expect(page.locator('#timerTD')).toHaveText('2:57');
+  // The countdown held while the ad for coins was up.
+  await expect(page.locator('#timerTD')).toHaveText('03:00');
 
   await key.click();
   await expect(page.locator(`#docBody .tile.greyed[data-shown="${vowel}"]`)).toHaveCount(count);
@@ -66,6 +67,53 @@ test('no coins: a vowel offers the ad, the closed house ad gives 2 coins, and th
   await watchHouseAd(page, () => page.locator('#coinTD').click());
   await expect(page.locator('#coinTD')).toHaveText('3');
 });
+
+// An ad up covers the game as a phone's ad covers its app: a pause. The puzzle board holds its
+// countdown and stops its music; the tutorial board takes no pause, so its countdown runs on.
+for (const [board, open, held] of [
+  [
+    'the puzzle board',
+    async (page: Page) => {
+      const { s } = await seedPlayer(page, 'Love');
+      await openBoard(page, s, { ads: 'house' });
+    },
+    true,
+  ],
+  [
+    'the tutorial board',
+    async (page: Page) => {
+      await register(page);
+      await openTutorial(page);
+    },
+    false,
+  ],
+] as const) {
+  test(`a 7.6 s ad on ${board}: ${held ? 'the countdown and the music held, then given back' : 'the countdown and the music go on'}`, async ({
+    page,
+  }) => {
+    await open(page);
+    await musicStarted(page);
+    await page.clock.runFor(2000);
+    const timer = page.locator('#timerTD');
+    const before = (await timer.textContent())!;
+    await expect(page.locator('html')).toHaveAttribute('data-house-ad', 'ready');
+    await page.locator('#coinTD').click();
+    await expect(page.locator('#adOverlay')).toBeVisible();
+    if (held) expect(await playing(page)).not.toContain('music');
+    else expect(await playing(page)).toContain('music');
+    await page.clock.runFor(7600);
+    await page.locator('#adClose').click();
+    await expect(page.locator('#adOverlay')).toHaveCount(0);
+    if (held) {
+      await expect(timer).toHaveText(before);
+      await musicStarted(page);
+      await page.clock.runFor(1000);
+    }
+    const seconds = (text: string) => Number(text.split(':')[0]) * 60 + Number(text.split(':')[1]);
+    const gone = seconds(before) - seconds((await timer.textContent())!);
+    expect(gone).toBe(held ? 1 : 7);
+  });
+}
 
 test('a coin reward with an active tile switches the selection off', async ({ page }) => {
   const { s } = await seedPlayer(page, 'Love');
