@@ -374,13 +374,17 @@ function days({
     getDailyResults: () =>
       guarded(async () => (await reading([sql.selectDailyResults(collection())]))?.[0]!.map(toDailyResult)),
 
+    // The day's result, and the verse among the solved ones if it was not yet: counted and
+    // listed with them, out of the rotation, and its first result is this one.
     recordDaily: (day, verseId, score, stars, secondsLeft) =>
       guarded(() =>
         completion({
           statements: (token) => [
             sql.insertDailyResult(token, day, verseId, score, stars, secondsLeft),
+            sql.completeUnsolvedVerse(token, verseId, score, stars, day),
             sql.addToTotals(token, score, stars),
           ],
+          verse: verseId,
         }),
       ),
 

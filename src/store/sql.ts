@@ -150,6 +150,23 @@ export const completeVerse = (
     [1, score, stars, day, verseId],
   );
 
+/**
+ * A verse of the day solved is among the solved verses from then on: marked as a first
+ * completion when it was not yet solved; an earlier completion keeps its own result.
+ */
+export const completeUnsolvedVerse = (
+  token: WriteToken,
+  verseId: string,
+  score: number,
+  stars: number,
+  day: string,
+): Write =>
+  guarded(
+    token,
+    `UPDATE t_verses SET completed = ?, score = ?, stars = ?, completedOn = ? WHERE id = ? AND ifnull(completed, 0) IN (0, '') AND ${UNRECORDED}`,
+    [1, score, stars, day, verseId],
+  );
+
 /** Every completion, replays and the tutorial included, adds to the player's totals. */
 export const addToTotals = (token: WriteToken, score: number, stars: number): Write =>
   guarded(

@@ -82,7 +82,7 @@ describe('playing one collection, then another', () => {
       daily: await game.getDailyDetail(DAY, ['John 14:27']),
       copied: game.copiedNextVerse('Love'),
     };
-    expect(onWeb.completed!.map((c) => c.bible_citation)).toEqual(['John 3:16']);
+    expect(onWeb.completed!.map((c) => c.bible_citation)).toEqual(['John 3:16', 'John 14:27']);
     expect(onWeb.next!.address).toBe('1 John 4:8');
     expect(onWeb.daily!.result).toMatchObject({ score: 20, stars: 2 });
 
@@ -105,7 +105,10 @@ describe('playing one collection, then another', () => {
     expect(kjvDaily.result).toBeNull();
     expect(kjvDaily.verse!.verse).toMatch(/my peace I give unto you/);
     expect(await game.recordDaily(DAY, kjvDaily.verse!.id, 5, 1, 10)).toBe(true);
-    expect((await game.getReviewable('2026-12-31'))!).toEqual([]);
+    // Only the KJV's own solved verse, the day's, comes up for review there.
+    expect((await game.getReviewable('2026-12-31'))!).toEqual([
+      { id: kjvDaily.verse!.id, category: 'Peace' },
+    ]);
 
     // The Spanish collection answers in its own citations.
     playing.now = collectionFor('es');
@@ -122,7 +125,7 @@ describe('playing one collection, then another', () => {
       copied: game.copiedNextVerse('Love'),
     }).toEqual(onWeb);
     expect((await game.getPlayerDetail())!.session.totalScore).toBe(30 + 20 + 5);
-    expect((await game.getReviewable('2026-12-31'))!.map((r) => r.id)).toEqual([webFirst.id]);
+    expect((await game.getReviewable('2026-12-31'))!.map((r) => r.id)).toEqual([webFirst.id, webDaily.id]);
   });
 });
 

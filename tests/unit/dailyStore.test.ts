@@ -61,7 +61,7 @@ describe('the verse of the day in the store', () => {
     );
   });
 
-  it('records a day once, adds to the totals, and leaves the verse row unsolved', async () => {
+  it('records a day once, adds to the totals, and counts the verse among the solved with its first result', async () => {
     const { mem, db } = await player({ today: '2027-03-01' });
     expect(await db.recordDaily('2027-03-01', id(mem, 'Romans 15:13'), 20, 3, 102)).toBe(true);
     // The same day again (a clock turned back): the first result stands, no second day.
@@ -70,11 +70,26 @@ describe('the verse of the day in the store', () => {
       { day: '2027-03-01', verseKey: 'romans 15:13', score: 20, stars: 3, secondsLeft: 102 },
     ]);
     expect((await db.getDailyDetail('2027-03-01', ['Romans 15:13']))?.result?.stars).toBe(3);
-    expect(mem.query('SELECT completed FROM t_verses WHERE bible_citation = ?', ['Romans 15:13'])).toEqual([
-      { completed: 0 },
-    ]);
     expect(mem.query('SELECT totalScore, totalStars FROM t_session')).toEqual([
       { totalScore: 25, totalStars: 4 },
+    ]);
+    // Solved, listed and counted as any solved verse, and out of its theme's rotation.
+    expect((await db.getVersesDb())?.map((v) => [v.bible_citation, v.score, v.stars])).toEqual([
+      ['Romans 15:13', 20, 3],
+    ]);
+    expect((await db.getStats())?.categories.find((c) => c.category === 'Hope')).toMatchObject({
+      solved: 1,
+      toPlay: 0,
+    });
+    expect(await db.getVerseDetail('Hope', '', () => {})).toBeNull();
+  });
+
+  it('leaves a verse solved before with its own result', async () => {
+    const { mem, db } = await player({ today: '2027-03-01' });
+    expect(await db.updateTheVerse(id(mem, 'John 3:16'), 26, 3)).toBe(true);
+    expect(await db.recordDaily('2027-03-02', id(mem, 'John 3:16'), 4, 0, 9)).toBe(true);
+    expect(mem.query('SELECT score, stars, completedOn FROM t_verses WHERE completed = 1')).toEqual([
+      { score: 26, stars: 3, completedOn: '2027-03-01' },
     ]);
   });
 });
