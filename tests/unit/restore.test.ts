@@ -113,9 +113,10 @@ describe('a restore merges, never overwrites', () => {
 
     const added = await restore(b, await fileOf(a));
 
+    // The verse of the day solved is a solved verse too: three verses, its score counted once.
     expect(added).toEqual({
       player: false,
-      verses: 2,
+      verses: 3,
       better: 0,
       days: 1,
       reviews: 0,
@@ -123,7 +124,12 @@ describe('a restore merges, never overwrites', () => {
       stars: 6,
       experience: 160,
     });
-    expect(completions(b).map((r) => r.c)).toEqual(['Jeremiah 29:11', 'John 3:16', 'Romans 15:13']);
+    expect(completions(b).map((r) => r.c)).toEqual([
+      '1 John 4:8',
+      'Jeremiah 29:11',
+      'John 3:16',
+      'Romans 15:13',
+    ]);
     expect(days(b).map((r) => r.day)).toEqual(['2026-12-01', '2026-12-05']);
     // The local nickname stays; the totals are both games' play, each once.
     expect(totals(b)).toEqual({
