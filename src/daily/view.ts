@@ -166,6 +166,12 @@ export function dailyChart(doc: Document, results: readonly DailyResult[], today
   }
   const caption = doc.createElement('figcaption');
   caption.textContent = text().daily.chart(CHART_DAYS / 7, solvedDays);
+  // No day solved yet: the band says what it will show, instead of standing empty.
+  if (!solvedDays) {
+    const empty = element('p', 'chartEmpty', undefined, doc);
+    empty.textContent = text().daily.chartEmpty;
+    bars.replaceChildren(empty);
+  }
   chart.append(bars, caption);
   return chart;
 }

@@ -27,4 +27,6 @@ export const daily = {
   toPlay: 'To play',
   statistics: 'Statistics',
   chart: (weeks: number, solved: number) => `Verses of the day, last ${weeks} weeks: ${solved} solved`,
+  /** In the chart's place while no day of its weeks is solved: what it will show. */
+  chartEmpty: 'Each verse of the day you solve shows here as a bar, as tall as its stars.',
 } as const;

@@ -27,4 +27,6 @@ export const daily: Catalogue['daily'] = {
   statistics: 'Estadísticas',
   chart: (weeks, solved) =>
     `Versículos del día, últimas ${weeks} semanas: ${solved} ${solved === 1 ? 'resuelto' : 'resueltos'}`,
+  chartEmpty:
+    'Cada versículo del día que resuelvas aparece aquí como una barra, tan alta como sus estrellas.',
 };
