@@ -60,7 +60,7 @@ async function solve(page: Page, verse: VerseRecord): Promise<void> {
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
 }
 
-test('the day’s verse: the entry opens it, solving it shows the result and the streak, and the share text gives nothing away', async ({
+test('the day’s verse: the entry opens it, solving it shows the result and the streak and lists it with the solved verses, and the share text gives nothing away', async ({
   page,
 }) => {
   await page.clock.install({ time: at(DAY) });
@@ -100,14 +100,22 @@ test('the day’s verse: the entry opens it, solving it shows the result and the
     .toEqual([shareText(DAY, 3, 180)]);
   expect(shareText(DAY, 3, 180)).not.toContain(expected.address);
 
-  // The day's result is the day's own; the verse stays unsolved in its category.
+  // The day's result is stored, and the verse is among the solved ones with that same result.
   await page.goto('dev/store.html');
   const stored = await page.evaluate(async () => {
     const { db } = await window.pelmoraStore!;
     return { done: await db.getVersesDb(), days: await db.getDailyResults() };
   });
-  expect(stored.done).toEqual([]);
-  expect(stored.days!.map((d) => [d.day, d.stars, d.secondsLeft])).toContainEqual([DAY, 3, 180]);
+  const day = stored.days!.find((d) => d.day === DAY)!;
+  expect([day.stars, day.secondsLeft]).toEqual([3, 180]);
+  expect(stored.done).toEqual([
+    expect.objectContaining({
+      id: expected.id,
+      bible_citation: expected.address,
+      score: day.score,
+      stars: 3,
+    }),
+  ]);
 });
 
 test('a missed day resets the streak, the best stays; without a share sheet the result is copied', async ({
