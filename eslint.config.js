@@ -4,6 +4,25 @@ import tseslint from 'typescript-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
+/** What may call an engine's `transaction`: the write path and the engine's own plumbing. */
+const ENGINE_PLUMBING = [
+  'src/store/transact.ts',
+  'src/store/confirmed.ts',
+  'src/store/sqlite.ts',
+  'src/store/supervisor.ts',
+  'src/store/browser.ts',
+  'src/store/worker.ts',
+];
+const OWN_TRANSACTION = {
+  selector: "CallExpression[callee.type='MemberExpression'][callee.property.name='transaction']",
+  message: "run statements through the store's read or write (src/store/transact.ts)",
+};
+const CAST_STATEMENT = {
+  selector:
+    ':matches(TSAsExpression, TSTypeAssertion) > TSTypeReference:matches([typeName.name=/^(Read|Write)$/], [typeName.right.name=/^(Read|Write)$/])',
+  message: 'a statement is made in src/store/sql.ts: `read(...)`, or a write with `guarded(token, ...)`',
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'assets/**', 'dev-dist/**'] },
   js.configs.recommended,
@@ -64,27 +83,16 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // The store's one way to the engine is transact.ts: a write made there carries its token
+  // and keeps the copy beside the database true. Only the engine's own plumbing calls it too.
+  // And only sql.ts makes a statement a `Read` or a `Write` (a write only with its token), so
+  // a statement written elsewhere cannot reach that path by a cast.
   {
-    // The store's one way to the engine is transact.ts: a write made there carries its token
-    // and keeps the copy beside the database true. Only the engine's own plumbing calls it too.
     files: ['src/**/*.ts'],
-    ignores: [
-      'src/store/transact.ts',
-      'src/store/confirmed.ts',
-      'src/store/sqlite.ts',
-      'src/store/supervisor.ts',
-      'src/store/browser.ts',
-      'src/store/worker.ts',
-    ],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.type='MemberExpression'][callee.property.name='transaction']",
-          message: "run statements through the store's read or write (src/store/transact.ts)",
-        },
-      ],
-    },
+    ignores: [...ENGINE_PLUMBING, 'src/store/sql.ts'],
+    rules: { 'no-restricted-syntax': ['error', OWN_TRANSACTION, CAST_STATEMENT] },
   },
+  { files: ENGINE_PLUMBING, rules: { 'no-restricted-syntax': ['error', CAST_STATEMENT] } },
+  { files: ['src/store/sql.ts'], rules: { 'no-restricted-syntax': ['error', OWN_TRANSACTION] } },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
 );

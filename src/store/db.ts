@@ -24,7 +24,6 @@ import {
   newDeviceId,
   previewMerge,
   progressStateFrom,
-  progressStateStatement,
   remindedStatements,
   restoreMerge,
 } from './progress';
@@ -502,37 +501,36 @@ function backups({
     takeBackup: (kind) =>
       guarded(async () => {
         const day = today();
-        const statements = backupStatements(newDeviceId(), day, kind === 'file').map(sql.unguarded);
-        const rows = await rowsOf(writing({ statements: () => statements }, TOLD.write, openLazily, 'read'));
+        const deviceId = newDeviceId();
+        const statements = (token: sql.WriteToken) => backupStatements(token, deviceId, day, kind === 'file');
+        const rows = await rowsOf(writing({ statements }, TOLD.write, openLazily, 'read'));
         return rows && backupFrom(rows, day, kind === 'file' ? 'all' : 'retired');
       }),
 
     planRestore: (backup) =>
       guarded(async () => {
         const merge = previewMerge(backup, newDeviceId());
-        const statements = merge.statements.map(sql.unguarded);
-        const rows = await rowsOf(writing({ statements: () => statements }, TOLD.write, openLazily, 'read'));
+        const rows = await rowsOf(writing({ statements: merge.statements }, TOLD.write, openLazily, 'read'));
         return rows && addedFrom(rows, merge);
       }),
 
     restoreBackup: (backup) =>
       guarded(async () => {
         const merge = restoreMerge(backup, newDeviceId());
-        const statements = merge.statements.map(sql.unguarded);
         // The merge may change every next verse of the copy beside the database, not only the player.
-        const rows = await rowsOf(writing({ statements: () => statements, everyVerse: true }));
+        const rows = await rowsOf(writing({ statements: merge.statements, everyVerse: true }));
         return rows && addedFrom(rows, merge);
       }),
 
     progressState: () =>
       guarded(async () => {
-        const rows = await reading([sql.asRead(progressStateStatement())]);
+        const rows = await reading([sql.selectProgressState()]);
         return rows && progressStateFrom(rows[0]![0]);
       }),
 
     markReminded: () =>
       guarded(() =>
-        kept(writing({ statements: () => remindedStatements(newDeviceId(), today()).map(sql.unguarded) })),
+        kept(writing({ statements: (token) => remindedStatements(token, newDeviceId(), today()) })),
       ),
   };
 }

@@ -6,6 +6,7 @@ import type { SqlValue, Statement } from '../platform/sqlEngine';
 import type { Settings } from '../platform/settings';
 import type { CollectionId } from '../content/collections';
 import { VERSE_KEY } from './migrations';
+import { verseKeyOf, type Backup } from './backup';
 
 declare const READ: unique symbol;
 declare const WRITE: unique symbol;
@@ -20,15 +21,6 @@ export type WriteToken = string & { readonly [TOKEN]: true };
 
 const read = (statement: Statement): Read => statement as Read;
 const asWrite = (statement: Statement): Write => statement as Write;
-
-/** A read made outside this file (the backup's, progress.ts), as the read path takes it. */
-export const asRead = read;
-/**
- * A write made outside this file (the backup's, progress.ts) whose own text keeps it from
- * counting twice (an upsert that takes the greater, INSERT OR IGNORE, a value set), so it
- * runs on the write path without its token's condition. A write that adds uses `guarded`.
- */
-export const unguarded = asWrite;
 
 // Every write carries its write's token, is done only while the token is unrecorded, and
 // the write path records the token in the same transaction: sent twice (a retry after the
@@ -391,3 +383,282 @@ export const selectVerseByKey = (collection: CollectionId, key: string): Read =>
     WHERE v.collection = ?1 AND v.verseKey = ${VERSE_KEY.replaceAll('bible_citation', 'sent.bible_citation')} LIMIT 1`,
     bind: [collection, key],
   });
+
+// ---- the backup (progress.ts): what it reads, what it marks, and the merge of a restore ----
+
+/** Completed verses, those waiting for their verse (t_waiting) included. */
+const COMPLETED_NOW =
+  '((SELECT count(*) FROM t_verses WHERE completed = 1) + (SELECT count(*) FROM t_waiting))';
+
+/** This game's id among the player's devices, made at its first backup or restore. */
+export const ensureDevice = (token: WriteToken, deviceId: string): Write =>
+  guarded(token, `INSERT OR IGNORE INTO t_progress (id, deviceId) SELECT 1, ? WHERE ${UNRECORDED}`, [
+    deviceId,
+  ]);
+
+export const selectDevice = (): Read => read({ sql: 'SELECT deviceId FROM t_progress WHERE id = 1' });
+
+export const selectBackupPlayer = (): Read =>
+  read({
+    sql: 'SELECT nickname, isFirstTime, totalScore, totalStars, totalExperience FROM t_session ORDER BY rowid LIMIT 1',
+  });
+
+/** What this game has heard each other game added, from earlier restores. */
+export const selectCarried = (): Read =>
+  read({ sql: 'SELECT deviceId, score, stars, experience FROM t_carried ORDER BY deviceId' });
+
+/** Every completed verse of every collection, with its text. */
+export const selectAllCompleted = (): Read =>
+  read({
+    sql: "SELECT collection, bible_citation, score, stars, ifnull(completedOn, '') AS completedOn, retired, category, versetext FROM t_verses WHERE completed = 1 ORDER BY collection, rowid",
+  });
+
+/** Completions kept for verses this game does not ship yet. */
+export const selectWaiting = (): Read =>
+  read({
+    sql: "SELECT collection, citation, score, stars, ifnull(completedOn, '') AS completedOn FROM t_waiting ORDER BY rowid",
+  });
+
+export const selectAllDaily = (): Read =>
+  read({
+    sql: 'SELECT collection, day, verseKey, score, stars, secondsLeft FROM t_daily ORDER BY collection, day',
+  });
+
+export const selectAllCards = (): Read =>
+  read({ sql: `SELECT collection, verseKey, ${CARD_COLUMNS} FROM t_review ORDER BY collection, verseKey` });
+
+/** A backup file was made on `day`: the completions so far count as kept. */
+export const markBackedUp = (token: WriteToken, day: string): Write =>
+  guarded(
+    token,
+    `UPDATE t_progress SET backedUpOn = ?, completedAtBackup = ${COMPLETED_NOW} WHERE id = 1 AND ${UNRECORDED}`,
+    [day],
+  );
+
+/** The home suggested a backup on `day`. */
+export const markReminded = (token: WriteToken, day: string): Write =>
+  guarded(token, `UPDATE t_progress SET remindedOn = ? WHERE id = 1 AND ${UNRECORDED}`, [day]);
+
+/** Completions now and at the last backup file, and the dates of that file and of the last reminder. */
+export const selectProgressState = (): Read =>
+  read({
+    sql: `SELECT ${COMPLETED_NOW} AS completed, p.backedUpOn, p.completedAtBackup, p.remindedOn
+    FROM (SELECT 1) LEFT JOIN t_progress AS p ON p.id = 1`,
+  });
+
+/**
+ * A backup's rows as the merge binds them, each section one JSON array of rows: completions
+ * [collection, citation, score, stars, date], texts [collection, citation, category, text,
+ * verse key], tallies [device, score, stars, experience], days [collection, day, verse key,
+ * score, stars, seconds left], cards [collection, verse key, ...CARD_COLUMNS].
+ */
+export interface MergeRows {
+  completions: string;
+  texts: string;
+  tallies: string;
+  daily: string;
+  review: string;
+}
+
+export const mergeRows = (backup: Backup): MergeRows => ({
+  completions: JSON.stringify(
+    backup.completions.map((c) => [c.collection, c.citation, c.score, c.stars, c.on]),
+  ),
+  texts: JSON.stringify(
+    backup.texts.map((t) => [t.collection, t.citation, t.category, t.text, verseKeyOf(t.citation)]),
+  ),
+  tallies: JSON.stringify(backup.tallies.map((t) => [t.device, t.score, t.stars, t.experience])),
+  daily: JSON.stringify(
+    backup.daily.map((d) => [d.collection, d.day, d.verseKey, d.score, d.stars, d.secondsLeft]),
+  ),
+  review: JSON.stringify(
+    (backup.review ?? []).map((r) => [
+      r.collection,
+      verseKeyOf(r.verseKey),
+      r.due,
+      r.stability,
+      r.difficulty,
+      r.reps,
+      r.lapses,
+      r.state,
+      r.scheduledDays,
+      r.lastReview,
+      r.lastGrade,
+    ]),
+  ),
+});
+
+/** The backup's completions as a table `b`, from the JSON parameter ?1. */
+const B = `b AS (SELECT j.value ->> 0 AS collection, j.value ->> 1 AS citation, j.value ->> 2 AS score,
+    j.value ->> 3 AS stars, nullif(j.value ->> 4, '') AS completedOn,
+    ${VERSE_KEY.replaceAll('bible_citation', '(j.value ->> 1)')} AS verseKey
+  FROM json_each(?1) AS j)`;
+/** The backup's row for a verse this game has. */
+const ON_ROW = 't_verses.collection = b.collection AND t_verses.verseKey = b.verseKey';
+const BETTER = (t: string) =>
+  `(b.stars > ifnull(${t}.stars, 0) OR (b.stars = ifnull(${t}.stars, 0) AND b.score > ifnull(${t}.score, 0)))`;
+const HAS_ROW =
+  'EXISTS (SELECT 1 FROM t_verses AS v WHERE v.collection = b.collection AND v.verseKey = b.verseKey)';
+/** A collection this game ships (it has verses in the rotation). */
+const SHIPS = 'EXISTS (SELECT 1 FROM t_verses AS v WHERE v.collection = b.collection AND v.retired = 0)';
+
+/** The tallies of other games than this one, as a table `t`, from ?1. */
+const T = `t AS (SELECT j.value ->> 0 AS deviceId, j.value ->> 1 AS score, j.value ->> 2 AS stars, j.value ->> 3 AS experience
+  FROM json_each(?1) AS j WHERE j.value ->> 0 IS NOT (SELECT deviceId FROM t_progress WHERE id = 1))`;
+
+/** Before a merge, restored completions count as kept already (the backup has them); after it, as before. */
+export const uncountKept = (token: WriteToken): Write =>
+  guarded(
+    token,
+    `UPDATE t_progress SET completedAtBackup = completedAtBackup - ${COMPLETED_NOW} WHERE id = 1 AND ${UNRECORDED}`,
+    [],
+  );
+export const countKept = (token: WriteToken): Write =>
+  guarded(
+    token,
+    `UPDATE t_progress SET completedAtBackup = completedAtBackup + ${COMPLETED_NOW} WHERE id = 1 AND ${UNRECORDED}`,
+    [],
+  );
+
+/** A backup's settings, only where there is no player yet. */
+export const restoreSettings = (token: WriteToken, s: Readonly<Settings>): Write =>
+  guarded(
+    token,
+    `UPDATE t_settings SET music = ?, effects = ?, motion = ?, theme = ?, textSize = ? WHERE id = 1 AND NOT EXISTS (SELECT 1 FROM t_session) AND ${UNRECORDED}`,
+    [s.music ? 1 : 0, s.effects ? 1 : 0, s.motion, s.theme, s.textSize],
+  );
+
+/** A backup's player, only where there is none yet: a row returned when it is made. */
+export const restorePlayer = (token: WriteToken, nickname: string, tutorialDone: boolean): Write =>
+  guarded(
+    token,
+    `INSERT INTO t_session (lastVersePlay, active, isFirstTime, nickname, levels, totalScore, totalStars, totalExperience) SELECT '', 1, ?, ?, 1, 0, 0, 0 WHERE NOT EXISTS (SELECT 1 FROM t_session) AND ${UNRECORDED} RETURNING 1`,
+    [tutorialDone ? 0 : 1, nickname],
+  );
+
+/** A tutorial done on the backup's side is done here. */
+export const restoreTutorialDone = (token: WriteToken): Write =>
+  guarded(
+    token,
+    `UPDATE t_session SET isFirstTime = 0 WHERE ifnull(isFirstTime, 0) <> 0 AND ${UNRECORDED}`,
+    [],
+  );
+
+/** Verses completed on both sides whose backup result is better take it: a row each. */
+export const restoreBetter = (token: WriteToken, rows: MergeRows): Write =>
+  guarded(
+    token,
+    `WITH ${B} UPDATE t_verses SET score = b.score, stars = b.stars FROM b
+        WHERE ${ON_ROW} AND t_verses.completed = 1 AND ${BETTER('t_verses')} AND ${UNRECORDED} RETURNING 1`,
+    [rows.completions],
+  );
+
+/** Verses completed only in the backup: a row each. */
+export const restoreCompleted = (token: WriteToken, rows: MergeRows): Write =>
+  guarded(
+    token,
+    `WITH ${B} UPDATE t_verses SET completed = 1, score = b.score, stars = b.stars, completedOn = b.completedOn FROM b
+        WHERE ${ON_ROW} AND ifnull(t_verses.completed, 0) <> 1 AND ${UNRECORDED} RETURNING 1`,
+    [rows.completions],
+  );
+
+/** A verse completed on both sides keeps the later date. */
+export const restoreLaterDates = (token: WriteToken, rows: MergeRows): Write =>
+  guarded(
+    token,
+    `WITH ${B} UPDATE t_verses SET completedOn = b.completedOn FROM b
+      WHERE ${ON_ROW} AND t_verses.completed = 1 AND b.completedOn > ifnull(t_verses.completedOn, '') AND ${UNRECORDED}`,
+    [rows.completions],
+  );
+
+/** A verse this game does not have, with its text: kept out of the rotation, as an update leaves one. */
+export const restoreRetired = (token: WriteToken, rows: MergeRows): Write =>
+  guarded(
+    token,
+    `WITH ${B}, x AS (SELECT j.value ->> 0 AS collection, j.value ->> 2 AS category, j.value ->> 3 AS versetext, j.value ->> 4 AS verseKey FROM json_each(?2) AS j)
+        INSERT INTO t_verses (collection, category, versetext, bible_citation, completed, score, stars, completedOn, retired)
+        SELECT b.collection, x.category, x.versetext, b.citation, 1, b.score, b.stars, b.completedOn, 1
+        FROM b JOIN x ON x.collection = b.collection AND x.verseKey = b.verseKey
+        WHERE ${SHIPS} AND NOT (${HAS_ROW}) AND ${UNRECORDED}
+        GROUP BY b.collection, b.verseKey RETURNING 1`,
+    [rows.completions, rows.texts],
+  );
+
+/** Without its text, it waits, kept: a row each. */
+export const restoreWaiting = (token: WriteToken, rows: MergeRows): Write =>
+  guarded(
+    token,
+    `WITH ${B} INSERT INTO t_waiting (collection, verseKey, citation, score, stars, completedOn)
+        SELECT b.collection, b.verseKey, b.citation, b.score, b.stars, b.completedOn FROM b
+        WHERE NOT (${HAS_ROW}) AND NOT EXISTS (SELECT 1 FROM t_waiting AS w WHERE w.collection = b.collection AND w.verseKey = b.verseKey)
+        AND ${UNRECORDED} RETURNING 1`,
+    [rows.completions],
+  );
+
+/** A waiting completion takes a better result from the backup, and the later date: a row each. */
+export const restoreWaitingBetter = (token: WriteToken, rows: MergeRows): Write =>
+  guarded(
+    token,
+    `WITH ${B} UPDATE t_waiting SET score = b.score, stars = b.stars, completedOn = max(ifnull(t_waiting.completedOn, ''), ifnull(b.completedOn, '')) FROM b
+        WHERE t_waiting.collection = b.collection AND t_waiting.verseKey = b.verseKey AND ${BETTER('t_waiting')} AND ${UNRECORDED} RETURNING 1`,
+    [rows.completions],
+  );
+
+/** Solved days this game does not have (a day it has keeps its own): a row each. */
+export const restoreDays = (token: WriteToken, rows: MergeRows): Write =>
+  guarded(
+    token,
+    `INSERT OR IGNORE INTO t_daily (collection, day, verseKey, score, stars, secondsLeft)
+        SELECT j.value ->> 0, j.value ->> 1, j.value ->> 2, j.value ->> 3, j.value ->> 4, j.value ->> 5 FROM json_each(?1) AS j WHERE ${UNRECORDED} RETURNING 1`,
+    [rows.daily],
+  );
+
+/** Each verse's review card: the later reviewed of the two stands; a row each the backup's takes. */
+export const restoreCards = (token: WriteToken, rows: MergeRows): Write =>
+  guarded(
+    token,
+    `INSERT INTO t_review (collection, verseKey, ${CARD_COLUMNS})
+        SELECT j.value ->> 0, j.value ->> 1, j.value ->> 2, j.value ->> 3, j.value ->> 4, j.value ->> 5, j.value ->> 6,
+          j.value ->> 7, j.value ->> 8, j.value ->> 9, j.value ->> 10 FROM json_each(?1) AS j WHERE ${UNRECORDED}
+        ON CONFLICT (collection, verseKey) DO UPDATE SET
+          ${CARD_COLUMNS.split(', ')
+            .map((c) => `${c} = excluded.${c}`)
+            .join(', ')}
+        WHERE excluded.lastReview > t_review.lastReview RETURNING 1`,
+    [rows.review],
+  );
+
+/** What the backup's games added beyond what this game heard of before, as a table `d`. */
+const DELTA = `WITH ${T}, d AS (SELECT ifnull(sum(max(0, t.score - ifnull(c.score, 0))), 0) AS score,
+      ifnull(sum(max(0, t.stars - ifnull(c.stars, 0))), 0) AS stars,
+      ifnull(sum(max(0, t.experience - ifnull(c.experience, 0))), 0) AS experience
+      FROM t LEFT JOIN t_carried AS c ON c.deviceId = t.deviceId)`;
+
+/** What the totals grow by, read before they do. */
+export const selectTotalsDelta = (rows: MergeRows): Read =>
+  read({ sql: `${DELTA} SELECT score, stars, experience FROM d`, bind: [rows.tallies] });
+
+export const restoreTotals = (token: WriteToken, rows: MergeRows): Write =>
+  guarded(
+    token,
+    `${DELTA} UPDATE t_session SET totalScore = ifnull(totalScore, 0) + d.score, totalStars = ifnull(totalStars, 0) + d.stars,
+        totalExperience = ifnull(totalExperience, 0) + d.experience FROM d WHERE ${UNRECORDED}`,
+    [rows.tallies],
+  );
+
+/** This game remembers the most it has heard from each other game. */
+export const restoreCarried = (token: WriteToken, rows: MergeRows): Write =>
+  guarded(
+    token,
+    `WITH ${T} INSERT INTO t_carried (deviceId, score, stars, experience) SELECT deviceId, score, stars, experience FROM t WHERE ${UNRECORDED}
+      ON CONFLICT (deviceId) DO UPDATE SET score = max(score, excluded.score), stars = max(stars, excluded.stars), experience = max(experience, excluded.experience)`,
+    [rows.tallies],
+  );
+
+/** `statements` run and then undone before their transaction ends: what they would change, changing nothing. */
+export const undone = (statements: readonly (Read | Write)[]): (Read | Write)[] => [
+  asWrite({ sql: 'SAVEPOINT preview' }),
+  ...statements,
+  asWrite({ sql: 'ROLLBACK TO preview' }),
+  asWrite({ sql: 'RELEASE preview' }),
+];

@@ -6,6 +6,7 @@ import { Scope } from '../../src/platform/scope';
 import type { Row, Statement } from '../../src/platform/sqlEngine';
 import { createGameDb } from '../../src/store/db';
 import type { GameDb } from '../../src/store/types';
+import type { Backup } from '../../src/store/backup';
 import { StoppedError, supervise, type Link } from '../../src/store/supervisor';
 import { WORDS } from '../../src/store/words';
 import { fixtureDb, type MemoryDb } from './support/memoryDb';
@@ -78,6 +79,18 @@ function gameDb(engine: ReturnType<typeof supervise>) {
   return { db, alerts };
 }
 
+/** A backup of another game that completed one verse. */
+const otherGame: Backup = {
+  made: '2026-03-01',
+  device: '0123456789abcdef',
+  player: { nickname: 'Cy', tutorialDone: true },
+  tallies: [{ device: '0123456789abcdef', score: 40, stars: 2, experience: 50 }],
+  completions: [{ collection: 'web', citation: '1 John 4:8', score: 40, stars: 2, on: '2026-02-27' }],
+  daily: [],
+  texts: [],
+  settings: null,
+};
+
 const state = (mem: MemoryDb) => ({
   player: mem.query(
     'SELECT count(*) AS rows, totalScore, totalStars, totalExperience, isFirstTime FROM t_session',
@@ -122,6 +135,12 @@ describe('a worker that stops', () => {
       true,
       async (db: GameDb) => (await db.recordDaily('2026-03-01', '1', 12, 3, 40)) === true,
       { rows: 1, totalScore: 12, totalStars: 3, totalExperience: 100 },
+    ],
+    [
+      'a restored backup',
+      true,
+      async (db: GameDb) => (await db.restoreBackup(otherGame)) !== undefined,
+      { rows: 1, totalScore: 40, totalStars: 2, totalExperience: 50 },
     ],
   ] as const)('%s sent again after its commit counts once', async (_, withPlayer, write, expected) => {
     const mem = await playerDb();
