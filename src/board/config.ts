@@ -7,6 +7,7 @@
 // screen with `startBoard(ctx, config)`; a board that the puzzle board's address opens is
 // chosen in boards.ts.
 import type { GameDb, VerseRecord } from '../store/types';
+import type { MessageContent } from '../ui/message';
 import { text } from '../text/catalogue';
 import { categoryName } from '../content/categories';
 import { openingTimerText } from './rules';
@@ -109,6 +110,8 @@ export interface BoardHooks {
   afterAd?: (watched: boolean) => void;
   /** The rest of completion, once the countdown has stopped. */
   complete?: (board: BoardHandle) => void;
+  /** The congratulation on a solve that was kept, given its words; without it, the words alone. */
+  congratulation?: (words: string, board: BoardHandle) => MessageContent;
   /** The rest of the time-out, once the countdown has stopped. */
   timeOut?: (board: BoardHandle) => void;
   /** The Home button. */

@@ -48,6 +48,8 @@ export interface BoardEnv {
   cancel(handle: TimerHandle): void;
   /** A held notice (the message box's `show`); `ok` runs on its OK. */
   notice(content: Notice, ok?: () => void): void;
+  /** The congratulation on a solve that was kept: a held notice, the verse of the day's with its Share. */
+  congratulate(words: string, ok: () => void): void;
   /** A fading notice (`autoShow`). */
   fading(content: Notice): void;
   /** Says `text` to a player who listens (the screen's live region); nothing is shown. */
@@ -138,12 +140,10 @@ export const puzzleRules: BoardRules = {
     const saving = env.updateTheVerse(s.sVerse?.id ?? '', s.score, s.stars);
     if (s.bAnswer) switchOff(b);
     // The congratulation comes once the result is kept; a save that failed says so instead.
-    void saving.then((saved) =>
-      env.notice(
-        saved === true ? text().board.congratulations(address) : text().board.notSaved(saved, address),
-        () => showGobackHome(b),
-      ),
-    );
+    void saving.then((saved) => {
+      if (saved === true) env.congratulate(text().board.congratulations(address), () => showGobackHome(b));
+      else env.notice(text().board.notSaved(saved, address), () => showGobackHome(b));
+    });
   },
   timeOut(b) {
     void b.env

@@ -120,7 +120,19 @@ function openBoard(ctx: ScreenContext, config: BoardConfig, view: BoardDom): Boa
   const s = createBoardState(ctx.params.cat ?? '', ctx.params.verseId ?? '', rules);
   // The day the board began: a verse begun before midnight counts for that day.
   const today = localDate(new Date());
-  const board: Board = { s, view, env: boardEnv(ctx, config, kit, today, () => board), rules };
+  const board: Board = {
+    s,
+    view,
+    env: boardEnv(
+      ctx,
+      config,
+      kit,
+      today,
+      () => board,
+      () => handleOf(board),
+    ),
+    rules,
+  };
   kit.message.init();
   kit.bindPause();
   kit.message.focusHome = () => view.focusTile();
@@ -152,6 +164,7 @@ function boardEnv(
   kit: Screen<messageBox>,
   today: string,
   board: () => Board,
+  handle: () => BoardHandle,
 ): BoardEnv {
   const { scope } = ctx;
   const { message, db, sounds, rewards } = kit;
@@ -166,6 +179,8 @@ function boardEnv(
     every: (ms, fn) => scope.scheduler.every(ms, fn),
     cancel: (handle) => scope.scheduler.cancel(handle),
     notice: (notice, ok) => message.show(content(notice), ok),
+    // A board may give its congratulation more than words (the verse of the day's offers Share).
+    congratulate: (words, ok) => message.show(config.hooks.congratulation?.(words, handle()) ?? words, ok),
     fading: (notice) => message.autoShow(content(notice)),
     announce: (text) => kit.live.say(text),
     moveNotice: (place) => message.move(place),

@@ -4,9 +4,9 @@ import { shareChallenge, type Sent } from '../memory/challengeLink';
 import type { DailyResult, GameDb, PlayerStats, VerseRecord } from '../store/types';
 import { activeCollection } from '../store/collection';
 import { DAILY_POOLS } from './pool';
-import { dailyCandidates, shareText } from './rules';
+import { dailyCandidates } from './rules';
 import { addDays, type LocalDate } from '../platform/dates';
-import { shareResult, type ShareTarget } from './share';
+import { shareDaily, type ShareTarget } from './share';
 import { dailyBlock, drawStats } from './view';
 import { text } from '../text/catalogue';
 
@@ -59,10 +59,8 @@ export function createDailyHome(options: DailyHomeOptions): DailyHome {
   }
 
   async function share(result: DailyResult): Promise<void> {
-    const sharing = shareText(result.day, result.stars, result.secondsLeft);
-    const shared = await shareResult(sharing, options.shareTarget);
-    if (shared === 'copied') options.notice(text().daily.copied(sharing));
-    else if (shared === 'failed') options.notice(text().daily.noShare);
+    const words = await shareDaily(result, options.shareTarget);
+    if (words) options.notice(words);
   }
 
   const challenge = (sent: Sent): void =>

@@ -1,4 +1,7 @@
 // Sharing a daily result: the system's share sheet where the browser has one, else the clipboard.
+import type { DailyResult } from '../store/types';
+import { text } from '../text/catalogue';
+import { shareText } from './rules';
 
 /** What became of a share: sent to the share sheet, copied, or neither (the player said no, or nothing works). */
 export type Shared = 'shared' | 'copied' | 'cancelled' | 'failed';
@@ -28,4 +31,16 @@ export async function shareResult(text: string, target: ShareTarget): Promise<Sh
   } catch {
     return 'failed';
   }
+}
+
+/** Shares a day's result; the words to tell the player after (copied, or it could not be done), else null. */
+export async function shareDaily(
+  result: Pick<DailyResult, 'day' | 'stars' | 'secondsLeft'>,
+  target: ShareTarget,
+): Promise<string | null> {
+  const sharing = shareText(result.day, result.stars, result.secondsLeft);
+  const shared = await shareResult(sharing, target);
+  if (shared === 'copied') return text().daily.copied(sharing);
+  if (shared === 'failed') return text().daily.noShare;
+  return null;
 }

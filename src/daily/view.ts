@@ -60,6 +60,35 @@ export function dailyBlock(
   return block;
 }
 
+/**
+ * The congratulation at the end of the verse of the day: its words and a Share button, which
+ * gives way to what became of the share (copied, or it could not be done) and says it to `say`.
+ */
+export function dailyCongratulation(
+  doc: Document,
+  words: string,
+  share: () => Promise<string | null>,
+  say: (words: string) => void,
+): HTMLElement {
+  const box = element('div', 'dailyCongratulation', undefined, doc);
+  const line = element('p', 'dailyCongratulationText', undefined, doc);
+  line.textContent = words;
+  const button = element('button', 'dailyButton shareButton', 'congratsShare', doc);
+  button.type = 'button';
+  button.textContent = text().daily.share;
+  button.addEventListener('click', () => {
+    void share().then((outcome) => {
+      if (!outcome) return;
+      const told = element('p', 'dailyShared', undefined, doc);
+      told.textContent = outcome;
+      button.replaceWith(told);
+      say(outcome);
+    });
+  });
+  box.append(line, button);
+  return box;
+}
+
 /** The statistics page: totals and streaks, the categories, and the last weeks' daily verses. */
 export function drawStats(
   votdPlace: HTMLElement,

@@ -45,8 +45,8 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.locator('#dailyBlock')).toBeVisible();
 }
 
-/** Solves the board's verse by hand, answers the notices and goes home. */
-async function solve(page: Page, verse: VerseRecord): Promise<void> {
+/** Solves the board's verse by hand, answers the notices (after `atCongratulation`) and goes home. */
+async function solve(page: Page, verse: VerseRecord, atCongratulation?: () => Promise<void>): Promise<void> {
   const s = createBoardState('', '', { iMaxHelp: 0, timerValue: 180 });
   layVerse(s, verse);
   await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
@@ -54,13 +54,26 @@ async function solve(page: Page, verse: VerseRecord): Promise<void> {
   await page.locator('#messageOk').click();
   await solveByHand(page, s.tiles);
   await expect(page.locator('#messageContent')).toContainText('Congratulations');
+  await atCongratulation?.();
   await page.locator('#messageOk').click();
   await page.locator('#messageOk').click();
   await page.locator('#dialogOk').click();
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
 }
 
-test('the day’s verse: the entry opens it, solving it shows the result and the streak and lists it with the solved verses, and the share text gives nothing away', async ({
+/** The system's share sheet, stubbed: what it was given goes to `window.shared`. */
+async function stubShareSheet(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { shared: string[] }).shared = [];
+    navigator.share = (data?: ShareData) => {
+      (window as unknown as { shared: string[] }).shared.push(data?.text ?? '');
+      return Promise.resolve();
+    };
+  });
+}
+const sharedTexts = (page: Page) => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+
+test('the day’s verse: the entry opens it, Share at its congratulation and on the card gives nothing away, and it counts among the solved verses', async ({
   page,
 }) => {
   await page.clock.install({ time: at(DAY) });
@@ -76,7 +89,12 @@ test('the day’s verse: the entry opens it, solving it shows the result and the
   await expect(page.locator('#streakLine')).toHaveText('Streak: 2 days · best 2');
   await page.locator('#votdButton').click();
   await expect(page).toHaveURL(new RegExp(`#board\\?cat=.*&verseId=${expected.id}&daily=${DAY}$`));
-  await solve(page, expected);
+  // Share is offered at once with the congratulation, and again on the home's card.
+  await solve(page, expected, async () => {
+    await stubShareSheet(page);
+    await page.locator('#congratsShare').click();
+    await expect.poll(() => sharedTexts(page)).toEqual([shareText(DAY, 3, 180)]);
+  });
 
   // The home's gate sets its 100 ms delay once the player has been read; the clock moves after that.
   await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'waiting');
@@ -86,21 +104,17 @@ test('the day’s verse: the entry opens it, solving it shows the result and the
   await expect(page.locator('#votdButton')).toHaveCount(0);
   await expect(page.locator('#streakLine')).toHaveText('Streak: 3 days · best 3');
 
-  // The system's share sheet, stubbed: it gets the day, the stars and the time, no verse.
-  await page.evaluate(() => {
-    (window as unknown as { shared: string[] }).shared = [];
-    navigator.share = (data?: ShareData) => {
-      (window as unknown as { shared: string[] }).shared.push(data?.text ?? '');
-      return Promise.resolve();
-    };
-  });
+  // The share sheet gets the day, the stars and the time, no verse.
+  await stubShareSheet(page);
   await page.locator('#shareButton').click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
-    .toEqual([shareText(DAY, 3, 180)]);
+  await expect.poll(() => sharedTexts(page)).toEqual([shareText(DAY, 3, 180)]);
   expect(shareText(DAY, 3, 180)).not.toContain(expected.address);
 
-  // The day's result is stored, and the verse is among the solved ones with that same result.
+  // The day's verse is a solved verse too: counted and listed with the others, with the day's result.
+  await page.locator('#statsIcon').click();
+  await expect(page.locator('#statsPage')).toContainText('Verses solved1');
+  await page.locator('#bookIcon').click();
+  await expect(page.locator(`tr.verseRow[data-verse-id="${expected.id}"]`)).toBeVisible();
   await page.goto('dev/store.html');
   const stored = await page.evaluate(async () => {
     const { db } = await window.pelmoraStore!;

@@ -89,6 +89,10 @@ function makeBoard(
       log.notices.push(c);
       if (ok) okAction = ok;
     },
+    congratulate: (c, ok) => {
+      log.notices.push(c);
+      okAction = ok;
+    },
     fading: (c) => log.fading.push(c),
     announce: (text) => log.announced.push(text),
     moveNotice: () => void log.moved++,

@@ -82,6 +82,7 @@ function tutorialBoard(answers: boolean[] = [], adOutcomes: ('watched' | 'none')
     every: () => ({ id: 0 }),
     cancel() {},
     notice() {},
+    congratulate() {},
     fading() {},
     announce() {},
     moveNotice() {},
