@@ -9,13 +9,17 @@
 //   npm run verses -- kjv                       rebuild one collection's (web, kjv, rv1909)
 //   npm run verses -- kjv candidates Courage    verses of the index the collection has not yet
 //                                               picked or rejected, in its own wording
-import { writeFileSync } from 'node:fs';
+//   npm run verses -- kjv follow                rewrite the collection's lists from the WEB's
+//                                               (scripts/verses/follow.ts), printing what a
+//                                               reader must decide
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { citation, parseCitation, refKey } from './verses/books';
 import { candidates } from './verses/candidates';
 import { countRows } from './verses/check';
-import { capitalize, collect, readBible, versesTsv } from './verses/collect';
+import { capitalize, collect, picksFile, readBible, versesTsv, withSpaces } from './verses/collect';
+import { follow, followProblems, picksContent } from './verses/follow';
 import { levels, levelsTsv } from './verses/levels';
 import { listsDir, readLists } from './verses/lists';
 import { readNave } from './verses/nave';
@@ -75,8 +79,25 @@ if (args[0] === 'candidates') {
   }
   process.exit(0);
 }
+if (args[0] === 'follow' && named && named !== 'web' && args.length === 1) {
+  // The collection's lists rewritten from the WEB's (scripts/verses/follow.ts).
+  const language = collectionById(named).language;
+  const dir = listsDir(named);
+  const own = readLists(dir);
+  const web = readLists(listsDir('web'));
+  const { bible } = withSpaces(bibleOf(named), own.spaces, language);
+  const { picks, unsure } = follow({ picks: web.picks, bible: bibleOf('web') }, { ...own, bible }, language);
+  for (const c of CATEGORIES) {
+    const file = resolve(dir, 'picks', picksFile(c));
+    const heading = readFileSync(file, 'utf8').match(/^(?:#.*\n)*/)![0];
+    writeFileSync(file, picksContent(heading, picks, c));
+  }
+  for (const u of unsure) console.log(u);
+  console.log(`${named}: ${picks.length} verses listed, ${unsure.length} for a reader to decide`);
+  process.exit(0);
+}
 if (args.length > 0) {
-  console.error(`npm run verses -- [${COLLECTION_IDS.join('|')}] [candidates CATEGORY]`);
+  console.error(`npm run verses -- [${COLLECTION_IDS.join('|')}] [candidates CATEGORY | follow]`);
   process.exit(1);
 }
 
@@ -87,8 +108,9 @@ for (const { collection, path } of SHIPPED_SOURCES) {
   const { picks, rejects, spaces, problems: listProblems } = readLists(listsDir(collection));
   const language = collectionById(collection).language;
   const { rows, problems } = collect(bibleOf(collection), picks, rejects, language, spaces);
-  if (listProblems.length + problems.length > 0) {
-    for (const p of [...listProblems, ...problems]) console.error(p);
+  const astray = collection === 'web' ? [] : followProblems(readLists().picks, picks, rejects, language);
+  if (listProblems.length + problems.length + astray.length > 0) {
+    for (const p of [...listProblems, ...astray, ...problems]) console.error(p);
     console.error(`${path} is left as it was.`);
     failed = true;
     continue;

@@ -179,15 +179,35 @@ const SENTENCE_END = /[.!?][’”)]*(?= )/g;
  */
 export function shownAs(verse: string, text: string): 'whole' | 'a' | 'b' | null {
   if (text === wholeText(verse)) return 'whole';
+  const run = sentencesShown(verse, text);
+  return run === null ? null : run.first === 0 ? 'a' : 'b';
+}
+
+/** The verse's sentences, “Selah” left out: each as it stands in the verse, in order. */
+export function sentences(verse: string): string[] {
   const source = dropSelah(verse);
-  const starts = [0];
-  const ends = [source.length];
+  const out: string[] = [];
+  let start = 0;
   for (const m of source.matchAll(SENTENCE_END)) {
-    ends.push(m.index + m[0].length);
-    starts.push(m.index + m[0].length + 1);
+    out.push(source.slice(start, m.index + m[0].length));
+    start = m.index + m[0].length + 1;
   }
-  for (const s of starts)
-    for (const e of ends) if (e > s && wholeText(source.slice(s, e)) === text) return s === 0 ? 'a' : 'b';
+  out.push(source.slice(start));
+  return out;
+}
+
+/**
+ * Which of the verse's sentences `text` shows, first to last (counted from 0), as a part is
+ * shown; null when it is no run of whole sentences of the verse.
+ */
+export function sentencesShown(
+  verse: string,
+  text: string,
+): { first: number; last: number; of: number } | null {
+  const all = sentences(verse);
+  for (let first = 0; first < all.length; first++)
+    for (let last = first; last < all.length; last++)
+      if (wholeText(all.slice(first, last + 1).join(' ')) === text) return { first, last, of: all.length };
   return null;
 }
 

@@ -38,6 +38,11 @@ export interface Pick {
 export interface Reject {
   citation: string;
   reason: Reason;
+  /**
+   * In a collection that follows the WEB's lists, the verse picked in this one's place, in the
+   * same category, where the category would otherwise fall short.
+   */
+  standIn?: string;
   where: string;
 }
 
@@ -136,7 +141,10 @@ export function readPicks(category: Category, file: string, content: string): Pi
   return out;
 }
 
-/** Reads the reject list: "Citation<tab>reason" a line, "#" comments and blank lines left out. */
+/**
+ * Reads the reject list: "Citation<tab>reason" a line, and after a second tab the verse that
+ * stands in its place where there is one; "#" comments and blank lines left out.
+ */
 export function readRejects(file: string, content: string): { rejects: Reject[]; problems: string[] } {
   const rejects: Reject[] = [];
   const problems: string[] = [];
@@ -144,11 +152,19 @@ export function readRejects(file: string, content: string): { rejects: Reject[];
     const line = raw.trim();
     if (line === '' || line.startsWith('#')) return;
     const where = `${file}:${i + 1}`;
-    const cells = line.split('\t');
-    const reason = cells[1]?.trim() as Reason;
-    if (cells.length !== 2 || !(reason in REASONS))
-      problems.push(`${where}: expected a citation, a tab and one of ${Object.keys(REASONS).join(', ')}`);
-    else rejects.push({ citation: cells[0]!.trim(), reason, where });
+    const cells = line.split('\t').map((c) => c.trim());
+    const reason = cells[1] as Reason;
+    if (cells.length < 2 || cells.length > 3 || cells[2] === '' || !(reason in REASONS))
+      problems.push(
+        `${where}: expected a citation, a tab and one of ${Object.keys(REASONS).join(', ')} (then a tab and the verse in its place)`,
+      );
+    else
+      rejects.push({
+        citation: cells[0]!,
+        reason,
+        ...(cells[2] === undefined ? {} : { standIn: cells[2] }),
+        where,
+      });
   });
   return { rejects, problems };
 }
@@ -175,14 +191,12 @@ export function playOrder<T extends { text: string }>(list: readonly T[]): T[] {
   return [...opening, ...keyed.map((e) => e.x)];
 }
 
-/** The collection of the lists, its citations in the book names of `language`. */
-export function collect(
-  module: Map<string, string>,
-  picks: readonly Pick[],
-  rejects: readonly Reject[],
-  language: Language = 'en',
-  spaces: readonly Space[] = [],
-): Collection {
+/** The module with the spaces it lost put back, and the lines of `spaces` that name no such place. */
+export function withSpaces(
+  module: ReadonlyMap<string, string>,
+  spaces: readonly Space[],
+  language: Language,
+): { bible: Map<string, string>; problems: string[] } {
   const problems: string[] = [];
   const bible = new Map(module);
   for (const s of spaces) {
@@ -200,6 +214,18 @@ export function collect(
       problems.push(`${s.where}: ${s.citation} holds “${joined}” ${at < 0 ? 'nowhere' : 'more than once'}`);
     else bible.set(key, text.slice(0, at) + s.apart + text.slice(at + joined.length));
   }
+  return { bible, problems };
+}
+
+/** The collection of the lists, its citations in the book names of `language`. */
+export function collect(
+  module: Map<string, string>,
+  picks: readonly Pick[],
+  rejects: readonly Reject[],
+  language: Language = 'en',
+  spaces: readonly Space[] = [],
+): Collection {
+  const { bible, problems } = withSpaces(module, spaces, language);
   const chosen = new Map<Category, (VerseRow & { where: string })[]>(CATEGORIES.map((c) => [c, []]));
   for (const p of picks) {
     let span: ReturnType<typeof parseCitation>;

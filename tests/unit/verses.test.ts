@@ -44,6 +44,7 @@ import {
   withoutHeading,
 } from '../../scripts/verses/collect';
 import { levels, levelsTsv } from '../../scripts/verses/levels';
+import { followProblems, samePart } from '../../scripts/verses/follow';
 import { listsDir, readLists } from '../../scripts/verses/lists';
 import { parseRefs, readNave } from '../../scripts/verses/nave';
 import { readImp, verseText } from '../../scripts/verses/osis';
@@ -232,6 +233,14 @@ describe.each(SHIPPED_SOURCES)('the shipped verses of $collection', async ({ col
     const shipped = new Set(verses.map((v) => v.bible_citation));
     for (const r of rejects) expect(shipped.has(r.citation), `${r.where}: ${r.citation}`).toBe(false);
   });
+
+  it.runIf(collection !== 'web')(
+    'follow the WEB’s lists, leaving out only what they reject, with its reason',
+    () => {
+      const { picks, rejects } = readLists(listsDir(collection));
+      expect(followProblems(readLists().picks, picks, rejects, language)).toEqual([]);
+    },
+  );
 
   it.runIf(collection === 'web')(
     'keep the translation’s words: whole, with a first letter capitalized, or as a part cited so',
@@ -724,6 +733,17 @@ describe('the hand-picked lists', () => {
     ]);
   });
 
+  it('read a reject’s stand-in from its third cell', () => {
+    const { rejects, problems } = readRejects(
+      'kjv/rejects.txt',
+      'Joshua 1:7a\tlong\tPsalm 18:29\nRomans 8:38\tlong\tRomans 8:39\tRomans 8:37\n',
+    );
+    expect(rejects).toEqual([
+      { citation: 'Joshua 1:7a', reason: 'long', standIn: 'Psalm 18:29', where: 'kjv/rejects.txt:1' },
+    ]);
+    expect(problems).toEqual([expect.stringMatching(/^kjv\/rejects.txt:2: expected a citation/)]);
+  });
+
   it('refuse a verse both picked and rejected, a missing verse, a part without its text, a whole one with it, and a text not the verse’s', () => {
     const genesis = 'In the beginning, God created the heavens and the earth.';
     const bible = new Map([
@@ -778,6 +798,68 @@ describe('the hand-picked lists', () => {
     expect(collect(bible, picks, [], 'es', wrong.spaces).problems[0]).toBe(
       'spaces.txt:2: Juan 3:16 holds “suHijo” nowhere',
     );
+  });
+
+  it('take the same sentences of a part where the other wording splits the verse alike, and leave the rest to a reader', () => {
+    const web = 'Be strong. Don’t be afraid. Yahweh is with you.';
+    expect(samePart(web, 'Don’t be afraid.', 'Be strong. Fear not. The LORD is with thee.')).toBe(
+      'Fear not.',
+    );
+    expect(
+      samePart(web, 'Don’t be afraid. Yahweh is with you.', 'Be strong. Fear not. The LORD is with thee.'),
+    ).toBe('Fear not. The LORD is with thee.');
+    expect(samePart(web, 'Don’t be afraid.', 'Be strong: fear not; the LORD is with thee.')).toBeNull();
+  });
+
+  describe('of a collection that follows the WEB’s', () => {
+    const pick = (category: Category, citation: string, where: string) => ({ category, citation, where });
+    const web = [
+      pick('Love', 'John 3:16', 'picks/love.txt:1'),
+      pick('Courage', 'Joshua 1:9', 'picks/courage.txt:1'),
+      pick('Fear', 'Psalm 56:3', 'picks/fear.txt:1'),
+    ];
+    const own = (fear = 'Psalm 56:3', fearCategory: Category = 'Fear') => [
+      pick('Love', 'Juan 3:16', 'rv1909/picks/love.txt:1'),
+      pick('Courage', 'Josué 1:9', 'rv1909/picks/courage.txt:1'),
+      pick(fearCategory, fear, 'rv1909/picks/fear.txt:1'),
+    ];
+    const reject = (standIn?: string) => ({
+      citation: 'Salmos 56:3',
+      reason: 'long' as const,
+      ...(standIn === undefined ? {} : { standIn }),
+      where: 'rv1909/rejects.txt:1',
+    });
+    it.each([
+      ['the same verses in the same categories', own('Salmos 56:3'), [], []],
+      ['a verse rejected, with the one in its place', own('Salmos 23:4'), [reject('Salmos 23:4')], []],
+      ['a verse rejected, none in its place', own('Salmos 56:3').slice(0, 2), [reject()], []],
+      [
+        'a verse neither picked nor rejected',
+        own('Salmos 56:3').slice(0, 2),
+        [],
+        ['picks/fear.txt:1: Psalm 56:3 is neither picked nor rejected in this wording (Salmos 56:3)'],
+      ],
+      [
+        'a verse in another category',
+        own('Salmos 56:3', 'Courage'),
+        [],
+        ['rv1909/picks/fear.txt:1: Salmos 56:3 is in Fear in the WEB’s lists (picks/fear.txt:1)'],
+      ],
+      [
+        'a verse of its own in no one’s place',
+        own('Salmos 23:4'),
+        [reject()],
+        [expect.stringMatching(/^rv1909\/picks\/fear.txt:1: Salmos 23:4 is not in the WEB’s lists/)],
+      ],
+      [
+        'a stand-in in another category',
+        own('Salmos 23:4', 'Courage'),
+        [reject('Salmos 23:4')],
+        ['rv1909/picks/fear.txt:1: Salmos 23:4 stands in for Salmos 56:3 of Fear: list it there'],
+      ],
+    ])('pass or refuse %s', (_name, picks, rejects, problems) => {
+      expect(followProblems(web, picks, rejects, 'es')).toEqual(problems);
+    });
   });
 
   it('open with the first lines as listed, then let length and place decide together', () => {
