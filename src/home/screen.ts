@@ -15,6 +15,7 @@ import { text } from '../text/catalogue';
 import { buildPanel, SidePanel, type PanelView } from './panel';
 import { createDailyHome } from '../daily/home';
 import { reviewEntry } from '../memory/home';
+import { enrolOldSolves } from '../memory/enrol';
 import { localDate } from '../platform/dates';
 import { spinWheel } from '../wheel/controller';
 import { buildWheel, enterSlices, placeBesideWheel, type WheelView } from '../wheel/view';
@@ -234,6 +235,10 @@ function loadIndex(home: Home): void {
     if (count) kit.message.autoShow(text().home.newVerses(count));
     else if (count === 0) void remindOfBackup(home);
   });
+  // Verses solved before the review schedule (or brought by a restore) get their cards here,
+  // queued behind the home's own reads so the home never waits for them. Their first days are
+  // from tomorrow, so the home drawn now stays right as it is.
+  void enrolOldSolves(kit.db, localDate(new Date()));
 }
 
 /** Whether the game keeps its data only in memory here (a private window). */

@@ -429,7 +429,14 @@ function reviews({
   writing,
 }: Of): Pick<
   GameDb,
-  'getReviewable' | 'getCard' | 'putCard' | 'getDueVerses' | 'getReviewCounts' | 'getCitations'
+  | 'getReviewable'
+  | 'getCard'
+  | 'putCard'
+  | 'getDueVerses'
+  | 'getReviewCounts'
+  | 'getCitations'
+  | 'getUnscheduledSolves'
+  | 'enrolCards'
 > {
   return {
     getReviewable: (before) =>
@@ -484,6 +491,35 @@ function reviews({
           category: textOf(row.category),
         })),
       ),
+
+    getUnscheduledSolves: (today) =>
+      guarded(async () => {
+        const rows = await reading([sql.selectUnscheduledSolves(), sql.selectDueLoad(today)], TOLD.caller);
+        return (
+          rows && {
+            solves: rows[0]!.map((row) => ({
+              collection: textOf(row.collection),
+              verseKey: textOf(row.verseKey),
+              stars: wholeOf(row.stars),
+              solvedOn: textOf(row.solvedOn),
+            })),
+            load: rows[1]!.map((row) => ({
+              collection: textOf(row.collection),
+              due: textOf(row.due),
+              count: wholeOf(row.count),
+            })),
+          }
+        );
+      }),
+
+    enrolCards: (cards) =>
+      guarded(async () => {
+        const written = await writing(
+          { statements: (token) => [sql.insertNewCards(token, cards)] },
+          TOLD.caller,
+        );
+        return Array.isArray(written) ? written[0]!.length : written.failed;
+      }),
   };
 }
 

@@ -270,8 +270,18 @@ export const selectStoreSummary = (): Read =>
 
 // ---- the review schedule (t_review) ----
 
-const CARD_COLUMNS =
-  'due, stability, difficulty, reps, lapses, state, scheduledDays, lastReview, lastGrade' as const;
+const CARD_NAMES = [
+  'due',
+  'stability',
+  'difficulty',
+  'reps',
+  'lapses',
+  'state',
+  'scheduledDays',
+  'lastReview',
+  'lastGrade',
+] as const;
+const CARD_COLUMNS = CARD_NAMES.join(', ');
 
 /** A verse's collection, stable key and card, by the verse's id. */
 export const selectCard = (verseId: string): Read =>
@@ -326,6 +336,48 @@ export const upsertCard = (
       c.lastGrade,
       fromReps,
     ],
+  );
+
+/**
+ * Every collection's solves with no card: each completed verse, and each verse of the day,
+ * by its latest solve (its day '' when unknown, and a known day wins), in table order.
+ */
+export const selectUnscheduledSolves = (): Read =>
+  read({
+    sql: `WITH solves(collection, verseKey, stars, day, at) AS (
+      SELECT collection, verseKey, ifnull(stars, 0), ifnull(completedOn, ''), rowid FROM t_verses WHERE completed = 1
+      UNION ALL SELECT d.collection, d.verseKey, d.stars, d.day, v.rowid
+      FROM t_daily AS d JOIN t_verses AS v ON v.collection = d.collection AND v.verseKey = d.verseKey),
+    unscheduled AS (SELECT * FROM solves AS s
+      WHERE NOT EXISTS (SELECT 1 FROM t_review AS r WHERE r.collection = s.collection AND r.verseKey = s.verseKey))
+    -- max(day) picks the row whose stars come with it.
+    SELECT collection, verseKey, stars, max(day) AS solvedOn FROM unscheduled
+    GROUP BY collection, verseKey ORDER BY min(at)`,
+  });
+
+/** How many cards of each collection fall due on each day after `today`. */
+export const selectDueLoad = (today: string): Read =>
+  read({
+    sql: 'SELECT collection, due, count(*) AS count FROM t_review WHERE due > ? GROUP BY collection, due',
+    bind: [today],
+  });
+
+/** Cards for verses that have none; a card already there stays as it is. One row per card added. */
+export const insertNewCards = (
+  token: WriteToken,
+  cards: readonly {
+    collection: string;
+    verseKey: string;
+    card: Record<(typeof CARD_NAMES)[number], string | number>;
+  }[],
+): Write =>
+  guarded(
+    token,
+    `INSERT INTO t_review (collection, verseKey, ${CARD_COLUMNS})
+    SELECT ${['collection', 'verseKey', ...CARD_NAMES].map((_, i) => `j.value ->> ${i}`).join(', ')}
+    FROM json_each(?) AS j WHERE ${UNRECORDED}
+    ON CONFLICT (collection, verseKey) DO NOTHING RETURNING 1`,
+    [JSON.stringify(cards.map((c) => [c.collection, c.verseKey, ...CARD_NAMES.map((name) => c.card[name])]))],
   );
 
 /** The verses due on a day, of those the collection has: the longest overdue first, then the least known. */

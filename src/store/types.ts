@@ -108,6 +108,23 @@ export interface DueVerse {
   card: ReviewCard;
 }
 
+/** A solve from before the review schedule: a completed verse, or verse of the day, with no card. */
+export interface UnscheduledSolve {
+  collection: string;
+  verseKey: string;
+  /** The stars of its latest solve. */
+  stars: number;
+  /** The local date of its latest solve; '' when unknown (solved before the game kept dates). */
+  solvedOn: string;
+}
+
+/** How many of a collection's cards fall due on a day. */
+export interface DueLoad {
+  collection: string;
+  due: string;
+  count: number;
+}
+
 /** The review side of the statistics. */
 export interface ReviewCounts {
   /** Verses whose stability has reached LEARNT_DAYS. */
@@ -220,6 +237,19 @@ export interface GameDb {
   getDueVerses(today: string): Promise<DueVerse[] | undefined>;
   /** Counts for the statistics, in the played collection: verses learnt, due today, due this week. */
   getReviewCounts(today: string, weekEnd: string, learnt: number): Promise<ReviewCounts | undefined>;
+  /**
+   * The solves of every collection that have no review card yet (the latest of each verse, in
+   * table order), and how many cards fall due on each day after `today`.
+   */
+  getUnscheduledSolves(today: string): Promise<{ solves: UnscheduledSolve[]; load: DueLoad[] } | undefined>;
+  /**
+   * Adds the cards of verses that have none; a verse's card, once there, is never replaced, so
+   * a write sent twice or from two tabs changes nothing. How many it added, or the words of
+   * the failure (not told: the caller decides).
+   */
+  enrolCards(
+    cards: readonly { collection: string; verseKey: string; card: ReviewCard }[],
+  ): Promise<number | string>;
   /** Every verse's citation and category in the played collection, for the reference round's choices. */
   getCitations(): Promise<{ citation: string; category: string }[] | undefined>;
   /** How many new verses updates of the game have brought since the home last said so (then 0). */

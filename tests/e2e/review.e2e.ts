@@ -8,6 +8,8 @@ import { laid, openHome, seedPlayer, solveByHand } from './fixtures';
 import { DAILY_POOLS } from '../../src/daily/pool';
 import { dailyCandidates } from '../../src/daily/rules';
 import { addDays } from '../../src/platform/dates';
+import { ENROL_PER_DAY } from '../../src/memory/enrol';
+import { en } from '../../src/text/en';
 
 test.use({ serviceWorkers: 'block', timezoneId: 'UTC' });
 
@@ -127,4 +129,42 @@ test('a past day played as practice shows its result and leaves the streak and t
     [threeAgo, 2],
     [yesterday, 2],
   ]);
+});
+
+test('a returning player with verses solved before the review schedule sees them come back a few a day from tomorrow', async ({
+  page,
+}) => {
+  await page.clock.install({ time: at(DAY) });
+  await page.clock.pauseAt(at(DAY));
+  await seedPlayer(page, 'Love');
+  // Seven Hope verses solved long ago, two of them before the game kept dates; no review cards.
+  await page.evaluate(async () => {
+    const { engine } = await window.pelmoraStore!;
+    await engine.transaction([
+      {
+        sql: `UPDATE t_verses SET completed = 1, score = 20, stars = 1 + rowid % 3,
+          completedOn = CASE WHEN rowid % 4 = 0 THEN NULL ELSE '2026-10-01' END
+          WHERE rowid IN (SELECT rowid FROM t_verses WHERE collection = 'web' AND category = 'Hope' ORDER BY playOrder LIMIT 7)`,
+      },
+    ]);
+  });
+  await openHome(page);
+  await expect(page.locator('#reviewDue')).toHaveCount(0);
+  // The statistics count them as due this week once the home has put them on the schedule.
+  const dueWeek = page.locator('.statsTotal', { hasText: en.memory.dueWeek }).locator('dd');
+  await expect
+    .poll(async () => {
+      await page.locator('#statsIcon').click();
+      return dueWeek.textContent();
+    })
+    .toBe('7');
+
+  await page.clock.setSystemTime(at(addDays(DAY, 1)));
+  await openHome(page);
+  await expect(page.locator('#reviewDue')).toHaveText(en.memory.due(ENROL_PER_DAY));
+  await page.clock.setSystemTime(at(addDays(DAY, 2)));
+  await openHome(page);
+  await expect(page.locator('#reviewDue')).toHaveText('7 verses to review');
+  await page.locator('#reviewDue').click();
+  await expect(page.locator('#docBody[data-mode="review"] .tile').first()).toBeVisible();
 });

@@ -6,6 +6,7 @@ import { decodeChallenge, encodeChallenge, type Challenge } from '../../src/memo
 import { verdict } from '../../src/memory/challengeView';
 import { addDays, epochDay } from '../../src/platform/dates';
 import { pastDays, PAST_DAYS_SHOWN } from '../../src/memory/pastDays';
+import { ENROL_PER_DAY, planEnrolment } from '../../src/memory/enrol';
 
 const play = (over: Partial<PlayRecord> = {}): PlayRecord => ({
   stars: 3,
@@ -84,6 +85,77 @@ describe('the schedule', () => {
     expect(helpRung({ stability: 2.3 })).toBe('letters');
     expect(helpRung({ stability: 13.8 })).toBe('firstLetters');
     expect(helpRung({ stability: 57 })).toBe('memory');
+  });
+});
+
+describe('old solves put on the schedule', () => {
+  const TODAY = '2027-06-10';
+  const old = (verseKey: string, stars: number, solvedOn: string) => ({
+    collection: 'web',
+    verseKey,
+    stars,
+    solvedOn,
+  });
+
+  it('grades each by its stars as a first solve, reviewed on its own day, or today when unknown or later', () => {
+    const [well, twoStars, oneStar, unknown, future] = [
+      old('a', 3, '2027-01-05'),
+      old('b', 2, '2027-01-05'),
+      old('c', 1, '2027-01-05'),
+      old('d', 3, ''),
+      old('e', 3, '2027-08-01'),
+    ];
+    const plan = new Map(
+      planEnrolment([well, twoStars, oneStar, unknown, future], [], TODAY).map((p) => [p.verseKey, p.card]),
+    );
+    expect(['a', 'b', 'c', 'd', 'e'].map((k) => plan.get(k)!.lastGrade)).toEqual([
+      GRADES.good,
+      GRADES.hard,
+      GRADES.again,
+      GRADES.good,
+      GRADES.good,
+    ]);
+    for (const [key, lastReview] of [
+      ['a', '2027-01-05'],
+      ['d', TODAY],
+      ['e', TODAY],
+    ] as const) {
+      const card = plan.get(key)!;
+      const natural = nextCard(null, GRADES.good, lastReview)!;
+      expect(card).toMatchObject({ lastReview, reps: 1, stability: natural.stability });
+      // The card is whole: its days run from its review to its due day, as a backup checks.
+      expect(epochDay(card.due) - epochDay(card.lastReview)).toBe(card.scheduledDays);
+    }
+  });
+
+  it('spreads three hundred old verses a few a day from tomorrow, the least known first, around cards already due', () => {
+    const solves = Array.from({ length: 300 }, (_, i) =>
+      old(`v${i}`, [3, 2, 1][i % 3]!, i % 2 ? '' : addDays('2026-01-01', i)),
+    );
+    // Tomorrow is full already; the day after holds three.
+    const load = [
+      { collection: 'web', due: addDays(TODAY, 1), count: ENROL_PER_DAY },
+      { collection: 'web', due: addDays(TODAY, 2), count: 3 },
+      { collection: 'kjv', due: addDays(TODAY, 3), count: ENROL_PER_DAY },
+    ];
+    const plan = planEnrolment(solves, load, TODAY);
+    expect(plan).toHaveLength(300);
+    const perDay = new Map<string, number>();
+    for (const { card } of plan) perDay.set(card.due, (perDay.get(card.due) ?? 0) + 1);
+    expect(perDay.get(addDays(TODAY, 1))).toBeUndefined();
+    expect(perDay.get(addDays(TODAY, 2))).toBe(ENROL_PER_DAY - 3);
+    expect(Math.max(...perDay.values())).toBe(ENROL_PER_DAY);
+    expect([...perDay.keys()].every((d) => d > TODAY)).toBe(true);
+    // The one-star verses come back first, the three-star ones last.
+    const firstDays = (stars: number) =>
+      plan
+        .filter((p) => solves.find((s) => s.verseKey === p.verseKey)!.stars === stars)
+        .map((p) => p.card.due);
+    expect(firstDays(1).sort().at(-1)! <= firstDays(2).sort()[0]!).toBe(true);
+    expect(firstDays(2).sort().at(-1)! <= firstDays(3).sort()[0]!).toBe(true);
+    // A verse solved yesterday keeps the day its own schedule gives it, when that is later.
+    const recent = planEnrolment([old('r', 3, addDays(TODAY, -1))], [], TODAY)[0]!.card;
+    expect(recent.due).toBe(nextCard(null, GRADES.good, addDays(TODAY, -1))!.due);
   });
 });
 

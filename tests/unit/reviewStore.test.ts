@@ -10,6 +10,7 @@ import { checkDatabase, openDamaged, rebuild } from '../../src/store/repair';
 import { loadSqlite } from '../../src/store/sqlite';
 import type { GameDb } from '../../src/store/types';
 import { recordSolve } from '../../src/memory/record';
+import { enrolOldSolves, planEnrolment } from '../../src/memory/enrol';
 import { backupFileText, readBackupText } from '../../src/store/backup';
 import type { PlayRecord } from '../../src/memory/grade';
 import { LEARNT_STABILITY } from '../../src/memory/schedule';
@@ -157,5 +158,74 @@ describe('the review schedule in the store', () => {
     // The same file again changes nothing.
     await b.db.restoreBackup(file);
     expect(cards()).toEqual(after);
+  });
+});
+
+describe('old solves put on the schedule, in the store', () => {
+  /** A player from before the schedule: three verses and a day's verse solved, no cards. */
+  async function longTimePlayer() {
+    const p = await player();
+    p.mem.db
+      .exec(`UPDATE t_verses SET completed = 1, stars = 1, completedOn = '2026-11-02' WHERE bible_citation = 'John 3:16';
+      UPDATE t_verses SET completed = 1, stars = 3, completedOn = NULL WHERE bible_citation = 'Romans 15:13';
+      UPDATE t_verses SET completed = 1, stars = 2, completedOn = '2026-12-01' WHERE bible_citation = 'John 14:27';
+      INSERT INTO t_daily (collection, day, verseKey, score, stars, secondsLeft) VALUES ('web', '2026-12-20', '1 john 4:8', 20, 3, 90);`);
+    return p;
+  }
+  const cards = (mem: MemoryDb) =>
+    mem.query('SELECT verseKey, due, reps, lastReview, lastGrade FROM t_review ORDER BY verseKey');
+
+  it('gives each solve without a card one, from its stars and day, and leaves a card earned by play as it is', async () => {
+    const { mem, db, alerts } = await longTimePlayer();
+    await recordSolve(db, id(mem, 'John 14:27'), clean, '2027-02-27');
+    const earned = cards(mem).find((c) => c.verseKey === 'john 14:27');
+    expect(await enrolOldSolves(db, '2027-03-01')).toBe(3);
+    expect(cards(mem)).toEqual([
+      { verseKey: '1 john 4:8', due: '2027-03-02', reps: 1, lastReview: '2026-12-20', lastGrade: 3 },
+      earned,
+      { verseKey: 'john 3:16', due: '2027-03-02', reps: 1, lastReview: '2026-11-02', lastGrade: 1 },
+      { verseKey: 'romans 15:13', due: '2027-03-04', reps: 1, lastReview: '2027-03-01', lastGrade: 3 },
+    ]);
+    expect(await due(db, '2027-03-02')).toEqual(['John 3:16', '1 John 4:8', 'John 14:27']);
+    // They go into a backup as any card does: the file's own check takes them.
+    const file = readBackupText(backupFileText((await db.takeBackup('file'))!));
+    expect(file.review).toHaveLength(4);
+    expect(alerts).toEqual([]);
+  });
+
+  it('adds nothing a second time, from a second tab, or over a card made meanwhile; a restore’s completions join next time', async () => {
+    const { mem, db } = await longTimePlayer();
+    // Two tabs read the same solves; a verse is solved on the board before either writes.
+    const seen = (await db.getUnscheduledSolves('2027-03-01'))!;
+    const plan = planEnrolment(seen.solves, seen.load, '2027-03-01');
+    expect(plan).toHaveLength(4);
+    await recordSolve(db, id(mem, 'John 3:16'), clean, '2027-03-01');
+    const earned = cards(mem);
+    expect(await db.enrolCards(plan)).toBe(3);
+    const first = cards(mem);
+    expect(first.find((c) => c.verseKey === 'john 3:16')).toEqual(earned[0]);
+    expect(await db.enrolCards(plan)).toBe(0);
+    expect(await enrolOldSolves(db, '2027-03-02')).toBe(0);
+    expect(cards(mem)).toEqual(first);
+
+    // A backup from a device of an earlier version (no cards) brings two old solves, one of a
+    // verse solved and reviewed here since.
+    const withPsalm = [
+      ...verses,
+      { category: 'Peace', citation: 'Psalm 4:8', text: 'In peace I will lie down and sleep' },
+    ];
+    const other = await player(withPsalm);
+    other.mem.db.exec(`UPDATE t_verses SET completed = 1, score = 20, stars = 2, completedOn = '2027-01-09'
+      WHERE bible_citation IN ('Psalm 4:8', 'John 3:16')`);
+    const here = await player(withPsalm);
+    await here.db.updateTheVerse(id(here.mem, 'John 3:16'), 20, 3);
+    await recordSolve(here.db, id(here.mem, 'John 3:16'), clean, '2027-03-02');
+    const [real] = cards(here.mem);
+    await here.db.restoreBackup(readBackupText(backupFileText((await other.db.takeBackup('file'))!)));
+    expect(await enrolOldSolves(here.db, '2027-03-03')).toBe(1);
+    expect(cards(here.mem)).toEqual([
+      real,
+      { verseKey: 'psalm 4:8', due: '2027-03-04', reps: 1, lastReview: '2027-01-09', lastGrade: 2 },
+    ]);
   });
 });
