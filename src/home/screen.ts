@@ -237,8 +237,10 @@ function loadIndex(home: Home): void {
   });
   // Verses solved before the review schedule (or brought by a restore) get their cards here,
   // queued behind the home's own reads so the home never waits for them. Their first days are
-  // from tomorrow, so the home drawn now stays right as it is.
-  void enrolOldSolves(kit.db, localDate(new Date()));
+  // from tomorrow, so the home drawn now stays right as it is; data-review says it is done.
+  void enrolOldSolves(kit.db, localDate(new Date())).then((added) => {
+    if (added !== undefined) home.ctx.root.dataset.review = 'enrolled';
+  });
 }
 
 /** Whether the game keeps its data only in memory here (a private window). */

@@ -23,6 +23,8 @@ async function homeWithSettings(page: Page, before: number, otherCat = 'Hope'): 
   await seedPlayer(page, 'Love', { before, otherCat });
   await pauseClock(page);
   await openHome(page);
+  // Her solves have their review cards (the home gives them), so a backup carries their dates.
+  await expect(page.locator('.screen.home')).toHaveAttribute('data-review', 'enrolled');
   await page.locator('#settingsIcon').click();
   await expect(page.locator('#storageLine')).not.toHaveText(t.checking);
 }
@@ -97,9 +99,11 @@ test('a backup saved on one profile and restored on another adds to its own prog
   await openHome(other);
   await other.locator('#settingsIcon').click();
   await chooseRestore(other, path);
-  await expect(dialogText(other)).toHaveText(t.askAdd('3 verses and 12 points'));
+  await expect(dialogText(other)).toHaveText(
+    t.askAdd('3 verses, the review dates of 3 verses and 12 points'),
+  );
   await other.locator('#dialogOk').click();
-  await expect(dialogText(other)).toHaveText(t.added('3 verses and 12 points'));
+  await expect(dialogText(other)).toHaveText(t.added('3 verses, the review dates of 3 verses and 12 points'));
   await other.locator('#dialogOk').click();
   await homeAgain(other);
 
@@ -136,7 +140,9 @@ test('the transfer link, opened on a second profile with no game, brings the who
   await other.goto(href);
   // The payload leaves the address bar at once.
   await expect(other).toHaveURL(/#home$/);
-  await expect(dialogText(other)).toHaveText(t.askNew('Tess', '4 verses and 16 points'));
+  await expect(dialogText(other)).toHaveText(
+    t.askNew('Tess', '4 verses, the review dates of 4 verses and 16 points'),
+  );
   await other.locator('#dialogOk').click();
   await other.locator('#dialogOk').click();
   // No nickname question: the game is Tess's, ready to play.
@@ -239,7 +245,9 @@ test('a game the browser cleared is told in words, and its backup is offered bef
   const chooser = page.waitForEvent('filechooser');
   await page.locator('#dialogOk').click();
   await (await chooser).setFiles(path);
-  await expect(dialogText(page)).toHaveText(t.askNew('Tess', '2 verses and 8 points'));
+  await expect(dialogText(page)).toHaveText(
+    t.askNew('Tess', '2 verses, the review dates of 2 verses and 8 points'),
+  );
   await page.locator('#dialogOk').click();
   await page.locator('#dialogOk').click();
   await homeAgain(page);

@@ -149,15 +149,11 @@ test('a returning player with verses solved before the review schedule sees them
     ]);
   });
   await openHome(page);
+  await expect(page.locator('.screen.home')).toHaveAttribute('data-review', 'enrolled');
   await expect(page.locator('#reviewDue')).toHaveCount(0);
-  // The statistics count them as due this week once the home has put them on the schedule.
-  const dueWeek = page.locator('.statsTotal', { hasText: en.memory.dueWeek }).locator('dd');
-  await expect
-    .poll(async () => {
-      await page.locator('#statsIcon').click();
-      return dueWeek.textContent();
-    })
-    .toBe('7');
+  // None is due today; the statistics count them all within the week.
+  await page.locator('#statsIcon').click();
+  await expect(page.locator('.statsTotal', { hasText: en.memory.dueWeek }).locator('dd')).toHaveText('7');
 
   await page.clock.setSystemTime(at(addDays(DAY, 1)));
   await openHome(page);
