@@ -76,6 +76,8 @@ export interface BoardPage {
   key(letter: string): HTMLElement | undefined;
   tileElement(tile: Tile): HTMLElement | undefined;
   readonly coinCell: HTMLElement;
+  /** `#docBody`: the puzzle area, the verse's rows inside it. */
+  readonly area: HTMLElement;
   /** The keyboard column's width on the page. */
   keyboardWidth(): number;
 }

@@ -154,6 +154,7 @@ const pageOf = (view: BoardDom): BoardPage => ({
   key: (letter) => view.keys.get(letter),
   tileElement: (tile) => view.tileElement(tile),
   coinCell: view.coinTD,
+  area: view.docBody,
   keyboardWidth: () => view.keyboardWidth(),
 });
 

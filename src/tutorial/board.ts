@@ -6,9 +6,9 @@ import { startBoard } from '../board/screen';
 import type { BoardHandle, BoardHooks } from '../board/config';
 import { COIN_REWARD } from '../board/play';
 import { type Tile, firstOpenTile } from '../board/state';
-import { clearOfKeys, guideTarget, placeGuideBox } from './guide';
+import { arrGuideText, guideTarget } from './guide';
 import { GuideScript } from './guideScript';
-import { GuideView } from './guideView';
+import { GuideView, rectOf } from './guideView';
 import { text } from '../text/catalogue';
 import { FLAG_DELAY_MS, tutorialBoard, tutorialVerse } from './rules';
 
@@ -64,20 +64,16 @@ export function start(ctx: ScreenContext): Promise<void> {
 
     laidOut: (laidOut) => {
       board = laidOut;
-      // Measured as the message box measures, so that a notice covers the guide box exactly,
-      // unless a short or zoomed window would put it over the keys.
-      const place = () =>
-        clearOfKeys(
-          placeGuideBox(window.innerWidth, window.innerHeight),
-          laidOut.page.keyboardWidth(),
-          window.innerWidth,
-        );
-      const guideView = new GuideView(ctx.root, place());
+      const area = laidOut.page.area;
+      const room = () => ({
+        area: rectOf(area, ctx.root),
+        verse: rectOf(area.querySelector('.verse') ?? area, ctx.root),
+      });
+      const guideView = new GuideView(ctx.root, room, arrGuideText());
       view = guideView;
-      // The guide box keeps to the screen as the message box does, so a notice still covers it.
       // The board lays its tiles out anew on the frame after a resize; the hands follow on the next.
       scope.listen(window, 'resize', () => {
-        guideView.fit(place());
+        guideView.fit();
         scope.frame(() => scope.frame(() => guideView.refit()));
       });
       guide.begin();

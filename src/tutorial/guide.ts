@@ -151,33 +151,60 @@ export function placeHand(target: Rect): Rect {
   return { left: target.left, top: target.top + target.height, width: target.width, height: target.height };
 }
 
-/**
- * The guide box: half the screen each way, a quarter in from the left and the top. A window
- * too small for its words (a page zoomed far in) gives it more room, centred, as the message
- * box does (src/ui/message.ts), so that a notice still covers it.
- */
-export function placeGuideBox(screenWidth: number, screenHeight: number): Rect {
-  const width = Math.max(screenWidth * 0.5, Math.min(screenWidth - 16, 272));
-  const height = Math.max(screenHeight * 0.5, Math.min(screenHeight - 16, 160));
-  return { left: (screenWidth - width) / 2, top: (screenHeight - height) / 2, width, height };
+/** What the guide box is placed in and kept off. */
+export interface GuideSpace {
+  /** The puzzle area: the box stays inside it, clear of the keys. */
+  area: Rect;
+  /** The verse's rows as laid out: the box stands in the room beside them where it can. */
+  verse: Rect;
+  /** What the step points at and its hand: never under the box. */
+  avoid: readonly Rect[];
+  /** The box's width and the height of its words now. */
+  width: number;
+  height: number;
+  /** The height the longest step's words need: the place is chosen for that, once for all steps. */
+  slot: number;
+  /** Kept free between the box and the area's edges and the verse. */
+  margin: number;
 }
 
+const overlap = (a: Rect, b: Rect): number =>
+  Math.max(0, Math.min(a.left + a.width, b.left + b.width) - Math.max(a.left, b.left)) *
+  Math.max(0, Math.min(a.top + a.height, b.top + b.height) - Math.max(a.top, b.top));
+
 /**
- * The guide box kept clear of the keys: in a window so short or zoomed that a quarter of its
- * width falls inside the keyboard column, the box starts where the column ends (and keeps
- * inside the screen), so the key a step teaches is never under it.
+ * The guide box, centred across the puzzle area: in the room below the verse (or above it) when
+ * the longest step fits there, else at the area's foot or its head, whichever covers none of
+ * what the step points at (the least of it, in an area too small for that). A shorter step's box
+ * keeps the middle of that place, or its edge at the foot and the head, so it covers no more.
  */
-export function clearOfKeys(box: Rect, keysRight: number, screenWidth: number): Rect {
-  if (box.left >= keysRight) return box;
-  return { ...box, left: keysRight, width: Math.max(0, Math.min(box.width, screenWidth - keysRight)) };
+export function placeGuideBox(space: GuideSpace): Rect {
+  const { area, verse, margin } = space;
+  const width = Math.max(0, Math.min(space.width, area.width - 2 * margin));
+  const slot = Math.max(0, Math.min(space.slot, area.height - 2 * margin));
+  const height = Math.min(space.height, slot);
+  const left = area.left + (area.width - width) / 2;
+  const bottom = area.top + area.height;
+  const verseBottom = verse.top + verse.height;
+  // Each place: the slot's top, and where in it this step's box stands (0 top, 0.5 middle, 1 foot).
+  const places: [number, number][] = [];
+  const below = bottom - verseBottom;
+  if (below >= slot + 2 * margin) places.push([verseBottom + (below - slot) / 2, 0.5]);
+  const above = verse.top - area.top;
+  if (above >= slot + 2 * margin) places.push([area.top + (above - slot) / 2, 0.5]);
+  places.push([bottom - margin - slot, 1], [area.top + margin, 0]);
+  const covered = ([top]: [number, number]) =>
+    space.avoid.reduce((sum, r) => sum + overlap(r, { left, top, width, height: slot }), 0);
+  const best =
+    places.find((p) => covered(p) === 0) ?? places.reduce((a, b) => (covered(b) < covered(a) ? b : a));
+  return { left, top: best[0] + (slot - height) * best[1], width, height };
 }
 
 /**
  * The guide picture against an area (the guide box, or the introduction's content area):
- * a square of the smaller third, jutting a quarter of its side out past the area's left
- * edge and 10 px below its bottom edge.
+ * a square (of the area's smaller third unless its side is given), jutting a quarter of its
+ * side out past the area's left edge and 10 px below its bottom edge.
  */
-export function placeGuidePicture(area: Rect): Rect {
-  const side = Math.min(area.width / 3, area.height / 3);
+export function placeGuidePicture(area: Rect, side = Math.min(area.width / 3, area.height / 3)): Rect {
   return { left: area.left - side / 4, top: area.top + area.height - side + 10, width: side, height: side };
 }

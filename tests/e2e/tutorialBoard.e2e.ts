@@ -7,6 +7,7 @@ import {
   NO_COIN,
   atStep,
   expectBelow,
+  expectGuideClear,
   hand,
   key,
   openTutorial,
@@ -20,7 +21,7 @@ import {
   toTheEnd,
   watchAd,
 } from './tutorialSteps';
-import { dialogText, musicStarted } from './fixtures';
+import { dialogText, musicStarted, pauseClock } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -28,11 +29,10 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: 0 });
 });
 
-test('a smaller window keeps the notice and the guide box on the screen, one over the other', async ({
-  page,
-}) => {
+test('a notice hides the guide box; a smaller window keeps both on the screen', async ({ page }) => {
   await register(page);
   await openTutorial(page);
+  const seen = page.locator('#guideBox');
   await page.clock.runFor(100);
   await press(page, 'G');
   await page.clock.runFor(100);
@@ -44,29 +44,72 @@ test('a smaller window keeps the notice and the guide box on the screen, one ove
   await page.clock.runFor(100);
   await press(page, 'F');
   await expect(page.locator('#messageContent')).toHaveText('Wrong Letter!');
+  await expect(seen).toHaveCSS('opacity', '0');
   await page.setViewportSize({ width: 640, height: 360 });
   await page.clock.runFor(50);
-  const rect = async (selector: string) => {
-    const r = (await page.locator(selector).boundingBox())!;
-    return [r.x, r.y, r.width, r.height];
-  };
-  expect(await rect('#messageBox')).toEqual([160, 90, 320, 180]);
-  expect(await rect('#guideBox')).toEqual([160, 90, 320, 180]);
-  const picture = (await page.locator('#guidePicture').boundingBox())!;
-  expect([picture.x, picture.y, picture.width]).toEqual([160 - 15, 90 + 180 - 60 + 10, 60]);
+  const r = (await page.locator('#messageBox').boundingBox())!;
+  expect([r.x, r.y, r.width, r.height]).toEqual([160, 90, 320, 180]);
   await page.locator('#messageOk').click();
   await page.clock.runFor(100);
   await expect(page.locator('#messageBox')).toBeHidden();
   await atStep(page, 3);
+  await expect(seen).toHaveCSS('opacity', '1');
+  await expectGuideClear(page, 3);
 });
+
+for (const locale of ['en-US', 'es-ES']) {
+  test.describe(locale, () => {
+    test.use({ locale });
+    test('the guide box fits its words and keeps clear of what it points at, at every size', async ({
+      page,
+    }) => {
+      await register(page);
+      await pauseClock(page);
+      await page.goto('./#tutorial?cat=Love');
+      // Under the start notice the guide's first words wait unseen.
+      await expect(page.locator('#messageOk')).toBeVisible();
+      await expect(page.locator('#coinTD')).toHaveText('1');
+      await page.clock.runFor(100);
+      await expect(page.locator('#guideBox')).not.toBeEmpty();
+      await expect(page.locator('#guideBox')).toHaveCSS('opacity', '0');
+      await page.locator('#messageOk').click();
+      await page.clock.runFor(100);
+      await expect(page.locator('#messageBox')).toBeHidden();
+      await expect(page.locator('#guideBox')).toHaveCSS('opacity', '1');
+      const sizes = [
+        [640, 360],
+        [844, 390],
+        [568, 320],
+        [1280, 720],
+        [1920, 1080],
+      ] as const;
+      const everySize = async (step: number, clearOfVerse: boolean) => {
+        await expect(hand(page, step)).toBeVisible();
+        for (const [width, height] of sizes) {
+          const resized = page.evaluate(
+            () => new Promise<void>((done) => addEventListener('resize', () => done(), { once: true })),
+          );
+          await page.setViewportSize({ width, height });
+          await resized;
+          await page.clock.runFor(50);
+          await expectGuideClear(page, step, clearOfVerse);
+        }
+      };
+      // The first step's words are short: the box stands in the room below the verse.
+      await everySize(0, true);
+      // The third points at the first tile, in the verse.
+      await press(page, 'G');
+      await page.clock.runFor(100);
+      await press(page, 'A');
+      await page.clock.runFor(100);
+      await everySize(2, false);
+    });
+  });
+}
 
 test('the whole guide, each step letting through only what it teaches', async ({ page }) => {
   await register(page);
   await openTutorial(page);
-  const box = (await page.locator('#guideBox').boundingBox())!;
-  expect([box.x, box.y, box.width, box.height]).toEqual([320, 180, 640, 360]);
-  const picture = (await page.locator('#guidePicture').boundingBox())!;
-  expect([picture.x, picture.y, picture.width]).toEqual([320 - 30, 180 + 360 - 120 + 10, 120]);
 
   // Nothing counts before hand 0 is placed.
   await press(page, 'G');
@@ -146,6 +189,7 @@ test('the whole guide, each step letting through only what it teaches', async ({
   // Step 5: the active tile tapped again switches the selection off; keys do nothing.
   await atStep(page, 5);
   await expectBelow(hand(page, 5), tile(page, 0, 2));
+  await expectGuideClear(page, 5, true);
   await press(page, 'R');
   await expect(tile(page, 0, 2)).not.toHaveAttribute('data-shown');
   await tile(page, 0, 2).click();

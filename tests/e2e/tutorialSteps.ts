@@ -74,6 +74,51 @@ export async function expectBelow(handEl: Locator, target: Locator): Promise<voi
   expect(h.height).toBeCloseTo(t.height, 0);
 }
 
+/**
+ * The guide box as the player should see it at `step`: inside the puzzle area, its words whole and
+ * the box no taller than they are with the guide standing in it, and clear of the step's hand and
+ * of the target just above the hand. `clearOfVerse` asks that no tile lies under it either.
+ */
+export async function expectGuideClear(page: Page, step: number, clearOfVerse = false): Promise<void> {
+  const found = await page.evaluate((n) => {
+    const rect = (el: Element | null) => {
+      const r = el!.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
+    };
+    const box = document.querySelector('#guideBox')!;
+    const words = document.createRange();
+    words.selectNodeContents(box);
+    const hand = document.querySelector(`#hand_${n}`);
+    const handRect = hand && !(hand as HTMLElement).hidden ? rect(hand) : null;
+    return {
+      box: rect(box),
+      area: rect(document.querySelector('#docBody')),
+      words: words.getBoundingClientRect().height,
+      overflow: box.scrollHeight - box.clientHeight,
+      picture: rect(document.querySelector('#guidePicture')).height,
+      hand: handRect,
+      tiles: [...document.querySelectorAll('#docBody .tile')].map(rect),
+    };
+  }, step);
+  const { box, area } = found;
+  type R = typeof box;
+  const meets = (a: R, b: R) =>
+    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
+    Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+  expect(box.left).toBeGreaterThanOrEqual(area.left);
+  expect(box.right).toBeLessThanOrEqual(area.right + 0.5);
+  expect(box.top).toBeGreaterThanOrEqual(area.top);
+  expect(box.bottom).toBeLessThanOrEqual(area.bottom + 0.5);
+  expect(found.overflow).toBeLessThanOrEqual(1);
+  expect(box.height).toBeLessThanOrEqual(found.words + found.picture);
+  if (found.hand) {
+    const target = { ...found.hand, top: found.hand.top - found.hand.height, bottom: found.hand.top };
+    expect(meets(box, found.hand), 'the box over the hand').toBe(false);
+    expect(meets(box, target), 'the box over what the hand points at').toBe(false);
+  }
+  if (clearOfVerse) expect(found.tiles.filter((t) => meets(box, t))).toEqual([]);
+}
+
 /** The board's start as the player sees it: the verse, the notice, five minutes and one coin. */
 export async function boardStarted(page: Page, ads: string): Promise<void> {
   if (ads === 'none') {

@@ -6,13 +6,13 @@ import {
   guideTarget,
   initialGuideState,
   placeGuideBox,
-  clearOfKeys,
   placeGuidePicture,
   placeHand,
   step7Ms,
   stepHook,
   type GuideOutcome,
   type GuideState,
+  type Rect,
 } from '../../src/tutorial/guide';
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
@@ -148,20 +148,71 @@ describe('guide texts and places', () => {
     ]);
   });
 
-  it('places the box, the picture and a hand', () => {
-    const box = placeGuideBox(640, 360);
-    expect(box).toEqual({ left: 160, top: 90, width: 320, height: 180 });
-    expect(placeGuidePicture(box)).toEqual({ left: 145, top: 220, width: 60, height: 60 });
-    // Clear of a 156 px keyboard column already; in a 320 x 180 window (a page zoomed to 400 %) moved past it.
-    expect(clearOfKeys(box, 156, 640)).toBe(box);
-    // A 320 x 180 window: the box the message box takes there, then moved past the keys.
-    expect(placeGuideBox(320, 180)).toEqual({ left: 24, top: 10, width: 272, height: 160 });
-    expect(clearOfKeys(placeGuideBox(320, 180), 156, 320)).toEqual({
-      left: 156,
-      top: 10,
-      width: 164,
-      height: 160,
+  describe('the guide box', () => {
+    // A 480 x 360 puzzle area right of a 160 px keyboard column; the box 300 x 80 with 10 px margins.
+    const area = { left: 160, top: 0, width: 480, height: 360 };
+    const rows = (top: number, height: number) => ({ left: 170, top, width: 400, height });
+    const space = (verse: Rect, avoid: Rect[] = []) => ({
+      area,
+      verse,
+      avoid,
+      width: 300,
+      height: 80,
+      slot: 80,
+      margin: 10,
     });
+    const firstTile = { left: 170, top: 10, width: 30, height: 30 };
+    const itsHand = placeHand(firstTile);
+    const lowTile = { left: 300, top: 300, width: 30, height: 30 };
+    const at = (top: number) => ({ left: 250, top, width: 300, height: 80 });
+    it.each([
+      ['centred in the room below the verse', rows(0, 200), [], at(240)],
+      ['above a verse that stands low', rows(200, 160), [], at(60)],
+      ['at the foot when the verse leaves no room', rows(0, 320), [firstTile, itsHand], at(270)],
+      ['at the head when the foot would cover the tile pointed at', rows(0, 340), [lowTile], at(10)],
+      // Everything is covered somewhere: the foot covers a little, the head all of a tall target.
+      [
+        'where it covers least',
+        rows(0, 340),
+        [lowTile, { left: 250, top: 0, width: 300, height: 100 }],
+        at(270),
+      ],
+    ] as const)('%s', (_, verse, avoid, place) => {
+      expect(placeGuideBox(space(verse, [...avoid]))).toEqual(place);
+    });
+
+    it('keeps a shorter step in the longest step’s place: its middle, or its edge at the foot and the head', () => {
+      const short = (verse: Rect, avoid: Rect[] = []) =>
+        placeGuideBox({ ...space(verse, avoid), height: 40 });
+      expect(short(rows(0, 200))).toEqual({ ...at(260), height: 40 });
+      expect(short(rows(0, 320))).toEqual({ ...at(310), height: 40 });
+      expect(short(rows(0, 340), [lowTile])).toEqual({ ...at(10), height: 40 });
+    });
+
+    it('keeps inside an area too small for it, and the picture juts out past its corner', () => {
+      const small = { left: 156, top: 0, width: 164, height: 180 };
+      const box = placeGuideBox({
+        area: small,
+        verse: small,
+        avoid: [],
+        width: 300,
+        height: 400,
+        slot: 400,
+        margin: 8,
+      });
+      expect(box).toEqual({ left: 164, top: 8, width: 148, height: 164 });
+      expect(placeGuidePicture(at(240), 40)).toEqual({ left: 240, top: 290, width: 40, height: 40 });
+      // Without a side: a square of the smaller third of the area, as the introduction's.
+      expect(placeGuidePicture({ left: 160, top: 90, width: 320, height: 180 })).toEqual({
+        left: 145,
+        top: 220,
+        width: 60,
+        height: 60,
+      });
+    });
+  });
+
+  it('places a hand below its target', () => {
     expect(placeHand({ left: 12.5, top: 40, width: 30, height: 30 })).toEqual({
       left: 12.5,
       top: 70,
