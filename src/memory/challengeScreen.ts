@@ -4,7 +4,6 @@
 import type { ScreenContext } from '../platform/screens';
 import { startBoard } from '../board/screen';
 import { puzzleBoard } from '../board/config';
-import { createGameDb } from '../store/db';
 import { activeCollection } from '../store/collection';
 import { collectionById } from '../content/collections';
 import { localDate } from '../platform/dates';
@@ -12,11 +11,12 @@ import { text } from '../text/catalogue';
 import { decodeChallenge } from './challenge';
 import { resultWords, showChallengeResult } from './challengeView';
 import { playRecord, recordSolve } from './record';
+import { openStore } from '../screen/opening';
 
 export async function start(ctx: ScreenContext): Promise<void> {
-  const { scope, services } = ctx;
   const t = text().memory;
-  const alert = (words: string) => scope.guard(services.dialogs.alert(words));
+  // Its store opens at its first read, once the link has been taken.
+  const { alert, confirm, db } = openStore(ctx);
   const refuse = async (words: string) => {
     await alert(words);
     ctx.open('home');
@@ -27,10 +27,6 @@ export async function start(ctx: ScreenContext): Promise<void> {
   const sent = decoded.challenge;
   if (sent.collection !== activeCollection())
     return refuse(t.challengeOther(collectionById(sent.collection).name));
-  const db = createGameDb(scope, () => services.database(), {
-    alert,
-    notice: (words, ok) => void alert(words).then(() => ok?.()),
-  });
   // A failed read has been told: the home.
   const player = await db.getSessionForGuide();
   if (player === undefined) return ctx.open('home');
@@ -54,9 +50,7 @@ export async function start(ctx: ScreenContext): Promise<void> {
         });
       },
       restart: () =>
-        void scope
-          .guard(services.dialogs.confirm(text().board.restart))
-          .then((ok) => ok && ctx.open('challenge', { challenge: payload })),
+        void confirm(text().board.restart).then((ok) => ok && ctx.open('challenge', { challenge: payload })),
     },
   });
 }

@@ -4,7 +4,6 @@
 import type { ScreenContext } from '../platform/screens';
 import { startBoard } from '../board/screen';
 import { type BoardConfig, type BoardHandle, puzzleBoard } from '../board/config';
-import { createGameDb } from '../store/db';
 import type { DueVerse } from '../store/types';
 import { localDate, type LocalDate } from '../platform/dates';
 import { text } from '../text/catalogue';
@@ -12,6 +11,7 @@ import { helpRung, type Rung } from './schedule';
 import { referenceChoices, sameCitation, type Cited } from './reference';
 import { playRecord, recordSolve } from './record';
 import { showReferenceRound } from './referenceView';
+import { openStore } from '../screen/opening';
 
 /** Coins a review starts with once every letter costs one. */
 export const REVIEW_COINS = 2;
@@ -40,12 +40,7 @@ export function reviewBoard(due: DueVerse, left: number, hooks: BoardConfig['hoo
 }
 
 export async function start(ctx: ScreenContext): Promise<void> {
-  const { scope, services } = ctx;
-  const alert = (words: string) => scope.guard(services.dialogs.alert(words));
-  const db = createGameDb(scope, () => services.database(), {
-    alert,
-    notice: (words, ok) => void alert(words).then(() => ok?.()),
-  });
+  const { db, confirm } = openStore(ctx);
   const today = localDate(new Date());
   const [due, citations] = await Promise.all([db.getDueVerses(today), db.getCitations()]);
   const first = due?.[0];
@@ -56,8 +51,7 @@ export async function start(ctx: ScreenContext): Promise<void> {
   }
   const config = reviewBoard(first, due.length, {
     complete: (board) => endReview(ctx, board, first, due.length, citations, today),
-    restart: () =>
-      void scope.guard(services.dialogs.confirm(text().board.restart)).then((ok) => ok && ctx.open('review')),
+    restart: () => void confirm(text().board.restart).then((ok) => ok && ctx.open('review')),
   });
   await startBoard(ctx, config);
 }

@@ -2,6 +2,8 @@
 // lives), its store, its live region, its message box, its sounds, its ad rewards, its pause
 // handling and the words of a failed start-up. A screen builds its own page first (the live
 // region and the message box go after it), then opens this, then runs its own named steps.
+// A board screen that reads what to play before its board opens (the review, a challenge)
+// reads through `openStore`, the same alert and store; its board's opening brings the rest.
 import type { ScreenContext } from '../platform/screens';
 import { alertOnFailure, describe } from '../platform/describe';
 import { LiveRegion } from '../ui/liveRegion';
@@ -30,17 +32,21 @@ export interface ScreenOptions {
   adEnded?: (watched: boolean) => void;
 }
 
-/** A screen's opening; `M` is its message box, or null for a screen without one. */
-export interface Screen<M extends messageBox | null> {
+/** A screen's dialogs and store, for what it reads before its page is built. */
+export interface ScreenStore {
   /** An alert that settles only while the screen lives. */
   readonly alert: (text: string) => Promise<void>;
   /** A confirmation that settles only while the screen lives: true for OK. */
   readonly confirm: (text: string) => Promise<boolean>;
+  readonly db: GameDb;
+}
+
+/** A screen's opening; `M` is its message box, or null for a screen without one. */
+export interface Screen<M extends messageBox | null> extends ScreenStore {
   /** Runs `fn`; a failure inside shows its description in an alert, and the screen stays as it was. */
   readonly guarded: (fn: () => void) => void;
   readonly live: LiveRegion;
   readonly message: M;
-  readonly db: GameDb;
   /** The screen's sounds (none made before `bgMusicInit`); null without a message box. */
   readonly sounds: M extends messageBox ? ScreenSounds : null;
   /** The screen's ads: `initAd` at the screen's own moment. */
@@ -53,6 +59,26 @@ export interface Screen<M extends messageBox | null> {
 
 const NEVER_PAUSED = { isPaused: () => false };
 
+/** A screen's alert and confirmation: each settles only while the screen lives. */
+const dialogsOf = ({ scope, services: { dialogs } }: ScreenContext) => ({
+  alert: (text: string): Promise<void> => scope.guard(dialogs.alert(text)),
+  confirm: (text: string): Promise<boolean> => scope.guard(dialogs.confirm(text)),
+});
+
+/**
+ * The alert, confirmation and store of a screen that reads before it builds its page (what a
+ * board is to play); the store's notices are alerts. The store is the screen's: its answers
+ * end with the screen, as every other screen's do.
+ */
+export function openStore(ctx: ScreenContext): ScreenStore {
+  const { alert, confirm } = dialogsOf(ctx);
+  const db = createGameDb(ctx.scope, () => ctx.services.database(), {
+    alert,
+    notice: (text, onOk) => void alert(text).then(() => onOk?.()),
+  });
+  return { alert, confirm, db };
+}
+
 export function openScreen(
   ctx: ScreenContext,
   options: ScreenOptions & { messages: true },
@@ -61,7 +87,7 @@ export function openScreen(ctx: ScreenContext, options: ScreenOptions & { messag
 export function openScreen(ctx: ScreenContext, options: ScreenOptions): Screen<messageBox | null> {
   const { scope, services, root } = ctx;
   const { dialogs } = services;
-  const alert = (text: string): Promise<void> => scope.guard(dialogs.alert(text));
+  const { alert, confirm } = dialogsOf(ctx);
   const live = new LiveRegion(root);
   const message = options.messages
     ? new messageBox(root, scope.scheduler, alert, (text) => live.say(text))
@@ -87,7 +113,7 @@ export function openScreen(ctx: ScreenContext, options: ScreenOptions): Screen<m
   });
   return {
     alert,
-    confirm: (text) => scope.guard(dialogs.confirm(text)),
+    confirm,
     guarded: (fn) => alertOnFailure(alert, fn),
     live,
     message,
