@@ -34,7 +34,7 @@ export function showChallengeResult(
 ): string {
   const t = text().memory;
   const doc = host.ownerDocument;
-  const panel = element('section', 'challengeResult', 'challengeResult', doc);
+  const panel = element('section', 'memoryCard challengeResult', 'challengeResult', doc);
   const title = element('h2', 'challengeTitle', 'challengeTitle', doc);
   title.textContent = t.challengeTitle;
   panel.setAttribute('aria-labelledby', title.id);

@@ -14,7 +14,7 @@ export function showReferenceRound(
   answer: (citation: string) => void,
 ): () => void {
   const doc = host.ownerDocument;
-  const round = element('section', 'referenceRound', 'referenceRound', doc);
+  const round = element('section', 'memoryCard referenceRound', 'referenceRound', doc);
   round.setAttribute('role', 'group');
   const question = element('h2', 'referenceQuestion', 'referenceQuestion', doc);
   question.textContent = text().memory.question;
