@@ -86,6 +86,20 @@ test('kept in the database: after a reload no music on the home or the board, an
   const s = await player(page);
   await openHome(page);
   await choose(page, { settingMusic: false, theme: 'dark', textSize: 'large' });
+  // The settings are written after the panel closes; once committed, the copy beside the
+  // database holds them too. A reload before then would find the old ones.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (
+            JSON.parse(localStorage.getItem('pelmora-start-copy') ?? '{}') as {
+              settings?: { theme?: string };
+            }
+          ).settings?.theme,
+      ),
+    )
+    .toBe('dark');
   // The theme on the root element at the moment the first screen is opened.
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
