@@ -22,6 +22,8 @@ export const REASONS = {
   unclear: 'obscure without notes: names, customs, figures a player would not follow',
   long: 'does not fit the board, and no shorter form stands alone',
   spare: 'on theme and playable, left out so that its category does not outgrow the others',
+  broken: 'the module’s text of it is faulty (a word split in two, misspelt, or markup left in)',
+  numbering: 'the module numbers its verses otherwise: this citation holds another verse, or none',
 } as const;
 export type Reason = keyof typeof REASONS;
 

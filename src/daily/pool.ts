@@ -581,7 +581,7 @@ export const DAILY_POOLS: Readonly<Record<CollectionId, readonly string[]>> = {
     'Proverbs 12:16',
     'John 14:19',
     'Isaiah 41:13',
-    'Hebrews 4:16',
+    'Psalm 6:2',
     'Ephesians 3:12',
     '1 John 4:7',
     '2 Thessalonians 3:16',
