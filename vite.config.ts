@@ -70,6 +70,53 @@ function gamePageOnly(): Plugin {
   };
 }
 
+// The screens a start most often opens first (the home, and the board of a reloaded game) are
+// fetched with the page's own code rather than after it has run: the page links their code and
+// styles for preloading, so that the screen's import finds them there.
+const FIRST_SCREENS = ['src/home/screen.ts', 'src/board/screen.ts'];
+
+function firstScreensPreloaded(): Plugin {
+  return {
+    name: 'pelmora-first-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle, chunk: page }) => {
+        if (!bundle || !page) return [];
+        const chunks = Object.values(bundle).filter((out) => out.type === 'chunk');
+        const held = new Set([page.fileName, ...page.imports]);
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const take = (fileName: string): void => {
+          if (held.has(fileName) || scripts.has(fileName)) return;
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (!chunk) return;
+          scripts.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          chunk.imports.forEach(take);
+        };
+        for (const screen of FIRST_SCREENS) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/${screen}`));
+          if (!chunk) throw new Error(`no chunk for ${screen}`);
+          take(chunk.fileName);
+        }
+        return [
+          ...[...scripts].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 // The shipped files (pictures, sounds, the game database) live in assets/ and are served
 // from fixed, unhashed paths; the database in particular must keep its name across versions.
 function pages(mode: string): Record<string, string> {
@@ -118,6 +165,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     plugins: [
       securityPolicy(),
+      firstScreensPreloaded(),
       // Offline play: the service worker precaches every file of the build. A new version waits until
       // the game is next started (no skipWaiting), so a running game never loses the files it was built
       // with. The player's own database lives in the origin's private file system, which no cache

@@ -288,7 +288,8 @@ interface Build {
 
 /**
  * STARTUP_AGAINST=path runs another build beside this one (say, main's dist/ copied aside
- * before a change), its loads alternated with this build's, and prints its rows too.
+ * before a change), its loads alternated with this build's, and prints its rows too; several
+ * paths, comma-separated, run several.
  */
 export async function run(): Promise<void> {
   const floorServer = createServer((_request, response) => {
@@ -297,18 +298,14 @@ export async function run(): Promise<void> {
   });
   await new Promise<void>((done) => floorServer.listen(FLOOR_PORT, '127.0.0.1', done));
   const floorUrl = `http://127.0.0.1:${FLOOR_PORT}/floor.html`;
-  const against = process.env.STARTUP_AGAINST;
-  const builds: Build[] = [
-    { label: '', dir: 'dist', base: '', first: { board: [], home: [] }, returning: { board: [], home: [] } },
-  ];
-  if (against)
-    builds.push({
-      label: ` [${against}]`,
-      dir: against,
-      base: '',
-      first: { board: [], home: [] },
-      returning: { board: [], home: [] },
-    });
+  const against = (process.env.STARTUP_AGAINST ?? '').split(',').filter(Boolean);
+  const builds: Build[] = ['dist', ...against].map((dir, i) => ({
+    label: i === 0 ? '' : ` [${dir}]`,
+    dir,
+    base: '',
+    first: { board: [], home: [] },
+    returning: { board: [], home: [] },
+  }));
   const floors = { first: [] as number[], returning: [] as number[] };
   const serve = async (index: number): Promise<void> => {
     const build = builds[index];

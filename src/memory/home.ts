@@ -1,10 +1,9 @@
 // The home's side of the review: the card's line when verses are due, opening the review board.
 import './memory.css';
-import type { GameDb } from '../store/types';
+import { LEARNT_STABILITY, type GameDb } from '../store/types';
 import type { LocalDate } from '../platform/dates';
 import { element } from '../ui/dom';
 import { text } from '../text/catalogue';
-import { LEARNT_STABILITY } from './schedule';
 
 export interface ReviewEntry {
   /** How many verses are due today; undefined when the read failed (and was told). */

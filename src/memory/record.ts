@@ -4,7 +4,6 @@ import type { GameDb, ReviewCard } from '../store/types';
 import type { LocalDate } from '../platform/dates';
 import type { BoardState } from '../board/state';
 import { gradePlay, type Grade, type PlayRecord, type ReferenceAnswer } from './grade';
-import { nextCard } from './schedule';
 
 export interface Reviewed {
   grade: Grade;
@@ -44,6 +43,8 @@ export async function recordSolve(
   const found = await db.getCard(verseId);
   if (!found) return undefined;
   const grade = gradePlay({ ...play, first: found.card === null });
+  // The scheduler (and its library) is fetched with the first solve, never at a board's start.
+  const { nextCard } = await import('./schedule');
   const card = nextCard(found.card, grade, today);
   if (!card) return { grade, card: null };
   const kept = await db.putCard(found.collection, found.verseKey, found.card?.reps ?? 0, card);

@@ -8,7 +8,6 @@ import { carryLink, encodeCarry } from '../store/carry';
 import { language, text } from '../text/catalogue';
 import { keptState, type KeptState } from './kept';
 import { settingsReminder } from './reminder';
-import { qrSvg } from './qr';
 import { chooseFile, fileInput, restoreFromFile, type RestoreEnv } from './restore';
 
 export interface ProgressEnv extends RestoreEnv {
@@ -146,6 +145,9 @@ export class ProgressSection {
     if (!backup || this.env.scope.disposed) return;
     const t = text().progress;
     const href = carryLink(this.env.address(), await encodeCarry(backup));
+    // The code's drawing (and its library) is fetched when a link is first shown.
+    const { qrSvg } = await import('./qr');
+    if (this.env.scope.disposed) return;
     const help = element('p', 'progressLine', 'transferHelp');
     const link = element('a', 'transferLink', 'transferLink');
     link.href = href;

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Hold } from '../../src/platform/scheduler';
 import { Scope } from '../../src/platform/scope';
-import type { AudioService, Lifecycle, Sound, SoundOptions } from '../../src/platform/services';
+import type { AudioService, Lifecycle, Sound, SoundOptions, SoundStatus } from '../../src/platform/services';
 import { bindPauseHandling, createScreenSounds, PauseFlag } from '../../src/sound/bgMusic';
 import { audioError } from '../../src/sound/errors';
+import { LaterAudio } from '../../src/sound/later';
 import { PlayerSettings } from '../../src/settings/service';
 import { DEFAULT_SETTINGS, type Settings } from '../../src/settings/settings';
 
@@ -304,5 +305,99 @@ describe('audio load errors', () => {
     ['something else', 0, 'something else'],
   ])('%s reads as code %i', (error, code, message) => {
     expect(audioError(error)).toEqual({ code, message });
+  });
+});
+
+describe('an audio service that comes later', () => {
+  /** A LaterAudio over a FakeAudio that arrives when the test says. */
+  function later() {
+    const audio = new FakeAudio();
+    let arrive!: () => void;
+    let fail!: (error: Error) => void;
+    const load = vi.fn(
+      () =>
+        new Promise<AudioService>((resolve, reject) => {
+          arrive = () => resolve(audio);
+          fail = reject;
+        }),
+    );
+    return {
+      audio,
+      service: new LaterAudio(load),
+      load,
+      arrive: () => arrive(),
+      fail: (e: Error) => fail(e),
+    };
+  }
+  const options = () => ({
+    onError: vi.fn<(code: number, message: string) => void>(),
+    onStatus: vi.fn<(status: SoundStatus) => void>(),
+  });
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('is loaded once, with the first sound, and each sound gets the end state of what it was asked', async () => {
+    const { audio, service, load, arrive } = later();
+    expect(load).not.toHaveBeenCalled();
+    const music = service.create('sounds/music.ogg', options());
+    const cling = service.create('sounds/Glass_cling.wav', options());
+    const gem = service.create('sounds/pickup_gem_1.wav', options());
+    const gone = service.create('sounds/Explosion6.wav', options());
+    music.play();
+    music.setVolume(0.5);
+    music.setVolume(0.2);
+    cling.play();
+    cling.stop();
+    gem.play();
+    gem.play();
+    gone.play();
+    gone.release();
+    expect(load).toHaveBeenCalledOnce();
+    arrive();
+    await settle();
+    expect(audio.log).toEqual([
+      'create music.ogg',
+      'volume music.ogg 0.2',
+      'play music.ogg',
+      'create Glass_cling.wav',
+      'create pickup_gem_1.wav',
+      'play pickup_gem_1.wav',
+    ]);
+    // Once there, the sound is the service's own.
+    cling.play();
+    music.release();
+    expect(audio.log.at(-1)).toBe('play Glass_cling.wav');
+    expect(audio.sounds.get('music.ogg')!.released).toBe(true);
+  });
+
+  it('a stop before the service comes is reported as stopped, after the call; a released sound reports nothing', async () => {
+    const { service } = later();
+    const heard = options();
+    const music = service.create('sounds/music.ogg', heard);
+    music.play();
+    music.stop();
+    expect(heard.onStatus).not.toHaveBeenCalled();
+    await settle();
+    expect(heard.onStatus).toHaveBeenCalledExactlyOnceWith('stopped');
+    const quiet = options();
+    const other = service.create('sounds/music.ogg', quiet);
+    other.stop();
+    other.release();
+    await settle();
+    expect(quiet.onStatus).not.toHaveBeenCalled();
+  });
+
+  it('a service that never comes is each live sound’s load error', async () => {
+    const { service, fail } = later();
+    const heard = options();
+    const released = options();
+    service.create('sounds/music.ogg', heard).play();
+    service.create('sounds/Glass_cling.wav', released).release();
+    fail(new Error('Failed to fetch dynamically imported module: howler.js (network)'));
+    await settle();
+    expect(heard.onError).toHaveBeenCalledExactlyOnceWith(
+      2,
+      'Failed to fetch dynamically imported module: howler.js (network)',
+    );
+    expect(released.onError).not.toHaveBeenCalled();
   });
 });
