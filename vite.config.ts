@@ -172,7 +172,9 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       // clean-up touches.
       VitePWA({
         registerType: 'prompt',
-        injectRegister: 'script',
+        // Deferred: a script that held the page's parsing would hold the game's own code too (it
+        // registers the worker after the page's load in any case).
+        injectRegister: 'script-defer',
         includeManifestIcons: false, // the glob below already takes every picture
         manifest: {
           name: 'Pelmora',
