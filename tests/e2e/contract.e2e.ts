@@ -3,23 +3,12 @@
 // control is a button with a name, found tiles read as their letter and how it was found, and what a screen
 // started (timers, database answers, music) ends with it when another screen opens.
 import { expect, test, type Page } from '@playwright/test';
-import type { VerseRecord } from '../../src/store/types';
-import { pauseClock } from './fixtures';
+import { pauseClock, seedPlayer } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
-/** A player (done with the tutorial unless `firstTime`) who has completed the first Love verse. */
-async function seed(page: Page, firstTime = false): Promise<VerseRecord> {
-  await page.goto('dev/store.html');
-  return page.evaluate(async (first) => {
-    const { db, engine } = await window.pelmoraStore!;
-    await db.createSessionDb('Ruth');
-    if (!first) await engine.transaction([{ sql: 'UPDATE t_session SET isFirstTime = 0', bind: [] }]);
-    const verse = (await db.getVerseDetail('Love', '', () => {}))!;
-    await db.updateTheVerse(verse.id, 10, 2);
-    return verse;
-  }, firstTime);
-}
+/** Ruth, done with the tutorial, who has completed the first Love verse (10 points, 2 stars). */
+const RUTH = { nickname: 'Ruth', before: 1, otherCat: 'Love', result: { score: 10, stars: 2 } };
 
 /** Every button (and everything that acts as one) on show has an accessible name. */
 async function expectNamedButtons(page: Page): Promise<void> {
@@ -50,7 +39,7 @@ test.beforeEach(async ({ page }) => {
 test('the home, its completed list and a replayed board carry their identifiers; controls are named buttons; found tiles read as their letter and how it was found', async ({
   page,
 }) => {
-  const verse = await seed(page);
+  const verse = (await seedPlayer(page, 'Love', RUTH)).done[0]!;
   await pauseClock(page);
   await page.goto('./');
   await readyHome(page);
@@ -119,7 +108,7 @@ test('the home, its completed list and a replayed board carry their identifiers;
 test('the introduction and the tutorial board carry their identifiers and named controls', async ({
   page,
 }) => {
-  await seed(page, true);
+  await seedPlayer(page, 'Love', { ...RUTH, firstTime: true });
   await pauseClock(page);
   await page.goto('./');
   await expect(screen(page)).toHaveAttribute('data-screen', 'intro');
@@ -160,7 +149,7 @@ test('a confirmation is a labelled modal dialog that takes the focus and gives i
 test('a wheel release followed at once by the help icon: the board never opens over the introduction', async ({
   page,
 }) => {
-  await seed(page);
+  await seedPlayer(page, 'Love', RUTH);
   await pauseClock(page);
   await page.goto('./#home');
   await readyHome(page);
@@ -177,7 +166,7 @@ test('a wheel release followed at once by the help icon: the board never opens o
 test('a board left for the introduction: its countdown, its pending verse and its music end with it', async ({
   page,
 }) => {
-  await seed(page);
+  await seedPlayer(page, 'Love', RUTH);
   // Leave the board the moment it is built, while its verse is still being fetched.
   await page.addInitScript(() => {
     let left = false;
@@ -199,7 +188,7 @@ test('a board left for the introduction: its countdown, its pending verse and it
 });
 
 test('a running board left by a typed hash stops its music and its countdown', async ({ page }) => {
-  await seed(page);
+  await seedPlayer(page, 'Love', RUTH);
   await pauseClock(page);
   await page.goto('./#board?cat=Love');
   await expect(page.locator('#docBody .tile').first()).toBeVisible();

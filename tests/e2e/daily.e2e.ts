@@ -1,7 +1,7 @@
 // The verse of the day, streaks, statistics, sharing and reading solved verses again, in
 // Chromium against the production build, on a fake clock set to chosen dates.
 import { expect, test, type Page } from '@playwright/test';
-import { solveByHand } from './fixtures';
+import { registerPlayer, solveByHand } from './fixtures';
 import { createBoardState, layVerse } from '../../src/board/state';
 import { DAILY_POOLS } from '../../src/daily/pool';
 import { dailyCandidates, shareText } from '../../src/daily/rules';
@@ -12,16 +12,6 @@ test.use({ serviceWorkers: 'block', timezoneId: 'UTC' });
 
 const DAY = '2027-03-10';
 const at = (day: string, time = '09:00:00') => new Date(`${day}T${time}Z`);
-
-/** The store's development page, with a player who has done the tutorial. */
-async function seedPlayer(page: Page): Promise<void> {
-  await page.goto('dev/store.html');
-  await page.evaluate(async () => {
-    const { db } = await window.pelmoraStore!;
-    await db.createSessionDb('Tess');
-    await db.updateFirstTimeFlag();
-  });
-}
 
 /** Solved days stored straight into the player's database. */
 async function seedDays(page: Page, days: string[]): Promise<void> {
@@ -78,7 +68,7 @@ test('the day’s verse: the entry opens it, Share at its congratulation and on 
 }) => {
   await page.clock.install({ time: at(DAY) });
   await page.clock.pauseAt(at(DAY));
-  await seedPlayer(page);
+  await registerPlayer(page);
   const expected = await page.evaluate(
     async ({ day, keys }) => (await (await window.pelmoraStore!).db.getDailyDetail(day, keys))!.verse!,
     { day: DAY, keys: dailyCandidates(DAILY_POOLS.web, DAY) },
@@ -140,7 +130,7 @@ test('a missed day resets the streak, the best stays; without a share sheet the 
   const today = addDays(DAY, 2);
   await page.clock.install({ time: at(today) });
   await page.clock.pauseAt(at(today));
-  await seedPlayer(page);
+  await registerPlayer(page);
   await seedDays(page, [addDays(DAY, -2), addDays(DAY, -1), DAY, today]);
   await openHome(page);
   await expect(page.locator('#streakLine')).toHaveText('Streak: 1 day · best 3');
@@ -156,7 +146,7 @@ test('a missed day resets the streak, the best stays; without a share sheet the 
 test('statistics after a few solves, and a solved verse read again and played again', async ({ page }) => {
   await page.clock.install({ time: at(DAY) });
   await page.clock.pauseAt(at(DAY));
-  await seedPlayer(page);
+  await registerPlayer(page);
   const solved = await page.evaluate(async () => {
     const { db } = await window.pelmoraStore!;
     const picked: VerseRecord[] = [];
@@ -208,7 +198,7 @@ test('statistics after a few solves, and a solved verse read again and played ag
 test('the review road replays a verse solved more than a week ago', async ({ page }) => {
   await page.clock.install({ time: at(addDays(DAY, -8)) });
   await page.clock.pauseAt(at(addDays(DAY, -8)));
-  await seedPlayer(page);
+  await registerPlayer(page);
   const old = await page.evaluate(async () => {
     const { db } = await window.pelmoraStore!;
     const verse = (await db.getVerseDetail('Peace', '', () => {}))!;

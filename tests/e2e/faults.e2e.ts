@@ -3,7 +3,7 @@
 // player is always told in words, and a result that was congratulated is kept.
 import { expect, test, type Page } from '@playwright/test';
 import type { BoardState } from '../../src/board/state';
-import { pauseClock, tileSel, seedPlayer } from './fixtures';
+import { pauseClock, tileSel, seedPlayer, writeOverCopy } from './fixtures';
 import { LIVENESS } from '../../src/store/browser';
 import { en } from '../../src/text/en';
 import { WORDS } from '../../src/store/words';
@@ -130,37 +130,7 @@ test('a stored copy written over between two visits: said once, in words, the da
   // A page of the game's origin without its worker, so that nothing holds the files.
   await page.goto('img/icon-help.svg');
   await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const root = await navigator.storage.getDirectory();
-        const found: FileSystemFileHandle[] = [];
-        type Listing = { values(): AsyncIterable<FileSystemDirectoryHandle | FileSystemFileHandle> };
-        const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
-          for await (const entry of (dir as unknown as Listing).values())
-            if (entry.kind === 'directory') await walk(entry);
-            else found.push(entry);
-        };
-        await walk(root);
-        for (const handle of found) {
-          const file = await handle.getFile();
-          // The pool's files start with the name they stand for.
-          if ((await file.slice(0, 8).text()) !== '/pel.db\0') continue;
-          try {
-            const writable = await handle.createWritable({ keepExistingData: true });
-            await writable.write({
-              type: 'write',
-              position: 4096,
-              data: 'scribbled over by another program'.repeat(4),
-            });
-            await writable.close();
-            return 'written';
-          } catch (error) {
-            return String(error);
-          }
-        }
-        return 'no stored copy';
-      }),
-    )
+    .poll(() => page.evaluate(writeOverCopy, { at: 0, data: 'scribbled over by another program'.repeat(4) }))
     .toBe('written');
 
   await page.goto('./');

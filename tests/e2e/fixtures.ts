@@ -1,5 +1,6 @@
 // What the browser tests share: the store's development page and the players it seeds, the
-// board opened on a paused clock, the open dialog's text, and the audio layer's marks.
+// board opened on a paused clock, the open dialog's text, the audio layer's marks, and a
+// stored copy written over.
 import { expect, type Page } from '@playwright/test';
 import { createBoardState, layVerse, tileId, type BoardState, type Tile } from '../../src/board/state';
 import type { VerseRecord } from '../../src/store/types';
@@ -32,10 +33,47 @@ export function laid(verse: VerseRecord, cat: string): BoardState {
   return s;
 }
 
+/** Who registers, and how (registerPlayer). */
+export interface Registration {
+  /** Tess unless given. */
+  nickname?: string;
+  /** Not done with the tutorial yet. */
+  firstTime?: boolean;
+  /**
+   * Totals written straight into the player's row, past the store (0 where left out), with the
+   * tutorial's flag: the copy beside the database keeps the player as just registered, so the
+   * next start waits for the database's answer.
+   */
+  rowTotals?: { totalScore?: number; totalExperience?: number };
+}
+
+/** Registers a player through the store's development page, done with the tutorial unless `firstTime`. */
+export async function registerPlayer(
+  page: Page,
+  { nickname = 'Tess', firstTime = false, rowTotals }: Registration = {},
+): Promise<void> {
+  await storePage(page);
+  await page.evaluate(
+    async ({ name, first, totals }) => {
+      const { db, engine } = await window.pelmoraStore!;
+      await db.createSessionDb(name);
+      if (totals)
+        await engine.transaction([
+          {
+            sql: 'UPDATE t_session SET isFirstTime = ?, totalScore = ?, totalExperience = ?',
+            bind: [first ? 1 : 0, totals.totalScore ?? 0, totals.totalExperience ?? 0],
+          },
+        ]);
+      else if (!first) await db.updateFirstTimeFlag();
+    },
+    { name: nickname, first: firstTime, totals: rowTotals ?? null },
+  );
+}
+
 /**
- * Registers Tess through the store's development page, done with the tutorial unless
- * `firstTime`, and `before` verses of `otherCat` completed; gives back what the board of
- * `cat` will show.
+ * Registers `nickname` (Tess), done with the tutorial unless `firstTime`, and `before` verses of
+ * `otherCat` completed with `result`; gives back what the board of `cat` will show, and the
+ * verses completed.
  */
 export async function seedPlayer(
   page: Page,
@@ -44,23 +82,31 @@ export async function seedPlayer(
     firstTime = false,
     before = 0,
     otherCat = 'Hope',
-  }: { firstTime?: boolean; before?: number; otherCat?: string } = {},
-): Promise<Seeded> {
-  await storePage(page);
-  const verse = await page.evaluate(
-    async ({ category, first, n, other }) => {
+    nickname = 'Tess',
+    result = { score: 4, stars: 1 },
+  }: {
+    firstTime?: boolean;
+    before?: number;
+    otherCat?: string;
+    nickname?: string;
+    result?: { score: number; stars: number };
+  } = {},
+): Promise<Seeded & { done: VerseRecord[] }> {
+  await registerPlayer(page, { nickname, firstTime });
+  const { verse, done } = await page.evaluate(
+    async ({ category, n, other, score, stars }) => {
       const { db } = await window.pelmoraStore!;
-      await db.createSessionDb('Tess');
-      if (!first) await db.updateFirstTimeFlag();
+      const completed: VerseRecord[] = [];
       for (let i = 0; i < n; i++) {
         const v = (await db.getVerseDetail(other, '', () => {}))!;
-        await db.updateTheVerse(v.id, 4, 1);
+        await db.updateTheVerse(v.id, score, stars);
+        completed.push(v);
       }
-      return (await db.getVerseDetail(category, '', () => {}))!;
+      return { verse: (await db.getVerseDetail(category, '', () => {}))!, done: completed };
     },
-    { category: cat, first: firstTime, n: before, other: otherCat },
+    { category: cat, n: before, other: otherCat, ...result },
   );
-  return { verse, s: laid(verse, cat) };
+  return { verse, s: laid(verse, cat), done };
 }
 
 /**
@@ -139,4 +185,37 @@ export async function musicStarted(
   read: (page: Page) => Promise<string[]> = playing,
 ): Promise<void> {
   await expect.poll(() => read(page), { timeout: 30_000 }).toContain('music');
+}
+
+/**
+ * Writes `data` over the stored copy of the game's database, `at` bytes into the database, as
+ * another program might: 'written', or why not. Runs in a page of the game's origin whose worker
+ * has let go of the files (`page.evaluate(writeOverCopy, { at, data })`), so it names nothing
+ * outside itself.
+ */
+export async function writeOverCopy({ at, data }: { at: number; data: string }): Promise<string> {
+  const root = await navigator.storage.getDirectory();
+  const found: FileSystemFileHandle[] = [];
+  type Listing = { values(): AsyncIterable<FileSystemDirectoryHandle | FileSystemFileHandle> };
+  const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
+    for await (const entry of (dir as unknown as Listing).values())
+      if (entry.kind === 'directory') await walk(entry);
+      else found.push(entry);
+  };
+  await walk(root);
+  for (const handle of found) {
+    const file = await handle.getFile();
+    // The pool's files start with the name they stand for.
+    if ((await file.slice(0, 8).text()) !== '/pel.db\0') continue;
+    try {
+      const writable = await handle.createWritable({ keepExistingData: true });
+      // The pool's header takes the file's first 4096 bytes; the database follows.
+      await writable.write({ type: 'write', position: 4096 + at, data });
+      await writable.close();
+      return 'written';
+    } catch (error) {
+      return String(error);
+    }
+  }
+  return 'no stored copy';
 }

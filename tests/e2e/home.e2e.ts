@@ -7,30 +7,9 @@ import { expect, test, type Page } from '@playwright/test';
 import type { CompletedVerse } from '../../src/store/types';
 import { checkNickname, NICK_MAX, refusalText } from '../../src/home/nick';
 import { CATEGORIES } from '../../src/content/categories';
-import { dialogText, openHome, pauseClock } from './fixtures';
+import { dialogText, openHome, pauseClock, registerPlayer } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
-
-interface Player {
-  nickname: string;
-  totalScore?: number;
-  totalExperience?: number;
-}
-
-/** A player who has finished the tutorial, with the given totals. */
-async function seedPlayer(page: Page, player: Player): Promise<void> {
-  await page.goto('dev/store.html');
-  await page.evaluate(async ({ nickname, totalScore = 0, totalExperience = 0 }) => {
-    const { db, engine } = await window.pelmoraStore!;
-    await db.createSessionDb(nickname);
-    await engine.transaction([
-      {
-        sql: 'UPDATE t_session SET isFirstTime = 0, totalScore = ?, totalExperience = ?',
-        bind: [totalScore, totalExperience],
-      },
-    ]);
-  }, player);
-}
 
 /** Completes the next verse of each category in turn, with stars cycling 0 to 3; gives back the stored list. */
 async function completeVerses(page: Page, count: number): Promise<CompletedVerse[]> {
@@ -101,7 +80,7 @@ test('first start: only the background and the question; refusals quote the nick
 test('a player table lost between two visits: the copy is repaired, the completions kept, and registration follows; the next visit is normal', async ({
   page,
 }) => {
-  await seedPlayer(page, { nickname: 'Ann', totalScore: 20 });
+  await registerPlayer(page, { nickname: 'Ann', rowTotals: { totalScore: 20 } });
   await completeVerses(page, 2);
   await page.evaluate(
     async () =>
@@ -158,7 +137,7 @@ test('a returning player gets the ready home 100 ms after the answer, with the c
   page,
 }) => {
   // Level 2 runs from 150 to 349: 50 of 199 into it.
-  await seedPlayer(page, { nickname: 'Tess', totalScore: 123, totalExperience: 200 });
+  await registerPlayer(page, { nickname: 'Tess', rowTotals: { totalScore: 123, totalExperience: 200 } });
   await pauseClock(page);
   await page.goto('./');
   const home = page.locator('.screen.home');
@@ -240,7 +219,7 @@ test.describe('the level bar at the ends of a level, and where the level table d
   ] as const;
   for (const [name, totalExperience, change, levelLine, share] of cases) {
     test(name, async ({ page }) => {
-      await seedPlayer(page, { nickname: 'Tess', totalExperience });
+      await registerPlayer(page, { nickname: 'Tess', rowTotals: { totalExperience } });
       if (change)
         await page.evaluate(
           async (sql) => void (await (await window.pelmoraStore!).engine.transaction([{ sql }])),
@@ -296,7 +275,7 @@ test.describe('a quarter second of holding turns the disc to Fear', () => {
     test(`in one press (${way}): the loading line, and the board 1000 ms after the release`, async ({
       page,
     }) => {
-      await seedPlayer(page, { nickname: 'Tess' });
+      await registerPlayer(page, { nickname: 'Tess', rowTotals: {} });
       await openReadyHome(page);
       await input.down(page);
       await page.clock.runFor(250);
@@ -313,7 +292,7 @@ test.describe('a quarter second of holding turns the disc to Fear', () => {
   test("in two presses within a second: the panel shows Fear, the board opens on time with the first release's category", async ({
     page,
   }) => {
-    await seedPlayer(page, { nickname: 'Tess' });
+    await registerPlayer(page, { nickname: 'Tess', rowTotals: {} });
     await openReadyHome(page);
     await page.locator('#wheelOverlay').hover();
     await page.mouse.down();
@@ -335,7 +314,7 @@ test.describe('a quarter second of holding turns the disc to Fear', () => {
   test('a press after the release keeps the wheel turning, and the board still opens on time', async ({
     page,
   }) => {
-    await seedPlayer(page, { nickname: 'Tess' });
+    await registerPlayer(page, { nickname: 'Tess', rowTotals: {} });
     await openReadyHome(page);
     await page.locator('#wheelOverlay').hover();
     await page.mouse.down();
@@ -363,7 +342,7 @@ function discAngle(page: Page): Promise<number> {
 }
 
 test('no completed verse: the header and ten empty rows, the darker shade first', async ({ page }) => {
-  await seedPlayer(page, { nickname: 'Tess' });
+  await registerPlayer(page, { nickname: 'Tess', rowTotals: {} });
   await openReadyHome(page);
   await page.locator('#bookIcon').click();
   await expect(page.locator('#bookIcon')).toHaveClass(/active/);
@@ -394,7 +373,7 @@ test('no completed verse: the header and ten empty rows, the darker shade first'
 test('twelve completed verses: in stored order, with their stars, scrolling, and a replay of the Eternal Life verse', async ({
   page,
 }) => {
-  await seedPlayer(page, { nickname: 'Tess' });
+  await registerPlayer(page, { nickname: 'Tess', rowTotals: {} });
   const stored = await completeVerses(page, 12);
   await page.setViewportSize({ width: 640, height: 360 });
   await openReadyHome(page);
@@ -451,7 +430,7 @@ test('twelve completed verses: in stored order, with their stars, scrolling, and
 test('after a board, the completed list is still laid out as a table: every row shows its book, score and stars', async ({
   page,
 }) => {
-  await seedPlayer(page, { nickname: 'Tess' });
+  await registerPlayer(page, { nickname: 'Tess', rowTotals: {} });
   const [verse] = await completeVerses(page, 1);
   await openReadyHome(page);
   // The board's look stays loaded once a board was shown; the list must not take it.
@@ -472,7 +451,7 @@ test('after a board, the completed list is still laid out as a table: every row 
 });
 
 test('quick taps end on the last one asked; How to play replays the introduction', async ({ page }) => {
-  await seedPlayer(page, { nickname: 'Tess' });
+  await registerPlayer(page, { nickname: 'Tess', rowTotals: {} });
   await completeVerses(page, 1);
   await openReadyHome(page);
   // Records what the area shows, drawing by drawing.
@@ -501,7 +480,7 @@ test('quick taps end on the last one asked; How to play replays the introduction
 
 test('a nickname with HTML in it shows as text, spaces kept, and runs nothing', async ({ page }) => {
   const nickname = ' <img src=x onerror=alert(1)> <b>bold</b> ';
-  await seedPlayer(page, { nickname });
+  await registerPlayer(page, { nickname, rowTotals: {} });
   let dialogs = 0;
   page.on('dialog', (d) => {
     dialogs++;
@@ -529,7 +508,7 @@ test('every nickname the registration accepts fits the card: every line stays in
     '  A#B  ',
   ];
   for (const nickname of names) expect(checkNickname(nickname)).toBe('ok');
-  await seedPlayer(page, { nickname: names[0]! });
+  await registerPlayer(page, { nickname: names[0]!, rowTotals: {} });
   await pauseClock(page);
   for (const size of [
     { width: 640, height: 360 },

@@ -12,9 +12,10 @@ import { join, resolve } from 'node:path';
 import { buildDatabaseFrom, readTsv, type VerseSource } from '../../scripts/build-db';
 import { readShipped } from '../../src/store/content';
 import { loadSqlite } from '../../src/store/sqlite';
-import { migrate } from '../../src/store/upgrade';
-import { MIGRATIONS, SCHEMA_VERSION } from '../../src/store/migrations';
+import { SCHEMA_VERSION } from '../../src/store/migrations';
 import { chromiumPath } from './chromium';
+import { writeOverCopy } from './fixtures';
+import { firstVersionFile } from '../unit/support/firstVersion';
 import config from '../../playwright.config';
 import { CATEGORIES } from '../../src/content/categories';
 
@@ -463,26 +464,13 @@ test('kills at seeded moments of a start that copies and upgrades an old copy, a
   try {
     // A copy the first version of the game left, served as the shipped file: the first start
     // copies it into the pool and runs every schema step on it.
-    const sqlite3 = await loadSqlite();
-    const old = new sqlite3.oo1.DB(':memory:', 'c');
-    migrate(old, MIGRATIONS.slice(0, 1));
-    old.exec(`
-      INSERT INTO t_levels (id, levelText, minExp, maxExp) VALUES (1, 'Seeker', 0, 2147483647);
-      INSERT INTO t_verses (category, versetext, bible_citation, completed, score, stars) VALUES
-        ('Love', 'God is love.', '1 John 4:8', 1, 12, 3),
-        ('Hope', 'Hope does not disappoint.', 'Romans 5:5', 0, 0, 0),
-        ('Love', 'Love is patient.', '1 Corinthians 13:4', 1, 4, 1);
-      INSERT INTO t_session (lastVersePlay, active, isFirstTime, nickname, levels, totalScore, totalStars, totalExperience)
-        VALUES ('', 1, 0, 'Ann', 1, 16, 4, 110);
-    `);
-    const firstVersion = Buffer.from(sqlite3.capi.sqlite3_js_db_export(old));
-    old.close();
+    const firstVersion = Buffer.from(firstVersionFile(await loadSqlite()));
     const upgraded = {
       integrity: ['ok'],
       version: SCHEMA_VERSION,
       players: [{ nickname: 'Ann', totalScore: 16, totalStars: 4, totalExperience: 110 }],
       done: [
-        { bible_citation: '1 Corinthians 13:4', score: 4, stars: 1 },
+        { bible_citation: '1 Corinthians 13:4–7', score: 4, stars: 1 },
         { bible_citation: '1 John 4:8', score: 12, stars: 3 },
       ],
     };
@@ -525,7 +513,9 @@ test('kills at seeded moments of a start that copies and upgrades an old copy, a
       });
       // A page of the origin without the game's worker, once it has let go of the files.
       await page.goto(new URL('img/icon-help.svg', BASE).href);
-      await expect.poll(() => page.evaluate(scribble, at)).toBe('written');
+      await expect
+        .poll(() => page.evaluate(writeOverCopy, { at, data: 'written over by another program'.repeat(40) }))
+        .toBe('written');
       await run.browser.close();
       await kill(run);
     }
@@ -554,35 +544,4 @@ function copyProfile(from: string, to: string): void {
   cpSync(from, to, { recursive: true });
   for (const lock of ['SingletonLock', 'SingletonCookie', 'SingletonSocket'])
     rmSync(join(to, lock), { force: true });
-}
-
-/** Writes over the stored copy at `at` (in the database), in a page of the game's origin; 'written' once done. */
-async function scribble(at: number): Promise<string> {
-  const root = await navigator.storage.getDirectory();
-  const found: FileSystemFileHandle[] = [];
-  type Listing = { values(): AsyncIterable<FileSystemDirectoryHandle | FileSystemFileHandle> };
-  const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
-    for await (const entry of (dir as unknown as Listing).values())
-      if (entry.kind === 'directory') await walk(entry);
-      else found.push(entry);
-  };
-  await walk(root);
-  for (const handle of found) {
-    const file = await handle.getFile();
-    if ((await file.slice(0, 8).text()) !== '/pel.db\0') continue;
-    try {
-      const writable = await handle.createWritable({ keepExistingData: true });
-      // The pool's header takes the file's first 4096 bytes; the database follows.
-      await writable.write({
-        type: 'write',
-        position: 4096 + at,
-        data: 'written over by another program'.repeat(40),
-      });
-      await writable.close();
-      return 'written';
-    } catch (error) {
-      return String(error);
-    }
-  }
-  return 'no stored copy';
 }

@@ -3,8 +3,8 @@
 // and a copy written by a newer game is refused untouched.
 import { expect, test, type Page } from '@playwright/test';
 import { loadSqlite } from '../../src/store/sqlite';
-import { migrate } from '../../src/store/upgrade';
-import { MIGRATIONS, SCHEMA_VERSION } from '../../src/store/migrations';
+import { SCHEMA_VERSION } from '../../src/store/migrations';
+import { FIRST_VERSES, firstVersionFile } from '../unit/support/firstVersion';
 
 // The service worker would answer pel.db from its cache; these tests serve their own.
 test.use({ serviceWorkers: 'block' });
@@ -15,24 +15,12 @@ test.use({ serviceWorkers: 'block' });
  * open that follows finds it exactly as a stored first-version copy is found.
  */
 async function firstVersionCopy(): Promise<Buffer> {
-  const sqlite3 = await loadSqlite();
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  try {
-    migrate(db, MIGRATIONS.slice(0, 1));
-    db.exec(`
-      INSERT INTO t_levels (id, levelText, minExp, maxExp) VALUES (1, 'Seeker', 0, 2147483647);
-      INSERT INTO t_verses (category, versetext, bible_citation, completed, score, stars) VALUES
-        ('Love', 'God is love.', '1 John 4:8', 1, 12, 3),
-        ('Hope', 'Hope does not disappoint.', 'Romans 5:5', 0, 0, 0),
-        ('Love', 'Love is patient.', '1 Corinthians 13:4', 1, 4, 1),
-        ('Love', 'Love never fails.', '1 Corinthians 13:8', 0, 0, 0);
-      INSERT INTO t_session (lastVersePlay, active, isFirstTime, nickname, levels, totalScore, totalStars, totalExperience)
-        VALUES ('', 1, 0, 'Ann', 1, 16, 4, 110);
-    `);
-    return Buffer.from(sqlite3.capi.sqlite3_js_db_export(db));
-  } finally {
-    db.close();
-  }
+  return Buffer.from(
+    firstVersionFile(await loadSqlite(), [
+      ...FIRST_VERSES,
+      ['Love', 'Love never fails.', '1 Corinthians 13:8', 0, 0, 0],
+    ]),
+  );
 }
 
 async function openStore(page: Page): Promise<string> {
@@ -68,10 +56,10 @@ test('a first-version copy is upgraded at open: the player, totals and completio
     player: { nickname: 'Ann', totalScore: 23, totalStars: 6, totalExperience: 160 },
     completed: [
       ['1 John 4:8', 12, 3],
-      ['1 Corinthians 13:4', 4, 1],
+      ['1 Corinthians 13:4–7', 4, 1],
       ['1 Corinthians 13:8', 7, 2],
     ],
-    replay: 'Love is patient.',
+    replay: 'Love is patient',
   });
   // The next start opens the upgraded copy as it is.
   expect(await openStore(page)).toContain('stored copy');

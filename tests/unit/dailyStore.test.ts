@@ -1,42 +1,12 @@
 // The verse of the day, its results, the statistics and the review road on the real engine.
 import { describe, expect, it } from 'vitest';
-import { Scope } from '../../src/platform/scope';
-import { createGameDb } from '../../src/store/db';
 import { migrate } from '../../src/store/upgrade';
 import { MIGRATIONS } from '../../src/store/migrations';
 import { loadSqlite } from '../../src/store/sqlite';
-import type { GameDb } from '../../src/store/types';
-import { fixtureDb, type MemoryDb } from './support/memoryDb';
+import type { MemoryDb } from './support/memoryDb';
+import { FOUR_VERSES as verses, ONE_LEVEL as levels, registeredPlayer } from './support/player';
 
-const levels = [{ id: 1, levelText: 'Seeker', minExp: 0, maxExp: 2147483647 }];
-const verses = [
-  { category: 'Love', citation: 'John 3:16', text: 'For God so loved the world' },
-  { category: 'Love', citation: '1 John 4:8', text: 'God is love.' },
-  { category: 'Hope', citation: 'Romans 15:13', text: 'Now may the God of hope fill you' },
-  { category: 'Peace', citation: 'John 14:27', text: 'Peace I leave with you' },
-];
-
-async function player(
-  day: { today: string },
-  rows = verses,
-): Promise<{ mem: MemoryDb; db: GameDb; alerts: string[] }> {
-  const mem = await fixtureDb(rows, levels);
-  const alerts: string[] = [];
-  const db = createGameDb(
-    new Scope({ held: false, subscribe: () => () => {} }),
-    () => Promise.resolve(mem.engine),
-    {
-      alert: (text) => {
-        alerts.push(text);
-        return Promise.resolve();
-      },
-      notice: (text) => void alerts.push(text),
-    },
-    () => day.today,
-  );
-  expect(await db.createSessionDb('Ann')).toBe(true);
-  return { mem, db, alerts };
-}
+const player = (day: { today: string }, rows = verses) => registeredPlayer(rows, levels, () => day.today);
 
 const id = (mem: MemoryDb, citation: string) =>
   String(mem.query('SELECT id FROM t_verses WHERE bible_citation = ?', [citation])[0]!.id);

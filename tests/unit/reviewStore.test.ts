@@ -3,8 +3,6 @@
 // content update and a repair.
 import { describe, expect, it } from 'vitest';
 import { buildDatabaseFrom } from '../../scripts/build-db';
-import { Scope } from '../../src/platform/scope';
-import { createGameDb } from '../../src/store/db';
 import { mergeContent, readShipped } from '../../src/store/content';
 import { checkDatabase, openDamaged, rebuild } from '../../src/store/repair';
 import { loadSqlite } from '../../src/store/sqlite';
@@ -15,15 +13,9 @@ import { backupFileText, readBackupText } from '../../src/store/backup';
 import type { PlayRecord } from '../../src/memory/grade';
 import { LEARNT_STABILITY } from '../../src/memory/schedule';
 import { memoryDb, type MemoryDb } from './support/memoryDb';
+import { FOUR_VERSES as verses, ONE_LEVEL as levels, registeredPlayer } from './support/player';
 
 const sqlite3 = await loadSqlite();
-const levels = [{ id: 1, levelText: 'Seeker', minExp: 0, maxExp: 2147483647 }];
-const verses = [
-  { category: 'Love', citation: 'John 3:16', text: 'For God so loved the world' },
-  { category: 'Love', citation: '1 John 4:8', text: 'God is love.' },
-  { category: 'Hope', citation: 'Romans 15:13', text: 'Now may the God of hope fill you' },
-  { category: 'Peace', citation: 'John 14:27', text: 'Peace I leave with you' },
-];
 
 const clean: Omit<PlayRecord, 'first'> = {
   stars: 3,
@@ -39,24 +31,7 @@ const poor = { ...clean, stars: 1 };
 /** The player's local date, as the page would hand it to the store. */
 const day = { today: '2027-03-01' };
 
-async function player(rows = verses): Promise<{ mem: MemoryDb; db: GameDb; alerts: string[] }> {
-  const mem = await memoryDb(await buildDatabaseFrom(rows, levels));
-  const alerts: string[] = [];
-  const db = createGameDb(
-    new Scope({ held: false, subscribe: () => () => {} }),
-    () => Promise.resolve(mem.engine),
-    {
-      alert: (text) => {
-        alerts.push(text);
-        return Promise.resolve();
-      },
-      notice: (text) => void alerts.push(text),
-    },
-    () => day.today,
-  );
-  expect(await db.createSessionDb('Ann')).toBe(true);
-  return { mem, db, alerts };
-}
+const player = (rows = verses) => registeredPlayer(rows, levels, () => day.today);
 
 const id = (mem: MemoryDb, citation: string) =>
   String(mem.query('SELECT id FROM t_verses WHERE bible_citation = ?', [citation])[0]!.id);

@@ -11,12 +11,13 @@ import { startDatabase, type Started } from '../../src/store/worker/start';
 import { loadSqlite, openFromBytes } from '../../src/store/sqlite';
 import { contentVersion, readShipped } from '../../src/store/content';
 import { checkDatabase } from '../../src/store/repair';
-import { migrate, schemaVersion } from '../../src/store/upgrade';
-import { MIGRATIONS, SCHEMA_VERSION } from '../../src/store/migrations';
+import { schemaVersion } from '../../src/store/upgrade';
+import { SCHEMA_VERSION } from '../../src/store/migrations';
 import { inWords } from '../../src/store/words';
 import { FaultyStorage, type Plan } from './support/faultyStorage';
 import { workerEngine } from './support/poolEngine';
 import { summary, type FaultRow } from './support/faultLoop';
+import { firstVersionFile } from './support/firstVersion';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -195,17 +196,14 @@ beforeAll(async () => {
   versionA = readShipped(sqlite3, shippedA).version;
   versionB = readShipped(sqlite3, shippedB).version;
   // The first version of the game's schema, with a player who solved one verse.
-  const first = new sqlite3.oo1.DB(':memory:', 'c');
-  migrate(first, MIGRATIONS.slice(0, 1));
-  first.exec(`
-    INSERT INTO t_levels (id, levelText, minExp, maxExp) VALUES (1, 'Seeker', 0, 2147483647);
-    INSERT INTO t_verses (category, versetext, bible_citation, completed, score, stars) VALUES
-      ('Love', 'Verse number 5, long enough to fill a line.', 'Test 5:1', 1, 16, 3),
-      ('Hope', 'Verse number 6, long enough to fill a line.', 'Test 6:1', 0, 0, 0);
-    INSERT INTO t_session (lastVersePlay, active, isFirstTime, nickname, levels, totalScore, totalStars, totalExperience)
-      VALUES ('', 1, 0, 'Ann', 1, 16, 3, 100);`);
-  const firstVersion = sqlite3.capi.sqlite3_js_db_export(first);
-  first.close();
+  const firstVersion = firstVersionFile(
+    sqlite3,
+    [
+      ['Love', 'Verse number 5, long enough to fill a line.', 'Test 5:1', 1, 16, 3],
+      ['Hope', 'Verse number 6, long enough to fill a line.', 'Test 6:1', 0, 0, 0],
+    ],
+    { score: 16, stars: 3, experience: 100 },
+  );
   disks = {
     first: new FaultyStorage(),
     old: await diskHolding(firstVersion),

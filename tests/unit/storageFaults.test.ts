@@ -4,8 +4,6 @@
 // "not saved" of one that was, and the next start is normal.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { Scope } from '../../src/platform/scope';
-import { createGameDb } from '../../src/store/db';
 import { SqliteEngine } from '../../src/store/sqlite';
 import { writeSettings } from '../../src/store/settings';
 import type { GameDb } from '../../src/store/types';
@@ -13,6 +11,7 @@ import type { Settings } from '../../src/platform/settings';
 import { inWords } from '../../src/store/words';
 import { FaultyStorage } from './support/faultyStorage';
 import { installPool } from './support/poolEngine';
+import { recordingDb } from './support/player';
 import { faultLoop, summary, type FaultCase, type Told } from './support/faultLoop';
 import { buildDatabaseFrom } from '../../scripts/build-db';
 
@@ -40,19 +39,7 @@ async function start(storage: FaultyStorage): Promise<Started> {
   if (!pool.getFileNames().includes(STORED)) await pool.importDb(STORED, shipped);
   const db = new pool.OpfsSAHPoolDb(STORED);
   const engine = new SqliteEngine(sqlite3, db);
-  const told: string[] = [];
-  const game = createGameDb(
-    new Scope({ held: false, subscribe: () => () => {} }),
-    () => Promise.resolve(engine),
-    {
-      alert: (text) => {
-        told.push(text);
-        return Promise.resolve();
-      },
-      notice: (text) => void told.push(text),
-    },
-    () => '2026-12-25',
-  );
+  const { db: game, alerts: told } = recordingDb(engine, () => '2026-12-25');
   return { sqlite3, db, game, engine, told };
 }
 

@@ -2,14 +2,13 @@
 // owed is sent once more, on the real SQLite engine. Writes carry tokens, so a retry of a
 // completion that had in fact committed counts nothing twice.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Scope } from '../../src/platform/scope';
 import type { Row, Statement } from '../../src/platform/sqlEngine';
-import { createGameDb } from '../../src/store/db';
 import type { GameDb } from '../../src/store/types';
 import type { Backup } from '../../src/store/backup';
 import { StoppedError, supervise, type Link } from '../../src/store/supervisor';
 import { WORDS } from '../../src/store/words';
 import { fixtureDb, type MemoryDb } from './support/memoryDb';
+import { ONE_LEVEL as levels, recordingDb } from './support/player';
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -17,7 +16,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const levels = [{ id: 1, levelText: 'Seeker', minExp: 0, maxExp: 2147483647 }];
 const verses = [
   { category: 'Love', citation: 'John 3:16', text: 'For God so loved the world' },
   { category: 'Love', citation: '1 John 4:8', text: 'God is love.' },
@@ -63,21 +61,7 @@ function links(mem: MemoryDb, faults: Fault[]) {
 
 const playerDb = () => fixtureDb(verses, levels);
 
-function gameDb(engine: ReturnType<typeof supervise>) {
-  const alerts: string[] = [];
-  const db = createGameDb(
-    new Scope({ held: false, subscribe: () => () => {} }),
-    () => Promise.resolve(engine),
-    {
-      alert: (text) => {
-        alerts.push(text);
-        return Promise.resolve();
-      },
-      notice: (text) => void alerts.push(text),
-    },
-  );
-  return { db, alerts };
-}
+const gameDb = (engine: ReturnType<typeof supervise>) => recordingDb(engine);
 
 /** A backup of another game that completed one verse. */
 const otherGame: Backup = {

@@ -15,6 +15,7 @@ import {
 import { Scope } from '../../src/platform/scope';
 import { createGameDb } from '../../src/store/db';
 import { shippedDb } from './support/memoryDb';
+import { firstVersionDb as firstVersionOf } from './support/firstVersion';
 
 const sqlite3 = await loadSqlite();
 
@@ -28,20 +29,7 @@ const schemaOf = (db: Database) =>
 const bytesOf = (db: Database) => sqlite3.capi.sqlite3_js_db_export(db);
 
 /** A player's database as the first version of the game left it: three verses, two solved. */
-function firstVersionDb(): Database {
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  migrate(db, MIGRATIONS.slice(0, 1));
-  db.exec(`
-    INSERT INTO t_levels (id, levelText, minExp, maxExp) VALUES (1, 'Seeker', 0, 2147483647);
-    INSERT INTO t_verses (category, versetext, bible_citation, completed, score, stars) VALUES
-      ('Love', 'God is love.', '1 John 4:8', 1, 12, 3),
-      ('Hope', 'Hope does not disappoint', 'Romans 5:5', 0, 0, 0),
-      ('Love', 'Love is patient', '1 Corinthians 13:4–7', 1, 4, 1);
-    INSERT INTO t_session (lastVersePlay, active, isFirstTime, nickname, levels, totalScore, totalStars, totalExperience)
-      VALUES ('', 1, 0, 'Ann', 1, 16, 4, 110);
-  `);
-  return db;
-}
+const firstVersionDb = (): Database => firstVersionOf(sqlite3);
 
 const noHold = { held: false, subscribe: () => () => {} };
 const gameDb = (db: Database) =>
