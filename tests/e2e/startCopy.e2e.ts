@@ -122,8 +122,10 @@ test('the home follows the database: a copied player it does not hold is told as
   };
   await page.goto('./');
   await expect(page.locator('#dialog[open] #dialogText')).toHaveText('What should we call you?');
+  // Planted on a page of the origin without the game, whose own copy could be written over it.
+  await page.goto('img/icon-help.svg');
   await plantCopy(page, { player });
-  await page.reload();
+  await page.goto('./');
   // A game the copy knows and the database does not was cleared by the browser: said so first.
   await expect(page.locator('#dialog[open] #dialogText')).toHaveText(en.progress.cleared);
   await page.locator('#dialogCancel').click();
@@ -136,9 +138,9 @@ test('the home follows the database: a copied player it does not hold is told as
     await db.createSessionDb('Ruth');
     await engine.transaction([{ sql: 'UPDATE t_session SET isFirstTime = 0, totalScore = 40' }]);
   });
-  await page.goto('./');
+  await page.goto('img/icon-help.svg');
   await plantCopy(page, { player: { ...player, session: { ...player.session, nickname: 'Ruth' } } });
-  await page.reload();
+  await page.goto('./');
   await page.clock.runFor(100);
   await expect(page.locator('#votdPlace .cardLine.score')).toHaveText('Total Score: 40');
   await expect(page.locator('#votdPlace .cardLine.nickname')).toHaveText('RUTH');

@@ -242,7 +242,8 @@ test('the whole browser killed right after the congratulation: every congratulat
 });
 
 test('kills while the verses of a new version are merged in leave the old content or the new, never a mix; the next start finishes', async () => {
-  test.setTimeout(180_000);
+  // About 80 s on a calm machine; each kill waits a share of the measured start, so a busy one takes longer.
+  test.setTimeout(300_000);
   const profile = mkdtempSync(join(tmpdir(), 'pelmora-merge-kill-'));
   // Two versions of 12,000 verses each: the second drops the first 2,000, adds 2,000 more,
   // and rewrites the text and category of every verse the two share.
