@@ -2,8 +2,9 @@
 // the nickname, the introduction typing its greeting, the wheel, the whole guide, the
 // tutorial verse finished, and the home with the totals and the first-time flag cleared.
 import { expect, test, type Page } from '@playwright/test';
-import { placeGuidePicture } from '../../src/tutorial/guide';
-import { arrIntroText, greet, introTexts, typingSchedule } from '../../src/tutorial/typing';
+import { arrIntroText, greet, introTexts, typingSchedule, withLineBreaks } from '../../src/tutorial/typing';
+import { en } from '../../src/text/en';
+import { es } from '../../src/text/es';
 import { starRule } from '../../src/board/rules';
 import {
   boardStarted,
@@ -11,6 +12,7 @@ import {
   player,
   plays,
   press,
+  register,
   screenName,
   throughStep5,
   toTheEnd,
@@ -45,14 +47,12 @@ for (const ads of ['house', 'none']) {
     await noServiceAlert(page, ads);
     await expect(screenName(page)).toHaveAttribute('data-screen', 'intro');
 
-    // The guide picture against the content area, then the greeting typed a character at a time.
+    // The guide picture against the content area's corner, then the greeting typed a character at a time.
     await expect(page.locator('#guidePicture')).toBeVisible();
     const area = (await text(page).boundingBox())!;
     const picture = (await page.locator('#guidePicture').boundingBox())!;
-    const place = placeGuidePicture({ left: area.x, top: area.y, width: area.width, height: area.height });
-    expect(picture.x).toBeCloseTo(place.left, 0);
-    expect(picture.y).toBeCloseTo(place.top, 0);
-    expect(picture.width).toBeCloseTo(place.width, 0);
+    expect(picture.x).toBeCloseTo(area.x - picture.width / 4, 0);
+    expect(picture.y + picture.height).toBeCloseTo(area.y + area.height + 10, 0);
     await expect(text(page)).toHaveText('');
     await page.clock.runFor(99);
     await expect(text(page)).toHaveText('');
@@ -139,3 +139,62 @@ test('without a player the panel stays empty, and the wheel still opens the tuto
   await page.locator('#wheelOverlay').dispatchEvent('pointerup', { pointerType: 'mouse', button: 0 });
   await expect(page).toHaveURL(/#tutorial\?cat=Love$/);
 });
+
+for (const [locale, words] of [
+  ['en-US', en],
+  ['es-ES', es],
+] as const) {
+  test.describe(locale, () => {
+    test.use({ locale });
+    test('the introduction: the wheel and the card a margin in from the edges, the card as high as its words, at every size', async ({
+      page,
+    }) => {
+      await register(page);
+      await page.goto('./#intro');
+      await expect(page.locator('#guidePicture')).toBeVisible();
+      // The greeting typed in full: the longest of the texts, for which the card is made.
+      const greeting = `${words.tutorial.hello('Tess')}\n${withLineBreaks(words.tutorial.intro[0])}`;
+      const schedule = typingSchedule([greeting, words.tutorial.intro[1]]);
+      await page.clock.runFor(schedule.find((step, i) => i > 0 && step.reset)!.at - 1);
+      await expect(text(page)).toHaveText(greeting, { useInnerText: true });
+      for (const [width, height] of [
+        [640, 360],
+        [844, 390],
+        [568, 320],
+        [1280, 720],
+        [1920, 1080],
+      ] as const) {
+        const resized = page.evaluate(
+          () => new Promise<void>((done) => addEventListener('resize', () => done(), { once: true })),
+        );
+        await page.setViewportSize({ width, height });
+        await resized;
+        const found = await page.evaluate(() => {
+          const rect = (sel: string) =>
+            document.querySelector(sel)!.getBoundingClientRect().toJSON() as DOMRect;
+          const card = document.querySelector('#votdPlace')!;
+          const words = document.createRange();
+          words.selectNodeContents(document.querySelector('.introText')!);
+          return {
+            wheel: rect('#wheelBox'),
+            card: rect('#votdPlace'),
+            words: words.getBoundingClientRect().height,
+            overflow: card.scrollHeight - card.clientHeight,
+          };
+        });
+        const { wheel, card } = found;
+        const size = `${width} x ${height}`;
+        expect(wheel.left, size).toBeGreaterThanOrEqual(8);
+        expect(wheel.top, size).toBeGreaterThanOrEqual(8);
+        expect(wheel.bottom, size).toBeLessThanOrEqual(height - 8);
+        expect(card.left - wheel.right, size).toBeGreaterThanOrEqual(8);
+        expect(width - card.right, size).toBeGreaterThanOrEqual(8);
+        expect(card.top, size).toBeGreaterThanOrEqual(8);
+        expect(height - card.bottom, size).toBeGreaterThanOrEqual(8);
+        // The greeting's words, whole, fill the card; they no longer stand in the top third of it.
+        expect(found.overflow, size).toBeLessThanOrEqual(1);
+        expect(found.words / card.height, size).toBeGreaterThan(0.6);
+      }
+    });
+  });
+}
