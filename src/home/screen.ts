@@ -16,6 +16,7 @@ import { buildPanel, SidePanel, type PanelView } from './panel';
 import { createDailyHome } from '../daily/home';
 import { reviewEntry } from '../memory/home';
 import { enrolOldSolves } from '../memory/enrol';
+import { takeChallenge } from '../memory/pendingChallenge';
 import { localDate } from '../platform/dates';
 import { spinWheel } from '../wheel/controller';
 import { buildWheel, enterSlices, placeBesideWheel, type WheelView } from '../wheel/view';
@@ -218,6 +219,12 @@ function loaded(home: Home): void {
 
 function loadIndex(home: Home): void {
   const { kit, panel } = home;
+  // A friend's challenge opened before there was a player is played now that there is one.
+  const challenge = takeChallenge(home.marks);
+  if (challenge !== null) {
+    home.ctx.open('challenge', { challenge });
+    return;
+  }
   try {
     loaded(home);
   } catch (error) {

@@ -1,6 +1,7 @@
 // A friend's challenge opened from its link: the verse it names played on the puzzle board
 // (the receiver's own result kept as any solve is), then both results side by side. A link
-// that cannot be read, of another collection or of a verse this game lacks is refused in words.
+// that cannot be read, of another collection or of a verse this game lacks is refused in words;
+// one opened before there is a player is kept for the home (pendingChallenge.ts).
 import type { ScreenContext } from '../platform/screens';
 import { startBoard } from '../board/screen';
 import { puzzleBoard } from '../board/config';
@@ -12,6 +13,8 @@ import { decodeChallenge } from './challenge';
 import { resultWords, showChallengeResult } from './challengeView';
 import { playRecord, recordSolve } from './record';
 import { openStore } from '../screen/opening';
+import { keepChallenge } from './pendingChallenge';
+import { localMarks } from '../progress/kept';
 
 export async function start(ctx: ScreenContext): Promise<void> {
   const t = text().memory;
@@ -28,12 +31,16 @@ export async function start(ctx: ScreenContext): Promise<void> {
   if (sent.collection !== activeCollection())
     return refuse(t.challengeOther(collectionById(sent.collection).name));
   // A failed read has been told: the home.
-  const player = await db.getSessionForGuide();
-  if (player === undefined) return ctx.open('home');
-  if (!player || player.isFirstTime) return refuse(t.challengeNoPlayer);
   const verse = await db.getVerseByKey(sent.collection, sent.verseKey);
   if (verse === undefined) return ctx.open('home');
   if (!verse) return refuse(t.challengeMissing);
+  const player = await db.getSessionForGuide();
+  if (player === undefined) return ctx.open('home');
+  // No player yet: the challenge waits for the home, past the nickname and the introduction.
+  if (!player || player.isFirstTime) {
+    keepChallenge(localMarks(), payload);
+    return refuse(t.challengeKept(sent.nickname));
+  }
 
   const today = localDate(new Date());
   await startBoard(ctx, {

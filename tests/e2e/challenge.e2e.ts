@@ -1,8 +1,9 @@
 // A friend's challenge, in Chromium: the link shared from a solved verse's reading page, opened
 // on a second profile that plays the verse and sees both results side by side; links that are
-// damaged, of another collection or of a verse the game lacks are refused in words.
+// damaged, of another collection or of a verse the game lacks are refused in words; one opened
+// before there is a player waits for the home.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { dialogText, laid, openHome, pauseClock, seedPlayer } from './fixtures';
+import { dialogText, laid, openHome, pauseClock, seedPlayer, storePage } from './fixtures';
 import { encodeChallenge } from '../../src/memory/challenge';
 import { en } from '../../src/text/en';
 
@@ -129,4 +130,41 @@ test('a challenge link that is damaged, of another collection or of a verse the 
   await page.goto(`./#challenge=${encodeChallenge({ ...sent, verseKey: verse.address, nickname })}`);
   await expect(page.locator('#messageContent')).toHaveText(t.challengeStart(nickname, t.result(1, '0:30')));
   await expect(page.locator('#messageBox img[src="x"]')).toHaveCount(0);
+});
+
+test('a challenge opened before there is a player is kept through the name, the introduction and a reload, then played once at the home', async ({
+  page,
+}) => {
+  await page.clock.install({ time: 0 });
+  await pauseClock(page);
+  const sent = {
+    verseKey: 'john 3:16',
+    collection: 'web',
+    nickname: 'Tess',
+    stars: 2,
+    secondsLeft: 30,
+  } as const;
+  await page.goto(`./#challenge=${encodeChallenge(sent)}`);
+  await expect(dialogText(page)).toHaveText(t.challengeKept('Tess'));
+  await page.locator('#dialogOk').click();
+  await expect(dialogText(page)).toHaveText(en.home.askNickname);
+  await page.locator('#dialogInput').fill('Ana');
+  await page.locator('#dialogOk').click();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'intro');
+  await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'intro');
+
+  // The tutorial left (as its Home button does): the home plays the challenge.
+  await storePage(page);
+  await page.evaluate(async () => (await window.pelmoraStore!).db.updateFirstTimeFlag());
+  await page.goto('./');
+  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'waiting');
+  await page.clock.runFor(100);
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'board');
+  await expect(page).toHaveURL(/#challenge=/);
+  await expect(page.locator('#messageContent')).toHaveText(t.challengeStart('Tess', t.result(2, '0:30')));
+
+  // Once: the next home is the home.
+  await openHome(page);
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
 });

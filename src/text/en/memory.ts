@@ -39,7 +39,9 @@ export const memory = {
   challengeOther: (collection: string) =>
     `This challenge is for the ${collection}. Choose it in the settings to play it.`,
   challengeMissing: "This challenge's verse is not in this version of the game.",
-  challengeNoPlayer: 'Make your player first, then open the challenge link again.',
+  /** A challenge opened before there is a player: kept, and played on reaching the home. */
+  challengeKept: (nickname: string) =>
+    `${nickname}'s challenge is kept for you: it starts when you reach the home, after the short introduction.`,
   challengeTitle: 'The challenge',
   you: 'You',
   won: 'You beat the challenge!',

@@ -33,7 +33,8 @@ export const memory: Catalogue['memory'] = {
   challengeDamaged: 'Este enlace de reto está dañado o incompleto, así que no se puede jugar.',
   challengeOther: (collection) => `Este reto es de la ${collection}. Elígela en los ajustes para jugarlo.`,
   challengeMissing: 'El versículo de este reto no está en esta versión del juego.',
-  challengeNoPlayer: 'Crea primero tu jugador y luego vuelve a abrir el enlace del reto.',
+  challengeKept: (nickname) =>
+    `El reto de ${nickname} queda guardado para ti: empezará cuando llegues al inicio, después de la breve introducción.`,
   challengeTitle: 'El reto',
   you: 'Tú',
   won: '¡Superaste el reto!',
