@@ -3,8 +3,9 @@
 // as a first solve, and reviewed on the day it was solved (the day of enrolment when that is
 // unknown). A long-time player's hundreds of old verses would all be due at once; instead they
 // come back a few a day from tomorrow, the least known first. A card the player earned by play
-// is never touched: the store only adds cards where a verse has none.
-import type { DueLoad, GameDb, ReviewCard, UnscheduledSolve } from '../store/types';
+// is never touched: the store only adds cards where a verse has none. The home runs it
+// (enrolOldSolves in home.ts), loading this and the scheduler only when there is work.
+import type { DueLoad, ReviewCard, UnscheduledSolve } from '../store/types';
 import { addDays, epochDay, type LocalDate } from '../platform/dates';
 import { gradePlay } from './grade';
 import { nextCard } from './schedule';
@@ -78,24 +79,4 @@ export function planEnrolment(
       card: { ...card, due, scheduledDays: epochDay(due) - epochDay(card.lastReview) },
     };
   });
-}
-
-/**
- * Enrols the player's old solves that have no card yet; how many cards it added (0 when none
- * was missing, or another tab added them first), or undefined when the store failed. Nothing is
- * told the player: the next home tries again.
- */
-export async function enrolOldSolves(
-  db: Pick<GameDb, 'getUnscheduledSolves' | 'enrolCards'>,
-  today: LocalDate,
-): Promise<number | undefined> {
-  const found = await db.getUnscheduledSolves(today);
-  if (!found) return undefined;
-  if (!found.solves.length) return 0;
-  const added = await db.enrolCards(planEnrolment(found.solves, found.load, today));
-  if (typeof added === 'string') {
-    console.warn('old solves not put on the review schedule yet:', added);
-    return undefined;
-  }
-  return added;
 }

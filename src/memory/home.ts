@@ -31,3 +31,25 @@ export function reviewEntry(
     },
   };
 }
+
+/**
+ * Puts the player's old solves that have no card yet on the schedule (enrol.ts); how many cards
+ * it added (0 when none was missing, or another tab added them first), or undefined when the
+ * store failed. Nothing is told the player: the next home tries again. The scheduler is loaded
+ * only when some solve has no card.
+ */
+export async function enrolOldSolves(
+  db: Pick<GameDb, 'getUnscheduledSolves' | 'enrolCards'>,
+  today: LocalDate,
+): Promise<number | undefined> {
+  const found = await db.getUnscheduledSolves(today);
+  if (!found) return undefined;
+  if (!found.solves.length) return 0;
+  const { planEnrolment } = await import('./enrol');
+  const added = await db.enrolCards(planEnrolment(found.solves, found.load, today));
+  if (typeof added === 'string') {
+    console.warn('old solves not put on the review schedule yet:', added);
+    return undefined;
+  }
+  return added;
+}
