@@ -107,115 +107,138 @@ function startWorker(
     return { opened: failed, link: { transaction: () => failed, close() {} } };
   }
   markStart('worker');
-  const pending = new Map<number, { resolve(rows: Row[][]): void; reject(error: Error): void }>();
-  let nextId = 1;
-  let isOpen = false;
-  let stopped: StoppedError | null = null;
-  let watch: ReturnType<typeof setTimeout> | undefined;
-  // While another tab holds the data, its words stay on the page after the alert's OK.
-  let takeDownWaiting = (): void => {};
-  let settle!: { resolve(opened: Opened): void; reject(error: Error): void };
+  let settle!: Connection['settle'];
   const opened = new Promise<Opened>((resolve, reject) => (settle = { resolve, reject }));
-
-  const send = (message: ToWorker) => worker.postMessage(message);
-
-  /** Ends the worker (letting go of the game's lock and files) and answers what it owed. */
-  const stop = (error: Error): void => {
-    if (stopped) return;
-    stopped = error instanceof StoppedError ? error : new StoppedError(error.message);
-    takeDownWaiting();
-    clearTimeout(watch);
-    worker.terminate();
-    for (const p of pending.values()) p.reject(stopped);
-    pending.clear();
-    settle.reject(error);
+  const c: Connection = {
+    worker,
+    liveness,
+    settle,
+    pending: new Map(),
+    nextId: 1,
+    isOpen: false,
+    stopped: null,
+    watch: undefined,
+    takeDownWaiting: () => {},
   };
-
-  /**
-   * While the open is under way or answers are owed: no word for `patienceMs`, then a ping
-   * unanswered for `pingMs` (`openingMs` while the open is under way), is a stop. A worker
-   * ended during the open is found too, and the open fails in words rather than never answering.
-   */
-  const watchAnswers = (): void => {
-    clearTimeout(watch);
-    watch = undefined;
-    if (stopped || (isOpen && pending.size === 0)) return;
-    watch = setTimeout(() => {
-      send({ type: 'ping' });
-      watch = setTimeout(
-        () => stop(new StoppedError('the game database gave no answer, not even to a ping')),
-        isOpen ? liveness.pingMs : liveness.openingMs,
-      );
-    }, liveness.patienceMs);
-  };
-
   worker.onerror = (event) => {
     event.preventDefault();
     const detail = event.message || 'its worker could not start';
     stop(
-      isOpen
+      c,
+      c.isOpen
         ? new StoppedError(`the game database stopped: ${detail}`)
         : new Error(`The game database could not be started: ${detail}`),
     );
   };
-  worker.onmessageerror = () => stop(new StoppedError('an answer of the game database could not be read'));
-
-  worker.onmessage = (event: MessageEvent<FromWorker>) => {
-    const message = event.data;
-    switch (message.type) {
-      case 'fetching':
-        onSlow();
-        return;
-      case 'waiting':
-        onSlow();
-        takeDownWaiting = showStandingNotice(text().store.openElsewhere);
-        void dialogs.alert(text().store.openElsewhere);
-        return;
-      case 'failed':
-        stop(message.forPlayer ? new PlayerFacingError(message.message) : new Error(message.message));
-        return;
-      case 'opened':
-        takeDownWaiting();
-        isOpen = true;
-        settle.resolve(message);
-        break;
-      case 'done':
-        markStart('answer');
-        pending.get(message.id)?.resolve(message.rows as Row[][]);
-        pending.delete(message.id);
-        break;
-      case 'error':
-        pending.get(message.id)?.reject(new SqlError(message.message, message.statement, message.code));
-        pending.delete(message.id);
-        break;
-      case 'pong':
-        break;
-    }
-    // Any word from the worker shows it is alive: the watch starts over.
-    watchAnswers();
-  };
-
-  send({
+  worker.onmessageerror = () => stop(c, new StoppedError('an answer of the game database could not be read'));
+  worker.onmessage = (event: MessageEvent<FromWorker>) => heard(c, event.data, dialogs, onSlow);
+  send(c, {
     type: 'open',
     url: shipped.href,
     storage: hasPrivateFileSystem() ? 'opfs' : 'memory',
     language: askedLanguage(),
   });
-  watchAnswers();
+  watchAnswers(c);
+  return { opened, link: linkOf(c) };
+}
 
-  const link: Link = {
+/** One worker's connection, as the steps below share it. */
+interface Connection {
+  readonly worker: Worker;
+  readonly liveness: Liveness;
+  /** The open's answer. */
+  readonly settle: { resolve(opened: Opened): void; reject(error: Error): void };
+  /** The answers owed, by transaction id. */
+  readonly pending: Map<number, { resolve(rows: Row[][]): void; reject(error: Error): void }>;
+  nextId: number;
+  isOpen: boolean;
+  stopped: StoppedError | null;
+  watch: ReturnType<typeof setTimeout> | undefined;
+  /** While another tab holds the data, its words stay on the page after the alert's OK. */
+  takeDownWaiting: () => void;
+}
+
+const send = (c: Connection, message: ToWorker) => c.worker.postMessage(message);
+
+/** Ends the worker (letting go of the game's lock and files) and answers what it owed. */
+function stop(c: Connection, error: Error): void {
+  if (c.stopped) return;
+  c.stopped = error instanceof StoppedError ? error : new StoppedError(error.message);
+  c.takeDownWaiting();
+  clearTimeout(c.watch);
+  c.worker.terminate();
+  for (const p of c.pending.values()) p.reject(c.stopped);
+  c.pending.clear();
+  c.settle.reject(error);
+}
+
+/**
+ * While the open is under way or answers are owed: no word for `patienceMs`, then a ping
+ * unanswered for `pingMs` (`openingMs` while the open is under way), is a stop. A worker
+ * ended during the open is found too, and the open fails in words rather than never answering.
+ */
+function watchAnswers(c: Connection): void {
+  clearTimeout(c.watch);
+  c.watch = undefined;
+  if (c.stopped || (c.isOpen && c.pending.size === 0)) return;
+  c.watch = setTimeout(() => {
+    send(c, { type: 'ping' });
+    c.watch = setTimeout(
+      () => stop(c, new StoppedError('the game database gave no answer, not even to a ping')),
+      c.isOpen ? c.liveness.pingMs : c.liveness.openingMs,
+    );
+  }, c.liveness.patienceMs);
+}
+
+/** A message from the worker: the open's news, an answer owed, or a sign of life. */
+function heard(c: Connection, message: FromWorker, dialogs: Dialogs, onSlow: () => void): void {
+  switch (message.type) {
+    case 'fetching':
+      onSlow();
+      return;
+    case 'waiting':
+      onSlow();
+      c.takeDownWaiting = showStandingNotice(text().store.openElsewhere);
+      void dialogs.alert(text().store.openElsewhere);
+      return;
+    case 'failed':
+      stop(c, message.forPlayer ? new PlayerFacingError(message.message) : new Error(message.message));
+      return;
+    case 'opened':
+      c.takeDownWaiting();
+      c.isOpen = true;
+      c.settle.resolve(message);
+      break;
+    case 'done':
+      markStart('answer');
+      c.pending.get(message.id)?.resolve(message.rows as Row[][]);
+      c.pending.delete(message.id);
+      break;
+    case 'error':
+      c.pending.get(message.id)?.reject(new SqlError(message.message, message.statement, message.code));
+      c.pending.delete(message.id);
+      break;
+    case 'pong':
+      break;
+  }
+  // Any word from the worker shows it is alive: the watch starts over.
+  watchAnswers(c);
+}
+
+/** The page's link to the worker: each transaction an answer owed, until the worker stops. */
+function linkOf(c: Connection): Link {
+  return {
     transaction(statements: readonly Statement[]): Promise<Row[][]> {
-      if (stopped) return Promise.reject(stopped);
-      const id = nextId++;
+      if (c.stopped) return Promise.reject(c.stopped);
+      const id = c.nextId++;
       return new Promise((resolve, reject) => {
-        pending.set(id, { resolve, reject });
-        send({ type: 'transaction', id, statements });
-        if (watch === undefined) watchAnswers();
+        c.pending.set(id, { resolve, reject });
+        send(c, { type: 'transaction', id, statements });
+        if (c.watch === undefined) watchAnswers(c);
       });
     },
-    close: () => stop(new StoppedError('the game database was closed')),
+    close: () => stop(c, new StoppedError('the game database was closed')),
   };
-  return { opened, link };
 }
 
 /** The worker's steps as marks on the page's own clock. */

@@ -16,7 +16,7 @@
 // Its statements are in sql.ts, each write made with its write's token: a restore sent again
 // after the database's worker stopped counts once. The backup's rows are bound as JSON.
 import type { Row, SqlValue } from '../platform/sqlEngine';
-import type { Backup, Completion, Tally, VerseText } from './backup';
+import type { Backup, Completion, DailyEntry, ReviewEntry, Tally, VerseText } from './backup';
 import * as sql from './sql';
 import { settingsFrom } from '../settings/settings';
 
@@ -100,7 +100,27 @@ export function backupFrom(rows: Row[][], day: string, texts: 'all' | 'retired')
   const player = players?.[0];
   if (!player) return null;
   const device = str(devices?.[0]?.deviceId);
-  const carried: Tally[] = (carriedRows ?? [])
+  const carried = carriedFrom(carriedRows ?? [], device);
+  const settingsRow = settingsRows?.[0];
+  return {
+    made: day,
+    device,
+    player: { nickname: str(player.nickname), tutorialDone: num(player.isFirstTime) === 0 },
+    tallies: [ownTally(player, device, carried), ...carried],
+    completions: [
+      ...(verseRows ?? []).map(completionOf('bible_citation')),
+      ...(waitingRows ?? []).map(completionOf('citation')),
+    ],
+    daily: (dailyRows ?? []).map(dailyOf),
+    texts: (verseRows ?? []).filter((r) => texts === 'all' || num(r.retired) === 1).map(verseTextOf),
+    settings: settingsRow ? settingsFrom(settingsRow) : null,
+    ...(reviewRows?.length ? { review: reviewRows.map(cardOf) } : {}),
+  };
+}
+
+/** What this game heard other games added, from earlier restores. */
+const carriedFrom = (rows: Row[], device: string): Tally[] =>
+  rows
     .filter((r) => str(r.deviceId) !== device)
     .map((r) => ({
       device: str(r.deviceId),
@@ -108,78 +128,58 @@ export function backupFrom(rows: Row[][], day: string, texts: 'all' | 'retired')
       stars: num(r.stars),
       experience: num(r.experience),
     }));
+
+/** This game's own play: its totals less what restores brought. */
+function ownTally(player: Row, device: string, carried: readonly Tally[]): Tally {
   const sum = (k: 'score' | 'stars' | 'experience') => carried.reduce((n, t) => n + t[k], 0);
-  // This game's own play: its totals less what restores brought.
-  const own: Tally = {
+  return {
     device,
     score: Math.max(0, num(player.totalScore) - sum('score')),
     stars: Math.max(0, num(player.totalStars) - sum('stars')),
     experience: Math.max(0, num(player.totalExperience) - sum('experience')),
   };
-  const completions: Completion[] = [];
-  const verseTexts: VerseText[] = [];
-  for (const r of verseRows ?? []) {
-    const citation = str(r.bible_citation);
-    const collection = str(r.collection);
-    completions.push({
-      collection,
-      citation,
-      score: num(r.score),
-      stars: num(r.stars),
-      on: str(r.completedOn),
-    });
-    if (texts === 'all' || num(r.retired) === 1)
-      verseTexts.push({
-        collection,
-        citation,
-        category: str(r.category),
-        text: str(r.versetext),
-      });
-  }
-  for (const r of waitingRows ?? [])
-    completions.push({
-      collection: str(r.collection),
-      citation: str(r.citation),
-      score: num(r.score),
-      stars: num(r.stars),
-      on: str(r.completedOn),
-    });
-  const settingsRow = settingsRows?.[0];
-  return {
-    made: day,
-    device,
-    player: { nickname: str(player.nickname), tutorialDone: num(player.isFirstTime) === 0 },
-    tallies: [own, ...carried],
-    completions,
-    daily: (dailyRows ?? []).map((r) => ({
-      collection: str(r.collection),
-      day: str(r.day),
-      verseKey: str(r.verseKey),
-      score: num(r.score),
-      stars: num(r.stars),
-      secondsLeft: num(r.secondsLeft),
-    })),
-    texts: verseTexts,
-    settings: settingsRow ? settingsFrom(settingsRow) : null,
-    ...(reviewRows?.length
-      ? {
-          review: reviewRows.map((r) => ({
-            collection: str(r.collection),
-            verseKey: str(r.verseKey),
-            due: str(r.due),
-            stability: Number(r.stability ?? 0),
-            difficulty: Number(r.difficulty ?? 0),
-            reps: num(r.reps),
-            lapses: num(r.lapses),
-            state: num(r.state),
-            scheduledDays: num(r.scheduledDays),
-            lastReview: str(r.lastReview),
-            lastGrade: num(r.lastGrade),
-          })),
-        }
-      : {}),
-  };
 }
+
+/** A completion from a row of completed verses (`bible_citation`) or of those waiting (`citation`). */
+const completionOf =
+  (citation: 'bible_citation' | 'citation') =>
+  (r: Row): Completion => ({
+    collection: str(r.collection),
+    citation: str(r[citation]),
+    score: num(r.score),
+    stars: num(r.stars),
+    on: str(r.completedOn),
+  });
+
+const verseTextOf = (r: Row): VerseText => ({
+  collection: str(r.collection),
+  citation: str(r.bible_citation),
+  category: str(r.category),
+  text: str(r.versetext),
+});
+
+const dailyOf = (r: Row): DailyEntry => ({
+  collection: str(r.collection),
+  day: str(r.day),
+  verseKey: str(r.verseKey),
+  score: num(r.score),
+  stars: num(r.stars),
+  secondsLeft: num(r.secondsLeft),
+});
+
+const cardOf = (r: Row): ReviewEntry => ({
+  collection: str(r.collection),
+  verseKey: str(r.verseKey),
+  due: str(r.due),
+  stability: Number(r.stability ?? 0),
+  difficulty: Number(r.difficulty ?? 0),
+  reps: num(r.reps),
+  lapses: num(r.lapses),
+  state: num(r.state),
+  scheduledDays: num(r.scheduledDays),
+  lastReview: str(r.lastReview),
+  lastGrade: num(r.lastGrade),
+});
 
 // ---- the backup in ----
 
