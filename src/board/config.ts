@@ -55,6 +55,11 @@ export interface BoardConfig {
   boldChars: boolean;
   /** Keys sized from the screen, or kept at their first size. */
   keySizeRule: boolean;
+  /**
+   * The verse fitted to the whole area and centred in it, or kept to the row rule and 17 tiles
+   * across from the top left (the tutorial: its guide box stands in the middle of the screen).
+   */
+  fitVerse: boolean;
   /** Touch moves on the puzzle area are listened to (a moved touch is a scroll, not a tap). */
   touchMoves: boolean;
   /** The phone's pause and resume: stop the music and hold the countdown, or ignore them. */
@@ -139,6 +144,7 @@ export const puzzleBoard: BoardConfig = {
   opening: 'puzzle',
   boldChars: true,
   keySizeRule: true,
+  fitVerse: true,
   touchMoves: true,
   pause: 'pause',
   hooks: {},

@@ -30,7 +30,7 @@ export function isTileChar(ch: string): boolean {
  * A row ends after a word once it holds 16 characters or more, or when the next word would
  * bring it to 16; a row's first word is always placed, so a long word takes a row alone.
  */
-export function rowRule(lengths: readonly number[]): number[][] {
+export function rowRule(lengths: readonly number[], limit = ROW_LIMIT): number[][] {
   const rows: number[][] = [];
   let row: number[] = [];
   let c = 0;
@@ -38,7 +38,7 @@ export function rowRule(lengths: readonly number[]): number[][] {
     row.push(i);
     c += length;
     const next = lengths[i + 1];
-    if (c >= ROW_LIMIT || (next !== undefined && c + next >= ROW_LIMIT)) {
+    if (c >= limit || (next !== undefined && c + next >= limit)) {
       rows.push(row);
       row = [];
       c = 0;
@@ -48,9 +48,50 @@ export function rowRule(lengths: readonly number[]): number[][] {
   return rows;
 }
 
-/** The tile side rule: 17 tiles across the puzzle area, whole pixels. */
-export function tileSide(areaWidth: number): number {
-  return Math.max(0, Math.floor(areaWidth / 17));
+/** A character that is no tile (punctuation) takes this share of a tile's width; a space half. */
+export const NARROW_CHAR = 0.4;
+const SPACE = 0.5;
+/** Rows stand this share of a tile apart. */
+export const ROW_GAP = 0.3;
+/** Shorter rows are tried down to this many characters, when the area is tall enough for more rows. */
+const SHORTEST_ROW = 8;
+/** Rows are made shorter only for tiles at least this much larger. */
+const WORTH_REFLOWING = 1.15;
+
+export interface VerseFit {
+  /** The words (by index) of each row. */
+  rows: number[][];
+  /** The tile side, whole pixels. */
+  tile: number;
+}
+
+/**
+ * How the verse fills its area: the row rule's 16 characters, or shorter rows where the area is
+ * tall enough for the tiles to grow by that, and the largest tile side at which the widest row
+ * fits across and every row fits down, up to `maxTile`. Where the rows cannot all fit down at
+ * `minTile` or more, the tiles keep that side and the area scrolls.
+ */
+export function fitVerse(
+  words: readonly (readonly string[])[],
+  area: { width: number; height: number },
+  { maxTile, minTile, reflow = true }: { maxTile: number; minTile: number; reflow?: boolean },
+): VerseFit {
+  const widths = words.map((chars) => chars.reduce((w, ch) => w + (isTileChar(ch) ? 1 : NARROW_CHAR), SPACE));
+  const lengths = words.map((chars) => chars.length);
+  const fit = (limit: number): VerseFit => {
+    const rows = rowRule(lengths, limit);
+    const across = Math.max(1, ...rows.map((row) => row.reduce((w, i) => w + widths[i]!, 0)));
+    const down = rows.length * (1 + ROW_GAP) - ROW_GAP;
+    const byHeight = Math.max(minTile, area.height / Math.max(1, down));
+    return { rows, tile: Math.max(0, Math.floor(Math.min(area.width / across, byHeight, maxTile))) };
+  };
+  const full = fit(ROW_LIMIT);
+  let best = full;
+  for (let limit = ROW_LIMIT - 1; reflow && limit >= SHORTEST_ROW; limit--) {
+    const shorter = fit(limit);
+    if (shorter.tile > best.tile && shorter.tile >= full.tile * WORTH_REFLOWING) best = shorter;
+  }
+  return best;
 }
 
 /** The key size rule: the smaller of W / 20 and H / 12, at least 30 px, not rounded. */

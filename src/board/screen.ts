@@ -7,7 +7,7 @@ import type { ScreenContext } from '../platform/screens';
 import type { MessageContent, messageBox } from '../ui/message';
 import { starsPicture } from '../ui/pictures';
 import type { VerseRecord } from '../store/types';
-import { keySize, tileSide } from './layout';
+import { fitVerse, keySize } from './layout';
 import { createBoardState, layVerse, showFirstLetters } from './state';
 import { playRecord, recordSolve } from '../memory/record';
 import {
@@ -41,6 +41,9 @@ import { SettingsPanel, muteButton, settingsButton } from '../settings/panel';
 import { element } from '../ui/dom';
 import { openScreen, type Screen } from '../screen/opening';
 
+/** A tile is at most this much larger than a key, and where the verse must scroll, this much smaller. */
+const TILE_TO_KEY = { max: 1.15, min: 0.85 };
+
 export function start(ctx: ScreenContext): Promise<void> {
   return startBoard(ctx, boardFor(ctx, localDate(new Date())));
 }
@@ -55,7 +58,9 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
   // The browser sends at most one resize a frame, and turning the phone sends one too.
   ctx.scope.listen(window, 'resize', () =>
     screen.kit.guarded(() => {
-      if (screen.s.laidOut) sizeBoard(screen);
+      if (!screen.s.laidOut) return;
+      if (sizeBoard(screen)) view.regroup(screen.s);
+      view.showOverflow();
     }),
   );
   await loadVerses(screen, reopenSettings);
@@ -230,6 +235,7 @@ function listenToKeys(screen: BoardScreen): void {
     if (view.navigate(ev.target, ev.key)) ev.preventDefault();
   });
   scope.listen(view.docBody, 'focusin', (ev) => view.focused(ev.target));
+  scope.listen(view.docBody, 'scroll', () => view.showOverflow(), { passive: true });
   scope.listen(document, 'keydown', (ev) => {
     if (ev.key !== '?' || ev.ctrlKey || ev.metaKey || ev.altKey || hold.held || !s.laidOut) return;
     ev.preventDefault();
@@ -276,13 +282,30 @@ function listenToTouches(screen: BoardScreen): void {
   });
 }
 
-/** Sizes the keys (by the configuration's rule) and the puzzle area to the screen. */
-function sizeBoard({ ctx, config, view }: BoardScreen): void {
+/**
+ * Sizes the keys (by the configuration's rule) and the puzzle area to the screen, and fits the
+ * verse to the area: its rows and its tile side (the rows may change with the area). True when
+ * the rows changed.
+ */
+function sizeBoard({ ctx, config, view, s }: BoardScreen): boolean {
   const width = ctx.root.clientWidth || window.innerWidth;
   const height = ctx.root.clientHeight || window.innerHeight;
   if (config.keySizeRule) view.setKeySide(keySize(width, height));
   const areaWidth = Math.max(0, width - view.keyboardWidth());
-  view.setArea(areaWidth, height, tileSide(areaWidth));
+  const key = view.keySide();
+  const across = Math.floor(areaWidth / 17);
+  const fit = fitVerse(
+    s.chars,
+    { width: areaWidth - view.areaPadding(), height: height - view.areaPadding() },
+    config.fitVerse
+      ? { maxTile: key * TILE_TO_KEY.max, minTile: key * TILE_TO_KEY.min }
+      : { maxTile: across, minTile: across, reflow: false },
+  );
+  view.docBody.dataset.fit = config.fitVerse ? 'area' : 'rule';
+  view.setArea(areaWidth, height, fit.tile);
+  const changed = JSON.stringify(fit.rows) !== JSON.stringify(s.rows);
+  s.rows = fit.rows;
+  return changed;
 }
 
 /** Lays `verse` out on the board's state; false (and told) when it cannot be. */
@@ -295,6 +318,7 @@ function layOut(screen: BoardScreen, verse: VerseRecord): boolean {
     // Sized before the rows go in, so the page is laid out once, not twice.
     sizeBoard(screen);
     view.layVerse(s, config.boldChars);
+    view.showOverflow();
     markStart('tile');
     return true;
   } catch (error) {

@@ -22,6 +22,9 @@ export function keyRows(keys: readonly string[]): (string | null)[] {
   return [...keys.slice(0, 24), ...last];
 }
 
+/** The puzzle area's room on each side of the verse, in game pixels (board.css says the same). */
+const AREA_PADDING = 8;
+
 export class BoardDom implements BoardView {
   readonly board: HTMLElement;
   readonly bodyButton: HTMLElement;
@@ -39,9 +42,14 @@ export class BoardDom implements BoardView {
   /** The verse's summary, read as the verse's description and kept up to date. */
   private readonly summary: HTMLElement;
   private laid: BoardState | null = null;
+  /** Each word's element, by word index: the rows hold them, and a new fit regroups them. */
+  private wordEls: HTMLElement[] = [];
+  private verseEl: HTMLElement | null = null;
   private places = new Map<Tile, TilePlace>();
   /** The verse's one Tab stop: the tile that the focus goes to when it enters the verse. */
   private stop: Tile | null = null;
+  /** The sign that more of the verse lies below, shown while the area can scroll further down. */
+  private readonly moreBelow: HTMLElement;
 
   constructor(root: HTMLElement) {
     this.board = element('div', 'board');
@@ -64,7 +72,12 @@ export class BoardDom implements BoardView {
     status.append(this.scoreTD, this.starsTD, this.timerTD);
 
     const keys = element('div', 'keys');
-    for (const letter of keyRows(keysFor(language()))) {
+    const rows = keyRows(keysFor(language()));
+    // Where the last row's two corners are free (beside Y and Z), the mute toggle and the gear
+    // stand there, and the column is a row shorter (board.css, settings/panel.css).
+    const last = rows.slice(-4);
+    if (last[0] === null && last[3] === null) this.bodyButton.dataset.corners = 'free';
+    for (const letter of rows) {
       if (!letter) {
         keys.append(element('span', 'keyGap'));
         continue;
@@ -96,12 +109,17 @@ export class BoardDom implements BoardView {
     actions.append(this.homeButton, this.coinTD, this.refreshButton);
 
     this.bodyButton.append(status, keys, actions);
-    this.board.append(this.bodyButton, this.docBody);
+    this.moreBelow = element('div', 'moreBelow');
+    this.moreBelow.setAttribute('aria-hidden', 'true');
+    this.moreBelow.hidden = true;
+    this.board.append(this.bodyButton, this.docBody, this.moreBelow);
     root.append(this.board);
   }
 
   /** Builds the verse rows from the laid-out state, drawing each tile as it stands. */
   layVerse(s: BoardState, boldChars: boolean): void {
+    // Laid out again (the rows changed with the area): the focus stays on its tile.
+    const focused = this.tileAt(document.activeElement);
     this.tileEls.clear();
     this.laid = s;
     this.places = tilePlaces(s);
@@ -112,6 +130,7 @@ export class BoardDom implements BoardView {
     blank.tabIndex = -1;
     this.drawTile({ word: 0, str: 0, value: '?', letter: '?', greyed: false }, blank);
     const verse = element('div', boldChars ? 'verse' : 'verse plainChars');
+    this.wordEls = [];
     for (const row of s.rows) {
       const line = element('div', 'verseRow');
       for (const w of row) {
@@ -140,6 +159,7 @@ export class BoardDom implements BoardView {
         const space = element('span', 'space');
         space.setAttribute('aria-hidden', 'true');
         word.append(space);
+        this.wordEls[w] = word;
         line.append(word);
       }
       verse.append(line);
@@ -147,11 +167,39 @@ export class BoardDom implements BoardView {
     this.summary.textContent = verseSummary(s);
     this.docBody.setAttribute('aria-describedby', this.summary.id);
     this.docBody.replaceChildren(this.summary, verse);
+    this.verseEl = verse;
     // A stop kept from another state (the copy's verse, drawn while the database opened) has no
     // tile here: the new verse's own first open tile takes it.
     const kept = this.stop && s.tiles.includes(this.stop) ? this.stop : null;
     this.setStop(s.oActive ?? kept ?? firstOpenTile(s) ?? s.tiles[0] ?? null);
     if (s.oActive) this.blink(s.oActive, true);
+    if (focused && s.tiles.includes(focused)) this.tileEls.get(focused)?.focus({ preventScroll: true });
+  }
+
+  /**
+   * Puts the words into the rows of `s` (a new fit of the same verse): the same tiles move, so
+   * the focus, the active tile and anything that points at a tile stay with it.
+   */
+  regroup(s: BoardState): void {
+    const verse = this.verseEl;
+    if (!verse) return;
+    verse.replaceChildren(
+      ...s.rows.map((row) => {
+        const line = element('div', 'verseRow');
+        for (const w of row) {
+          const word = this.wordEls[w];
+          if (word) line.append(word);
+        }
+        return line;
+      }),
+    );
+    this.places = tilePlaces(s);
+  }
+
+  /** Shows the sign below the verse while more of it lies below the area's bottom edge. */
+  showOverflow(): void {
+    const area = this.docBody;
+    this.moreBelow.hidden = area.scrollHeight - area.clientHeight - area.scrollTop <= 1;
   }
 
   /** The tile that takes the focus when the verse does (the roving Tab stop). */
@@ -216,6 +264,18 @@ export class BoardDom implements BoardView {
     style.width = `${width}px`;
     style.height = `${height}px`;
     style.setProperty('--tile', `${tile}px`);
+    this.moreBelow.style.width = `${width}px`;
+  }
+
+  /** A key's side as laid out, in CSS pixels. */
+  keySide(): number {
+    return this.keys.get('A')?.getBoundingClientRect().width ?? 0;
+  }
+
+  /** The room the puzzle area keeps round the verse, in CSS pixels, across and down alike. */
+  areaPadding(): number {
+    const scale = Number.parseFloat(getComputedStyle(this.board).getPropertyValue('--scale'));
+    return 2 * AREA_PADDING * (scale || 1);
   }
 
   // ---- BoardView ----

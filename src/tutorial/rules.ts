@@ -54,6 +54,7 @@ export const tutorialBoard = (hooks: BoardHooks): BoardConfig => ({
   opening: 'quiet',
   boldChars: false,
   keySizeRule: false,
+  fitVerse: false,
   touchMoves: false,
   pause: 'ignore',
   hooks,

@@ -60,8 +60,14 @@ test('a whole verse solved from the keyboard alone', async ({ page }) => {
   await page.keyboard.press('Home');
   expect(await focusedId(page)).toBe(tileId(first));
   await page.keyboard.press('ArrowDown');
-  const secondRow = tiles.find((t) => s.rows[1]!.includes(t.word))!;
-  expect(await focusedId(page)).toBe(tileId(secondRow));
+  // The rows are the ones the verse was fitted to its area with: read from the page.
+  const secondRow = await page
+    .locator('#docBody .verseRow')
+    .nth(1)
+    .locator('.tile')
+    .first()
+    .getAttribute('id');
+  expect(await focusedId(page)).toBe(secondRow);
   await page.keyboard.press('ArrowUp');
   expect(await focusedId(page)).toBe(tileId(first));
 

@@ -265,9 +265,19 @@ test('the layout follows the size rules and is laid again on resize, keeping the
         total: column.width + area.width,
       };
     });
-  let now = await sizes();
+  // The verse fills its area: tiles larger than the row rule's 17 across, at most 1.15 keys,
+  // and every row inside the area.
+  const fits = async () => {
+    const now = await sizes();
+    expect(now.tile).toBeGreaterThanOrEqual(Math.floor(now.area / 17));
+    expect(now.tile).toBeLessThanOrEqual(now.key * 1.15);
+    expect(await page.locator('#docBody').evaluate((area) => area.scrollHeight <= area.clientHeight)).toBe(
+      true,
+    );
+    return now;
+  };
+  let now = await fits();
   expect(now.key).toBe(48);
-  expect(now.tile).toBe(Math.floor(now.area / 17));
   expect([now.total, now.height]).toEqual([960, 720]);
 
   const tile = s.tiles[1]!;
@@ -277,8 +287,7 @@ test('the layout follows the size rules and is laid again on resize, keeping the
   await page.locator(id).click();
   await page.setViewportSize({ width: 640, height: 360 });
   await expect.poll(async () => (await sizes()).key).toBe(30);
-  now = await sizes();
-  expect(now.tile).toBe(Math.floor(now.area / 17));
+  now = await fits();
   expect([now.total, now.height]).toEqual([640, 360]);
   await expect(page.locator(id)).toHaveClass(/blink/);
   await page.keyboard.press(tile.letter);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isTileChar, keySize, rowRule, splitWords, tileSide, wordChars } from '../../src/board/layout';
+import { fitVerse, isTileChar, keySize, rowRule, splitWords, wordChars } from '../../src/board/layout';
 import { isVowel, openingTimerText, starRule, timerDisplay } from '../../src/board/rules';
 import {
   checkObject,
@@ -93,13 +93,40 @@ describe('tile rule', () => {
 });
 
 describe('sizes', () => {
+  const words = (verse: string) => splitWords(verse).map(wordChars);
+  // Six rows by the row rule (16 characters); a comma or an apostrophe counts 0.4 of a tile, a space 0.5.
+  const love = "Love is patient and is kind; love doesn't envy. Love doesn't brag, is not proud,";
+  const rowLengths = (verse: string, limit?: number) =>
+    rowRule(
+      words(verse).map((w) => w.length),
+      limit,
+    );
   it.each([
-    [300, 17],
-    [1020, 60],
-    [1026, 60],
-    [16, 0],
-  ])('a %i px puzzle area has %i px tiles', (width, side) => {
-    expect(tileSide(width)).toBe(side);
+    // [case, area width, area height, largest tile, least tile, row limit, tile]
+    [
+      'a wide area: the row rule, tiles as large as the widest row and the rows down let them',
+      1000,
+      400,
+      80,
+      30,
+      16,
+      53,
+    ],
+    ['the largest tile side holds', 1000, 700, 40, 30, 16, 40],
+    ['a narrow area with room down: shorter rows for larger tiles', 400, 300, 40, 26, 13, 29],
+    ['too short for every row: tiles shrink to fit down', 1000, 150, 80, 20, 16, 20],
+    ['...but never below the least side: then the area scrolls', 1000, 100, 80, 30, 16, 30],
+  ])('%s', (_name, width, height, maxTile, minTile, limit, tile) => {
+    const fit = fitVerse(words(love), { width, height }, { maxTile, minTile });
+    expect(fit.rows).toEqual(rowLengths(love, limit));
+    expect(fit.tile).toBe(tile);
+  });
+
+  it('punctuation stands narrow beside its word', () => {
+    // "DOESN'T" is 6 tiles and an apostrophe: 6.9 wide with its space, where a tile for each would be 7.5.
+    expect(fitVerse(words("doesn't"), { width: 690, height: 1000 }, { maxTile: 1000, minTile: 1 }).tile).toBe(
+      100,
+    );
   });
 
   it.each([
