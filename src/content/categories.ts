@@ -2,7 +2,7 @@
 // what the board receives as `cat`, what t_verses keeps in `category`, and what the verse
 // sources (data/verses.tsv, the hand-picked lists) are sorted by. The wheel draws them, the
 // verse of the day and the statistics list them, and the build checks the collection by them.
-// Their names and slice labels in each language are the catalogue's, under the same keys.
+// Their names in each language are the catalogue's, under the same keys (the slices print them in capitals).
 import { text } from '../text/catalogue';
 
 export const CATEGORIES = [

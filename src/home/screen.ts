@@ -18,7 +18,14 @@ import { enrolOldSolves, reviewEntry } from '../memory/home';
 import { takeChallenge } from '../memory/pendingChallenge';
 import { localDate } from '../platform/dates';
 import { spinWheel } from '../wheel/controller';
-import { buildWheel, enterSlices, placeBesideWheel, type WheelView } from '../wheel/view';
+import {
+  buildWheel,
+  enterSlices,
+  fitLabels,
+  placeBesideWheel,
+  showHoldHint,
+  type WheelView,
+} from '../wheel/view';
 import { OPEN_DELAY_MS, loadingText } from '../wheel/rules';
 import { markStart, START_MARKS } from '../platform/startMarks';
 import { ProgressSection } from '../progress/section';
@@ -181,6 +188,7 @@ function loaded(home: Home): void {
   const placePanel = (): void => placeBesideWheel(page.panel.panel, page.wheel.box, page.wheel.disc, root);
   enterSlices(page.wheel);
   wheel.init(page.wheel.disc, page.wheel.overlay);
+  showHoldHint(page.wheel);
   placePanel();
   page.panel.panel.hidden = false;
   scope.listen(window, 'resize', placePanel);
@@ -212,6 +220,7 @@ function loaded(home: Home): void {
     void kit.alert(describe(error));
   }
   page.content.hidden = false;
+  fitLabels(page.wheel);
   setState(home, 'ready');
   markStart('homeLive');
 }

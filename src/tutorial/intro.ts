@@ -5,7 +5,14 @@ import './tutorial.css';
 import type { ScreenContext } from '../platform/screens';
 import { describe } from '../platform/describe';
 import { spinWheel } from '../wheel/controller';
-import { buildWheel, enterSlices, placeBesideWheel, type WheelView } from '../wheel/view';
+import {
+  buildWheel,
+  enterSlices,
+  fitLabels,
+  placeBesideWheel,
+  showHoldHint,
+  type WheelView,
+} from '../wheel/view';
 import { guidePicture, rectOf, setRect } from './guideView';
 import { placeGuidePicture } from './guide';
 import { greet, introTexts, TYPING_START_MS, typeStep, type TypingCursor } from './typing';
@@ -31,6 +38,8 @@ export function start(ctx: ScreenContext): void {
       window.scrollTo(0, 0);
       enterSlices(page.wheel);
       wheel.init(page.wheel.disc, page.wheel.overlay);
+      showHoldHint(page.wheel);
+      fitLabels(page.wheel);
       startGuide(ctx, screen, page);
     } catch (error) {
       void screen.alert(describe(error));

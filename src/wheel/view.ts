@@ -30,8 +30,9 @@ export function buildWheel(doc: Document = document): WheelView {
     // A slice drawn in the lower half would show its label upside down: that label is turned.
     if (category.drawnAt > 90 && category.drawnAt < 270) cell.classList.add('lower');
     const label = element('span', 'sliceLabel', undefined, doc);
-    // One line per row; an empty first row pushes a short label down the slice.
-    label.textContent = categoryLabel(category.value);
+    // One line per row; an empty first row pushes a short label down the slice. The type is as
+    // large as its longest line lets it be across the slice (fitLabels).
+    label.textContent = categoryLabel(category.value).join('\n');
     cell.append(label);
     return cell;
   });
@@ -51,6 +52,67 @@ export function buildWheel(doc: Document = document): WheelView {
 
   box.append(disc, overlay, hint);
   return { box, disc, slices, overlay };
+}
+
+/** A label's longest line may be this wide, in game pixels: the slice's width at the rim, inside its frame. */
+const LABEL_ROOM = 64;
+
+/**
+ * Sizes each slice's label so that its longest line fits across the slice whole: smaller type
+ * for a long word, never a word broken. Measured on the page (the script's capitals differ in
+ * width), again once the game's fonts have loaded; the wheel must be laid out.
+ */
+export function fitLabels(view: WheelView): void {
+  const fit = () => {
+    for (const cell of view.slices) {
+      const label = cell.querySelector<HTMLElement>('.sliceLabel');
+      if (!label) continue;
+      label.style.removeProperty('--fit');
+      const scale = cell.offsetWidth / 76 || 1;
+      const widest = label.scrollWidth / scale;
+      if (widest > LABEL_ROOM) label.style.setProperty('--fit', String(LABEL_ROOM / widest));
+    }
+  };
+  fit();
+  void view.box.ownerDocument.fonts?.ready.then(fit);
+}
+
+/** Kept in the browser's storage once the wheel has been held, on any screen. */
+const HELD_KEY = 'pelmora-wheel-held';
+
+/**
+ * Until the player has once held the wheel, a line over its lower slices says that it spins
+ * while held (a quick tap only chooses the slice at the top). It goes at the first press, and
+ * never comes back. Screen readers have the wheel's own description instead.
+ */
+export function showHoldHint(view: WheelView): void {
+  const storage = localStorageOrNull();
+  if (storage?.getItem(HELD_KEY)) return;
+  const doc = view.box.ownerDocument;
+  const hint = element('p', 'wheelHoldHint', 'wheelHoldHint', doc);
+  hint.textContent = text().wheel.holdHint;
+  hint.setAttribute('aria-hidden', 'true');
+  view.box.append(hint);
+  view.overlay.addEventListener(
+    'pointerdown',
+    () => {
+      hint.remove();
+      try {
+        storage?.setItem(HELD_KEY, '1');
+      } catch {
+        // not kept: the hint comes again next time
+      }
+    },
+    { once: true },
+  );
+}
+
+function localStorageOrNull(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -44,7 +44,9 @@ function textContrast(page: Page, selector: string): Promise<number> {
 test.describe('at a landscape phone size', () => {
   test.use({ viewport: { width: 640, height: 360 } });
 
-  test('the wheel: every slice label at least 12 px and none upside down at rest', async ({ page }) => {
+  test('the wheel: every slice label whole across its slice, at least 7 px, none upside down at rest', async ({
+    page,
+  }) => {
     await seedPlayer(page);
     await page.goto('./#home');
     await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'ready');
@@ -61,12 +63,17 @@ test.describe('at a landscape phone size', () => {
           text: (el.textContent ?? '').trim(),
           size: parseFloat(getComputedStyle(el).fontSize),
           upright,
+          // the longest line's width against the slice's
+          across: (el as HTMLElement).scrollWidth / el.parentElement!.offsetWidth,
         };
       }),
     );
     expect(labels).toHaveLength(12);
     for (const label of labels) {
-      expect(label.size, label.text).toBeGreaterThanOrEqual(12);
+      // a long word is set smaller to stand whole ("INSPIRATIONAL"), never broken into syllables
+      expect(label.size, label.text).toBeGreaterThanOrEqual(7);
+      expect(label.across, label.text).toBeLessThanOrEqual(0.85);
+      expect(label.text, label.text).not.toMatch(/^(FOR|IN)\n/);
       // Sideways (at 3 and 9 o'clock) reads with a tilt of the head; upside down does not.
       expect(Math.abs(label.upright), label.text).toBeLessThanOrEqual(90);
     }

@@ -3,9 +3,11 @@ import fc from 'fast-check';
 import { CATEGORIES } from '../../src/content/categories';
 import { en } from '../../src/text/en';
 import { es } from '../../src/text/es';
+import { useLanguage, type Language } from '../../src/text/catalogue';
 import {
   CATEGORY_TABLE,
   STILL,
+  categoryLabel,
   chooseCategory,
   discAngle,
   heldMsAt,
@@ -129,10 +131,29 @@ describe('the category table', () => {
     CATEGORY_TABLE.forEach((c, i) => expect(c.drawnAt).toBe(i === 0 ? 0 : 30 * i - 1));
   });
 
-  it.each([en, es])('labels each slice with its name in capitals, in each language', (words) => {
-    for (const c of CATEGORY_TABLE) {
-      const label = words.wheel.labels[c.value].replace(/\s/g, '');
-      expect(label).toBe(words.wheel.names[c.value].toLocaleUpperCase('es').replace(/\s/g, ''));
+  it.each([
+    ['Love', ['', 'LOVE']],
+    ['Eternal Life', ['', 'ETERNAL', 'LIFE']],
+    // a long word whole, at the rim: never "IN / SPIRA / TIONAL"
+    ['Inspirational', ['INSPIRATIONAL']],
+    ['Forgiveness', ['FORGIVENESS']],
+  ] as const)('labels %s in capitals, a line a word', (value, lines) => {
+    expect(categoryLabel(value)).toEqual(lines);
+  });
+
+  it.each([
+    ['en', en],
+    ['es', es],
+  ] as const)('breaks no label inside a word, in %s', async (lang: Language, words) => {
+    await useLanguage(lang);
+    try {
+      for (const c of CATEGORY_TABLE) {
+        expect(categoryLabel(c.value).filter(Boolean)).toEqual(
+          words.wheel.names[c.value].toLocaleUpperCase(lang).split(' '),
+        );
+      }
+    } finally {
+      await useLanguage('en');
     }
   });
 
