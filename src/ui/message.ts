@@ -64,6 +64,7 @@ export class messageBox {
         this.fade = null;
         this.giveFocusBack();
         this.box!.hidden = true;
+        delete this.box!.dataset.fading;
       },
     };
     this.state = new MessageState<MessageContent, TimerHandle>(view, scheduler, () => performance.now());
@@ -257,6 +258,7 @@ export class messageBox {
   private holdFade(elapsed: number): void {
     const box = this.box!;
     box.hidden = false;
+    delete box.dataset.fading;
     if (this.fade) {
       this.fade.pause();
       this.fade.currentTime = elapsed;
@@ -266,6 +268,8 @@ export class messageBox {
   }
 
   private runFade(elapsed: number): void {
+    // A box on its way out has been answered: a tap goes to what lies under it (message.css).
+    this.box!.dataset.fading = '';
     const fade = this.fade ?? this.startFade(elapsed);
     if (!fade) return;
     fade.currentTime = elapsed;

@@ -226,7 +226,9 @@ test('a moved box keeps its place and width for later notices; the height stays'
   expect(await rect(page, '#messageBox')).toEqual({ left: 0, top: 50, width: 130, height: 300 });
 });
 
-test('the box does not stop the screen taking taps', async ({ page }) => {
+test('the box does not stop the screen taking taps, and one fading out lets them through', async ({
+  page,
+}) => {
   await open(page);
   await page.evaluate(() => {
     const key = document.createElement('button');
@@ -240,6 +242,22 @@ test('the box does not stop the screen taking taps', async ({ page }) => {
   await page.locator('#key').click();
   expect(await page.evaluate(() => window.ui.log)).toEqual(['key']);
   await expect(box(page)).toBeVisible();
+
+  // Answered, the box fades over a key in the middle: that key takes the next tap, not the box.
+  await page.evaluate(() => {
+    const key = document.getElementById('key')!;
+    key.style.cssText = 'position:fixed;left:370px;top:270px;width:60px;height:60px';
+  });
+  await page.locator('#messageOk').click();
+  await page.clock.runFor(50);
+  await expect(box(page)).toBeVisible();
+  await page.locator('#key').click({ timeout: 2000 });
+  expect(await page.evaluate(() => window.ui.log)).toEqual(['key', 'key']);
+  // Shown again, it takes its taps again.
+  await page.evaluate(() => window.ui.message.show('again'));
+  expect(
+    await page.evaluate(() => document.elementFromPoint(400, 300)?.closest('#messageBox') !== null),
+  ).toBe(true);
 });
 
 test('a failing action or content ends in an alert with its description', async ({ page }) => {
