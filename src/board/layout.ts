@@ -53,10 +53,6 @@ export const NARROW_CHAR = 0.4;
 const SPACE = 0.5;
 /** Rows stand this share of a tile apart. */
 export const ROW_GAP = 0.3;
-/** Shorter rows are tried down to this many characters, when the area is tall enough for more rows. */
-const SHORTEST_ROW = 8;
-/** Rows are made shorter only for tiles at least this much larger. */
-const WORTH_REFLOWING = 1.15;
 
 export interface VerseFit {
   /** The words (by index) of each row. */
@@ -65,33 +61,82 @@ export interface VerseFit {
   tile: number;
 }
 
+export interface FitSides {
+  /** The largest tile side. */
+  maxTile: number;
+  /** The tile side where the verse cannot stand whole in its area and scrolls. */
+  minTile: number;
+  /** The least tile side at which the whole verse may stand in the area (by default `minTile`). */
+  wholeTile?: number;
+  /** False keeps the row rule's rows (and the tile side that its widest row allows). */
+  reflow?: boolean;
+}
+
 /**
- * How the verse fills its area: the row rule's 16 characters, or shorter rows where the area is
- * tall enough for the tiles to grow by that, and the largest tile side at which the widest row
- * fits across and every row fits down, up to `maxTile`. Where the rows cannot all fit down at
- * `minTile` or more, the tiles keep that side and the area scrolls.
+ * How the verse fills its area. Rows as even as they can be, as many as give the largest tile
+ * side at which the widest row fits across and every row fits down, up to `maxTile` (of two
+ * with the same side, the fewer rows). Where the verse can stand whole only with tiles smaller
+ * than `wholeTile`, the tiles take `minTile` (or what the widest row allows across) in the
+ * fewest rows, and the area scrolls.
  */
 export function fitVerse(
   words: readonly (readonly string[])[],
   area: { width: number; height: number },
-  { maxTile, minTile, reflow = true }: { maxTile: number; minTile: number; reflow?: boolean },
+  { maxTile, minTile, wholeTile = minTile, reflow = true }: FitSides,
 ): VerseFit {
   const widths = words.map((chars) => chars.reduce((w, ch) => w + (isTileChar(ch) ? 1 : NARROW_CHAR), SPACE));
-  const lengths = words.map((chars) => chars.length);
-  const fit = (limit: number): VerseFit => {
-    const rows = rowRule(lengths, limit);
-    const across = Math.max(1, ...rows.map((row) => row.reduce((w, i) => w + widths[i]!, 0)));
-    const down = rows.length * (1 + ROW_GAP) - ROW_GAP;
-    const byHeight = Math.max(minTile, area.height / Math.max(1, down));
-    return { rows, tile: Math.max(0, Math.floor(Math.min(area.width / across, byHeight, maxTile))) };
-  };
-  const full = fit(ROW_LIMIT);
-  let best = full;
-  for (let limit = ROW_LIMIT - 1; reflow && limit >= SHORTEST_ROW; limit--) {
-    const shorter = fit(limit);
-    if (shorter.tile > best.tile && shorter.tile >= full.tile * WORTH_REFLOWING) best = shorter;
+  const widest = (rows: number[][]) =>
+    Math.max(1, ...rows.map((row) => row.reduce((w, i) => w + widths[i]!, 0)));
+  const side = (n: number) => Math.max(0, Math.floor(n));
+  if (!reflow) {
+    const rows = rowRule(words.map((chars) => chars.length));
+    return { rows, tile: side(Math.min(area.width / widest(rows), maxTile)) };
   }
-  return best;
+  let best: VerseFit | null = null;
+  for (const cap of rowWidths(widths)) {
+    const rows = fillRows(widths, cap);
+    const down = rows.length * (1 + ROW_GAP) - ROW_GAP;
+    const tile = side(Math.min(area.width / widest(rows), area.height / down, maxTile));
+    if (tile < wholeTile) continue;
+    if (!best || tile > best.tile || (tile === best.tile && rows.length < best.rows.length))
+      best = { rows, tile };
+  }
+  if (best) return best;
+  // Too long to stand whole: rows as wide as the area takes at `minTile`, and the area scrolls.
+  const rows = fillRows(widths, area.width / Math.max(1, minTile));
+  return { rows, tile: side(Math.min(area.width / widest(rows), minTile)) };
+}
+
+/** Every width a row of whole words can have, narrowest first: the widths worth trying as a row's cap. */
+function rowWidths(widths: readonly number[]): number[] {
+  const caps = new Set<number>();
+  for (let first = 0; first < widths.length; first++) {
+    let w = 0;
+    for (let last = first; last < widths.length; last++) {
+      w += widths[last]!;
+      caps.add(Math.round(w * 10) / 10);
+    }
+  }
+  const longest = Math.max(0, ...widths);
+  return [...caps].filter((cap) => cap >= longest).sort((a, b) => a - b);
+}
+
+/** The words in rows, each row as full as `cap` lets it be; a word wider than `cap` takes a row alone. */
+function fillRows(widths: readonly number[], cap: number): number[][] {
+  const rows: number[][] = [];
+  let row: number[] = [];
+  let w = 0;
+  widths.forEach((width, i) => {
+    if (row.length && w + width > cap + 1e-9) {
+      rows.push(row);
+      row = [];
+      w = 0;
+    }
+    row.push(i);
+    w += width;
+  });
+  if (row.length) rows.push(row);
+  return rows;
 }
 
 /** The key size rule: the smaller of W / 20 and H / 12, at least 30 px, not rounded. */

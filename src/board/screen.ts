@@ -41,8 +41,11 @@ import { SettingsPanel, muteButton, settingsButton } from '../settings/panel';
 import { element } from '../ui/dom';
 import { openScreen, type Screen } from '../screen/opening';
 
-/** A tile is at most this much larger than a key, and where the verse must scroll, this much smaller. */
-const TILE_TO_KEY = { max: 1.15, min: 0.85 };
+/**
+ * A tile is at most this much larger than a key; a verse stands whole in its area with tiles down
+ * to `whole` of a key, and one that cannot scrolls with tiles `min` of a key.
+ */
+const TILE_TO_KEY = { max: 1.15, min: 0.85, whole: 0.75 };
 
 export function start(ctx: ScreenContext): Promise<void> {
   return startBoard(ctx, boardFor(ctx, localDate(new Date())));
@@ -298,7 +301,7 @@ function sizeBoard({ ctx, config, view, s }: BoardScreen): boolean {
     s.chars,
     { width: areaWidth - view.areaPadding(), height: height - view.areaPadding() },
     config.fitVerse
-      ? { maxTile: key * TILE_TO_KEY.max, minTile: key * TILE_TO_KEY.min }
+      ? { maxTile: key * TILE_TO_KEY.max, minTile: key * TILE_TO_KEY.min, wholeTile: key * TILE_TO_KEY.whole }
       : { maxTile: across, minTile: across, reflow: false },
   );
   view.docBody.dataset.fit = config.fitVerse ? 'area' : 'rule';

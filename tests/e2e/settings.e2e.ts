@@ -287,8 +287,11 @@ test('large text grows the notices, the dialogs and the card; tiles and keys kee
       .locator(selector)
       .first()
       .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-  /** The board's start notice, a confirmation, a key and a tile, at the text size now chosen. */
+  /** A board's start notice, a confirmation, a key and a tile, at the text size now chosen. */
   const boardSizes = async () => {
+    // A board opened afresh, with its own start notice (from a board, by way of the home).
+    await page.evaluate(() => (location.hash = '#home'));
+    await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
     await page.evaluate((h) => (location.hash = h), `#board?cat=${encodeURIComponent(s.category)}`);
     await expect(page.locator('#docBody .tile')).toHaveCount(s.totalLetters);
     const notice = await size('#messageContent');

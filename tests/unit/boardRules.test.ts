@@ -94,32 +94,113 @@ describe('tile rule', () => {
 
 describe('sizes', () => {
   const words = (verse: string) => splitWords(verse).map(wordChars);
-  // Six rows by the row rule (16 characters); a comma or an apostrophe counts 0.4 of a tile, a space 0.5.
+  /** The rows of a fit as their words. */
+  const lines = (verse: string, rows: number[][]) => {
+    const all = splitWords(verse);
+    return rows.map((row) => row.map((i) => all[i]).join(' '));
+  };
+  const short = 'Only be strong and courageous.';
   const love = "Love is patient and is kind; love doesn't envy. Love doesn't brag, is not proud,";
-  const rowLengths = (verse: string, limit?: number) =>
-    rowRule(
-      words(verse).map((w) => w.length),
-      limit,
-    );
   it.each([
-    // [case, area width, area height, largest tile, least tile, row limit, tile]
+    // [case, verse, area width, area height, sides, rows, tile]
     [
-      'a wide area: the row rule, tiles as large as the widest row and the rows down let them',
+      'a short verse on a wide area: the fewest rows that reach the largest side, as even as can be',
+      short,
       1000,
       400,
+      { maxTile: 80, minTile: 30 },
+      ['Only be', 'strong and', 'courageous.'],
       80,
-      30,
-      16,
-      53,
     ],
-    ['the largest tile side holds', 1000, 700, 40, 30, 16, 40],
-    ['a narrow area with room down: shorter rows for larger tiles', 400, 300, 40, 26, 13, 29],
-    ['too short for every row: tiles shrink to fit down', 1000, 150, 80, 20, 16, 20],
-    ['...but never below the least side: then the area scrolls', 1000, 100, 80, 30, 16, 30],
-  ])('%s', (_name, width, height, maxTile, minTile, limit, tile) => {
-    const fit = fitVerse(words(love), { width, height }, { maxTile, minTile });
-    expect(fit.rows).toEqual(rowLengths(love, limit));
+    [
+      'a wide, low area: long rows, the tile as large as the rows down allow',
+      love,
+      1000,
+      200,
+      { maxTile: 80, minTile: 20 },
+      // two rows would give 25 px, three 38, five 32
+      ['Love is patient and', "is kind; love doesn't", "envy. Love doesn't", 'brag, is not proud,'],
+      40,
+    ],
+    [
+      'a narrow, tall area: a word or two a row',
+      love,
+      300,
+      600,
+      { maxTile: 80, minTile: 20 },
+      [
+        'Love is',
+        'patient',
+        'and is',
+        'kind;',
+        'love',
+        "doesn't",
+        'envy.',
+        'Love',
+        "doesn't",
+        'brag, is',
+        'not',
+        'proud,',
+      ],
+      39,
+    ],
+  ])('%s', (_name, verse, width, height, sides, rows, tile) => {
+    const fit = fitVerse(words(verse), { width, height }, sides);
+    expect(lines(verse, fit.rows)).toEqual(rows);
     expect(fit.tile).toBe(tile);
+  });
+
+  it('a verse that cannot stand whole at the least whole side scrolls: the scroll side, rows as wide as the area takes', () => {
+    const fit = fitVerse(
+      words(love),
+      { width: 400, height: 100 },
+      { maxTile: 80, minTile: 30, wholeTile: 25 },
+    );
+    expect(fit.tile).toBe(30);
+    // 400 / 30: rows up to 13.3 tiles wide, a space counted half a tile
+    expect(lines(love, fit.rows)).toEqual([
+      'Love is',
+      'patient and',
+      'is kind; love',
+      "doesn't envy.",
+      "Love doesn't",
+      'brag, is not',
+      'proud,',
+    ]);
+  });
+
+  it('stands whole where it can: every row across and every row down inside the area, the words in order', () => {
+    const sizes = [
+      [640, 360],
+      [420, 300],
+      [1500, 1000],
+      [300, 900],
+    ];
+    for (const [width, height] of sizes) {
+      const fit = fitVerse(
+        words(love),
+        { width: width!, height: height! },
+        { maxTile: 90, minTile: 40, wholeTile: 10 },
+      );
+      expect(fit.rows.flat()).toEqual(words(love).map((_, i) => i));
+      const widest = Math.max(
+        ...lines(love, fit.rows).map((line) =>
+          [...line].reduce((w, ch) => w + (ch === ' ' ? 0.5 : isTileChar(ch) ? 1 : 0.4), 0.5),
+        ),
+      );
+      expect(widest * fit.tile).toBeLessThanOrEqual(width!);
+      expect((fit.rows.length * 1.3 - 0.3) * fit.tile).toBeLessThanOrEqual(height!);
+    }
+  });
+
+  it('the tutorial keeps the row rule', () => {
+    const fit = fitVerse(
+      words(love),
+      { width: 340, height: 100 },
+      { maxTile: 20, minTile: 20, reflow: false },
+    );
+    expect(fit.rows).toEqual(rowRule(words(love).map((w) => w.length)));
+    expect(fit.tile).toBe(20);
   });
 
   it('punctuation stands narrow beside its word', () => {
