@@ -65,8 +65,10 @@ export async function offerRestore(
   const what = addedWords(planned);
   const ask = planned.player ? t.askNew(backup.player.nickname, what) : t.askAdd(what);
   if (!(await dialogs.confirm(ask))) return null;
-  const added = await db.restoreBackup(backup);
-  if (!added) return null;
+  const restored = await db.restoreBackup(backup);
+  if (!restored) return null;
+  // Kept, by a try whose own answer was lost: it added what the plan said.
+  const added = restored === 'kept' ? planned : restored;
   if (added.player && backup.settings) settings.update(backup.settings);
   await dialogs.alert(t.added(addedWords(added)));
   return added;

@@ -10,7 +10,7 @@ import { inWords, type Doing } from './words';
 import { SqlError, type Row, type SqlEngine } from '../platform/sqlEngine';
 import * as sql from './sql';
 import { startCopy } from './startCopy';
-import { read, write, type Change } from './transact';
+import { read, write, type Change, type Written } from './transact';
 import { addDays, localDate } from '../platform/dates';
 import type { CollectionId } from '../content/collections';
 import { categoryName } from '../content/categories';
@@ -95,14 +95,14 @@ async function tell(ui: StoreUi, failed: string, told: Telling, wholeTransaction
 }
 
 /** Runs one transaction: the rows of each statement, or the words of its failure once told. */
-async function attempt(
+async function attempt<Rows extends Row[][]>(
   scope: Scope,
   ui: StoreUi,
   opening: () => Promise<SqlEngine>,
-  work: (engine: SqlEngine) => Promise<Row[][]>,
+  work: (engine: SqlEngine) => Promise<Rows>,
   told: Telling,
   doing: Doing,
-): Promise<Row[][] | Failed> {
+): Promise<Rows | Failed> {
   let engine: SqlEngine;
   try {
     // A write goes out even when its screen ends while the database is still opening, so a
@@ -147,7 +147,7 @@ function storePaths(scope: Scope, open: () => Promise<SqlEngine>, ui: StoreUi) {
     told: Telling = TOLD.write,
     opening = openLazily,
     doing: Doing = 'save',
-  ): Promise<Row[][] | Failed> => attempt(scope, ui, opening, (engine) => write(engine, change), told, doing);
+  ): Promise<Written | Failed> => attempt(scope, ui, opening, (engine) => write(engine, change), told, doing);
 
   const kept = async (written: Promise<Row[][] | Failed>): Promise<boolean> => Array.isArray(await written);
   const keptOrWords = async (written: Promise<Row[][] | Failed>): Promise<true | string> => {
@@ -170,7 +170,7 @@ function storePaths(scope: Scope, open: () => Promise<SqlEngine>, ui: StoreUi) {
     }
   };
   /** The rows of a write, or undefined once its failure is told. */
-  const rowsOf = async (written: Promise<Row[][] | Failed>): Promise<Row[][] | undefined> => {
+  const rowsOf = async (written: Promise<Written | Failed>): Promise<Written | undefined> => {
     const result = await written;
     return Array.isArray(result) ? result : undefined;
   };
@@ -333,14 +333,21 @@ function verses({
 
     takeNewVerses: () =>
       guarded(async () => {
-        // Read and cleared in one write; its failure is told as a read's.
-        const result = await writing(
-          { statements: (token) => [sql.selectNewVerses(), sql.clearNewVerses(token)] },
-          TOLD.read,
+        // Read, then taken off by the count read: a clear whose first commit took and whose
+        // answer was lost cannot lose the news, and a clear not kept leaves it for the next home
+        // (only logged: nothing of the player's is lost).
+        const rows = await reading([sql.selectNewVerses()]);
+        if (!rows) return undefined;
+        const count = wholeOf(rows[0]![0]?.newVerses);
+        if (count === 0) return 0;
+        const cleared = await writing(
+          { statements: (token) => [sql.clearNewVerses(token, count)] },
+          TOLD.caller,
           openLazily,
-          'read',
         );
-        return Array.isArray(result) ? wholeOf(result[0]![0]?.newVerses) : undefined;
+        if (Array.isArray(cleared)) return count;
+        console.warn('the news of new verses waits for the next home:', cleared.failed);
+        return undefined;
       }),
   };
 }
@@ -518,7 +525,9 @@ function reviews({
           { statements: (token) => [sql.insertNewCards(token, cards)] },
           TOLD.caller,
         );
-        return Array.isArray(written) ? written[0]!.length : written.failed;
+        if (!Array.isArray(written)) return written.failed;
+        // Kept by a try whose answer was lost: that try added the whole plan.
+        return written.repeated ? cards.length : written[0]!.length;
       }),
   };
 }
@@ -555,6 +564,8 @@ function backups({
         const merge = restoreMerge(backup, newDeviceId());
         // The merge may change every next verse of the copy beside the database, not only the player.
         const rows = await rowsOf(writing({ statements: merge.statements, everyVerse: true }));
+        // Kept by a try whose answer was lost: its rows would say nothing was added.
+        if (rows?.repeated) return 'kept';
         return rows && addedFrom(rows, merge);
       }),
 

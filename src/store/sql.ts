@@ -56,6 +56,10 @@ export const selectSessions = (): Read =>
     sql: 'SELECT id, lastVersePlay, active, isFirstTime, nickname, levels, totalScore, totalStars, totalExperience, bibleGroup FROM t_session ORDER BY rowid',
   });
 
+/** Whether the token is recorded already, before a write's own statements: a row when it is. */
+export const selectRecorded = (token: WriteToken): Read =>
+  read({ sql: 'SELECT 1 AS recorded FROM t_writes WHERE token = ?', bind: [token] });
+
 /** The token's record, after a write's own statements (the write path adds it). */
 export const recordWrite = (token: WriteToken): Write =>
   asWrite({ sql: 'INSERT OR IGNORE INTO t_writes (token) VALUES (?)', bind: [token] });
@@ -259,8 +263,13 @@ export const updateSettings = (token: WriteToken, s: Readonly<Settings>): Write 
 
 /** How many verses the last content updates added, for the home to say once; then none. */
 export const selectNewVerses = (): Read => read({ sql: 'SELECT newVerses FROM t_content WHERE id = 1' });
-export const clearNewVerses = (token: WriteToken): Write =>
-  guarded(token, `UPDATE t_content SET newVerses = 0 WHERE newVerses <> 0 AND ${UNRECORDED}`, []);
+/** The news said: those `told` are taken off (an update since adds its own). */
+export const clearNewVerses = (token: WriteToken, told: number): Write =>
+  guarded(
+    token,
+    `UPDATE t_content SET newVerses = max(0, newVerses - ?) WHERE newVerses <> 0 AND ${UNRECORDED}`,
+    [told],
+  );
 
 /** What the store's development page shows of the database (dev/store.html). */
 export const selectStoreSummary = (): Read =>

@@ -25,6 +25,14 @@ export interface Change {
   everyVerse?: boolean;
 }
 
+/**
+ * A write's answer: the rows of its own statements. `repeated`: a try before this one was kept
+ * (its commit failed after it took, or its worker stopped before it answered) and its answer
+ * is lost; these rows are of the stored state, where every statement changed nothing, so a
+ * count of what the write added is the caller's to know, not theirs.
+ */
+export type Written = Row[][] & { repeated?: true };
+
 /** Runs the reads in one transaction: the rows of each. */
 export const read = (engine: SqlEngine, reads: readonly sql.Read[]): Promise<Row[][]> =>
   engine.transaction(reads);
@@ -33,7 +41,7 @@ export const read = (engine: SqlEngine, reads: readonly sql.Read[]): Promise<Row
  * Runs a change in one transaction, with its token and the copy's refresh: the rows of its own
  * statements. A failed BEGIN or COMMIT is tried once more (confirmed.ts): the answer is the truth.
  */
-export async function write(engine: SqlEngine, change: Change): Promise<Row[][]> {
+export async function write(engine: SqlEngine, change: Change): Promise<Written> {
   const { verse, settings } = change;
   if (change.everyVerse) startCopy.forgetProgress();
   startCopy.setPlayer(null);
@@ -46,7 +54,8 @@ export async function write(engine: SqlEngine, change: Change): Promise<Row[][]>
     sql.selectPlayerLevel(),
     ...(verse === undefined ? [] : [sql.selectCategoryOf(verse), sql.selectNextVerseAfter(verse)]),
   ];
-  const rows = await confirmedWrite(engine, [
+  const [recorded = [], ...rows] = await confirmedWrite(engine, [
+    sql.selectRecorded(token),
     ...own,
     sql.recordWrite(token),
     sql.forgetOldWrites(),
@@ -64,7 +73,9 @@ export async function write(engine: SqlEngine, change: Change): Promise<Row[][]>
     );
   }
   if (settings) startCopy.setSettings(settings);
-  return rows.slice(0, own.length);
+  const answer: Written = rows.slice(0, own.length);
+  if (recorded.length) answer.repeated = true;
+  return answer;
 }
 
 /** A fresh write token: 128 random bits in hex. */

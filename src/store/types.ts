@@ -262,8 +262,12 @@ export interface GameDb {
   takeBackup(kind: 'file' | 'link'): Promise<Backup | null | undefined>;
   /** What restoring the backup would add, for the question asked first; nothing is changed. */
   planRestore(backup: Backup): Promise<Added | undefined>;
-  /** Merges the backup into the player's progress in one transaction (progress.ts): what it added. */
-  restoreBackup(backup: Backup): Promise<Added | undefined>;
+  /**
+   * Merges the backup into the player's progress in one transaction (progress.ts): what it
+   * added; 'kept' when it was kept by a try whose answer was lost (what the plan said is what
+   * it added).
+   */
+  restoreBackup(backup: Backup): Promise<Added | 'kept' | undefined>;
   /** Where the backup reminders stand. */
   progressState(): Promise<ProgressState | undefined>;
   /** The home has suggested a backup today. */

@@ -89,7 +89,7 @@ async function restore(into: Game, backup: Backup): Promise<Added> {
   const planned = await into.db.planRestore(backup);
   const added = await into.db.restoreBackup(backup);
   expect(added).toEqual(planned);
-  return added!;
+  return added as Added;
 }
 
 const totals = (g: Game) =>

@@ -24,6 +24,8 @@ export interface FaultCase<Game> {
   held(db: Database): boolean;
   /** The database of a started game, for the checks. */
   db(game: Game): Database;
+  /** Why this write, when not kept, may go unsaid: nothing of the player's is lost, and the next start does it. */
+  untold?: string;
 }
 
 export interface FaultRow {
@@ -57,7 +59,7 @@ export async function faultLoop<Game>(disk: FaultyStorage, c: FaultCase<Game>): 
       const held = c.held(db);
       if (told.kept) expect(held, `${where}: said to be kept`).toBe(true);
       else {
-        expect(told.words.length, `${where}: the player is told`).toBeGreaterThan(0);
+        if (!c.untold) expect(told.words.length, `${where}: the player is told`).toBeGreaterThan(0);
         expect(held, `${where}: told it was not kept`).toBe(false);
       }
       // The next start is normal: what was not kept can be done again, and is kept.
