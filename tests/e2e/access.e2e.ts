@@ -135,6 +135,8 @@ async function pressAndHear(page: Page, key: string): Promise<string> {
 }
 
 test('a whole verse solved by ear: only the accessibility tree and the live region', async ({ page }) => {
+  // Some hundred keys, each waited on until it is heard: long on a busy machine.
+  test.slow();
   const { s } = await seedPlayer(page, 'Peace');
   await openBoard(page, 'Peace');
   await page.keyboard.press('Enter');

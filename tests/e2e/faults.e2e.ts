@@ -291,8 +291,12 @@ test('a worker busy for a long stretch while it opens (a merge, a repair) is not
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   await heldAgain;
-  await page.clock.runFor(LIVENESS.patienceMs + LIVENESS.openingMs + 1);
-  await expect(page.locator('#dialog[open] #dialogText')).toHaveText(WORDS().notOpened);
+  // A word the worker sent before it was held may reach the page only now, and starts the
+  // watch over: the clock runs past the bounds until the page has given up on the worker.
+  await expect(async () => {
+    await page.clock.runFor(LIVENESS.patienceMs + LIVENESS.openingMs + 1);
+    await expect(page.locator('#dialog[open] #dialogText')).toHaveText(WORDS().notOpened, { timeout: 1_000 });
+  }).toPass({ timeout: 30_000 });
   await page.locator('#dialogOk').click();
   await expect(page.locator('.homeRetry p')).toHaveText(en.home.startFailed);
   await page.locator('#retryStart').click();
