@@ -81,8 +81,9 @@ function firstScreensPreloaded(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, { bundle, chunk: page }) => {
-        if (!bundle || !page) return [];
+      handler: (_html, { bundle, chunk: page, path }) => {
+        // The game's own page only: a development page opens neither screen first.
+        if (!bundle || !page || path !== '/index.html') return [];
         const chunks = Object.values(bundle).filter((out) => out.type === 'chunk');
         const held = new Set([page.fileName, ...page.imports]);
         const scripts = new Set<string>();

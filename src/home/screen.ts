@@ -453,8 +453,10 @@ function gateAfterCopy(home: Home, players: SessionDetail[] | undefined): boolea
     offerRetry(home);
     return false;
   }
-  // The copy was wrong (it has been dropped): the home starts again from the database.
+  // The copy was wrong (it has been dropped): the home starts again from the database. The
+  // copy's player shows a game was kept here, so the next home still offers its restore.
   if (home.earlyLoaded) {
+    if (home.gameWasKept) markGameKept(home.marks);
     home.ctx.open('home');
     return false;
   }

@@ -3,7 +3,7 @@
 // The store's development page sets the database up (and forgets the copy, which it changes
 // behind); the copies the tests plant are written on the game's own page.
 import { expect, test, type Page } from '@playwright/test';
-import { seedPlayer } from './fixtures';
+import { pauseClock, seedPlayer } from './fixtures';
 import { tileId } from '../../src/board/state';
 import type { VerseRecord } from '../../src/store/types';
 import { en } from '../../src/text/en';
@@ -103,10 +103,12 @@ test('a copied verse of a category the database has played out: the notice, and 
   expect((await copied(page)).next.web!.Love).toBeNull();
 });
 
-test('the home follows the database: a copied player it does not hold is told as cleared, then registers, and a stale card is drawn anew', async ({
+test('the home follows the database: a copied player it does not hold is told as cleared (whether the database answers before or after the home is ready), then registers, and a stale card is drawn anew', async ({
   page,
 }) => {
   await page.clock.install({ time: 0 });
+  // The home's wait can end only when the test says: first the database answers before it.
+  await pauseClock(page);
   const player = {
     session: {
       id: '1',
@@ -131,6 +133,24 @@ test('the home follows the database: a copied player it does not hold is told as
   await page.locator('#dialogCancel').click();
   await expect(page.locator('#dialog[open] #dialogText')).toHaveText('What should we call you?');
   await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'registering');
+
+  // Now the home is ready from the copy while the database is held, and answers only after.
+  await page.goto('img/icon-help.svg');
+  await plantCopy(page, { player });
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.wasm', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.clock.resume();
+  await page.goto('./');
+  await expect(page.locator('#votdPlace .cardLine.nickname')).toHaveText('GONE');
+  release();
+  await expect(page.locator('#dialog[open] #dialogText')).toHaveText(en.progress.cleared);
+  await page.locator('#dialogCancel').click();
+  await expect(page.locator('#dialog[open] #dialogText')).toHaveText('What should we call you?');
+  await page.unroute('**/*.wasm');
 
   await page.goto('dev/store.html');
   await page.evaluate(async () => {
