@@ -437,7 +437,10 @@ test('after a board, the completed list is still laid out as a table: every row 
   await page.evaluate(() => (location.hash = '#board?cat=Love'));
   await expect(page.locator('#docBody .tile').first()).toBeVisible();
   await page.evaluate(() => (location.hash = '#home'));
+  // The home's wait starts once its code and its first read are in: run the clock only then.
+  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'waiting');
   await page.clock.runFor(100);
+  await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'ready');
   await page.locator('#bookIcon').click();
   const row = page.locator('tr.verseRow');
   await expect(row.locator('.replayButton')).toBeVisible();
