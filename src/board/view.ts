@@ -267,9 +267,13 @@ export class BoardDom implements BoardView {
     this.moreBelow.style.width = `${width}px`;
   }
 
-  /** A key's side as laid out, in CSS pixels. */
+  /**
+   * A key's side as laid out, in CSS pixels: its layout width, which a swaying key's turn does
+   * not change (the box round a turned key is wider than the key).
+   */
   keySide(): number {
-    return this.keys.get('A')?.getBoundingClientRect().width ?? 0;
+    const key = this.keys.get('A');
+    return key ? Number.parseFloat(getComputedStyle(key).width) || 0 : 0;
   }
 
   /** The room the puzzle area keeps round the verse, in CSS pixels, across and down alike. */
