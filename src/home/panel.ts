@@ -108,7 +108,8 @@ export function drawPlayerCard(
 }
 
 /**
- * The completed verses, in the order read, padded with empty rows to ten; a tap on a verse
+ * The completed verses, in the order read, padded with empty rows to ten (with none yet, a line
+ * over them says what the list will hold); a tap on a verse
  * runs `replay` with it, which `does` says to a screen reader ("Play again", "Read again").
  */
 export function drawCompletedList(
@@ -187,11 +188,18 @@ export function drawCompletedList(
   const scroller = doc.createElement('div');
   scroller.className = 'listScroller';
   scroller.append(table);
-  // A list without a verse has nothing to focus in it, yet it may scroll: it takes the focus itself.
+  // A list without a verse says what it will hold; it has nothing to focus in it, yet it may
+  // scroll: it takes the focus itself.
   if (verses.length === 0) {
+    const none = doc.createElement('p');
+    none.id = 'listEmpty';
+    none.className = 'listEmpty';
+    none.textContent = text().home.listEmpty;
+    scroller.prepend(none);
     scroller.tabIndex = 0;
     scroller.setAttribute('role', 'region');
     scroller.setAttribute('aria-label', text().home.noneYet);
+    scroller.setAttribute('aria-describedby', none.id);
   }
   votdPlace.replaceChildren(scroller);
 }

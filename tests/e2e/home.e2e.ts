@@ -7,6 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { CompletedVerse } from '../../src/store/types';
 import { checkNickname, NICK_MAX, refusalText } from '../../src/home/nick';
 import { CATEGORIES } from '../../src/content/categories';
+import { en } from '../../src/text/en';
 import { dialogText, openHome, pauseClock, registerPlayer } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
@@ -354,6 +355,9 @@ test('no completed verse: the header and ten empty rows, the darker shade first'
   await expect(list.locator('th').first().locator('.visuallyHidden')).toHaveText('Completed');
   await expect(list.locator('tr.verseRow')).toHaveCount(0);
   await expect(list.locator('tr.emptyRow')).toHaveCount(10);
+  // Over the empty rows, what the list will hold.
+  await expect(page.locator('#listEmpty')).toHaveText(en.home.listEmpty);
+  await expect(page.locator('#listEmpty')).toBeInViewport();
   expect(
     await list.locator('tr.emptyRow img.tick').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
   ).toEqual(Array(10).fill('img/tick-off.svg'));
@@ -381,6 +385,7 @@ test('twelve completed verses: in stored order, with their stars, scrolling, and
   const rows = page.locator('table#verseList tr.verseRow');
   await expect(rows).toHaveCount(12);
   await expect(page.locator('tr.emptyRow')).toHaveCount(0);
+  await expect(page.locator('#listEmpty')).toHaveCount(0);
 
   const shown = await rows.evaluateAll((trs) =>
     trs.map((tr) => ({

@@ -32,6 +32,9 @@ export const home = {
   playAgain: 'Play again',
   readAgain: 'Read again',
   noneYet: 'Completed verses: none yet',
+  /** Over the empty list: what it will hold, and how to begin. */
+  listEmpty:
+    'The verses you solve will be listed here, with their score and stars, to read or play again. Spin the wheel for your first.',
 
   /** The levels' names, keyed by their name in data/levels.tsv. */
   levels: {

@@ -29,6 +29,8 @@ export const home: Catalogue['home'] = {
   playAgain: 'Jugar otra vez',
   readAgain: 'Leer otra vez',
   noneYet: 'Versículos completados: todavía ninguno',
+  listEmpty:
+    'Aquí aparecerán los versículos que resuelvas, con su puntuación y sus estrellas, para leerlos o jugarlos otra vez. Gira la rueda para resolver el primero.',
 
   levels: {
     Seeker: 'Caminante',
