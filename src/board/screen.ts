@@ -8,6 +8,7 @@ import type { MessageContent, messageBox } from '../ui/message';
 import { starsPicture } from '../ui/pictures';
 import type { VerseRecord } from '../store/types';
 import { fitVerse, keySize } from './layout';
+import { endNoticePlace } from './endPlace';
 import { createBoardState, layVerse, showFirstLetters } from './state';
 import { playRecord, recordSolve } from '../memory/record';
 import {
@@ -133,6 +134,7 @@ function openBoard(ctx: ScreenContext, config: BoardConfig, view: BoardDom): Boa
     view,
     env: boardEnv(
       ctx,
+      view,
       config,
       kit,
       today,
@@ -157,6 +159,9 @@ function openBoard(ctx: ScreenContext, config: BoardConfig, view: BoardDom): Boa
   };
 }
 
+/** Game pixels between the congratulation and what it stands beside. */
+const END_MARGIN = 8;
+
 /** The page as the board's hooks see it. */
 const pageOf = (view: BoardDom): BoardPage => ({
   key: (letter) => view.keys.get(letter),
@@ -166,9 +171,54 @@ const pageOf = (view: BoardDom): BoardPage => ({
   keyboardWidth: () => view.keyboardWidth(),
 });
 
+/**
+ * The congratulation beside the verse just solved, so that the verse can be read while it is up:
+ * below or above the rows where there is room, else over the keys, which are done with. It keeps
+ * that place through a resize until its OK, which gives the box back its own place.
+ */
+function besideTheVerse(
+  { scope }: ScreenContext,
+  message: messageBox,
+  view: BoardDom,
+): (content: MessageContent, ok: () => void) => void {
+  let placed = false;
+  const rect = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  };
+  const place = () => {
+    const scale = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--scale')) || 1;
+    const area = view.docBody;
+    message.placeBy((need) =>
+      endNoticePlace(
+        {
+          height: window.innerHeight,
+          area: rect(area),
+          verse: rect(area.querySelector('.verse') ?? area),
+          column: rect(view.bodyButton),
+          margin: END_MARGIN * scale,
+        },
+        need,
+      ),
+    );
+  };
+  // After the board's own resize, which lays the rows out anew.
+  scope.listen(window, 'resize', () => scope.frame(() => placed && place()));
+  return (content, ok) => {
+    message.show(content, () => {
+      placed = false;
+      message.unplace();
+      ok();
+    });
+    placed = true;
+    place();
+  };
+}
+
 /** What the board needs of its screen. */
 function boardEnv(
   ctx: ScreenContext,
+  view: BoardDom,
   config: BoardConfig,
   kit: Screen<messageBox>,
   today: string,
@@ -177,6 +227,7 @@ function boardEnv(
 ): BoardEnv {
   const { scope } = ctx;
   const { message, db, sounds, rewards } = kit;
+  const congratulate = besideTheVerse(ctx, message, view);
   const content = (notice: Notice): MessageContent => {
     if (typeof notice === 'string') return notice;
     const picture = starsPicture(notice.stars, 60);
@@ -189,7 +240,7 @@ function boardEnv(
     cancel: (handle) => scope.scheduler.cancel(handle),
     notice: (notice, ok) => message.show(content(notice), ok),
     // A board may give its congratulation more than words (the verse of the day's offers Share).
-    congratulate: (words, ok) => message.show(config.hooks.congratulation?.(words, handle()) ?? words, ok),
+    congratulate: (words, ok) => congratulate(config.hooks.congratulation?.(words, handle()) ?? words, ok),
     fading: (notice) => message.autoShow(content(notice)),
     announce: (text) => kit.live.say(text),
     moveNotice: (place) => message.move(place),

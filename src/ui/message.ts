@@ -27,6 +27,30 @@ export interface BoxPlace {
   width?: number;
 }
 
+/** A place in CSS pixels; `compact` sets the words a little smaller, for a narrow place. */
+export interface PixelPlace {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  compact?: boolean;
+}
+
+/**
+ * A quarter of the screen, centred, in the screen's own units: when the window is resized or the
+ * phone turned, the box stays on the screen with its OK in reach. A window too small for a
+ * notice's words (a page zoomed far in) gives it more room, up to all but a margin. A place set
+ * by `move` is in game pixels and stays.
+ */
+function defaultPlace(box: HTMLElement): void {
+  const width = `max(50vw, min(100vw - ${SMALL_MARGIN_PX}px, ${SMALLEST_BOX_PX.width}px))`;
+  const height = `max(50dvh, min(100dvh - ${SMALL_MARGIN_PX}px, ${SMALLEST_BOX_PX.height}px))`;
+  box.style.left = `calc((100vw - ${width}) / 2)`;
+  box.style.top = `calc((100dvh - ${height}) / 2)`;
+  box.style.width = width;
+  box.style.height = height;
+}
+
 // The class keeps the game's established name.
 export class messageBox {
   box: HTMLElement | null = null;
@@ -136,6 +160,37 @@ export class messageBox {
     if (place.width !== undefined) box.style.width = px(place.width);
   }
 
+  /**
+   * Places the box where `where` says, in CSS pixels, told how high the box must be at a width
+   * (with its words compact or not) to show its notice whole; it stays there until `unplace`.
+   */
+  placeBy(where: (need: (width: number, compact?: boolean) => number) => PixelPlace): void {
+    this.init();
+    const box = this.box;
+    if (!box) return;
+    const style = box.style;
+    const need = (width: number, compact = false): number => {
+      box.classList.toggle('compact', compact);
+      style.width = `${width}px`;
+      style.height = 'auto';
+      return box.offsetHeight;
+    };
+    const place = where(need);
+    box.classList.toggle('compact', place.compact === true);
+    style.left = `${place.left}px`;
+    style.top = `${place.top}px`;
+    style.width = `${place.width}px`;
+    style.height = `${place.height}px`;
+  }
+
+  /** The box back at a quarter of the screen in the middle, where every notice stands by default. */
+  unplace(): void {
+    this.init();
+    if (!this.box) return;
+    this.box.classList.remove('compact');
+    defaultPlace(this.box);
+  }
+
   private guarded(fn: () => void): void {
     alertOnFailure((text) => this.alert(text), fn);
   }
@@ -211,16 +266,7 @@ export class messageBox {
     box.setAttribute('aria-label', text().ui.notice);
     box.setAttribute('aria-describedby', 'messageContent');
     box.addEventListener('keydown', (ev) => this.onKey(ev));
-    // A quarter of the screen, centred, in the screen's own units: when the window is resized
-    // or the phone turned, the box stays on the screen with its OK in reach. A window too small
-    // for a notice's words (a page zoomed far in) gives it more room, up to all but a margin.
-    // A place set by `move` is in game pixels and stays.
-    const width = `max(50vw, min(100vw - ${SMALL_MARGIN_PX}px, ${SMALLEST_BOX_PX.width}px))`;
-    const height = `max(50dvh, min(100dvh - ${SMALL_MARGIN_PX}px, ${SMALLEST_BOX_PX.height}px))`;
-    box.style.left = `calc((100vw - ${width}) / 2)`;
-    box.style.top = `calc((100dvh - ${height}) / 2)`;
-    box.style.width = width;
-    box.style.height = height;
+    defaultPlace(box);
 
     const content = doc.createElement('div');
     content.id = 'messageContent';

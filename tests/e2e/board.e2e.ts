@@ -11,6 +11,41 @@ import type { VerseRecord } from '../../src/store/types';
 test.use({ serviceWorkers: 'block' });
 
 /** Opens the board on a paused clock; gives back once the verse is laid out, its notice still up. */
+/**
+ * The congratulation as the player should see it: inside the window and over no tile, so the
+ * verse just solved can be read, its words whole and its OK in the middle, inside the frame.
+ */
+async function expectBesideVerse(page: Page, size: string): Promise<void> {
+  const found = await page.evaluate(() => {
+    const rect = (el: Element) => el.getBoundingClientRect().toJSON() as DOMRect;
+    const box = document.querySelector('#messageBox')!;
+    const content = document.querySelector('#messageContent')!;
+    return {
+      box: rect(box),
+      ok: rect(document.querySelector('#messageOk')!),
+      overflow: content.scrollHeight - content.clientHeight,
+      tiles: [...document.querySelectorAll('#docBody .tile')].map(rect),
+      width: innerWidth,
+      height: innerHeight,
+      frame: parseFloat(getComputedStyle(box).borderBottomWidth),
+    };
+  });
+  const { box, ok } = found;
+  expect([box.left >= 0, box.top >= 0, box.right <= found.width, box.bottom <= found.height], size).toEqual([
+    true,
+    true,
+    true,
+    true,
+  ]);
+  const meets = (t: DOMRect) =>
+    Math.min(t.right, box.right) > Math.max(t.left, box.left) &&
+    Math.min(t.bottom, box.bottom) > Math.max(t.top, box.top);
+  expect(found.tiles.filter(meets).length, `tiles under the box at ${size}`).toBe(0);
+  expect(found.overflow, size).toBeLessThanOrEqual(1);
+  expect(ok.left + ok.width / 2, size).toBeCloseTo(box.left + box.width / 2, 0);
+  expect(ok.bottom, size).toBeLessThan(box.bottom - found.frame - 2);
+}
+
 async function openLove(page: Page, s: BoardState): Promise<void> {
   await openBoard(page, s, { answer: false });
   await expect(page.locator('#timerTD')).toHaveText('03:00');
@@ -66,6 +101,22 @@ test('a verse solved by hand: score, star notices, the stored row, the go-back p
     `Congratulations\nThe bible verse was taken from ${verse.address}`,
     { useInnerText: true },
   );
+  // Beside the verse, so that it can be read, at every size the window takes meanwhile.
+  for (const [width, height] of [
+    [1920, 1080],
+    [844, 390],
+    [640, 360],
+    [568, 320],
+    [1280, 720],
+  ] as const) {
+    const resized = page.evaluate(
+      () => new Promise<void>((done) => addEventListener('resize', () => done(), { once: true })),
+    );
+    await page.setViewportSize({ width, height });
+    await resized;
+    await page.clock.runFor(50);
+    await expectBesideVerse(page, `${width} x ${height}`);
+  }
 
   // The countdown has stopped for good.
   const timer = await page.locator('#timerTD').textContent();

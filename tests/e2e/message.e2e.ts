@@ -99,11 +99,12 @@ test('the box is built hidden at a quarter of the screen, above the rest, with i
   expect(await rect(page, '#messageBox')).toEqual({ left: 200, top: 150, width: 400, height: 300 });
   const ok = await rect(page, '#messageOk');
   const cancel = await rect(page, '#messageCancel');
-  // Each button is centred in its half of the 40 px bottom row, inside the 3 px frame (394 px wide).
+  // Each button is centred in its half of the 40 px bottom row, inside the 3 px frame (394 px wide),
+  // 6 px above it, so a focused button's ring stays inside.
   expect(ok.width).toBe(40);
   expect(ok.left + 20).toBeCloseTo(203 + 197 / 2, 0);
   expect(cancel.left + 20).toBeCloseTo(203 + 197 + 197 / 2, 0);
-  expect(ok.top + ok.height).toBeCloseTo(150 + 300 - 3, 0);
+  expect(ok.top + ok.height).toBeCloseTo(150 + 300 - 3 - 6, 0);
   expect(
     await page.locator('#messageBox').evaluate((el) => Number(getComputedStyle(el).zIndex)),
   ).toBeGreaterThanOrEqual(1000);
@@ -112,6 +113,9 @@ test('the box is built hidden at a quarter of the screen, above the rest, with i
   expect(await page.evaluate(() => window.ui.log)).toEqual(['ok']);
   await page.clock.runFor(100);
   await expect(box(page)).toBeHidden();
+  // OK alone stands in the middle of the row.
+  await page.evaluate(() => window.ui.message.show('Congratulations'));
+  expect((await rect(page, '#messageOk')).left + 20).toBeCloseTo(400, 0);
 });
 
 test('a text shows its newline as a second line and never as markup; a picture keeps its size', async ({
