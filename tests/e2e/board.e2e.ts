@@ -338,6 +338,8 @@ test('the layout follows the size rules and is laid again on resize, keeping the
   await page.locator(id).click();
   await page.setViewportSize({ width: 640, height: 360 });
   await expect.poll(async () => (await sizes()).key).toBe(30);
+  // The rows are laid anew for the smaller tiles on a frame of their own: waited for, not raced.
+  await expect.poll(async () => (await sizes()).tile).toBeLessThanOrEqual(30 * 1.15);
   now = await fits();
   expect([now.total, now.height]).toEqual([640, 360]);
   await expect(page.locator(id)).toHaveClass(/blink/);
