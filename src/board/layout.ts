@@ -101,10 +101,56 @@ export function fitVerse(
     if (!best || tile > best.tile || (tile === best.tile && rows.length < best.rows.length))
       best = { rows, tile };
   }
-  if (best) return best;
+  if (best) {
+    // At that side, the rows as even as they can be: no short row left beside long ones.
+    const rowsDown = Math.floor((area.height / best.tile + ROW_GAP) / (1 + ROW_GAP));
+    const even = evenRows(widths, area.width / best.tile, Math.max(best.rows.length, rowsDown));
+    return even ? { rows: even, tile: best.tile } : best;
+  }
   // Too long to stand whole: rows as wide as the area takes at `minTile`, and the area scrolls.
-  const rows = fillRows(widths, area.width / Math.max(1, minTile));
+  const cap = area.width / Math.max(1, minTile);
+  const rows = evenRows(widths, cap, widths.length) ?? fillRows(widths, cap);
   return { rows, tile: side(Math.min(area.width / widest(rows), minTile)) };
+}
+
+/**
+ * The words in at most `most` rows no wider than `cap`, as even as can be: the least sum of the
+ * squared room left in each row (so fewer rows, and no short one beside long ones); null when
+ * they do not go in.
+ */
+function evenRows(widths: readonly number[], cap: number, most: number): number[][] | null {
+  const n = widths.length;
+  // cost[r][i]: the least cost of words i.. in r rows at most; next[r][i]: where its first row ends.
+  const cost: number[][] = [];
+  const next: number[][] = [];
+  for (let r = 0; r <= most; r++) {
+    cost.push(new Array<number>(n + 1).fill(Infinity));
+    next.push(new Array<number>(n + 1).fill(n));
+    cost[r]![n] = 0;
+  }
+  for (let r = 1; r <= most; r++) {
+    for (let i = n - 1; i >= 0; i--) {
+      let w = 0;
+      for (let j = i; j < n; j++) {
+        w += widths[j]!;
+        if (w > cap + 1e-9 && j > i) break;
+        const room = Math.max(0, cap - w);
+        const total = room * room + cost[r - 1]![j + 1]!;
+        if (total < cost[r]![i]!) {
+          cost[r]![i] = total;
+          next[r]![i] = j + 1;
+        }
+      }
+    }
+  }
+  if (!Number.isFinite(cost[most]![0]!)) return null;
+  const rows: number[][] = [];
+  for (let i = 0, r = most; i < n; r--) {
+    const end = next[r]![i]!;
+    rows.push(Array.from({ length: end - i }, (_, k) => i + k));
+    i = end;
+  }
+  return rows;
 }
 
 /** Every width a row of whole words can have, narrowest first: the widths worth trying as a row's cap. */

@@ -113,6 +113,15 @@ describe('sizes', () => {
       80,
     ],
     [
+      'the largest side reached with room to spare: no short word left alone beside long rows',
+      'Blessed are the peacemakers, for they shall be called children of God.',
+      1400,
+      1000,
+      { maxTile: 100, minTile: 70 },
+      ['Blessed', 'are the', 'peacemakers,', 'for they shall', 'be called', 'children', 'of God.'],
+      100,
+    ],
+    [
       'a wide, low area: long rows, the tile as large as the rows down allow',
       love,
       1000,
@@ -138,8 +147,8 @@ describe('sizes', () => {
         'envy.',
         'Love',
         "doesn't",
-        'brag, is',
-        'not',
+        'brag,',
+        'is not',
         'proud,',
       ],
       39,
@@ -157,15 +166,15 @@ describe('sizes', () => {
       { maxTile: 80, minTile: 30, wholeTile: 25 },
     );
     expect(fit.tile).toBe(30);
-    // 400 / 30: rows up to 13.3 tiles wide, a space counted half a tile
+    // 400 / 30: rows up to 13.3 tiles wide (a space counted half a tile), as even as can be
     expect(lines(love, fit.rows)).toEqual([
       'Love is',
-      'patient and',
-      'is kind; love',
-      "doesn't envy.",
-      "Love doesn't",
-      'brag, is not',
-      'proud,',
+      'patient',
+      'and is kind;',
+      "love doesn't",
+      'envy. Love',
+      "doesn't brag,",
+      'is not proud,',
     ]);
   });
 
