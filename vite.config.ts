@@ -70,10 +70,11 @@ function gamePageOnly(): Plugin {
   };
 }
 
-// The screens a start most often opens first (the home, and the board of a reloaded game) are
+// The screens a start most often opens first (the board of a reloaded game, and the home) are
 // fetched with the page's own code rather than after it has run: the page links their code and
-// styles for preloading, so that the screen's import finds them there.
-const FIRST_SCREENS = ['src/home/screen.ts', 'src/board/screen.ts'];
+// styles for preloading, so that the screen's import finds them there. What both need comes
+// first, then the board's own (its start has the tighter budget), then the home's.
+const FIRST_SCREENS = ['src/board/screen.ts', 'src/home/screen.ts'];
 
 function firstScreensPreloaded(): Plugin {
   return {
@@ -86,32 +87,40 @@ function firstScreensPreloaded(): Plugin {
         if (!bundle || !page || path !== '/index.html') return [];
         const chunks = Object.values(bundle).filter((out) => out.type === 'chunk');
         const held = new Set([page.fileName, ...page.imports]);
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const take = (fileName: string): void => {
-          if (held.has(fileName) || scripts.has(fileName)) return;
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          if (!chunk) return;
-          scripts.add(fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          chunk.imports.forEach(take);
+        /** A screen's chunks beyond the page's own, and their styles. */
+        const needs = (screen: string): { scripts: string[]; styles: string[] } => {
+          const start = chunks.find((c) => c.facadeModuleId?.endsWith(`/${screen}`));
+          if (!start) throw new Error(`no chunk for ${screen}`);
+          const scripts: string[] = [];
+          const styles: string[] = [];
+          const take = (chunk: (typeof chunks)[number] | undefined): void => {
+            if (!chunk || held.has(chunk.fileName) || scripts.includes(chunk.fileName)) return;
+            scripts.push(chunk.fileName);
+            for (const css of chunk.viteMetadata?.importedCss ?? [])
+              if (!styles.includes(css)) styles.push(css);
+            for (const name of chunk.imports) take(chunks.find((c) => c.fileName === name));
+          };
+          take(start);
+          return { scripts, styles };
         };
-        for (const screen of FIRST_SCREENS) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/${screen}`));
-          if (!chunk) throw new Error(`no chunk for ${screen}`);
-          take(chunk.fileName);
-        }
+        const each = FIRST_SCREENS.map(needs);
+        const inAll = (file: string, of: 'scripts' | 'styles') => each.every((n) => n[of].includes(file));
+        const ordered = (of: 'scripts' | 'styles'): string[] => {
+          const all = each.flatMap((n) => n[of]);
+          return [...new Set([...all.filter((f) => inAll(f, of)), ...all])];
+        };
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        });
         return [
-          ...[...scripts].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...styles].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
-            injectTo: 'head' as const,
-          })),
+          ...ordered('scripts').map((file) =>
+            link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` }),
+          ),
+          ...ordered('styles').map((file) =>
+            link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }),
+          ),
         ];
       },
     },
