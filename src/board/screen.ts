@@ -10,7 +10,7 @@ import type { VerseRecord } from '../store/types';
 import { fitVerse, keySize } from './layout';
 import { endNoticePlace } from './endPlace';
 import { createBoardState, layVerse, showFirstLetters } from './state';
-import { playRecord, recordSolve } from '../memory/record';
+import { playRecord, readyToRecord, recordSolve } from '../memory/record';
 import {
   type Board,
   type BoardEnv,
@@ -400,6 +400,7 @@ function bodyLoad(screen: BoardScreen, verse: VerseRecord, reopenSettings: () =>
   kit.sounds.bgMusicInit();
   startCountdown(board);
   markStart('boardLive');
+  readyToRecord();
   reopenSettings();
 }
 

@@ -11,6 +11,17 @@ export interface Reviewed {
   card: ReviewCard | null;
 }
 
+/** The scheduler and its library: not part of a board's first code, fetched once it plays (readyToRecord). */
+const scheduler = () => import('./schedule');
+
+/**
+ * Fetches the scheduler ahead of the solves, once the board takes input: a solve then records
+ * at once, and a page left right after a solve has not left its card's fetch half done.
+ */
+export function readyToRecord(): void {
+  scheduler().catch((error: unknown) => console.warn('the review scheduler is not loaded yet:', error));
+}
+
 /** What the board saw of a solve, for its grade; `seconds` is the countdown it started with. */
 export function playRecord(
   s: Pick<BoardState, 'stars' | 'iHelp' | 'wrongLetters' | 'timerValue' | 'timedOut'>,
@@ -43,8 +54,7 @@ export async function recordSolve(
   const found = await db.getCard(verseId);
   if (!found) return undefined;
   const grade = gradePlay({ ...play, first: found.card === null });
-  // The scheduler (and its library) is fetched with the first solve, never at a board's start.
-  const { nextCard } = await import('./schedule');
+  const { nextCard } = await scheduler();
   const card = nextCard(found.card, grade, today);
   if (!card) return { grade, card: null };
   const kept = await db.putCard(found.collection, found.verseKey, found.card?.reps ?? 0, card);
