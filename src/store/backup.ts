@@ -39,6 +39,7 @@
 import type { Settings } from '../platform/settings';
 import { settingsFrom } from '../settings/settings';
 import { epochDay } from '../platform/dates';
+import type { ReviewCard } from './card';
 
 export const BACKUP_VERSION = 1;
 const KIND = 'progress';
@@ -65,18 +66,9 @@ export interface DailyEntry {
 }
 
 /** A verse's review card (memory/schedule.ts), by the verse's stable key. */
-export interface ReviewEntry {
+export interface ReviewEntry extends ReviewCard {
   collection: string;
   verseKey: string;
-  due: string;
-  stability: number;
-  difficulty: number;
-  reps: number;
-  lapses: number;
-  state: number;
-  scheduledDays: number;
-  lastReview: string;
-  lastGrade: number;
 }
 
 export interface VerseText {

@@ -7,6 +7,7 @@ import type { Settings } from '../platform/settings';
 import type { CollectionId } from '../content/collections';
 import { VERSE_KEY } from './migrations';
 import { verseKeyOf, type Backup } from './backup';
+import type { ReviewCard } from './card';
 
 declare const READ: unique symbol;
 declare const WRITE: unique symbol;
@@ -310,17 +311,7 @@ export const upsertCard = (
   collection: string,
   verseKey: string,
   fromReps: number,
-  c: {
-    due: string;
-    stability: number;
-    difficulty: number;
-    reps: number;
-    lapses: number;
-    state: number;
-    scheduledDays: number;
-    lastReview: string;
-    lastGrade: number;
-  },
+  c: ReviewCard,
 ): Write =>
   guarded(
     token,
