@@ -49,11 +49,36 @@ const ARGS = [
   '--disable-sync',
 ];
 
+/** A screen's marks tell when its code drew and bound it; what the player meets comes after. */
+const PAINTED = ':painted';
+const FREE = ':free';
+const DRAWN_MARKS = [FLOOR_MARK, START_MARKS.tile, START_MARKS.card, START_MARKS.gate];
+const LIVE_MARKS = [START_MARKS.boardLive, START_MARKS.homeLive];
+
 // Collects the page's long tasks from its very first script on, and reports each mark on the
 // console as it is set: the bench waits for that report rather than polling the page, since
 // Playwright's polling puts a script of its own on the page's thread while the game starts.
+// A mark of drawing is followed by the frame that paints it (<mark>:painted, once the frame's
+// rendering task has run), and a mark of taking input by the first moment the page's thread
+// runs a task of the user's priority (<mark>:free): until then a tap waits.
 // (Injected, so the page's own policy does not apply to it.)
 const OBSERVERS = `window.__longTasks = [];
+{
+  const mark = performance.mark.bind(performance);
+  const drawn = new Set(${JSON.stringify(DRAWN_MARKS)});
+  const live = new Set(${JSON.stringify(LIVE_MARKS)});
+  performance.mark = function (name, options) {
+    const entry = mark(name, options);
+    if (drawn.has(name))
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => mark(name + '${PAINTED}');
+        channel.port2.postMessage(0);
+      });
+    if (live.has(name)) scheduler.postTask(() => mark(name + '${FREE}'), { priority: 'user-blocking' });
+    return entry;
+  };
+}
 new PerformanceObserver((list) => {
   for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
 }).observe({ type: 'longtask' });
@@ -64,7 +89,7 @@ new PerformanceObserver((list) => {
 interface Load {
   ready: number;
   marks: Record<string, number>;
-  /** Tasks over 50 ms that began before the screen was ready, in ms. */
+  /** Tasks over 50 ms that began before the screen was painted and free for input, in ms. */
   long: number[];
   /** Paths of the build fetched by the page and its worker. */
   fetched: string[];
@@ -74,6 +99,10 @@ interface Load {
   font?: number;
   /** When the screen took input (its live mark), where the row has one. */
   live?: number;
+  /** When the frame after the drawing mark had been painted. */
+  painted: number;
+  /** When the page's thread was first free for the user after the live mark (or the paint, without one). */
+  free: number;
 }
 
 async function load(context: BrowserContext, url: string, mark: string, live?: string): Promise<Load> {
@@ -89,9 +118,9 @@ async function load(context: BrowserContext, url: string, mark: string, live?: s
         timeout: 30_000,
       });
     const reported = Promise.all([
-      waitFor(mark),
+      waitFor(mark + PAINTED),
       ...(mark === FLOOR_MARK ? [] : [waitFor(START_MARKS.answer)]),
-      ...(live ? [waitFor(live)] : []),
+      ...(live ? [waitFor(live + FREE)] : []),
     ]);
     await page.goto(url, { waitUntil: 'commit' });
     await reported;
@@ -101,7 +130,9 @@ async function load(context: BrowserContext, url: string, mark: string, live?: s
       const ready = performance.getEntriesByName(${JSON.stringify(mark)})[0].startTime;
       const marks = {};
       for (const m of performance.getEntriesByType('mark')) if (!(m.name in marks)) marks[m.name] = m.startTime;
-      const long = (window.__longTasks || []).filter((t) => t.start < ready && t.duration > 50).map((t) => t.duration);
+      const until = Math.max(ready, ...performance.getEntriesByType('mark')
+        .filter((m) => m.name.endsWith('${FREE}') || m.name.endsWith('${PAINTED}')).map((m) => m.startTime));
+      const long = (window.__longTasks || []).filter((t) => t.start < until && t.duration > 50).map((t) => t.duration);
       const early = performance.getEntriesByType('resource')
         .filter((r) => r.startTime < ready && !/\\.(js|css|wasm|db)$/.test(new URL(r.name).pathname))
         .map((r) => new URL(r.name).pathname);
@@ -109,9 +140,11 @@ async function load(context: BrowserContext, url: string, mark: string, live?: s
       const font = faces.length ? Math.min(...faces.map((r) => r.responseEnd)) : undefined;
       return { ready, marks, long, early, font };
     })()`);
-    const got = figures as Omit<Load, 'fetched' | 'live'>;
+    const got = figures as Omit<Load, 'fetched' | 'live' | 'painted' | 'free'>;
     const at = live === undefined ? undefined : got.marks[live];
-    return { ...got, fetched: [...fetched], ...(at === undefined ? {} : { live: at }) };
+    const painted = got.marks[mark + PAINTED]!;
+    const free = live === undefined ? painted : got.marks[live + FREE]!;
+    return { ...got, fetched: [...fetched], painted, free, ...(at === undefined ? {} : { live: at }) };
   } finally {
     await page.close();
   }
@@ -173,7 +206,8 @@ export async function returningPlayer(base: string): Promise<{ context: BrowserC
 interface Row {
   name: string;
   loads: Load[];
-  floor: number;
+  /** The static page's loads of the same kind. */
+  floor: Load[];
   /** The build the loads came from. */
   dir: string;
   /** What the ratio's goal allows above the static page, and the goal's ratio: for the first paint. */
@@ -212,12 +246,16 @@ const cell = (x: number | undefined, width = 8) => (x === undefined ? '-' : x.to
 const kb = (bytes: { raw: number; gzip: number }) =>
   `${(bytes.raw / 1024).toFixed(0)}/${(bytes.gzip / 1024).toFixed(0)}`.padStart(10);
 
-function print(rows: Row[], floors: { first: number[]; returning: number[] }): void {
+function print(rows: Row[], floors: { first: Load[]; returning: Load[] }): void {
   const head = [
     'start'.padEnd(46),
     'median'.padStart(8),
     '×page'.padStart(7),
     'live'.padStart(8),
+    '×page'.padStart(7),
+    'painted'.padStart(8),
+    '×page'.padStart(7),
+    'free'.padStart(8),
     '×page'.padStart(7),
     ...STEPS.map(([label]) => label.padStart(8)),
     'font'.padStart(8),
@@ -226,14 +264,22 @@ function print(rows: Row[], floors: { first: number[]; returning: number[] }): v
     'wasm KB'.padStart(10),
   ];
   console.log(head.join(''));
-  const floorLine = (name: string, times: number[]) =>
-    console.log(`${name.padEnd(46)}${cell(median(times))}${'1.0'.padStart(7)}`);
+  const floorLine = (name: string, loads: Load[]) => {
+    const [ready, painted] = [median(loads.map((l) => l.ready)), median(loads.map((l) => l.painted))];
+    console.log(
+      `${name.padEnd(46)}${cell(ready)}${'1.0'.padStart(7)}${cell(undefined)}${'-'.padStart(7)}${cell(painted)}${'1.0'.padStart(7)}${cell(painted)}${'1.0'.padStart(7)}`,
+    );
+  };
   floorLine('static page, first visit', floors.first);
   floorLine('static page, returning', floors.returning);
   for (const row of rows) {
     const ready = median(row.loads.map((l) => l.ready));
     const lives = row.loads.flatMap((l) => (l.live === undefined ? [] : [l.live]));
     const live = lives.length ? median(lives) : undefined;
+    const painted = median(row.loads.map((l) => l.painted));
+    const free = median(row.loads.map((l) => l.free));
+    const floor = median(row.floor.map((l) => l.ready));
+    const floorPainted = median(row.floor.map((l) => l.painted));
     const steps = STEPS.map(([, mark]) => {
       const at = row.loads.flatMap((l) => (mark in l.marks ? [l.marks[mark]!] : []));
       return at.length ? median(at) : undefined;
@@ -245,9 +291,13 @@ function print(rows: Row[], floors: { first: number[]; returning: number[] }): v
       [
         row.name.padEnd(46),
         cell(ready),
-        (ready / row.floor).toFixed(1).padStart(7),
+        (ready / floor).toFixed(1).padStart(7),
         cell(live),
-        (live === undefined ? '-' : (live / row.floor).toFixed(1)).padStart(7),
+        (live === undefined ? '-' : (live / floor).toFixed(1)).padStart(7),
+        cell(painted),
+        (painted / floorPainted).toFixed(1).padStart(7),
+        cell(free),
+        (free / floorPainted).toFixed(1).padStart(7),
         ...steps.map((s) => cell(s)),
         cell(fonts.length ? median(fonts) : undefined),
         `${long.length}${long.length ? ` (max ${Math.max(...long).toFixed(0)})` : ''}`.padStart(13),
@@ -257,7 +307,7 @@ function print(rows: Row[], floors: { first: number[]; returning: number[] }): v
     );
   }
   console.log(
-    `(ms from navigation start, medians over ${ROUNDS}; median: first drawn (tile, card, gate); live: takes input (board: opening notice up and countdown running; home: wheel and panel bound); ×page: to the static page of the same kind; font: the first typeface arrived; long>50: the page's tasks over 50 ms before ready, all loads; KB raw/gzip)`,
+    `(ms from navigation start, medians over ${ROUNDS}; median: the screen's code drew it (tile, card, gate mark); live: its code bound it (board: opening notice up and countdown running; home: wheel and panel bound); painted: the frame after the drawing had been painted; free: the page's thread first ran a task of the user's priority after live (a tap waits until then); ×page: to the static page of the same kind (its mark; painted and free: its first frame painted); font: the first typeface arrived; long>50: the page's tasks over 50 ms before painted and free, all loads; KB raw/gzip)`,
   );
   for (const row of rows) {
     const early = [...new Set(row.loads.flatMap((l) => l.early))];
@@ -269,10 +319,12 @@ function print(rows: Row[], floors: { first: number[]; returning: number[] }): v
       `goal, ${name}: ≤ ${goal.times}× the page${goal.plus ? ` + ${goal.plus} ms` : ''} = ${allowed.toFixed(0)} ms; median ${at.toFixed(0)} ms: ${at <= allowed ? 'met' : 'NOT met'}`,
     );
   };
+  // The goals are the player's: the frame painted, and the page free to take a tap.
   for (const row of rows) {
-    if (row.goal) goalLine(row.name, row.goal, median(row.loads.map((l) => l.ready)), row.floor);
-    const lives = row.loads.flatMap((l) => (l.live === undefined ? [] : [l.live]));
-    if (row.liveGoal && lives.length) goalLine(`${row.name}, live`, row.liveGoal, median(lives), row.floor);
+    const floor = median(row.floor.map((l) => l.painted));
+    if (row.goal) goalLine(`${row.name}, painted`, row.goal, median(row.loads.map((l) => l.painted)), floor);
+    if (row.liveGoal)
+      goalLine(`${row.name}, free`, row.liveGoal, median(row.loads.map((l) => l.free)), floor);
   }
 }
 
@@ -306,7 +358,7 @@ export async function run(): Promise<void> {
     first: { board: [], home: [] },
     returning: { board: [], home: [] },
   }));
-  const floors = { first: [] as number[], returning: [] as number[] };
+  const floors = { first: [] as Load[], returning: [] as Load[] };
   const serve = async (index: number): Promise<void> => {
     const build = builds[index];
     if (!build) return measure();
@@ -338,7 +390,7 @@ export async function run(): Promise<void> {
       for (let round = 0; round < ROUNDS; round++) {
         // Each round in the other order, so that neither build always comes second.
         const order = round % 2 ? [...builds].reverse() : builds;
-        floors.first.push((await firstVisit(floorUrl, FLOOR_MARK)).ready);
+        floors.first.push(await firstVisit(floorUrl, FLOOR_MARK));
         for (const build of order) {
           build.first.board.push(
             await firstVisit(`${build.base}#board?cat=Love`, START_MARKS.tile, START_MARKS.boardLive),
@@ -346,7 +398,7 @@ export async function run(): Promise<void> {
           // A first visit's home asks for a nickname: ready when its gate has the answer.
           build.first.home.push(await firstVisit(build.base, START_MARKS.gate));
         }
-        floors.returning.push((await load(builds[0]!.player!.context, floorUrl, FLOOR_MARK)).ready);
+        floors.returning.push(await load(builds[0]!.player!.context, floorUrl, FLOOR_MARK));
         for (const build of order) {
           const { context } = build.player!;
           build.returning.board.push(
@@ -368,8 +420,8 @@ export async function run(): Promise<void> {
   } finally {
     floorServer.close();
   }
-  const f = median(floors.first);
-  const r = median(floors.returning);
+  const f = floors.first;
+  const r = floors.returning;
   const rows = (build: Build, goals: boolean): Row[] => [
     {
       name: `board, first visit (first tile)${build.label}`,
