@@ -2,7 +2,7 @@
 // `npm run bench`): the compile and code-cache events of the scripts and of the engine's
 // WebAssembly. TRACE_THREAD=Dedicated (or CrRendererMain) lists that thread's tasks instead,
 // those of TRACE_MIN microseconds or more (default 500). TRACE_STEPS=1 gives what runs from the
-// navigation to the screen taking input instead: the game's files as they came, the page's
+// navigation to the screen's thread free for a tap once it took input, instead: the game's files as they came, the page's
 // tasks of a millisecond or more with what they did, and the time by kind.
 // Run alone with `npx tsx bench/trace.ts` (builds dist/ when there is none).
 import { resolve } from 'node:path';
@@ -25,6 +25,11 @@ const CATEGORIES = [
   'v8.execute',
   'blink',
 ].join(',');
+
+/** The page's task scheduler (Chromium), as far as the trace uses it. */
+interface Scheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): void;
+}
 
 interface TraceEvent {
   name: string;
@@ -54,6 +59,17 @@ export async function run(): Promise<void> {
         await warm.close();
       }
       const page = await context.newPage();
+      // TRACE_STEPS: to the first moment after the live mark that the thread runs a task of the
+      // user's priority (as bench/startup.ts's "free"), when a tap would be taken.
+      await page.addInitScript((m) => {
+        const mark = performance.mark.bind(performance);
+        const { scheduler } = globalThis as unknown as { scheduler: Scheduler };
+        performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+          const entry = mark(name, options);
+          if (name === m) scheduler.postTask(() => mark(`${m}:free`), { priority: 'user-blocking' });
+          return entry;
+        };
+      }, live);
       const cdp = await context.newCDPSession(page);
       const events: TraceEvent[] = [];
       cdp.on('Tracing.dataCollected', (data) => {
@@ -62,11 +78,12 @@ export async function run(): Promise<void> {
       const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
       await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
       await page.goto(board);
-      await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark);
+      const until = steps ? `${live}:free` : mark;
+      await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, until);
       await cdp.send('Tracing.end');
       await done;
       await page.close();
-      if (steps) stepsOf(events, live);
+      if (steps) stepsOf(events, `${live}:free`);
       else report(events);
     } finally {
       await context.close();
