@@ -2,6 +2,7 @@
 // screen in the URL hash surviving a reload, the swallowed back button, and the quiet
 // closed screen after the game is exited.
 import { expect, test } from '@playwright/test';
+import { pauseClock } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -48,6 +49,7 @@ test('a countdown holds still while a confirmation is open and goes on without c
   page,
 }) => {
   await page.clock.install({ time: 0 });
+  await pauseClock(page);
   await page.goto('./#board?cat=Love');
   const timer = page.locator('#timerTD');
   await expect(page.locator('.tile').first()).toBeVisible();
@@ -83,14 +85,16 @@ test('Enter answers OK even when a click on the text has taken the focus off the
   await expect(page.locator('#dialogOk')).toBeFocused();
   await page.locator('#dialogText').click();
   await page.keyboard.press('Enter');
-  await expect(page.locator('dialog#dialog[open]')).toHaveCount(0);
+  // OK: the home, which asks this browser's new player for a name at once (a dialog again).
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'home');
+  await expect(page.locator('dialog#dialog[open] #dialogText')).toHaveText(question);
 });
 
 test('a dialog that the browser closes by itself counts as Cancel: the countdown goes on and the focus comes back', async ({
   page,
 }) => {
   await page.clock.install({ time: 0 });
+  await pauseClock(page);
   await page.goto('./#board?cat=Love');
   const timer = page.locator('#timerTD');
   await expect(page.locator('.tile').first()).toBeVisible();
@@ -126,6 +130,7 @@ test('a hash typed on the closed screen opens its screen alone', async ({ page }
 
 test('a question of a screen that has ended does not stand over the next one', async ({ page }) => {
   await page.clock.install({ time: 0 });
+  await pauseClock(page);
   await page.goto('./#board?cat=Love');
   await expect(page.locator('.tile').first()).toBeVisible();
   await page.locator('#homeButton').click();

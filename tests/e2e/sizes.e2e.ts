@@ -2,7 +2,8 @@
 // greyed letters readable and unlike found ones, and a phone held upright asked to turn while the
 // game waits underneath.
 import { expect, test, type Page } from '@playwright/test';
-import { seedPlayer } from './fixtures';
+import { pauseClock, seedPlayer } from './fixtures';
+import { FADE_MS } from '../../src/ui/messageState';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -131,6 +132,8 @@ test.describe('a phone held upright', () => {
   ] as const) {
     test(`${name}: asked to turn, the countdown held until it is turned back`, async ({ page }) => {
       const { verse } = await seedPlayer(page);
+      // Turned back, the countdown goes on: only the test's own clock may move it.
+      await pauseClock(page);
       await page.goto(`./${hash}`);
       const cover = page.locator('#uprightCover');
       await expect(cover).toBeVisible();
@@ -150,6 +153,7 @@ test.describe('a phone held upright', () => {
       await page.clock.runFor(1000);
       await expect(page.locator('#timerTD')).toHaveText(afterTurn);
       await page.locator('#messageOk').click();
+      await page.clock.runFor(FADE_MS);
       await expect(page.locator('#messageBox')).toBeHidden();
     });
   }
