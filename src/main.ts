@@ -118,7 +118,9 @@ const services: Services = {
   lifecycle,
   audio: new BrowserAudio(),
   // An ad up covers the game as a phone's does: the screens take it as a pause.
-  ads: chooseAdService(settings.get('ads'), host, (covered) => lifecycle.setCovered('ad', covered)),
+  ads: chooseAdService(settings.get('ads'), host, dialogs.hold, (covered) =>
+    lifecycle.setCovered('ad', covered),
+  ),
   database: openDatabase,
   notifications: { init() {} },
   settings: settingsService,

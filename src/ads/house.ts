@@ -3,6 +3,8 @@
 // it is what earns the reward.
 import './house.css';
 import type { AdReports, AdService } from '../platform/services';
+import type { HoldSource } from '../platform/scheduler';
+import { Scope } from '../platform/scope';
 import { ReportHub } from './hub';
 import { element } from '../ui/dom';
 import { text } from '../text/catalogue';
@@ -32,8 +34,6 @@ export class HouseAds implements AdService {
   /** Takes the card that is up down, without a report. */
   private takeDown: (() => void) | null = null;
   private next = 0;
-  /** The seconds before the shown card can be closed, counting down. */
-  private closeCountdown: number | undefined;
   /** Counts prepare requests, so that only the latest one reports. */
   private request = 0;
 
@@ -41,11 +41,14 @@ export class HouseAds implements AdService {
 
   /**
    * `game` is the element the game draws in: while a card is up it takes neither focus nor clicks.
+   * `hold` is the game's timers' hold (a modal dialog, the phone held upright): the card's wait
+   * before it can be closed stands still while it is on, as every game timer does.
    * `away` is told when a card comes up over it and when the card is down, as a phone's app is
    * paused under its ad and resumed after: the screens hold their countdown and music alike.
    */
   constructor(
     private readonly game: HTMLElement,
+    private readonly hold: HoldSource,
     private readonly away: (covered: boolean) => void = () => {},
     private readonly verses: () => readonly HouseVerse[] = houseVerses,
   ) {
@@ -94,29 +97,29 @@ export class HouseAds implements AdService {
   show(): void {
     if (!this.prepared || this.showing) return;
     const win = this.doc.defaultView ?? window;
+    // The card's timer and listeners live as long as the card: taking it down ends them.
+    const scope = new Scope(this.hold);
     // Typed letters are the board's keys: while the ad is up they go no further than the ad,
     // and the game beneath takes neither focus nor clicks.
-    const swallow = (ev: KeyboardEvent) => ev.stopPropagation();
+    scope.listen(win, 'keydown', (ev) => ev.stopPropagation(), { capture: true });
     const { game } = this;
     // The focus goes back where it was (the coin cell, mostly) once the card is down.
     const back = this.doc.activeElement;
     const takeDown = () => {
+      scope.dispose();
       game.inert = false;
       this.away(false);
       giveFocusBack(this.doc, back);
-      win.clearInterval(this.closeCountdown);
       overlay.remove();
-      win.removeEventListener('keydown', swallow, true);
       this.showing = null;
       this.takeDown = null;
     };
-    const overlay = this.build(this.prepared, () => {
+    const overlay = this.build(this.prepared, scope, () => {
       takeDown();
       this.hub.emit('closed');
     });
     this.showing = overlay;
     this.takeDown = takeDown;
-    win.addEventListener('keydown', swallow, true);
     game.inert = true;
     this.away(true);
     this.doc.body.append(overlay);
@@ -130,7 +133,7 @@ export class HouseAds implements AdService {
     this.doc.documentElement.dataset.houseAd = state;
   }
 
-  private build(card: Card, onClose: () => void): HTMLElement {
+  private build(card: Card, scope: Scope, onClose: () => void): HTMLElement {
     const doc = this.doc;
     const overlay = doc.createElement('div');
     overlay.id = 'adOverlay';
@@ -167,19 +170,19 @@ export class HouseAds implements AdService {
     const wait = (n: number) => label(String(n), text().ads.closeIn, text().ads.seconds(n));
     let left = Math.ceil(CLOSE_AFTER_MS / 1000);
     wait(left);
-    const win = doc.defaultView ?? window;
-    this.closeCountdown = win.setInterval(() => {
+    const { scheduler } = scope;
+    const countdown = scheduler.every(1000, () => {
       left -= 1;
       if (left > 0) {
         wait(left);
         return;
       }
-      win.clearInterval(this.closeCountdown);
+      scheduler.cancel(countdown);
       label('✕', text().ads.close, '', true);
       close.disabled = false;
       close.focus();
-    }, 1000);
-    close.addEventListener('click', () => {
+    });
+    scope.listen(close, 'click', () => {
       if (!close.disabled) onClose();
     });
 

@@ -2,6 +2,7 @@
 // (the default), no service at all, or a service whose every load fails. The phone build's
 // service plugs into the same interface.
 import type { AdReports, AdService } from '../platform/services';
+import type { HoldSource } from '../platform/scheduler';
 import { HouseAds } from './house';
 import { ReportHub } from './hub';
 
@@ -24,12 +25,14 @@ export class FailingAds implements AdService {
 }
 
 /**
- * `game` is the element the game draws in, which the house ad covers; `away` is told when an ad
- * comes up over it and when it is gone.
+ * `game` is the element the game draws in, which the house ad covers; `hold` holds the game's
+ * timers (the house ad's wait before it can be closed too); `away` is told when an ad comes up
+ * over it and when it is gone.
  */
 export function chooseAdService(
   setting: string | null,
   game: HTMLElement,
+  hold: HoldSource,
   away: (covered: boolean) => void = () => {},
 ): AdService | null {
   switch (setting) {
@@ -38,6 +41,6 @@ export function chooseAdService(
     case 'fail':
       return new FailingAds();
     default:
-      return new HouseAds(game, away);
+      return new HouseAds(game, hold, away);
   }
 }

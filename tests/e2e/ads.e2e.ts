@@ -141,6 +141,35 @@ test('a coin reward with an active tile switches the selection off', async ({ pa
   );
 });
 
+test('the wait before the ad can be closed holds while the game is held: the phone turned upright over it', async ({
+  page,
+}) => {
+  const { s } = await seedPlayer(page, 'Love');
+  await openBoard(page, s, { ads: 'house' });
+  await expect(page.locator('html')).toHaveAttribute('data-house-ad', 'ready');
+  await page.locator('#coinTD').click();
+  const close = page.locator('#adClose');
+  await expect(close).toHaveAccessibleName('Close the ad in 3 seconds');
+  await page.clock.runFor(1000);
+  await expect(close).toHaveAccessibleName('Close the ad in 2 seconds');
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.locator('#uprightCover')).toBeVisible();
+  await page.clock.runFor(10_000);
+  await expect(close).toHaveAccessibleName('Close the ad in 2 seconds');
+  await expect(close).toBeDisabled();
+
+  // Turned back, the wait goes on with the two seconds it had left.
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await expect(page.locator('#uprightCover')).toBeHidden();
+  await page.clock.runFor(1999);
+  await expect(close).toBeDisabled();
+  await page.clock.runFor(1);
+  await expect(close).toBeEnabled();
+  await close.click();
+  await expect(page.locator('#coinTD')).toHaveText('2');
+});
+
 test('time-out: the offer accepted, the ad watched and closed, 0:44 at the next tick', async ({ page }) => {
   const { s } = await seedPlayer(page, 'Love');
   await openBoard(page, s, { ads: 'house' });

@@ -201,11 +201,11 @@ describe('ad rewards', () => {
 describe('ad services of the web build', () => {
   it('none is no service at all', () => {
     // Only the house ad would touch the game's element.
-    expect(chooseAdService('none', {} as HTMLElement)).toBeNull();
+    expect(chooseAdService('none', {} as HTMLElement, new Hold())).toBeNull();
   });
 
   it('fail reports every prepare request as a failed load, later, and never a loaded one', async () => {
-    const service = chooseAdService('fail', {} as HTMLElement)!;
+    const service = chooseAdService('fail', {} as HTMLElement, new Hold())!;
     const reports = { loaded: vi.fn(), failed: vi.fn(), closed: vi.fn() };
     service.subscribe(reports);
     service.prepare(androidAdId, { autoShow: false });
