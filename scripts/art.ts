@@ -3,7 +3,8 @@
 // are committed, so the build never needs this.
 // One palette for everything (the same colours as the custom properties in src/ui/theme.css).
 import { mkdirSync, writeFileSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { spawnSync } from 'node:child_process';
 
 const OUT = 'assets/img';
@@ -676,7 +677,111 @@ async function renderPngs(): Promise<void> {
   }
 }
 
-mkdirSync(OUT, { recursive: true });
-for (const [name, draw] of Object.entries(pictures)) writeFileSync(join(OUT, name), draw());
-await renderPngs();
-console.log(`wrote ${Object.keys(pictures).length} pictures and 3 icons to ${OUT}, and assets/favicon.ico`);
+/** One picture as svg() drew it: its size, its attributes beyond the size, and its body. */
+function partsOf(
+  name: string,
+  markup: string,
+): { width: number; height: number; extra: string; body: string } {
+  const m =
+    /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="(\d+)" height="(\d+)" viewBox="0 0 \1 \2"([^>]*)>\n([\s\S]*)\n<\/svg>\n$/.exec(
+      markup,
+    );
+  if (!m) throw new Error(`${name} is not drawn by svg()`);
+  return { width: Number(m[1]), height: Number(m[2]), extra: m[3]!, body: m[4]! };
+}
+
+/**
+ * Many pictures in one file, each at its own place under a <view> named after it (`pictures.svg#coin`):
+ * a browser builds one image document for the whole file, where it would build one for each picture
+ * file (a few milliseconds of the page's thread each, at a screen's start). The ids inside each picture
+ * take its name as a prefix, so that no two pictures' gradients meet. The file's own size (`size`) is
+ * the size every view has when nothing else sizes it: its proportions are what `auto` and `cover`
+ * size a view by.
+ */
+export function sheet(names: readonly string[], size: readonly [number, number], across: number): string {
+  // Room between the pictures, so that none shows at the edge of another when it is drawn.
+  const GAP = 16;
+  const views: string[] = [];
+  const bodies: string[] = [];
+  let x = 0,
+    y = 0,
+    shelf = 0,
+    right = 0;
+  for (const name of names) {
+    const draw = pictures[`${name}.svg`];
+    if (!draw) throw new Error(`no picture ${name}.svg`);
+    const p = partsOf(name, draw());
+    if (x > 0 && x + p.width > across) {
+      x = 0;
+      y += shelf + GAP;
+      shelf = 0;
+    }
+    const body = p.body
+      .replace(/\bid="([^"]+)"/g, `id="${name}_$1"`)
+      .replace(/url\(#([^)]+)\)/g, `url(#${name}_$1)`);
+    views.push(`<view id="${name}" viewBox="${x} ${y} ${p.width} ${p.height}"${p.extra}/>`);
+    bodies.push(
+      `<svg x="${x}" y="${y}" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}"${p.extra}>\n${body}\n</svg>`,
+    );
+    right = Math.max(right, x + p.width);
+    shelf = Math.max(shelf, p.height);
+    x += p.width + GAP;
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size[0]}" height="${size[1]}" viewBox="0 0 ${right} ${y + shelf}">\n${views.join('\n')}\n${bodies.join('\n')}\n</svg>\n`;
+}
+
+const slices = Array.from({ length: 12 }, (_, k) => `slice-${k}`);
+
+/**
+ * The sheets of pictures: what the board, the home, their message box and settings show at once.
+ * The small ones are square or shown at the size their screen sets; the backgrounds, stretched over
+ * the screen (or covering it, at the 16:9 they are drawn at), have a sheet of their own.
+ */
+export const sheets: Record<string, () => string> = {
+  'pictures.svg': () =>
+    sheet(
+      [
+        'coin',
+        'coin-mark',
+        'video',
+        'star',
+        'stars-0',
+        'stars-1',
+        'stars-2',
+        'stars-3',
+        'ok',
+        'cancel',
+        'icon-home',
+        'icon-refresh',
+        'icon-settings',
+        'icon-sound-on',
+        'icon-sound-off',
+        'icon-player',
+        'icon-book',
+        'icon-stats',
+        'icon-help',
+        'icon-daily',
+        'tick-on',
+        'tick-off',
+        ...slices,
+        'wheel-disc',
+        'wheel-overlay',
+        // the house ad's picture, which every screen readies as it starts
+        'icon',
+      ],
+      [64, 64],
+      1024,
+    ),
+  'backgrounds.svg': () =>
+    sheet(['background', 'background-dark', 'backdrop', 'backdrop-dark'], [1280, 720], 2600),
+};
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  mkdirSync(OUT, { recursive: true });
+  for (const [name, draw] of Object.entries({ ...pictures, ...sheets }))
+    writeFileSync(join(OUT, name), draw());
+  await renderPngs();
+  console.log(
+    `wrote ${Object.keys(pictures).length} pictures, ${Object.keys(sheets).length} sheets of them and 3 icons to ${OUT}, and assets/favicon.ico`,
+  );
+}

@@ -1,6 +1,6 @@
 // The shipped sounds and pictures as Chromium reads them: every sound decodes, the music loops
 // without a jump at the seam, and every picture is a readable image of the size the screens expect.
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 
 test.use({ serviceWorkers: 'block' });
@@ -83,6 +83,109 @@ test('every picture loads with its size', async ({ page }) => {
     const [w, h] = sizes[name]!.split('x');
     expect(w, `${name} is square`).toBe(h);
   }
+});
+
+test("every view of a sheet draws as its picture's own file does, stretched or not", async ({ page }) => {
+  await page.goto('./');
+  // Each view, from the sheet's own text: its name, its size, and whether it stretches (the backgrounds).
+  const views = ['pictures.svg', 'backgrounds.svg'].flatMap((sheet) =>
+    [
+      ...readFileSync(`assets/img/${sheet}`, 'utf8').matchAll(
+        /<view id="([^"]+)" viewBox="\S+ \S+ (\d+) (\d+)"([^>]*)>/g,
+      ),
+    ].map(([, name, w, h, extra]) => ({
+      sheet,
+      name: name!,
+      w: Number(w),
+      h: Number(h),
+      stretch: /none/.test(extra!),
+    })),
+  );
+  expect(views.length).toBeGreaterThan(30);
+  // Every view drawn at a size its screens might give it (twice its own, where a neighbour in the sheet
+  // or another picture's gradient would show; a stretching picture out of its proportions too), from
+  // its own file first and then from the sheet, on one page whose screenshots are compared.
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.setContent(
+    '<body style="margin:0;background:#808080;display:flex;flex-wrap:wrap;gap:8px"></body>',
+  );
+  await page.evaluate((list) => {
+    for (const v of list) {
+      const sizes = v.stretch
+        ? [
+            [v.w, v.h],
+            [Math.round(v.w * 0.9), Math.round(v.h * 0.4)],
+          ]
+        : [[v.w * 2, v.h * 2]];
+      for (const [w, h] of sizes) {
+        const img = document.createElement('img');
+        Object.assign(img, { width: w, height: h, title: `${v.sheet}#${v.name}` });
+        img.dataset.own = `img/${v.name}.svg`;
+        img.dataset.sheet = `img/${v.sheet}#${v.name}`;
+        document.body.append(img);
+      }
+    }
+  }, views);
+  const shoot = async (from: 'own' | 'sheet') => {
+    await page.evaluate(
+      (key) =>
+        Promise.all(
+          [...document.images].map((img) => {
+            img.src = img.dataset[key]!;
+            return img.decode();
+          }),
+        ),
+      from,
+    );
+    return `data:image/png;base64,${(await page.screenshot({ fullPage: true })).toString('base64')}`;
+  };
+  const own = await shoot('own');
+  const fromSheet = await shoot('sheet');
+  const off = await page.evaluate(
+    async ([a, b]) => {
+      const read = async (url: string) => {
+        const img = new Image();
+        img.src = url;
+        await img.decode();
+        const canvas = new OffscreenCanvas(img.width, img.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(img, 0, 0);
+        return context.getImageData(0, 0, img.width, img.height);
+      };
+      const [pa, pb] = [await read(a!), await read(b!)];
+      const out: Record<string, number> = {};
+      for (const img of document.images) {
+        const r = img.getBoundingClientRect();
+        let most = 0;
+        for (let y = Math.floor(r.top + scrollY); y < r.bottom + scrollY; y++)
+          for (let x = Math.floor(r.left); x < r.right; x++)
+            for (let c = 0; c < 3; c++) {
+              const k = (y * pa.width + x) * 4 + c;
+              most = Math.max(most, Math.abs(pa.data[k]! - pb.data[k]!));
+            }
+        out[img.title] = Math.max(out[img.title] ?? 0, most);
+      }
+      return out;
+    },
+    [own, fromSheet],
+  );
+  // Anti-aliasing at an edge may differ by a shade, no more.
+  for (const [view, most] of Object.entries(off)) expect(most, view).toBeLessThan(24);
+  expect(Object.keys(off)).toHaveLength(views.length);
+
+  // What sizes a view by its proportions (a width or height of auto, cover) reads them from its sheet:
+  // square for the small pictures, 16:9 for the backgrounds.
+  const natural = await page.evaluate(() =>
+    Promise.all(
+      ['pictures.svg#star', 'backgrounds.svg#background'].map(async (name) => {
+        const img = new Image();
+        img.src = `img/${name}`;
+        await img.decode();
+        return img.naturalWidth / img.naturalHeight;
+      }),
+    ),
+  );
+  expect(natural).toEqual([1, 1280 / 720]);
 });
 
 test('the built page carries its Content Security Policy, and no screen runs into it', async ({ page }) => {
