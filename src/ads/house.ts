@@ -7,6 +7,7 @@ import type { HoldSource } from '../platform/scheduler';
 import { Scope } from '../platform/scope';
 import { ReportHub } from './hub';
 import { element } from '../ui/dom';
+import { fromSheet } from '../ui/pictures';
 import { text } from '../text/catalogue';
 
 /** How long the card stays up before the player may close it. */
@@ -20,7 +21,7 @@ export interface HouseVerse {
 /** The card's verses, in the player's language. */
 export const houseVerses = (): readonly HouseVerse[] => text().ads.verses;
 
-const ART = 'img/icon.svg';
+const ART = fromSheet('icon');
 
 interface Card {
   verse: HouseVerse;

@@ -3,7 +3,7 @@
 // tells it and never decides anything.
 import { language, text } from '../text/catalogue';
 import { element } from '../ui/dom';
-import { pictureButton, starsPicture, videoSymbol } from '../ui/pictures';
+import { fromSheet, pictureButton, starsPicture, videoSymbol } from '../ui/pictures';
 import { isVowel } from './rules';
 import { keysFor } from './letters';
 import type { BoardView } from './play';
@@ -93,16 +93,22 @@ export class BoardDom implements BoardView {
     }
 
     const actions = element('div', 'actionRow');
-    this.homeButton = pictureButton('homeButton', 'iconButton', 'img/icon-home.svg', text().board.home, 40);
+    this.homeButton = pictureButton(
+      'homeButton',
+      'iconButton',
+      fromSheet('icon-home'),
+      text().board.home,
+      40,
+    );
     this.coinTD = document.createElement('button');
     this.coinTD.type = 'button';
     this.coinTD.id = 'coinTD';
     this.coinTD.className = 'coinCell';
-    this.coinTD.style.backgroundImage = 'url("img/coin.svg")';
+    this.coinTD.style.backgroundImage = `url("${fromSheet('coin')}")`;
     this.refreshButton = pictureButton(
       'refreshButton',
       'iconButton',
-      'img/icon-refresh.svg',
+      fromSheet('icon-refresh'),
       text().board.restartButton,
       40,
     );

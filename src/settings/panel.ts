@@ -5,7 +5,7 @@ import './panel.css';
 import { Sheet, sheetHead } from '../ui/sheet';
 import type { Scope } from '../platform/scope';
 import { element } from '../ui/dom';
-import { picture } from '../ui/pictures';
+import { fromSheet, picture } from '../ui/pictures';
 import { language, text } from '../text/catalogue';
 import type { SettingsService } from './service';
 import {
@@ -233,12 +233,12 @@ export function muteButton(scope: Scope, settings: SettingsService): HTMLButtonE
   const button = element('button', 'iconButton muteButton', 'muteButton');
   button.type = 'button';
   button.setAttribute('aria-label', text().settings.mute);
-  const img = picture('img/icon-sound-on.svg', '');
+  const img = picture(fromSheet('icon-sound-on'), '');
   button.append(img);
   const draw = (now: Readonly<Settings>): void => {
     const muted = isMuted(now);
     button.setAttribute('aria-pressed', String(muted));
-    img.src = muted ? 'img/icon-sound-off.svg' : 'img/icon-sound-on.svg';
+    img.src = muted ? fromSheet('icon-sound-off') : fromSheet('icon-sound-on');
   };
   draw(settings.current);
   scope.onDispose(settings.subscribe(draw));
@@ -256,7 +256,7 @@ export function settingsButton(
   button.type = 'button';
   button.setAttribute('aria-label', text().settings.gear);
   button.setAttribute('aria-haspopup', 'dialog');
-  button.append(picture('img/icon-settings.svg', ''));
+  button.append(picture(fromSheet('icon-settings'), ''));
   button.addEventListener('click', () => open(button));
   return button;
 }

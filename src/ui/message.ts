@@ -11,7 +11,7 @@ import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import { alertOnFailure, describe } from '../platform/describe';
 import { FADE_MS, MessageState, type MessageAction, type MessageView } from './messageState';
 import { spokenText } from './liveRegion';
-import { pictureButton } from './pictures';
+import { fromSheet, pictureButton } from './pictures';
 import { text } from '../text/catalogue';
 
 /** Below a 544 x 320 window a quarter of the screen no longer holds a notice's words. */
@@ -274,11 +274,11 @@ export class messageBox {
 
     const row = doc.createElement('div');
     row.className = 'message-buttons';
-    const button = pictureButton('messageOk', 'message-button', 'img/ok.svg', text().ui.ok, 40);
+    const button = pictureButton('messageOk', 'message-button', fromSheet('ok'), text().ui.ok, 40);
     const cancelButton = pictureButton(
       'messageCancel',
       'message-button',
-      'img/cancel.svg',
+      fromSheet('cancel'),
       text().ui.cancel,
       40,
     );

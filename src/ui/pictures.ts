@@ -3,6 +3,13 @@
 import './pictures.css';
 import { text } from '../text/catalogue';
 
+/**
+ * The address of one picture of img/pictures.svg, the sheet of the small pictures the screens show
+ * first (each a <view> there, drawn by scripts/art.ts): the browser builds one image for the whole
+ * sheet, where each picture file of its own would cost it one more.
+ */
+export const fromSheet = (name: string): string => `img/pictures.svg#${name}`;
+
 /** A picture `size` px square (the pictures are drawn square); without a size, the stylesheet sizes it. */
 export function picture(src: string, alt: string, size?: number): HTMLImageElement {
   const img = document.createElement('img');
@@ -37,7 +44,7 @@ export function pictureButton(
 export function starsPicture(stars: number, size: number): HTMLElement {
   // A rating is a whole number from 0 to 3; anything else shows the nearest picture there is.
   const n = Number.isFinite(stars) ? Math.min(3, Math.max(0, Math.round(stars))) : 0;
-  const img = picture(`img/stars-${n}.svg`, text().ui.stars(n), size);
+  const img = picture(fromSheet(`stars-${n}`), text().ui.stars(n), size);
   img.className = 'stars';
   img.dataset.stars = String(n);
   return img;
@@ -45,12 +52,12 @@ export function starsPicture(stars: number, size: number): HTMLElement {
 
 /** One single star, `size` px square. */
 export function starPicture(size: number, alt = text().ui.star): HTMLElement {
-  return picture('img/star.svg', alt, size);
+  return picture(fromSheet('star'), alt, size);
 }
 
 /** The video symbol (class "video"), shown in the coin cell when no coins are left. */
 export function videoSymbol(size = 32): HTMLElement {
-  const img = picture('img/video.svg', text().ui.video, size);
+  const img = picture(fromSheet('video'), text().ui.video, size);
   img.className = 'video';
   return img;
 }
