@@ -2,7 +2,7 @@
 // Every drawing builds fresh elements; texts from the database go in as text only.
 import './daily.css';
 import { element } from '../ui/dom';
-import { picture, starsPicture } from '../ui/pictures';
+import { fromSheet, picture, starsPicture } from '../ui/pictures';
 import type { CategoryCount, DailyResult, PlayerStats, VerseRecord } from '../store/types';
 import { pastDays, pastDaysList } from '../memory/pastDays';
 import { CATEGORIES, categoryName } from '../content/categories';
@@ -36,7 +36,7 @@ export function dailyBlock(
   if (!solved) {
     const button = element('button', 'dailyButton', 'votdButton', doc);
     button.type = 'button';
-    button.append(picture('img/icon-daily.svg', ''), doc.createTextNode(text().daily.entry));
+    button.append(picture(fromSheet('icon-daily'), ''), doc.createTextNode(text().daily.entry));
     button.addEventListener('click', () => actions.play());
     block.append(button, streakLine);
     return block;

@@ -5,7 +5,7 @@ import './howTo.css';
 import type { Scope } from '../platform/scope';
 import { Sheet, sheetHead } from '../ui/sheet';
 import { element } from '../ui/dom';
-import { picture } from '../ui/pictures';
+import { fromSheet, picture } from '../ui/pictures';
 import { text } from '../text/catalogue';
 
 /** What stands beside each topic's text, in the order of the catalogue's topics. */
@@ -27,19 +27,19 @@ function mock(face: 'key' | 'vowel' | 'blank' | 'found' | 'greyed', letter = '')
 }
 
 const ARTS: readonly Art[] = [
-  () => [art('img/wheel-disc.svg', 44)],
+  () => [art(fromSheet('wheel-disc'), 44)],
   () => [mock('key', 'T'), mock('greyed', 'T')],
   () => [mock('blank'), mock('found', 'L')],
-  () => [mock('vowel', 'A'), art('img/coin.svg', 36), art('img/video.svg', 30)],
+  () => [mock('vowel', 'A'), art(fromSheet('coin'), 36), art(fromSheet('video'), 30)],
   () => {
     const clock = element('span', 'howTimer');
     clock.textContent = '2:59';
     return [clock];
   },
-  () => [art('img/stars-3.svg', 40)],
-  () => [art('img/icon-player.svg', 36)],
+  () => [art(fromSheet('stars-3'), 40)],
+  () => [art(fromSheet('icon-player'), 36)],
   () => [mock('greyed', 'F'), mock('blank'), mock('blank')],
-  () => [art('img/icon-settings.svg', 34)],
+  () => [art(fromSheet('icon-settings'), 34)],
 ];
 
 export class HowToPlay {

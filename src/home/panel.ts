@@ -4,7 +4,7 @@
 import './panel.css';
 import { alertOnFailure, describe } from '../platform/describe';
 import { classProgressBar } from '../ui/progressBar';
-import { pictureButton, starPicture, starsPicture } from '../ui/pictures';
+import { fromSheet, pictureButton, starPicture, starsPicture } from '../ui/pictures';
 import { element } from '../ui/dom';
 import { text } from '../text/catalogue';
 import { categoryName } from '../content/categories';
@@ -39,14 +39,19 @@ export function buildPanel(doc: Document = document): PanelView {
   panel.hidden = true;
 
   const menu = element('nav', 'panelMenu', undefined, doc);
-  const playerIcon = pictureButton('player_icon', 'menuIcon', 'img/icon-player.svg', text().home.playerCard);
-  const bookIcon = pictureButton('bookIcon', 'menuIcon', 'img/icon-book.svg', text().home.completedVerses);
-  const statsIcon = pictureButton('statsIcon', 'menuIcon', 'img/icon-stats.svg', text().home.statistics);
-  const helpIcon = pictureButton('helpIcon', 'menuIcon', 'img/icon-help.svg', text().home.howToPlay);
+  const playerIcon = pictureButton(
+    'player_icon',
+    'menuIcon',
+    fromSheet('icon-player'),
+    text().home.playerCard,
+  );
+  const bookIcon = pictureButton('bookIcon', 'menuIcon', fromSheet('icon-book'), text().home.completedVerses);
+  const statsIcon = pictureButton('statsIcon', 'menuIcon', fromSheet('icon-stats'), text().home.statistics);
+  const helpIcon = pictureButton('helpIcon', 'menuIcon', fromSheet('icon-help'), text().home.howToPlay);
   const settingsIcon = pictureButton(
     'settingsIcon',
     'menuIcon',
-    'img/icon-settings.svg',
+    fromSheet('icon-settings'),
     text().home.settings,
   );
   settingsIcon.setAttribute('aria-haspopup', 'dialog');
@@ -121,7 +126,7 @@ export function drawCompletedList(
   const doc = votdPlace.ownerDocument;
   const tick = (on: boolean): HTMLElement => {
     const img = doc.createElement('img');
-    img.src = on ? 'img/tick-on.svg' : 'img/tick-off.svg';
+    img.src = on ? fromSheet('tick-on') : fromSheet('tick-off');
     img.alt = on ? text().home.tick : '';
     img.className = 'tick';
     img.width = 16;

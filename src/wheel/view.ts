@@ -5,6 +5,7 @@ import './wheel.css';
 import { text } from '../text/catalogue';
 import { CATEGORY_TABLE, categoryLabel } from './rules';
 import { element } from '../ui/dom';
+import { fromSheet } from '../ui/pictures';
 
 export interface WheelView {
   /** `#wheelBox`: the wheel's place at the top left corner; nothing outside it is drawn. */
@@ -26,7 +27,7 @@ export function buildWheel(doc: Document = document): WheelView {
     cell.dataset.index = String(index);
     cell.dataset.category = category.value;
     cell.style.setProperty('--drawn', `${category.drawnAt}deg`);
-    cell.style.backgroundImage = `url("img/slice-${index}.svg")`;
+    cell.style.backgroundImage = `url("${fromSheet(`slice-${index}`)}")`;
     // A slice drawn in the lower half would show its label upside down: that label is turned.
     if (category.drawnAt > 90 && category.drawnAt < 270) cell.classList.add('lower');
     const label = element('span', 'sliceLabel', undefined, doc);

@@ -72,7 +72,7 @@ test('register, spin, solve, see the new totals, find the verse and replay it', 
   await expect(page.locator('tr.verseRow')).toHaveCount(1);
   await expect(row).toContainText(`${verse.address}(Fear)`);
   await expect(row.locator('td').nth(2)).toHaveText(String(s.totalLetters));
-  await expect(row.locator('img[src$="star.svg"]')).toHaveCount(3);
+  await expect(row.locator('img[src$="#star"]')).toHaveCount(3);
   await expect(page.locator('tr.emptyRow')).toHaveCount(9);
   // The row opens the verse to read again, and "Play again" replays it.
   await row.click();
