@@ -265,6 +265,8 @@ for (const size of [
   }) => {
     await page.setViewportSize(size);
     await seedPlayer(page);
+    // The opening text stands until the first tick, which only the test's clock may bring.
+    await pauseClock(page);
     for (const [hash, opening] of [
       ['#board?cat=Love', '03:00'],
       ['#tutorial?cat=Love', '05:00'],
