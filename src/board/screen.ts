@@ -55,6 +55,7 @@ export function start(ctx: ScreenContext): Promise<void> {
 /** Opens a board of `config` on `ctx`: `loadVerses` at once, `bodyLoad` when the verse is there. */
 export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promise<void> {
   const view = new BoardDom(ctx.root);
+  ctx.scope.onDispose(() => view.dispose());
   const reopenSettings = addSettingsRow(ctx, view);
   const screen = openBoard(ctx, config, view);
   listenToKeys(screen);
@@ -64,7 +65,6 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
     screen.kit.guarded(() => {
       if (!screen.s.laidOut) return;
       if (sizeBoard(screen)) view.regroup(screen.s);
-      view.showOverflow();
     }),
   );
   await loadVerses(screen, reopenSettings);
@@ -341,16 +341,19 @@ function listenToTouches(screen: BoardScreen): void {
  * verse to the area: its rows and its tile side (the rows may change with the area). True when
  * the rows changed.
  */
-function sizeBoard({ ctx, config, view, s }: BoardScreen): boolean {
-  const width = ctx.root.clientWidth || window.innerWidth;
-  const height = ctx.root.clientHeight || window.innerHeight;
+function sizeBoard({ config, view, s }: BoardScreen): boolean {
+  // The screen fills the window (platform.css): the window's size needs no layout of the page.
+  const width = window.innerWidth;
+  const height = window.innerHeight;
   if (config.keySizeRule) view.setKeySide(keySize(width, height));
-  const areaWidth = Math.max(0, width - view.keyboardWidth());
-  const key = view.keySide();
+  // The one layout the sizing reads, after its one write.
+  const column = view.measureColumn();
+  const areaWidth = Math.max(0, width - column.width);
+  const key = column.key;
   const across = Math.floor(areaWidth / 17);
   const fit = fitVerse(
     s.chars,
-    { width: areaWidth - view.areaPadding(), height: height - view.areaPadding() },
+    { width: areaWidth - column.padding, height: height - column.padding },
     config.fitVerse
       ? { maxTile: key * TILE_TO_KEY.max, minTile: key * TILE_TO_KEY.min, wholeTile: key * TILE_TO_KEY.whole }
       : { maxTile: across, minTile: across, reflow: false },
@@ -369,10 +372,10 @@ function layOut(screen: BoardScreen, verse: VerseRecord): boolean {
     layVerse(s, verse);
     if (config.shownAtStart === 'firstLetters') showFirstLetters(s);
     if (config.mode) view.docBody.dataset.mode = config.mode;
-    // Sized before the rows go in, so the page is laid out once, not twice.
+    // Sized before the rows go in, so that they are laid out once, by the frame that shows them
+    // (the sign below the verse is set then too, by the view's own watch).
     sizeBoard(screen);
     view.layVerse(s, config.boldChars);
-    view.showOverflow();
     markStart('tile');
     return true;
   } catch (error) {

@@ -50,6 +50,11 @@ export class BoardDom implements BoardView {
   private stop: Tile | null = null;
   /** The sign that more of the verse lies below, shown while the area can scroll further down. */
   private readonly moreBelow: HTMLElement;
+  /**
+   * Sets the sign whenever the area or the verse changes size (a resize, a regroup, a new verse):
+   * it runs once the frame is laid out and before it is painted, so it reads no layout of its own.
+   */
+  private readonly overflowWatch = new ResizeObserver(() => this.showOverflow());
 
   constructor(root: HTMLElement) {
     this.board = element('div', 'board');
@@ -120,6 +125,12 @@ export class BoardDom implements BoardView {
     this.moreBelow.hidden = true;
     this.board.append(this.bodyButton, this.docBody, this.moreBelow);
     root.append(this.board);
+    this.overflowWatch.observe(this.docBody);
+  }
+
+  /** Stops what watches the page (when the screen ends). */
+  dispose(): void {
+    this.overflowWatch.disconnect();
   }
 
   /** Builds the verse rows from the laid-out state, drawing each tile as it stands. */
@@ -173,6 +184,8 @@ export class BoardDom implements BoardView {
     this.summary.textContent = verseSummary(s);
     this.docBody.setAttribute('aria-describedby', this.summary.id);
     this.docBody.replaceChildren(this.summary, verse);
+    if (this.verseEl) this.overflowWatch.unobserve(this.verseEl);
+    this.overflowWatch.observe(verse);
     this.verseEl = verse;
     // A stop kept from another state (the copy's verse, drawn while the database opened) has no
     // tile here: the new verse's own first open tile takes it.
@@ -202,7 +215,10 @@ export class BoardDom implements BoardView {
     this.places = tilePlaces(s);
   }
 
-  /** Shows the sign below the verse while more of it lies below the area's bottom edge. */
+  /**
+   * Shows the sign below the verse while more of it lies below the area's bottom edge (after a
+   * scroll, and by itself after any change of size).
+   */
   showOverflow(): void {
     const area = this.docBody;
     this.moreBelow.hidden = area.scrollHeight - area.clientHeight - area.scrollTop <= 1;
@@ -265,6 +281,14 @@ export class BoardDom implements BoardView {
     return this.bodyButton.getBoundingClientRect().width;
   }
 
+  /**
+   * The keyboard column as laid out, in CSS pixels: its width, a key's side and the room the
+   * puzzle area keeps round the verse. One layout of the page answers all three.
+   */
+  measureColumn(): { width: number; key: number; padding: number } {
+    return { width: this.keyboardWidth(), key: this.keySide(), padding: this.areaPadding() };
+  }
+
   setArea(width: number, height: number, tile: number): void {
     const style = this.docBody.style;
     style.width = `${width}px`;
@@ -277,13 +301,13 @@ export class BoardDom implements BoardView {
    * A key's side as laid out, in CSS pixels: its layout width, which a swaying key's turn does
    * not change (the box round a turned key is wider than the key).
    */
-  keySide(): number {
+  private keySide(): number {
     const key = this.keys.get('A');
     return key ? Number.parseFloat(getComputedStyle(key).width) || 0 : 0;
   }
 
   /** The room the puzzle area keeps round the verse, in CSS pixels, across and down alike. */
-  areaPadding(): number {
+  private areaPadding(): number {
     const scale = Number.parseFloat(getComputedStyle(this.board).getPropertyValue('--scale'));
     return 2 * AREA_PADDING * (scale || 1);
   }

@@ -348,6 +348,46 @@ test('the layout follows the size rules and is laid again on resize, keeping the
   await expect(page.locator('#scoreTD')).toHaveText('1');
 });
 
+test('a verse taller than its area shows the sign below it while more lies below: after a scroll, a resize and a regroup', async ({
+  page,
+}) => {
+  await storePage(page);
+  const id = await page.evaluate(async () => {
+    const { db, engine } = await window.pelmoraStore!;
+    await db.createSessionDb('Tess');
+    await db.updateFirstTimeFlag();
+    const [rows] = await engine.transaction([
+      { sql: "SELECT id FROM t_verses WHERE collection = 'web' ORDER BY length(versetext) DESC LIMIT 1" },
+    ]);
+    return String(rows![0]!.id);
+  });
+  await pauseClock(page);
+  await page.setViewportSize({ width: 568, height: 320 });
+  await page.goto(`./#board?verseId=${id}`);
+  await expect(page.locator('#messageOk')).toBeVisible();
+  const area = page.locator('#docBody');
+  const sign = page.locator('.moreBelow');
+  const rows = () => area.locator('.verseRow').count();
+  const scrollTo = (top: number) =>
+    area.evaluate((el, y) => (el.scrollTop = y < 0 ? el.scrollHeight : y), top);
+  expect(await area.evaluate((el) => el.scrollHeight > el.clientHeight + 1)).toBe(true);
+  await expect(sign).toBeVisible();
+  await scrollTo(-1);
+  await expect(sign).toBeHidden();
+  await scrollTo(0);
+  await expect(sign).toBeVisible();
+
+  // Room for the whole verse: the rows are laid anew (a regroup), and nothing lies below.
+  const before = await rows();
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await expect.poll(rows).not.toBe(before);
+  expect(await area.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+  await expect(sign).toBeHidden();
+  await page.setViewportSize({ width: 568, height: 320 });
+  await expect.poll(rows).toBe(before);
+  await expect(sign).toBeVisible();
+});
+
 test("a replay names the verse's own category, whatever the address says; Restart opens its first unfinished one", async ({
   page,
 }) => {
