@@ -36,6 +36,7 @@ import { BoardDom } from './view';
 import { keyOf } from './letters';
 import { isNavKey } from './roving';
 import { markStart } from '../platform/startMarks';
+import { screenScale } from '../platform/scale';
 import { localDate } from '../platform/dates';
 import { describe } from '../platform/describe';
 import { SettingsPanel, muteButton, settingsButton } from '../settings/panel';
@@ -61,12 +62,14 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
   listenToKeys(screen);
   listenToTaps(screen);
   // The browser sends at most one resize a frame, and turning the phone sends one too.
-  ctx.scope.listen(window, 'resize', () =>
+  const resized = () =>
     screen.kit.guarded(() => {
       if (!screen.s.laidOut) return;
       if (sizeBoard(screen)) view.regroup(screen.s);
-    }),
-  );
+    });
+  ctx.scope.listen(window, 'resize', resized);
+  // A keyboard column laid out wider than its rules say: the verse is fitted to what is left.
+  view.watchColumn(resized);
   await loadVerses(screen, reopenSettings);
 }
 
@@ -345,15 +348,17 @@ function sizeBoard({ config, view, s }: BoardScreen): boolean {
   // The screen fills the window (platform.css): the window's size needs no layout of the page.
   const width = window.innerWidth;
   const height = window.innerHeight;
-  if (config.keySizeRule) view.setKeySide(keySize(width, height));
-  // The one layout the sizing reads, after its one write.
-  const column = view.measureColumn();
-  const areaWidth = Math.max(0, width - column.width);
-  const key = column.key;
+  // Known from the window's size and the rules, so that the tiles go in before any layout of the
+  // page: the frame that shows them lays the page out once.
+  const { column, key, padding } = view.sizeKeys(
+    screenScale(width, height),
+    config.keySizeRule ? keySize(width, height) : undefined,
+  );
+  const areaWidth = Math.max(0, width - column);
   const across = Math.floor(areaWidth / 17);
   const fit = fitVerse(
     s.chars,
-    { width: areaWidth - column.padding, height: height - column.padding },
+    { width: areaWidth - padding, height: height - padding },
     config.fitVerse
       ? { maxTile: key * TILE_TO_KEY.max, minTile: key * TILE_TO_KEY.min, wholeTile: key * TILE_TO_KEY.whole }
       : { maxTile: across, minTile: across, reflow: false },
@@ -372,8 +377,8 @@ function layOut(screen: BoardScreen, verse: VerseRecord): boolean {
     layVerse(s, verse);
     if (config.shownAtStart === 'firstLetters') showFirstLetters(s);
     if (config.mode) view.docBody.dataset.mode = config.mode;
-    // Sized before the rows go in, so that they are laid out once, by the frame that shows them
-    // (the sign below the verse is set then too, by the view's own watch).
+    // Sized with no layout of the page and before the rows go in: the page is then laid out once,
+    // with them in (the sign below the verse is set then, by the view's own watch).
     sizeBoard(screen);
     view.layVerse(s, config.boldChars);
     markStart('tile');

@@ -6,6 +6,7 @@ import { element } from '../ui/dom';
 import { fromSheet, pictureButton, starsPicture, videoSymbol } from '../ui/pictures';
 import { isVowel } from './rules';
 import { keysFor } from './letters';
+import { KEY_MIN } from './layout';
 import type { BoardView } from './play';
 import { type BoardState, type Tile, firstOpenTile, tileId } from './state';
 import { charName, tileName, verseSummary, wordName } from './speech';
@@ -24,6 +25,14 @@ export function keyRows(keys: readonly string[]): (string | null)[] {
 
 /** The puzzle area's room on each side of the verse, in game pixels (board.css says the same). */
 const AREA_PADDING = 8;
+/**
+ * The keyboard column in game pixels, as board.css lays it out: four columns of keys with gaps
+ * between them, inside its padding, and never narrower than its least width.
+ */
+const COLUMN = { columns: 4, gap: 2, padding: 4, least: 156 };
+
+/** A length as the page's layout holds it: in 64ths of a CSS pixel, the rest dropped. */
+const laidLength = (px: number): number => Math.floor(px * 64 + 1e-6) / 64;
 
 export class BoardDom implements BoardView {
   readonly board: HTMLElement;
@@ -55,6 +64,11 @@ export class BoardDom implements BoardView {
    * it runs once the frame is laid out and before it is painted, so it reads no layout of its own.
    */
   private readonly overflowWatch = new ResizeObserver(() => this.showOverflow());
+  private readonly watches: ResizeObserver[] = [this.overflowWatch];
+  /** The keyboard column's width by the style sheet's rules, as `sizeKeys` last gave it (null before). */
+  private columnRule: number | null = null;
+  /** What the laid-out column was last found to add to that (a scrollbar's width, say). */
+  private columnExtra = 0;
 
   constructor(root: HTMLElement) {
     this.board = element('div', 'board');
@@ -130,7 +144,7 @@ export class BoardDom implements BoardView {
 
   /** Stops what watches the page (when the screen ends). */
   dispose(): void {
-    this.overflowWatch.disconnect();
+    for (const watch of this.watches) watch.disconnect();
   }
 
   /** Builds the verse rows from the laid-out state, drawing each tile as it stands. */
@@ -271,22 +285,45 @@ export class BoardDom implements BoardView {
     return this.tileEls.get(tile);
   }
 
-  /** The key size rule's side in CSS pixels; until it is set the keys are 30 game pixels (board.css). */
-  setKeySide(side: number): void {
-    this.bodyButton.style.setProperty('--key', `${side}px`);
+  /**
+   * Sets the keys' side (`side` CSS pixels, or the keys' own 30 game pixels) for a game of `scale`
+   * CSS pixels a game pixel, and gives back what the puzzle area is left with, in CSS pixels: the
+   * keyboard column's width, a key's side and the room round the verse. All three are known from
+   * the rules board.css lays the column out by, with no layout of the page; the column's laid-out
+   * width is checked once the frame is laid out (see `watchColumn`).
+   */
+  sizeKeys(scale: number, side?: number): { column: number; key: number; padding: number } {
+    if (side !== undefined) this.bodyButton.style.setProperty('--key', `${side}px`);
+    const key = laidLength(side ?? KEY_MIN * scale);
+    const { columns, gap, padding, least } = COLUMN;
+    this.columnRule = laidLength(
+      Math.max(least * scale, columns * key + ((columns - 1) * gap + 2 * padding) * scale),
+    );
+    return { column: this.columnRule + this.columnExtra, key, padding: 2 * AREA_PADDING * scale };
+  }
+
+  /**
+   * Tells `changed` when the keyboard column is laid out wider or narrower than `sizeKeys` said (a
+   * scrollbar that the keys of a zoomed page need, a rule of the style sheet that this file does
+   * not know): `sizeKeys` gives the laid-out width from then on. Heard once the frame is laid out,
+   * so it reads no layout of its own.
+   */
+  watchColumn(changed: () => void): void {
+    const watch = new ResizeObserver(([entry]) => {
+      const laid = entry?.borderBoxSize[0]?.inlineSize;
+      if (laid === undefined || this.columnRule === null) return;
+      const extra = laid - this.columnRule;
+      if (Math.abs(extra - this.columnExtra) < 0.5) return;
+      this.columnExtra = extra;
+      changed();
+    });
+    watch.observe(this.bodyButton);
+    this.watches.push(watch);
   }
 
   /** The keyboard column's width, as laid out (a forced layout: only at set-up and resize). */
   keyboardWidth(): number {
     return this.bodyButton.getBoundingClientRect().width;
-  }
-
-  /**
-   * The keyboard column as laid out, in CSS pixels: its width, a key's side and the room the
-   * puzzle area keeps round the verse. One layout of the page answers all three.
-   */
-  measureColumn(): { width: number; key: number; padding: number } {
-    return { width: this.keyboardWidth(), key: this.keySide(), padding: this.areaPadding() };
   }
 
   setArea(width: number, height: number, tile: number): void {
@@ -295,21 +332,6 @@ export class BoardDom implements BoardView {
     style.height = `${height}px`;
     style.setProperty('--tile', `${tile}px`);
     this.moreBelow.style.width = `${width}px`;
-  }
-
-  /**
-   * A key's side as laid out, in CSS pixels: its layout width, which a swaying key's turn does
-   * not change (the box round a turned key is wider than the key).
-   */
-  private keySide(): number {
-    const key = this.keys.get('A');
-    return key ? Number.parseFloat(getComputedStyle(key).width) || 0 : 0;
-  }
-
-  /** The room the puzzle area keeps round the verse, in CSS pixels, across and down alike. */
-  private areaPadding(): number {
-    const scale = Number.parseFloat(getComputedStyle(this.board).getPropertyValue('--scale'));
-    return 2 * AREA_PADDING * (scale || 1);
   }
 
   // ---- BoardView ----

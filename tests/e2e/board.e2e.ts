@@ -388,6 +388,24 @@ test('a verse taller than its area shows the sign below it while more lies below
   await expect(sign).toBeVisible();
 });
 
+test('a keyboard column laid out wider than the board reckons leaves the verse the rest of the window', async ({
+  page,
+}) => {
+  const { s } = await seedPlayer(page, 'Love');
+  await page.setViewportSize({ width: 640, height: 360 });
+  await openLove(page, s);
+  const widths = () =>
+    page.evaluate(() => {
+      const width = (id: string) => document.getElementById(id)!.getBoundingClientRect().width;
+      return { column: width('bodyButton'), total: width('bodyButton') + width('docBody') };
+    });
+  expect(await widths()).toEqual({ column: 156, total: 640 });
+  // A rule the board does not know of (a scrollbar of the keys would do the same).
+  await page.locator('#bodyButton').evaluate((column) => (column.style.paddingInline = '20px'));
+  await expect.poll(widths).toEqual({ column: 166, total: 640 });
+  expect(await page.locator('#docBody').evaluate((area) => area.scrollWidth <= area.clientWidth)).toBe(true);
+});
+
 test("a replay names the verse's own category, whatever the address says; Restart opens its first unfinished one", async ({
   page,
 }) => {
