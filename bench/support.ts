@@ -28,6 +28,13 @@ export async function withPreview<T>(
 ): Promise<T> {
   if (outDir === 'dist' && !existsSync(resolve(root, 'dist/dev/store.html')))
     execSync('npm run build:test', { cwd: root, stdio: 'inherit' });
+  const base = `http://127.0.0.1:${port}/`;
+  // A server left on the port (another checkout's benchmark) would answer instead of this build's.
+  const taken = await fetch(base).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`port ${port} is taken already: the figures would be another server's`);
   const server = spawn(
     'npx',
     [
@@ -44,7 +51,6 @@ export async function withPreview<T>(
     ],
     { cwd: root, stdio: 'ignore', detached: true },
   );
-  const base = `http://127.0.0.1:${port}/`;
   try {
     for (let i = 0; ; i++) {
       try {

@@ -12,7 +12,7 @@ import { START_MARKS } from '../src/platform/startMarks';
 import { returningPlayer } from './startup';
 import { withPreview } from './support';
 
-const PORT = 4180;
+const PORT = Number(process.env.PELMORA_PORT ?? 4180);
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -136,6 +136,8 @@ const KINDS: [RegExp, string][] = [
   [/^(UpdateLayoutTree|Layout|ParseAuthorStyleSheet|Document::UpdateStyleAndLayout)$/, 'style+layout'],
   [/^(Paint|PrePaint|Layerize|Commit|PaintImage|UpdateLayer)$/, 'paint'],
   [/^ParseHTML$/, 'html'],
+  // The document Chromium builds for each SVG picture file it shows (one per file, not per picture)
+  [/^IsolatedSVGDocumentHost::IsolatedSVGDocumentHost$/, 'pictures'],
   [
     /^(v8\.evaluateModule|EvaluateScript|v8\.compileModule|v8\.compile|v8\.callFunction|FunctionCall|TimerFire|RunMicrotasks|V8\.GC.*|MajorGC|MinorGC)$/,
     'script',
