@@ -733,9 +733,10 @@ export function sheet(names: readonly string[], size: readonly [number, number],
 const slices = Array.from({ length: 12 }, (_, k) => `slice-${k}`);
 
 /**
- * The sheets of pictures: what the board, the home, their message box and settings show at once.
- * The small ones are square or shown at the size their screen sets; the backgrounds, stretched over
- * the screen (or covering it, at the 16:9 they are drawn at), have a sheet of their own.
+ * The sheet of pictures: what the board, the home, their message box and settings show at once, in
+ * one file (one image document for the browser to build; two files, the backgrounds apart, cost a
+ * start a few milliseconds more). They are square or shown at a size their screen sets, or stretched
+ * over a box (the backgrounds); a background that covers a box by its 16:9 takes its own file.
  */
 export const sheets: Record<string, () => string> = {
   'pictures.svg': () =>
@@ -768,12 +769,14 @@ export const sheets: Record<string, () => string> = {
         'wheel-overlay',
         // the house ad's picture, which every screen readies as it starts
         'icon',
+        'backdrop',
+        'backdrop-dark',
+        'background',
+        'background-dark',
       ],
       [64, 64],
       1024,
     ),
-  'backgrounds.svg': () =>
-    sheet(['background', 'background-dark', 'backdrop', 'backdrop-dark'], [1280, 720], 2600),
 };
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -63,6 +63,8 @@ test('every picture loads with its size', async ({ page }) => {
   const fixed: Record<string, string> = {
     'wheel-disc.svg': '320x320',
     'wheel-overlay.svg': '320x321',
+    'background.svg': '1280x720',
+    'background-dark.svg': '1280x720',
     'ok.svg': '40x40',
     'cancel.svg': '40x40',
     'icon-192.png': '192x192',
@@ -88,7 +90,7 @@ test('every picture loads with its size', async ({ page }) => {
 test("every view of a sheet draws as its picture's own file does, stretched or not", async ({ page }) => {
   await page.goto('./');
   // Each view, from the sheet's own text: its name, its size, and whether it stretches (the backgrounds).
-  const views = ['pictures.svg', 'backgrounds.svg'].flatMap((sheet) =>
+  const views = ['pictures.svg'].flatMap((sheet) =>
     [
       ...readFileSync(`assets/img/${sheet}`, 'utf8').matchAll(
         /<view id="([^"]+)" viewBox="\S+ \S+ (\d+) (\d+)"([^>]*)>/g,
@@ -173,19 +175,15 @@ test("every view of a sheet draws as its picture's own file does, stretched or n
   for (const [view, most] of Object.entries(off)) expect(most, view).toBeLessThan(24);
   expect(Object.keys(off)).toHaveLength(views.length);
 
-  // What sizes a view by its proportions (a width or height of auto, cover) reads them from its sheet:
-  // square for the small pictures, 16:9 for the backgrounds.
-  const natural = await page.evaluate(() =>
-    Promise.all(
-      ['pictures.svg#star', 'backgrounds.svg#background'].map(async (name) => {
-        const img = new Image();
-        img.src = `img/${name}`;
-        await img.decode();
-        return img.naturalWidth / img.naturalHeight;
-      }),
-    ),
-  );
-  expect(natural).toEqual([1, 1280 / 720]);
+  // What sizes a view by its proportions (a width or height of auto) reads them from the sheet: square.
+  // A background that covers the screen by its 16:9 takes its own file (in the sizes above).
+  const natural = await page.evaluate(async () => {
+    const img = new Image();
+    img.src = 'img/pictures.svg#star';
+    await img.decode();
+    return [img.naturalWidth, img.naturalHeight];
+  });
+  expect(natural).toEqual([64, 64]);
 });
 
 test('the built page carries its Content Security Policy, and no screen runs into it', async ({ page }) => {
