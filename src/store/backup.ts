@@ -15,15 +15,18 @@
 //         latest completion or ""]; a verse is known by its citation's stable key
 //     "daily": { "web": [["2026-12-20", "john 3:16", 1234, 3, 95], …] },
 //         per collection, each solved day: [day, verse key, score, stars, seconds left]
-//     "review": { "web": [["john 3:16", "2027-01-09", 13.8, 5.1, 2, 0, 2, 14, "2026-12-26", 3], …] },
+//     "review": { "web": [["john 3:16", "2027-01-09", 13.8, 5.1, 2, 0, 2, 14, "2026-12-26", 3, 0], …] },
 //         (may be left out) per collection, each verse's review card by the verse's stable
 //         key: [verse key, due day, stability, difficulty, reviews, lapses, state, scheduled
-//         days, last review day, last grade]. Days are the player's local dates, due the
+//         days, last review day, last grade, enrolled]. Days are the player's local dates, due the
 //         scheduled days (1 to 36500) after the last review; stability in days, above 0 and at
 //         most 36500; difficulty 1 to 10; reviews at least 1, lapses at most as many; state 1
 //         learning, 2 review, 3 relearning; grade 1 ("again") to 4 ("easy"). A row that is not
-//         such a card makes the file damaged, like any other. One card per verse: a restore
-//         keeps, of this game's and the backup's, the one reviewed on the later day (on the
+//         such a card makes the file damaged, like any other. Enrolled is 1 for a card made
+//         from a verse solved before the game kept a schedule (memory/enrol.ts), 0 for one
+//         earned by play; a row without it (a file of an earlier version) is one of play. One
+//         card per verse: a restore keeps, of this game's and the backup's, one earned by play
+//         over an enrolled one, and of two of a kind the one reviewed on the later day (on the
 //         same day, this game's). The transfer link gives stability and difficulty in
 //         hundredths (at least 0.01); a file gives them whole
 //     "texts": { "web": [["John 3:16", "Love", "For God so loved…"], …] },
@@ -69,7 +72,13 @@ export interface DailyEntry {
 export interface ReviewEntry extends ReviewCard {
   collection: string;
   verseKey: string;
+  /** Made from an old solve (memory/enrol.ts), not earned by play. */
+  enrolled?: true;
 }
+
+/** Whether card `a` stands over card `b` of the same verse: one of play over an enrolled one, else the later reviewed. */
+export const keptOver = (a: ReviewEntry, b: ReviewEntry): boolean =>
+  !a.enrolled === !b.enrolled ? a.lastReview > b.lastReview : !a.enrolled;
 
 export interface VerseText {
   collection: string;
@@ -168,6 +177,7 @@ function toJson(backup: Backup, round: (n: number) => number = (n) => n): Record
               r.scheduledDays,
               r.lastReview,
               r.lastGrade,
+              r.enrolled ? 1 : 0,
             ],
           ),
         }
@@ -279,7 +289,7 @@ function grouped<T>(value: Json, read: (collection: string, row: Json[]) => T): 
  * Reads a backup from its text. Refuses, with the reason, anything that is not a whole
  * backup of a version this game reads; what it gives back has every field checked, with one
  * completion per verse (the better one), one result per day (the first), one review card per
- * verse (the one reviewed later) and one tally per game (the larger).
+ * verse (the one a restore would keep) and one tally per game (the larger).
  */
 export function readBackupText(text: string): Backup {
   if (text.length > MAX_BACKUP_BYTES) throw new BackupRefused('tooLarge');
@@ -389,13 +399,13 @@ function readFields(json: Record<string, Json>): Backup {
 /** Longest a card's numbers may be: the schedule's longest interval is ten years. */
 const MAX_DAYS = 36_500;
 
-/** The review cards, every field checked: one per verse (the one reviewed on the later day). */
+/** The review cards, every field checked: one per verse (the one kept, as a restore keeps it). */
 function readReview(value: Json): ReviewEntry[] {
   const cards = new Map<string, ReviewEntry>();
   for (const card of grouped(value, reviewEntry)) {
     const key = `${card.collection}\n${card.verseKey}`;
     const known = cards.get(key);
-    if (!known || card.lastReview > known.lastReview) cards.set(key, card);
+    if (!known || keptOver(card, known)) cards.set(key, card);
   }
   return [...cards.values()];
 }
@@ -411,8 +421,19 @@ function calendarDay(value: Json): number {
 }
 
 function reviewEntry(collection: string, row: Json[]): ReviewEntry {
-  const [verseKey, due, stability, difficulty, reps, lapses, state, scheduledDays, lastReview, lastGrade] =
-    row;
+  const [
+    verseKey,
+    due,
+    stability,
+    difficulty,
+    reps,
+    lapses,
+    state,
+    scheduledDays,
+    lastReview,
+    lastGrade,
+    enrolled,
+  ] = row;
   const days = whole(scheduledDays, MAX_DAYS);
   if (days < 1 || calendarDay(due) - calendarDay(lastReview) !== days) throw new Bad();
   const done = whole(reps, MAX_SCORE);
@@ -429,6 +450,8 @@ function reviewEntry(collection: string, row: Json[]): ReviewEntry {
     scheduledDays: days,
     lastReview: lastReview as string,
     lastGrade: lastGrade as number,
+    // Left out by the files of earlier versions: a card of play, as they counted every card.
+    ...(enrolled !== undefined && whole(enrolled, 1) === 1 ? { enrolled: true } : {}),
   };
 }
 

@@ -233,6 +233,28 @@ export const MIGRATIONS: readonly Migration[] = [
         db.exec("ALTER TABLE t_settings ADD COLUMN translation TEXT NOT NULL DEFAULT 'web'");
     },
   },
+  {
+    version: 11,
+    name: 'review cards made from old solves told apart from those earned by play',
+    up: (db) => {
+      // 1 for a card the enrolment made from an old solve (memory/enrol.ts), 0 for one earned
+      // by play: a restore keeps a card of play over a made one, whatever their days.
+      if (!db.hasColumn('t_review', 'enrolled'))
+        db.exec('ALTER TABLE t_review ADD COLUMN enrolled INTEGER NOT NULL DEFAULT 0');
+      // Cards enrolled before this step, as far as they can be told: those of one review whose
+      // verse was solved on no known day (no completion date, never the verse of a day). A
+      // board's or a day's solve dates its verse, so play leaves such a card only from a
+      // practice or a challenge of a verse the enrolment had not reached yet. These are the
+      // cards that said "reviewed on the day of enrolment"; one enrolled from a dated solve
+      // keeps that day, and stays counted as one of play.
+      db.exec(`
+        UPDATE t_review SET enrolled = 1 WHERE reps = 1
+          AND EXISTS (SELECT 1 FROM t_verses AS v WHERE v.collection = t_review.collection AND v.verseKey = t_review.verseKey
+            AND v.completed = 1 AND ifnull(v.completedOn, '') = '')
+          AND NOT EXISTS (SELECT 1 FROM t_daily AS d WHERE d.collection = t_review.collection AND d.verseKey = t_review.verseKey);
+      `);
+    },
+  },
 ];
 
 /** The schema version of this game: the last step's. */

@@ -6,6 +6,9 @@
 //    when the backup has its text; without one (a verse of another collection, a link), the
 //    completion waits in t_waiting and goes on in later backups, never lost;
 //  - daily results by day: one per day, and a day this game has already keeps its own;
+//  - review cards by verse: one earned by play stands over one made from an old solve (enrolled),
+//    whatever their days, so a made card never replaces a schedule of play; of two of a kind,
+//    the later reviewed (on the same day, this game's);
 //  - the player: the local nickname and settings stay; with no player yet (a new device), the
 //    backup's come in. A tutorial done on either side is done;
 //  - the totals, counted so that nothing is counted twice: each game of the player has an id,
@@ -28,7 +31,7 @@ export interface Added {
   better: number;
   /** Solved days this game did not have. */
   days: number;
-  /** Review cards this game did not have, or had from an earlier review. */
+  /** Review cards this game did not have, or had from an earlier review or only from an old solve. */
   reviews: number;
   /** A player was made from the backup (there was none). */
   player: boolean;
@@ -179,6 +182,7 @@ const cardOf = (r: Row): ReviewEntry => ({
   scheduledDays: num(r.scheduledDays),
   lastReview: str(r.lastReview),
   lastGrade: num(r.lastGrade),
+  ...(num(r.enrolled) === 1 ? { enrolled: true } : {}),
 });
 
 // ---- the backup in ----

@@ -305,6 +305,7 @@ export const selectCard = (verseId: string): Read =>
 /**
  * A card kept only over the one it was computed from (`fromReps`; 0 for none, which no kept
  * card has) and only for a later review: sent twice, or after a clock turned back, it changes nothing.
+ * Moved on by play, an enrolled card is one of play from then on.
  */
 export const upsertCard = (
   token: WriteToken,
@@ -320,7 +321,7 @@ export const upsertCard = (
     ON CONFLICT (collection, verseKey) DO UPDATE SET
       ${CARD_COLUMNS.split(', ')
         .map((c) => `${c} = excluded.${c}`)
-        .join(', ')}
+        .join(', ')}, enrolled = 0
     WHERE t_review.reps = ? AND t_review.lastReview < excluded.lastReview AND ${UNRECORDED}`,
     [
       collection,
@@ -362,7 +363,7 @@ export const selectDueLoad = (today: string): Read =>
     bind: [today],
   });
 
-/** Cards for verses that have none; a card already there stays as it is. One row per card added. */
+/** Enrolled cards for verses that have none; a card already there stays as it is. One row per card added. */
 export const insertNewCards = (
   token: WriteToken,
   cards: readonly {
@@ -373,8 +374,8 @@ export const insertNewCards = (
 ): Write =>
   guarded(
     token,
-    `INSERT INTO t_review (collection, verseKey, ${CARD_COLUMNS})
-    SELECT ${['collection', 'verseKey', ...CARD_NAMES].map((_, i) => `j.value ->> ${i}`).join(', ')}
+    `INSERT INTO t_review (collection, verseKey, ${CARD_COLUMNS}, enrolled)
+    SELECT ${['collection', 'verseKey', ...CARD_NAMES].map((_, i) => `j.value ->> ${i}`).join(', ')}, 1
     FROM json_each(?) AS j WHERE ${UNRECORDED}
     ON CONFLICT (collection, verseKey) DO NOTHING RETURNING 1`,
     [JSON.stringify(cards.map((c) => [c.collection, c.verseKey, ...CARD_NAMES.map((name) => c.card[name])]))],
@@ -477,7 +478,9 @@ export const selectAllDaily = (): Read =>
   });
 
 export const selectAllCards = (): Read =>
-  read({ sql: `SELECT collection, verseKey, ${CARD_COLUMNS} FROM t_review ORDER BY collection, verseKey` });
+  read({
+    sql: `SELECT collection, verseKey, ${CARD_COLUMNS}, enrolled FROM t_review ORDER BY collection, verseKey`,
+  });
 
 /** A backup file was made on `day`: the completions so far count as kept. */
 export const markBackedUp = (token: WriteToken, day: string): Write =>
@@ -502,7 +505,7 @@ export const selectProgressState = (): Read =>
  * A backup's rows as the merge binds them, each section one JSON array of rows: completions
  * [collection, citation, score, stars, date], texts [collection, citation, category, text,
  * verse key], tallies [device, score, stars, experience], days [collection, day, verse key,
- * score, stars, seconds left], cards [collection, verse key, ...CARD_COLUMNS].
+ * score, stars, seconds left], cards [collection, verse key, ...CARD_COLUMNS, enrolled 0 or 1].
  */
 export interface MergeRows {
   completions: string;
@@ -536,6 +539,7 @@ export const mergeRows = (backup: Backup): MergeRows => ({
       r.scheduledDays,
       r.lastReview,
       r.lastGrade,
+      r.enrolled ? 1 : 0,
     ]),
   ),
 });
@@ -665,18 +669,21 @@ export const restoreDays = (token: WriteToken, rows: MergeRows): Write =>
     [rows.daily],
   );
 
-/** Each verse's review card: the later reviewed of the two stands; a row each the backup's takes. */
+/**
+ * Each verse's review card: one earned by play stands over an enrolled one, whatever their
+ * days; of two of a kind, the later reviewed (on the same day, this game's). A row each the
+ * backup's takes.
+ */
 export const restoreCards = (token: WriteToken, rows: MergeRows): Write =>
   guarded(
     token,
-    `INSERT INTO t_review (collection, verseKey, ${CARD_COLUMNS})
+    `INSERT INTO t_review (collection, verseKey, ${CARD_COLUMNS}, enrolled)
         SELECT j.value ->> 0, j.value ->> 1, j.value ->> 2, j.value ->> 3, j.value ->> 4, j.value ->> 5, j.value ->> 6,
-          j.value ->> 7, j.value ->> 8, j.value ->> 9, j.value ->> 10 FROM json_each(?1) AS j WHERE ${UNRECORDED}
+          j.value ->> 7, j.value ->> 8, j.value ->> 9, j.value ->> 10, j.value ->> 11 FROM json_each(?1) AS j WHERE ${UNRECORDED}
         ON CONFLICT (collection, verseKey) DO UPDATE SET
-          ${CARD_COLUMNS.split(', ')
-            .map((c) => `${c} = excluded.${c}`)
-            .join(', ')}
-        WHERE excluded.lastReview > t_review.lastReview RETURNING 1`,
+          ${[...CARD_NAMES, 'enrolled'].map((c) => `${c} = excluded.${c}`).join(', ')}
+        WHERE excluded.enrolled < t_review.enrolled
+          OR (excluded.enrolled = t_review.enrolled AND excluded.lastReview > t_review.lastReview) RETURNING 1`,
     [rows.review],
   );
 

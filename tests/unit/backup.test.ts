@@ -39,6 +39,20 @@ const backup: Backup = {
       lastReview: '2027-01-03',
       lastGrade: 3,
     },
+    {
+      collection: 'web',
+      verseKey: '1 corinthians 13:4-7',
+      due: '2027-01-02',
+      stability: 2.5,
+      difficulty: 6.5,
+      reps: 1,
+      lapses: 0,
+      state: 2,
+      scheduledDays: 9,
+      lastReview: '2026-12-24',
+      lastGrade: 2,
+      enrolled: true,
+    },
   ],
   texts: [{ collection: 'web', citation: 'John 3:16', category: 'Love', text: 'For God so loved the world' }],
   settings: {
@@ -55,7 +69,7 @@ const backup: Backup = {
 /** The backup as the compact text carries it: a card's stability in hundredths. */
 const linked: Backup = {
   ...backup,
-  review: backup.review!.map((r) => ({ ...r, stability: 10.92 })),
+  review: backup.review!.map((r) => ({ ...r, stability: Math.round(r.stability * 100) / 100 })),
 };
 
 const refusal = (read: () => unknown): Refusal | 'read' => {
@@ -98,7 +112,7 @@ describe('the backup file', () => {
     expect(readBackupText(later)).toEqual(backup);
   });
 
-  it('keeps one completion per verse (the better), one result per day (the first), one card per verse (the later reviewed)', () => {
+  it('keeps one completion per verse (the better), one result per day (the first), one card per verse (of play, the later reviewed)', () => {
     const read = readBackupText(
       json((o) => {
         o.completions = {
@@ -119,6 +133,9 @@ describe('the backup file', () => {
             ['john 3:16', '2027-01-14', 10, 5, 2, 0, 2, 11, '2027-01-03', 3],
             ['John  3:16', '2027-01-20', 12, 5, 3, 0, 2, 15, '2027-01-05', 3],
             ['john 3:16', '2027-01-10', 3, 5, 3, 1, 3, 5, '2027-01-05', 1],
+            // Made from an old solve: a later day, yet the rows of play (of earlier files, with
+            // no such field) stand over it.
+            ['john 3:16', '2027-01-12', 3, 5, 1, 0, 2, 3, '2027-01-09', 3, 1],
           ],
         };
       }),
@@ -175,6 +192,7 @@ describe('the backup file', () => {
         ['a state that is none', 6, 4],
         ['a grade past easy', 9, 5],
         ['a grade of a fraction', 9, 2.5],
+        ['an enrolled mark that is none', 10, 2],
       ] as const
     ).map(([name, field, value]): [string, string, Refusal] => [
       name,

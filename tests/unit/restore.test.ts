@@ -12,6 +12,7 @@ import { mergeContent, readShipped } from '../../src/store/content';
 import { loadSqlite } from '../../src/store/sqlite';
 import { buildDatabaseFrom } from '../../scripts/build-db';
 import { recordSolve } from '../../src/memory/record';
+import { enrolOldSolves } from '../../src/memory/home';
 import { decodeCarry, encodeCarry } from '../../src/store/carry';
 import { addDays } from '../../src/platform/dates';
 
@@ -359,6 +360,41 @@ describe('a restore brings the review schedule', () => {
       expect(cards(b)).toEqual(after);
     },
   );
+
+  it('keeps a card earned by play over one made from an old solve, whatever their days; of two such, the later', async () => {
+    /** A game that solved John 3:16 before the schedule (`on`, '' unknown) and enrolled it on 10 December. */
+    const oldSolver = async (nickname: string, on: string) => {
+      const g = await game(nickname, '2026-12-10');
+      g.mem.db.exec({
+        sql: "UPDATE t_verses SET completed = 1, score = 30, stars = 3, completedOn = nullif(?, '') WHERE bible_citation = 'John 3:16'",
+        bind: [on],
+      });
+      expect(await enrolOldSolves(g.db, '2026-12-10')).toBe(1);
+      return g;
+    };
+    const a = await game('Ann', '2026-12-10');
+    await a.review('John 3:16', '2026-12-01', 3);
+    await a.review('John 3:16', '2026-12-04', 3);
+    const real = cards(a)['web john 3:16'];
+    const b = await oldSolver('Ben', '');
+    expect(cards(b)['web john 3:16']).toMatchObject({ lastReview: '2026-12-10', reps: 1 });
+
+    // Either way round, through a file or a link: the card of the reviews stands.
+    expect(await restore(a, await fileOf(b))).toMatchObject({ reviews: 0 });
+    expect(await restore(a, await fileOf(b, 'link'))).toMatchObject({ reviews: 0 });
+    expect(cards(a)['web john 3:16']).toEqual(real);
+    expect(await restore(b, await fileOf(a))).toMatchObject({ reviews: 1 });
+    expect(cards(b)['web john 3:16']).toEqual(real);
+
+    // Two cards of old solves: the later reviewed, as between two cards of play.
+    const c = await oldSolver('Cat', '2026-11-02');
+    const d = await oldSolver('Dan', '');
+    const later = cards(d)['web john 3:16'];
+    expect(await restore(c, await fileOf(d))).toMatchObject({ reviews: 1 });
+    expect(cards(c)['web john 3:16']).toEqual(later);
+    expect(await restore(d, await fileOf(c))).toMatchObject({ reviews: 0 });
+    expect(cards(d)['web john 3:16']).toEqual(later);
+  });
 
   it('makes a verse due on the same day as on the sending game, through the link', async () => {
     const a = await game('Ann', '2026-12-10');

@@ -13,6 +13,8 @@ import { enrolOldSolves } from '../../src/memory/home';
 import { backupFileText, readBackupText } from '../../src/store/backup';
 import type { PlayRecord } from '../../src/memory/grade';
 import { LEARNT_STABILITY } from '../../src/memory/schedule';
+import { MIGRATIONS } from '../../src/store/migrations';
+import { migrate } from '../../src/store/upgrade';
 import { memoryDb, type MemoryDb } from './support/memoryDb';
 import { FOUR_VERSES as verses, ONE_LEVEL as levels, registeredPlayer } from './support/player';
 
@@ -167,6 +169,30 @@ describe('old solves put on the schedule, in the store', () => {
     const file = readBackupText(backupFileText((await db.takeBackup('file'))!));
     expect(file.review).toHaveLength(4);
     expect(alerts).toEqual([]);
+  });
+
+  it('marks the cards it makes as enrolled, until play moves one on; the schema step marks those of unknown day made before', async () => {
+    const { mem, db } = await longTimePlayer();
+    await recordSolve(db, id(mem, 'John 14:27'), clean, '2027-02-27');
+    expect(await enrolOldSolves(db, '2027-03-01')).toBe(3);
+    const marks = () =>
+      Object.fromEntries(
+        mem
+          .query('SELECT verseKey, enrolled FROM t_review')
+          .map((r) => [String(r.verseKey), Number(r.enrolled)]),
+      );
+    expect(marks()).toEqual({ '1 john 4:8': 1, 'john 14:27': 0, 'john 3:16': 1, 'romans 15:13': 1 });
+
+    // As the version before the mark left them: the step knows the card of a solve of no known
+    // day; one of a dated solve (John 3:16, and the day's 1 John 4:8) looks like one of play.
+    mem.db.exec('UPDATE t_review SET enrolled = 0; PRAGMA user_version = 10;');
+    migrate(mem.db, MIGRATIONS);
+    expect(marks()).toEqual({ '1 john 4:8': 0, 'john 14:27': 0, 'john 3:16': 0, 'romans 15:13': 1 });
+
+    await recordSolve(db, id(mem, 'Romans 15:13'), clean, '2027-03-04');
+    expect(mem.query("SELECT reps, enrolled FROM t_review WHERE verseKey = 'romans 15:13'")).toEqual([
+      { reps: 2, enrolled: 0 },
+    ]);
   });
 
   it('adds nothing a second time, from a second tab, or over a card made meanwhile; a restore’s completions join next time', async () => {
