@@ -4,12 +4,13 @@
 // those of TRACE_MIN microseconds or more (default 500). TRACE_STEPS=1 gives what runs from the
 // navigation to the screen's thread free for a tap once it took input, instead: the game's files as they came, the page's
 // tasks of a millisecond or more with what they did, and the time by kind.
+// TRACE_FIRST=1 traces a first visit instead of a return.
 // Run alone with `npx tsx bench/trace.ts` (builds dist/ when there is none).
 import { resolve } from 'node:path';
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { START_MARKS } from '../src/platform/startMarks';
-import { returningPlayer } from './startup';
+import { launch, returningPlayer, tempProfile } from './startup';
 import { withPreview } from './support';
 
 const PORT = Number(process.env.PELMORA_PORT ?? 4180);
@@ -44,7 +45,12 @@ interface TraceEvent {
 
 export async function run(): Promise<void> {
   await withPreview(PORT, async (base) => {
-    const { context, profile } = await returningPlayer(base);
+    // TRACE_FIRST=1: a first visit (a new profile: nothing cached, no service worker) instead.
+    const first = process.env.TRACE_FIRST === '1';
+    const profile = first ? tempProfile() : undefined;
+    const { context, profile: dir } = profile
+      ? { context: await launch(profile), profile }
+      : await returningPlayer(base);
     try {
       // TRACE_HOME=1: the home's start to its card instead of the board's.
       const home = process.env.TRACE_HOME === '1';
@@ -52,7 +58,7 @@ export async function run(): Promise<void> {
       const board = home ? base : `${base}#board?cat=Love`;
       const live = home ? START_MARKS.homeLive : START_MARKS.boardLive;
       const mark = steps ? live : home ? START_MARKS.card : START_MARKS.tile;
-      for (let i = 0; i < 3; i++) {
+      for (let i = 0; i < (first ? 0 : 3); i++) {
         const warm = await context.newPage();
         await warm.goto(board);
         await warm.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark);
@@ -87,7 +93,7 @@ export async function run(): Promise<void> {
       else report(events);
     } finally {
       await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 }
