@@ -18,14 +18,7 @@ import { enrolOldSolves, reviewEntry } from '../memory/home';
 import { takeChallenge } from '../memory/pendingChallenge';
 import { localDate } from '../platform/dates';
 import { spinWheel } from '../wheel/controller';
-import {
-  buildWheel,
-  enterSlices,
-  fitLabels,
-  placeBesideWheel,
-  showHoldHint,
-  type WheelView,
-} from '../wheel/view';
+import { buildWheel, enterSlices, placeBesideWheel, showHoldHint, type WheelView } from '../wheel/view';
 import { OPEN_DELAY_MS, loadingText } from '../wheel/rules';
 import { markStart, START_MARKS } from '../platform/startMarks';
 import { ProgressSection } from '../progress/section';
@@ -220,7 +213,6 @@ function loaded(home: Home): void {
     void kit.alert(describe(error));
   }
   page.content.hidden = false;
-  fitLabels(page.wheel);
   setState(home, 'ready');
   markStart('homeLive');
 }

@@ -5,14 +5,7 @@ import './tutorial.css';
 import type { ScreenContext } from '../platform/screens';
 import { describe } from '../platform/describe';
 import { spinWheel } from '../wheel/controller';
-import {
-  buildWheel,
-  enterSlices,
-  fitLabels,
-  placeBesideWheel,
-  showHoldHint,
-  type WheelView,
-} from '../wheel/view';
+import { buildWheel, enterSlices, placeBesideWheel, showHoldHint, type WheelView } from '../wheel/view';
 import { guidePicture, rectOf, setRect } from './guideView';
 import { placeGuidePicture } from './guide';
 import { greet, introTexts, TYPING_START_MS, typeStep, type TypingCursor } from './typing';
@@ -39,7 +32,6 @@ export function start(ctx: ScreenContext): void {
       enterSlices(page.wheel);
       wheel.init(page.wheel.disc, page.wheel.overlay);
       showHoldHint(page.wheel);
-      fitLabels(page.wheel);
       startGuide(ctx, screen, page);
     } catch (error) {
       void screen.alert(describe(error));

@@ -1,6 +1,6 @@
 // The category wheel's rules: the category table, the disc's angle from the time it has
 // been held, and which category a release chooses. Nothing here touches the page.
-import { language, text } from '../text/catalogue';
+import { text } from '../text/catalogue';
 import { categoryName, type Category } from '../content/categories';
 
 /**
@@ -81,20 +81,6 @@ export function chooseCategory(angle: number): Choice {
   const t = roundHalfUp(angle / 30);
   const index = (12 - t) % 12;
   return { index, value: CATEGORY_TABLE[index]!.value };
-}
-
-/** A label's word of more characters than this stands in the slice's first, widest row. */
-const SHORT_WORD = 9;
-
-/**
- * The lines printed on a category's slice: its name in capitals, one word a line, never broken
- * inside a word. Short words start a row down the slice (an empty first line); a long one takes
- * the first row, at the rim, where the slice is widest (the view sizes the type to the longest).
- */
-export function categoryLabel(value: Category): string[] {
-  const words = categoryName(value).toLocaleUpperCase(language()).split(/\s+/).filter(Boolean);
-  const long = words.some((word) => word.length > SHORT_WORD);
-  return long || words.length > 2 ? words : ['', ...words];
 }
 
 /** The loading line shown after a release. */

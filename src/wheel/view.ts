@@ -3,7 +3,8 @@
 // side panel beside it. The home and the tutorial introduction both build it here.
 import './wheel.css';
 import { text } from '../text/catalogue';
-import { CATEGORY_TABLE, categoryLabel } from './rules';
+import { CATEGORY_TABLE } from './rules';
+import { isLowerSlice, sliceLabel } from './labels';
 import { element } from '../ui/dom';
 import { fromSheet } from '../ui/pictures';
 
@@ -28,18 +29,20 @@ export function buildWheel(doc: Document = document): WheelView {
     cell.dataset.category = category.value;
     cell.style.setProperty('--drawn', `${category.drawnAt}deg`);
     cell.style.backgroundImage = `url("${fromSheet(`slice-${index}`)}")`;
-    // A slice drawn in the lower half would show its label upside down: that label is turned.
-    if (category.drawnAt > 90 && category.drawnAt < 270) cell.classList.add('lower');
+    if (isLowerSlice(category.drawnAt)) cell.classList.add('lower');
     const label = element('span', 'sliceLabel', undefined, doc);
-    // One line per row; an empty first row pushes a short label down the slice. The type is as
-    // large as its longest line lets it be across the slice (fitLabels).
-    label.textContent = categoryLabel(category.value).join('\n');
+    // One line a word, the type as large as the slice's width lets it be (labels.ts): worked out
+    // from the words, so nothing is measured on the page.
+    const { lines, down, size } = sliceLabel(category.value, category.drawnAt);
+    label.textContent = lines.join('\n');
+    label.style.setProperty('--size', String(size));
+    if (down) label.style.setProperty('--down', String(down));
     cell.append(label);
     return cell;
   });
   disc.append(...slices);
 
-  // The slices' labels are pictures of words broken over lines ("FRIEND", "SHIP"): a screen
+  // The slices' labels are pictures of words set a word a line round the disc: a screen
   // reader hears the category under the pointer as the wheel's value instead.
   disc.setAttribute('aria-hidden', 'true');
   const overlay = element('div', 'wheelOverlay', 'wheelOverlay', doc);
@@ -53,29 +56,6 @@ export function buildWheel(doc: Document = document): WheelView {
 
   box.append(disc, overlay, hint);
   return { box, disc, slices, overlay };
-}
-
-/** A label's longest line may be this wide, in game pixels: the slice's width at the rim, inside its frame. */
-const LABEL_ROOM = 64;
-
-/**
- * Sizes each slice's label so that its longest line fits across the slice whole: smaller type
- * for a long word, never a word broken. Measured on the page (the script's capitals differ in
- * width), again once the game's fonts have loaded; the wheel must be laid out.
- */
-export function fitLabels(view: WheelView): void {
-  const fit = () => {
-    for (const cell of view.slices) {
-      const label = cell.querySelector<HTMLElement>('.sliceLabel');
-      if (!label) continue;
-      label.style.removeProperty('--fit');
-      const scale = cell.offsetWidth / 76 || 1;
-      const widest = label.scrollWidth / scale;
-      if (widest > LABEL_ROOM) label.style.setProperty('--fit', String(LABEL_ROOM / widest));
-    }
-  };
-  fit();
-  void view.box.ownerDocument.fonts?.ready.then(fit);
 }
 
 /** Kept in the browser's storage once the wheel has been held, on any screen. */

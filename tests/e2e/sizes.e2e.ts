@@ -123,6 +123,63 @@ test.describe('at a landscape phone size', () => {
   });
 });
 
+// Each line of every label, as the page sets it in the script face, lies inside its slice and the rim's
+// inner circle: measured in the slice's own frame (the slices and the disc unturned; a lower slice's
+// label keeps its half turn), in game pixels.
+for (const locale of ['en-US', 'es-ES']) {
+  test.describe(`the smallest landscape phone, ${locale}`, () => {
+    test.use({ viewport: { width: 568, height: 320 }, locale });
+
+    test('every line of every slice label inside its slice and clear of the rim', async ({ page }) => {
+      await seedPlayer(page);
+      await page.goto('./#home');
+      await expect(page.locator('.screen.home')).toHaveAttribute('data-state', 'ready');
+      await page.evaluate(() => document.fonts.ready);
+      await page.locator('.wheelDisc, .slice').evaluateAll((els) =>
+        els.forEach((el) => {
+          (el as HTMLElement).style.setProperty('transform', 'none', 'important');
+          (el as HTMLElement).style.setProperty('animation', 'none', 'important');
+        }),
+      );
+      const lines = await page.locator('.sliceLabel').evaluateAll((els) =>
+        els.flatMap((el) => {
+          const cell = el.parentElement!.getBoundingClientRect();
+          const g = cell.width / 76;
+          const text = el.firstChild!;
+          let start = 0;
+          return (el.textContent ?? '').split('\n').flatMap((line) => {
+            const range = document.createRange();
+            range.setStart(text, start);
+            range.setEnd(text, start + line.length);
+            start += line.length + 1;
+            if (!line) return [];
+            const box = range.getBoundingClientRect();
+            return {
+              line,
+              size: parseFloat(getComputedStyle(el).fontSize) / g,
+              corners: [box.left, box.right].flatMap((x) =>
+                [box.top, box.bottom].map((y) => [(x - cell.left) / g, (y - cell.top) / g] as const),
+              ),
+            };
+          });
+        }),
+      );
+      expect(lines.length).toBeGreaterThanOrEqual(12);
+      // The disc's centre lies 138 game px below the middle of a slice's top edge; the slice's sides
+      // leave it 15 degrees either side of straight up; the rim's inner edge is 144.5 px out.
+      const a = Math.PI / 12;
+      for (const { line, size, corners } of lines) {
+        expect(size, line).toBeGreaterThanOrEqual(7.5);
+        for (const [x, y] of corners) {
+          const inFromSide = (138 - y) * Math.sin(a) - Math.abs(x - 38) * Math.cos(a);
+          expect(inFromSide, `${line} at (${x.toFixed(1)}, ${y.toFixed(1)})`).toBeGreaterThanOrEqual(1);
+          expect(Math.hypot(x - 38, 138 - y), line).toBeLessThan(140);
+        }
+      }
+    });
+  });
+}
+
 test.describe('a phone held upright', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 

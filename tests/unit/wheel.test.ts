@@ -7,7 +7,6 @@ import { useLanguage, type Language } from '../../src/text/catalogue';
 import {
   CATEGORY_TABLE,
   STILL,
-  categoryLabel,
   chooseCategory,
   discAngle,
   heldMsAt,
@@ -18,6 +17,15 @@ import {
   stepSlice,
   type HeldTime,
 } from '../../src/wheel/rules';
+import {
+  CLEARANCE,
+  FULL_SIZE,
+  LINE_HEIGHT,
+  SLICE,
+  isLowerSlice,
+  lineWidthEm,
+  sliceLabel,
+} from '../../src/wheel/labels';
 
 /** Presses and releases at the given clock times (alternating, starting with a press). */
 function hold(times: readonly number[]): HeldTime {
@@ -132,30 +140,68 @@ describe('the category table', () => {
   });
 
   it.each([
-    ['Love', ['', 'LOVE']],
-    ['Eternal Life', ['', 'ETERNAL', 'LIFE']],
-    // a long word whole, at the rim: never "IN / SPIRA / TIONAL"
-    ['Inspirational', ['INSPIRATIONAL']],
-    ['Forgiveness', ['FORGIVENESS']],
-  ] as const)('labels %s in capitals, a line a word', (value, lines) => {
-    expect(categoryLabel(value)).toEqual(lines);
+    // short: full size, a row in from the rim
+    ['Love', ['LOVE'], 1, 13],
+    // a long word whole at the rim, where the slice is widest: never "IN / SPIRA / TIONAL"
+    ['Inspirational', ['INSPIRATIONAL'], 0, 7.6],
+    ['Forgiveness', ['FORGIVENESS'], 0, 9],
+    // a turned label reads from the hub out, so its first word stands in the narrower row
+    ['Eternal Life', ['ETERNAL', 'LIFE'], 0, 11.8],
+  ] as const)('labels %s in capitals, a line a word', (value, lines, down, size) => {
+    const drawnAt = CATEGORY_TABLE.find((c) => c.value === value)!.drawnAt;
+    expect(sliceLabel(value, drawnAt)).toEqual({ lines, down, size });
   });
+
+  /** How far a point (game px, the cell's frame) stands inside the slice's nearer side. */
+  const insideSides = (x: number, y: number) => {
+    const a = SLICE.halfAngle;
+    const dx = Math.abs(x - 38);
+    const dy = SLICE.centreDepth - y;
+    return dy * Math.sin(a) - dx * Math.cos(a);
+  };
+  /** The corners of each line's box for a label set at `size`, turned labels' lines in reverse. */
+  const corners = (lines: readonly string[], down: number, size: number, lower: boolean) =>
+    lines.flatMap((line, i) => {
+      const row = down + (lower ? lines.length - 1 - i : i);
+      const top = SLICE.labelTop + LINE_HEIGHT * size * row;
+      const half = (lineWidthEm(line) * size) / 2;
+      return [top, top + LINE_HEIGHT * size].flatMap((y) => [
+        [38 - half, y],
+        [38 + half, y],
+      ]);
+    });
 
   it.each([
     ['en', en],
     ['es', es],
-  ] as const)('breaks no label inside a word, in %s', async (lang: Language, words) => {
-    await useLanguage(lang);
-    try {
-      for (const c of CATEGORY_TABLE) {
-        expect(categoryLabel(c.value).filter(Boolean)).toEqual(
-          words.wheel.names[c.value].toLocaleUpperCase(lang).split(' '),
-        );
+  ] as const)(
+    'sets every label of %s whole, inside its slice and clear of the rim, as large as fits',
+    async (lang: Language, words) => {
+      await useLanguage(lang);
+      try {
+        for (const c of CATEGORY_TABLE) {
+          const { lines, down, size } = sliceLabel(c.value, c.drawnAt);
+          const name = words.wheel.names[c.value];
+          expect(lines, name).toEqual(name.toLocaleUpperCase(lang).split(' '));
+          expect(size, name).toBeGreaterThanOrEqual(7.5);
+          const lower = isLowerSlice(c.drawnAt);
+          for (const [x, y] of corners(lines, down, size, lower)) {
+            expect(insideSides(x!, y!), name).toBeGreaterThanOrEqual(CLEARANCE - 1e-9);
+            expect(Math.hypot(x! - 38, SLICE.centreDepth - y!), name).toBeLessThan(
+              SLICE.rimInner - CLEARANCE,
+            );
+          }
+          // no larger: full size, or a tenth more would cross a side
+          if (size < FULL_SIZE) {
+            const larger = corners(lines, down, size + 0.1, lower);
+            expect(Math.min(...larger.map(([x, y]) => insideSides(x!, y!))), name).toBeLessThan(CLEARANCE);
+          }
+        }
+      } finally {
+        await useLanguage('en');
       }
-    } finally {
-      await useLanguage('en');
-    }
-  });
+    },
+  );
 
   it('announces the value in capitals, spaces kept', () => {
     expect(loadingText('Eternal Life')).toBe('Loading verse for ETERNAL LIFE');
