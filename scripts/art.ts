@@ -1,4 +1,5 @@
-// Draws the game's pictures as SVG into assets/img/, and the app icons as PNG from the SVG icon.
+// Draws the game's pictures as SVG into assets/img/, each in a file of its own and those the screens show
+// first together in one sheet (pictures.svg), and the app icons as PNG from the SVG icon.
 // Run with `npx tsx scripts/art.ts` (pngquant, from Debian, shrinks the PNGs when it is there); the outputs
 // are committed, so the build never needs this.
 // One palette for everything (the same colours as the custom properties in src/ui/theme.css).
