@@ -68,8 +68,9 @@ export async function startBoard(ctx: ScreenContext, config: BoardConfig): Promi
       if (sizeBoard(screen)) view.regroup(screen.s);
     });
   ctx.scope.listen(window, 'resize', resized);
-  // A keyboard column laid out wider than its rules say: the verse is fitted to what is left.
-  view.watchColumn(resized);
+  // A keyboard column laid out wider than its rules say: the verse is fitted to what is left, on
+  // the next frame (sized inside the size watch, the area would change under the watch's own feet).
+  view.watchColumn(() => ctx.scope.frame(resized));
   await loadVerses(screen, reopenSettings);
 }
 

@@ -401,8 +401,22 @@ test('a keyboard column laid out wider than the board reckons leaves the verse t
     });
   expect(await widths()).toEqual({ column: 156, total: 640 });
   // A rule the board does not know of (a scrollbar of the keys would do the same).
+  // Nothing goes wrong on the way (a size watch that changes what it watches reports a loop).
+  const errors = () => page.evaluate(() => (window as { errors?: string[] }).errors);
+  await page.evaluate(() => {
+    const errors: string[] = [];
+    (window as { errors?: string[] }).errors = errors;
+    window.addEventListener('error', (ev) => errors.push(ev.message));
+  });
   await page.locator('#bodyButton').evaluate((column) => (column.style.paddingInline = '20px'));
-  await expect.poll(widths).toEqual({ column: 166, total: 640 });
+  // The verse is fitted again on the next frame.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(20);
+      return widths();
+    })
+    .toEqual({ column: 166, total: 640 });
+  expect(await errors()).toEqual([]);
   expect(await page.locator('#docBody').evaluate((area) => area.scrollWidth <= area.clientWidth)).toBe(true);
 });
 
