@@ -102,7 +102,16 @@ test('a dialog that the browser closes by itself counts as Cancel: the countdown
   await expect(page.locator('#dialogText')).toHaveText('Are you sure you want to leave the puzzle?');
   await page.clock.runFor(2000);
   await expect(timer).toHaveText(/3:00$/);
-  await page.locator('dialog#dialog').evaluate((el: HTMLDialogElement) => el.close());
+  // The browser gives the focus back as it closes the dialog, but tells the game in a 'close'
+  // event a task later: the test goes on once that event has been taken (the game's listener
+  // was added first, so it has run when this one runs), not when the focus is back.
+  await page.locator('dialog#dialog').evaluate(
+    (el: HTMLDialogElement) =>
+      new Promise<void>((taken) => {
+        el.addEventListener('close', () => taken(), { once: true });
+        el.close();
+      }),
+  );
   await expect(page.locator('dialog#dialog[open]')).toHaveCount(0);
   await expect(page.locator('#homeButton')).toBeFocused();
   await page.clock.runFor(2000);
