@@ -51,7 +51,7 @@ const ARGS = [
 
 /** A screen's marks tell when its code drew and bound it; what the player meets comes after. */
 const PAINTED = ':painted';
-const FREE = ':free';
+export const FREE = ':free';
 const DRAWN_MARKS = [FLOOR_MARK, START_MARKS.tile, START_MARKS.card, START_MARKS.gate];
 const LIVE_MARKS = [START_MARKS.boardLive, START_MARKS.homeLive];
 

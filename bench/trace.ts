@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { START_MARKS } from '../src/platform/startMarks';
-import { launch, returningPlayer, tempProfile } from './startup';
+import { FREE, launch, returningPlayer, tempProfile } from './startup';
 import { withPreview } from './support';
 
 const PORT = Number(process.env.PELMORA_PORT ?? 4180);
@@ -26,11 +26,6 @@ const CATEGORIES = [
   'v8.execute',
   'blink',
 ].join(',');
-
-/** The page's task scheduler (Chromium), as far as the trace uses it. */
-interface Scheduler {
-  postTask(task: () => void, options: { priority: 'user-blocking' }): void;
-}
 
 interface TraceEvent {
   name: string;
@@ -64,18 +59,9 @@ export async function run(): Promise<void> {
         await warm.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark);
         await warm.close();
       }
-      const page = await context.newPage();
       // TRACE_STEPS: to the first moment after the live mark that the thread runs a task of the
-      // user's priority (as bench/startup.ts's "free"), when a tap would be taken.
-      await page.addInitScript((m) => {
-        const mark = performance.mark.bind(performance);
-        const { scheduler } = globalThis as unknown as { scheduler: Scheduler };
-        performance.mark = (name: string, options?: PerformanceMarkOptions) => {
-          const entry = mark(name, options);
-          if (name === m) scheduler.postTask(() => mark(`${m}:free`), { priority: 'user-blocking' });
-          return entry;
-        };
-      }, live);
+      // user's priority, when a tap would be taken (the bench's own observers set that mark).
+      const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       const events: TraceEvent[] = [];
       cdp.on('Tracing.dataCollected', (data) => {
@@ -84,12 +70,12 @@ export async function run(): Promise<void> {
       const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
       await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
       await page.goto(board);
-      const until = steps ? `${live}:free` : mark;
+      const until = steps ? live + FREE : mark;
       await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, until);
       await cdp.send('Tracing.end');
       await done;
       await page.close();
-      if (steps) stepsOf(events, `${live}:free`);
+      if (steps) stepsOf(events, until);
       else report(events);
     } finally {
       await context.close();

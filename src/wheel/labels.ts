@@ -68,8 +68,9 @@ export interface SliceLabel {
 export function sliceLabel(value: Category, drawnAt: number): SliceLabel {
   const lines = categoryName(value).toLocaleUpperCase(language()).split(/\s+/).filter(Boolean);
   const lower = isLowerSlice(drawnAt);
-  const down = fittedSize(lines, 1, lower) >= FULL_SIZE ? 1 : 0;
-  return { lines, down, size: Math.min(FULL_SIZE, fittedSize(lines, down, lower)) };
+  const rowIn = fittedSize(lines, 1, lower);
+  if (rowIn >= FULL_SIZE) return { lines, down: 1, size: FULL_SIZE };
+  return { lines, down: 0, size: Math.min(FULL_SIZE, fittedSize(lines, 0, lower)) };
 }
 
 /**
