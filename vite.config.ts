@@ -70,55 +70,44 @@ function gamePageOnly(): Plugin {
   };
 }
 
-// The screens a start most often opens first (the board of a reloaded game, and the home) are
-// fetched with the page's own code rather than after it has run: the page links their code and
-// styles for preloading, so that the screen's import finds them there. What both need comes
-// first, then the board's own (its start has the tighter budget), then the home's.
-const FIRST_SCREENS = ['src/board/screen.ts', 'src/home/screen.ts'];
+// The board of a reloaded game is fetched with the page's own code rather than after it has run:
+// the page links its code and styles for preloading, so that the screen's import finds them there.
+// The board only: the files of a start come through the service worker together, and the home's
+// with them held the board's back (its first tile 15 ms later), while the home, which waits a
+// moment of its own before it draws, was drawn no sooner for them.
+const FIRST_SCREEN = 'src/board/screen.ts';
 
-function firstScreensPreloaded(): Plugin {
+function firstScreenPreloaded(): Plugin {
   return {
-    name: 'pelmora-first-screens',
+    name: 'pelmora-first-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: (_html, { bundle, chunk: page, path }) => {
-        // The game's own page only: a development page opens neither screen first.
+        // The game's own page only: a development page opens no screen first.
         if (!bundle || !page || path !== '/index.html') return [];
         const chunks = Object.values(bundle).filter((out) => out.type === 'chunk');
         const held = new Set([page.fileName, ...page.imports]);
-        /** A screen's chunks beyond the page's own, and their styles. */
-        const needs = (screen: string): { scripts: string[]; styles: string[] } => {
-          const start = chunks.find((c) => c.facadeModuleId?.endsWith(`/${screen}`));
-          if (!start) throw new Error(`no chunk for ${screen}`);
-          const scripts: string[] = [];
-          const styles: string[] = [];
-          const take = (chunk: (typeof chunks)[number] | undefined): void => {
-            if (!chunk || held.has(chunk.fileName) || scripts.includes(chunk.fileName)) return;
-            scripts.push(chunk.fileName);
-            for (const css of chunk.viteMetadata?.importedCss ?? [])
-              if (!styles.includes(css)) styles.push(css);
-            for (const name of chunk.imports) take(chunks.find((c) => c.fileName === name));
-          };
-          take(start);
-          return { scripts, styles };
+        const start = chunks.find((c) => c.facadeModuleId?.endsWith(`/${FIRST_SCREEN}`));
+        if (!start) throw new Error(`no chunk for ${FIRST_SCREEN}`);
+        // The screen's chunks beyond the page's own, and their styles.
+        const scripts: string[] = [];
+        const styles = new Set<string>();
+        const take = (chunk: (typeof chunks)[number] | undefined): void => {
+          if (!chunk || held.has(chunk.fileName) || scripts.includes(chunk.fileName)) return;
+          scripts.push(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const name of chunk.imports) take(chunks.find((c) => c.fileName === name));
         };
-        const each = FIRST_SCREENS.map(needs);
-        const inAll = (file: string, of: 'scripts' | 'styles') => each.every((n) => n[of].includes(file));
-        const ordered = (of: 'scripts' | 'styles'): string[] => {
-          const all = each.flatMap((n) => n[of]);
-          return [...new Set([...all.filter((f) => inAll(f, of)), ...all])];
-        };
+        take(start);
         const link = (attrs: Record<string, string | boolean>) => ({
           tag: 'link',
           attrs,
           injectTo: 'head' as const,
         });
         return [
-          ...ordered('scripts').map((file) =>
-            link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` }),
-          ),
-          ...ordered('styles').map((file) =>
+          ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` })),
+          ...[...styles].map((file) =>
             link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }),
           ),
         ];
@@ -175,7 +164,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     plugins: [
       securityPolicy(),
-      firstScreensPreloaded(),
+      firstScreenPreloaded(),
       // Offline play: the service worker precaches every file of the build. A new version waits until
       // the game is next started (no skipWaiting), so a running game never loses the files it was built
       // with. The player's own database lives in the origin's private file system, which no cache
