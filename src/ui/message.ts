@@ -66,6 +66,8 @@ export class messageBox {
   private readonly state: MessageState<MessageContent, TimerHandle>;
   /** The element that had the focus before a notice took it. */
   private returnTo: Element | null = null;
+  /** Calls off the focus OK is about to take, while it is still to come (see takeFocus). */
+  private focusSoon: (() => void) | null = null;
 
   constructor(
     private readonly host: HTMLElement,
@@ -203,14 +205,56 @@ export class messageBox {
     if (action) this.run(action);
   }
 
-  /** OK takes the focus, remembering where it was; a notice replacing a notice keeps it. */
+  /**
+   * OK takes the focus, remembering where it was; a notice replacing a notice keeps it.
+   * The focus moves in a task of its own, just after the one that showed the notice: moving it
+   * lays the page out, and a screen that opens on a notice (the board's) takes taps and draws
+   * sooner when that layout is not part of its start. Until it has moved, a key pressed is the
+   * notice's as if OK had the focus; a focus put elsewhere in between (a tile tapped) stays.
+   */
   private takeFocus(): void {
     const box = this.box;
     const button = this.button;
     if (!box || !button || button.hidden || box.hidden) return;
-    const active = box.ownerDocument.activeElement;
-    if (!box.contains(active)) this.returnTo = active;
-    button.focus({ preventScroll: true });
+    this.dropFocusSoon();
+    const doc = box.ownerDocument;
+    const active = doc.activeElement;
+    if (box.contains(active)) {
+      button.focus({ preventScroll: true });
+      return;
+    }
+    this.returnTo = active;
+    const take = (): void => {
+      this.dropFocusSoon();
+      if (!button.hidden && !box.hidden && doc.activeElement === active)
+        button.focus({ preventScroll: true });
+    };
+    const keyFirst = (ev: KeyboardEvent): void => {
+      if (doc.activeElement !== active) return;
+      take();
+      // The key went to the page: Enter and Escape answer as the box's own keys would, and Space
+      // presses OK as it would have on the focused button.
+      if (ev.key === ' ' && this.state.phase === 'held' && this.state.okShown) {
+        ev.preventDefault();
+        this.press(1);
+      } else this.onKey(ev);
+    };
+    const channel = new MessageChannel();
+    channel.port1.onmessage = take;
+    channel.port2.postMessage(null);
+    doc.addEventListener('keydown', keyFirst, true);
+    this.focusSoon = () => {
+      // A message already on its way finds no one to take it.
+      channel.port1.onmessage = null;
+      channel.port1.close();
+      doc.removeEventListener('keydown', keyFirst, true);
+    };
+  }
+
+  /** Forgets a focus that OK was still to take (see takeFocus). */
+  private dropFocusSoon(): void {
+    this.focusSoon?.();
+    this.focusSoon = null;
   }
 
   private hasFocus(): boolean {
@@ -219,6 +263,7 @@ export class messageBox {
 
   /** Hands the focus back, if the box has it, to where it came from (or the screen's home for it). */
   private giveFocusBack(had = this.hasFocus()): void {
+    this.dropFocusSoon();
     const box = this.box;
     if (!box) return;
     const doc = box.ownerDocument;

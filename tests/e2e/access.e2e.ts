@@ -36,7 +36,7 @@ test('a whole verse solved from the keyboard alone', async ({ page }) => {
   const first = tiles[0]!;
 
   // The start notice has the focus; Enter answers it and the focus goes to the verse.
-  expect(await focusedId(page)).toBe('messageOk');
+  await expect.poll(() => focusedId(page)).toBe('messageOk');
   await page.keyboard.press('Enter');
   await page.clock.runFor(100);
   await expect(page.locator('#messageBox')).toBeHidden();

@@ -171,9 +171,9 @@ test('a notice with OK takes the focus and gives it back; Enter and Escape answe
       window.ui.message.show('Second', () => void window.ui.log.push('second'));
     }),
   );
-  expect(await focused()).toBe('messageOk');
+  await expect.poll(focused).toBe('messageOk');
   await page.keyboard.press('Escape');
-  expect(await focused()).toBe('messageOk');
+  await expect.poll(focused).toBe('messageOk');
   await expect(page.locator('#messageContent')).toHaveText('Second');
   await page.keyboard.press('Enter');
   expect(await page.evaluate(() => window.ui.log)).toEqual(['cancel', 'first', 'second']);
@@ -181,12 +181,53 @@ test('a notice with OK takes the focus and gives it back; Enter and Escape answe
 
   // A short notice is said, not focused; one that replaces a held notice hands the focus back.
   await page.evaluate(() => window.ui.message.show('Held'));
-  expect(await focused()).toBe('messageOk');
+  await expect.poll(focused).toBe('messageOk');
   await page.evaluate(() => window.ui.message.autoShow(window.ui.starsPicture(2, 60)));
   expect(await focused()).toBe('before');
   await page.evaluate(() => window.ui.message.autoShow('Wrong Letter!'));
   expect(await focused()).toBe('before');
   expect(await page.evaluate(() => window.ui.said)).toEqual(['2 stars', 'Wrong Letter!']);
+});
+
+test("a key pressed before a notice has moved the focus is the notice's, and a focus put elsewhere meanwhile stays there", async ({
+  page,
+}) => {
+  await open(page);
+  // Each key comes in the task that showed the notice, before OK has the focus.
+  const answered = await page.evaluate(() => {
+    const log = (what: string) => () => void window.ui.log.push(what);
+    const key = (name: string) =>
+      document.body.dispatchEvent(
+        new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }),
+      );
+    window.ui.message.show('One', log('one'));
+    key('Enter');
+    window.ui.message.show('Two', log('two'), log('two: cancel'));
+    key('Escape');
+    window.ui.message.show('Three', log('three'));
+    key(' ');
+    return [...window.ui.log];
+  });
+  expect(answered).toEqual(['one', 'two: cancel', 'three']);
+
+  // A button the player focuses before the notice's task keeps the focus.
+  const focused = () => page.evaluate(() => document.activeElement?.id);
+  await page.evaluate(async () => {
+    const other = document.createElement('button');
+    other.id = 'other';
+    window.ui.root.append(other);
+    window.ui.message.show('Four');
+    other.focus();
+    await new Promise<void>((done) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done();
+      channel.port2.postMessage(null);
+    });
+  });
+  expect(await focused()).toBe('other');
+  await page.locator('#messageOk').click();
+  await page.evaluate(() => window.ui.message.show('Five'));
+  await expect.poll(focused).toBe('messageOk');
 });
 
 test('a short notice fades 800 ms after it is shown and is gone 100 ms later', async ({ page }) => {
