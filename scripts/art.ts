@@ -734,10 +734,13 @@ export function sheet(names: readonly string[], size: readonly [number, number],
 const slices = Array.from({ length: 12 }, (_, k) => `slice-${k}`);
 
 /**
- * The sheet of pictures: what the board, the home, their message box and settings show at once, in
- * one file (one image document for the browser to build; two files, the backgrounds apart, cost a
- * start a few milliseconds more). They are square or shown at a size their screen sets, or stretched
- * over a box (the backgrounds); a background that covers a box by its 16:9 takes its own file.
+ * The sheets of pictures, each one file (one image document for the browser to build; a picture
+ * file of its own costs one more). They are square or shown at a size their screen sets, or
+ * stretched over a box (the backgrounds); a background that covers a box by its 16:9 takes its
+ * own file. A document's cost grows with its file, so a screen's start builds no more than it
+ * shows: pictures.svg holds what the board and every screen show (the board's icons and coin, the
+ * message box, the settings, the backgrounds), home.svg what only the home shows (its wheel, its
+ * side panel's icons and ticks).
  */
 export const sheets: Record<string, () => string> = {
   'pictures.svg': () =>
@@ -758,6 +761,19 @@ export const sheets: Record<string, () => string> = {
         'icon-settings',
         'icon-sound-on',
         'icon-sound-off',
+        // the house ad's picture, which every screen readies as it starts
+        'icon',
+        'backdrop',
+        'backdrop-dark',
+        'background',
+        'background-dark',
+      ],
+      [64, 64],
+      1024,
+    ),
+  'home.svg': () =>
+    sheet(
+      [
         'icon-player',
         'icon-book',
         'icon-stats',
@@ -768,12 +784,6 @@ export const sheets: Record<string, () => string> = {
         ...slices,
         'wheel-disc',
         'wheel-overlay',
-        // the house ad's picture, which every screen readies as it starts
-        'icon',
-        'backdrop',
-        'backdrop-dark',
-        'background',
-        'background-dark',
       ],
       [64, 64],
       1024,

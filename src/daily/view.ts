@@ -36,7 +36,7 @@ export function dailyBlock(
   if (!solved) {
     const button = element('button', 'dailyButton', 'votdButton', doc);
     button.type = 'button';
-    button.append(picture(fromSheet('icon-daily'), ''), doc.createTextNode(text().daily.entry));
+    button.append(picture(fromSheet('icon-daily', 'home'), ''), doc.createTextNode(text().daily.entry));
     button.addEventListener('click', () => actions.play());
     block.append(button, streakLine);
     return block;

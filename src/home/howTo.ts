@@ -27,7 +27,7 @@ function mock(face: 'key' | 'vowel' | 'blank' | 'found' | 'greyed', letter = '')
 }
 
 const ARTS: readonly Art[] = [
-  () => [art(fromSheet('wheel-disc'), 44)],
+  () => [art(fromSheet('wheel-disc', 'home'), 44)],
   () => [mock('key', 'T'), mock('greyed', 'T')],
   () => [mock('blank'), mock('found', 'L')],
   () => [mock('vowel', 'A'), art(fromSheet('coin'), 36), art(fromSheet('video'), 30)],
@@ -37,7 +37,7 @@ const ARTS: readonly Art[] = [
     return [clock];
   },
   () => [art(fromSheet('stars-3'), 40)],
-  () => [art(fromSheet('icon-player'), 36)],
+  () => [art(fromSheet('icon-player', 'home'), 36)],
   () => [mock('greyed', 'F'), mock('blank'), mock('blank')],
   () => [art(fromSheet('icon-settings'), 34)],
 ];

@@ -42,12 +42,27 @@ export function buildPanel(doc: Document = document): PanelView {
   const playerIcon = pictureButton(
     'player_icon',
     'menuIcon',
-    fromSheet('icon-player'),
+    fromSheet('icon-player', 'home'),
     text().home.playerCard,
   );
-  const bookIcon = pictureButton('bookIcon', 'menuIcon', fromSheet('icon-book'), text().home.completedVerses);
-  const statsIcon = pictureButton('statsIcon', 'menuIcon', fromSheet('icon-stats'), text().home.statistics);
-  const helpIcon = pictureButton('helpIcon', 'menuIcon', fromSheet('icon-help'), text().home.howToPlay);
+  const bookIcon = pictureButton(
+    'bookIcon',
+    'menuIcon',
+    fromSheet('icon-book', 'home'),
+    text().home.completedVerses,
+  );
+  const statsIcon = pictureButton(
+    'statsIcon',
+    'menuIcon',
+    fromSheet('icon-stats', 'home'),
+    text().home.statistics,
+  );
+  const helpIcon = pictureButton(
+    'helpIcon',
+    'menuIcon',
+    fromSheet('icon-help', 'home'),
+    text().home.howToPlay,
+  );
   const settingsIcon = pictureButton(
     'settingsIcon',
     'menuIcon',
@@ -126,7 +141,7 @@ export function drawCompletedList(
   const doc = votdPlace.ownerDocument;
   const tick = (on: boolean): HTMLElement => {
     const img = doc.createElement('img');
-    img.src = on ? fromSheet('tick-on') : fromSheet('tick-off');
+    img.src = on ? fromSheet('tick-on', 'home') : fromSheet('tick-off', 'home');
     img.alt = on ? text().home.tick : '';
     img.className = 'tick';
     img.width = 16;

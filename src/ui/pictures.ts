@@ -4,11 +4,13 @@ import './pictures.css';
 import { text } from '../text/catalogue';
 
 /**
- * The address of one picture of img/pictures.svg, the sheet of the small pictures the screens show
- * first (each a <view> there, drawn by scripts/art.ts): the browser builds one image for the whole
- * sheet, where each picture file of its own would cost it one more.
+ * The address of one picture of a sheet (each a <view> there, drawn by scripts/art.ts): the browser
+ * builds one image for a whole sheet, where each picture file of its own would cost it one more.
+ * img/pictures.svg holds the pictures the board and every screen show; img/home.svg those only
+ * the home shows.
  */
-export const fromSheet = (name: string): string => `img/pictures.svg#${name}`;
+export const fromSheet = (name: string, sheet: 'pictures' | 'home' = 'pictures'): string =>
+  `img/${sheet}.svg#${name}`;
 
 /** A picture `size` px square (the pictures are drawn square); without a size, the stylesheet sizes it. */
 export function picture(src: string, alt: string, size?: number): HTMLImageElement {

@@ -28,7 +28,7 @@ export function buildWheel(doc: Document = document): WheelView {
     cell.dataset.index = String(index);
     cell.dataset.category = category.value;
     cell.style.setProperty('--drawn', `${category.drawnAt}deg`);
-    cell.style.backgroundImage = `url("${fromSheet(`slice-${index}`)}")`;
+    cell.style.backgroundImage = `url("${fromSheet(`slice-${index}`, 'home')}")`;
     if (isLowerSlice(category.drawnAt)) cell.classList.add('lower');
     const label = element('span', 'sliceLabel', undefined, doc);
     // One line a word, the type as large as the slice's width lets it be (labels.ts): worked out

@@ -90,7 +90,7 @@ test('every picture loads with its size', async ({ page }) => {
 test("every view of a sheet draws as its picture's own file does, stretched or not", async ({ page }) => {
   await page.goto('./');
   // Each view, from the sheet's own text: its name, its size, and whether it stretches (the backgrounds).
-  const views = ['pictures.svg'].flatMap((sheet) =>
+  const views = ['pictures.svg', 'home.svg'].flatMap((sheet) =>
     [
       ...readFileSync(`assets/img/${sheet}`, 'utf8').matchAll(
         /<view id="([^"]+)" viewBox="\S+ \S+ (\d+) (\d+)"([^>]*)>/g,

@@ -360,7 +360,7 @@ test('no completed verse: the header and ten empty rows, the darker shade first'
   await expect(page.locator('#listEmpty')).toBeInViewport();
   expect(
     await list.locator('tr.emptyRow img.tick').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
-  ).toEqual(Array(10).fill('img/pictures.svg#tick-off'));
+  ).toEqual(Array(10).fill('img/home.svg#tick-off'));
   const shades = await list
     .locator('tbody tr')
     .evaluateAll((rows) => rows.map((r) => getComputedStyle(r).backgroundColor));

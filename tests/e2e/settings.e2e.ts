@@ -368,7 +368,7 @@ test('How to play from the help icon: the rules with the game pictures, Done giv
   // A solved verse in the book opens to be read first, as the list does.
   await expect(sheet).toContainText('tap one to read it again, and play it again from there');
   await expect(sheet).toContainText("each word's first letter shown");
-  for (const src of ['img/pictures.svg#wheel-disc', 'img/pictures.svg#coin', 'img/pictures.svg#stars-3'])
+  for (const src of ['img/home.svg#wheel-disc', 'img/pictures.svg#coin', 'img/pictures.svg#stars-3'])
     await expect(sheet.locator(`img[src="${src}"]`)).toHaveCount(1);
   await page.locator('#howToPlayClose').click();
   await expect(sheet).toBeHidden();

@@ -38,8 +38,8 @@ describe('the shipped pictures', () => {
           const code = readFileSync(path, 'utf8');
           for (const [, sheet, view] of code.matchAll(/img\/(\w+\.svg)#([\w-]+)/g))
             asked.push(`${path}: ${sheet!}#${view!}`);
-          for (const [, view] of code.matchAll(/fromSheet\(\s*'([\w-]+)'/g))
-            asked.push(`${path}: pictures.svg#${view!}`);
+          for (const [, view, sheet] of code.matchAll(/fromSheet\(\s*'([\w-]+)'(?:,\s*'(\w+)')?/g))
+            asked.push(`${path}: ${sheet ?? 'pictures'}.svg#${view!}`);
         }
       }
     };
