@@ -32,7 +32,13 @@ export async function withPreview<T>(
   // A server left on the port (another checkout's benchmark) would answer instead of this build's.
   const taken = await fetch(base).then(
     () => true,
-    () => false,
+    (error: unknown) => {
+      // A port that browsers refuse to load from (4190, say): Node's fetch refuses it too, and the
+      // wait for the server below would end in "did not start".
+      if ((error as { cause?: { message?: string } }).cause?.message === 'bad port')
+        throw new Error(`port ${port} is one that browsers refuse to load from: choose another`);
+      return false;
+    },
   );
   if (taken) throw new Error(`port ${port} is taken already: the figures would be another server's`);
   const server = spawn(
