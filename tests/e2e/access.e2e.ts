@@ -100,10 +100,10 @@ test('a whole verse solved from the keyboard alone', async ({ page }) => {
   // The congratulation takes the focus; Enter leads to the go-back prompt, which keeps it;
   // Escape answers that with OK, whose question Escape cancels: the player stays.
   await expect(page.getByRole('dialog', { name: 'Notice' })).toHaveAccessibleDescription(/^Congratulations/);
-  expect(await focusedId(page)).toBe('messageOk');
+  await expect.poll(() => focusedId(page)).toBe('messageOk');
   await page.keyboard.press('Enter');
   await expect(page.locator('#messageContent')).toHaveText('Go-back and spin again');
-  expect(await focusedId(page)).toBe('messageOk');
+  await expect.poll(() => focusedId(page)).toBe('messageOk');
   await page.keyboard.press('Escape');
   await expect(page.locator('#dialog[open] #dialogText')).toHaveText(
     'Are you sure you want to leave the puzzle?',
