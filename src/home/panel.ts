@@ -39,36 +39,14 @@ export function buildPanel(doc: Document = document): PanelView {
   panel.hidden = true;
 
   const menu = element('nav', 'panelMenu', undefined, doc);
-  const playerIcon = pictureButton(
-    'player_icon',
-    'menuIcon',
-    fromSheet('icon-player', 'home'),
-    text().home.playerCard,
-  );
-  const bookIcon = pictureButton(
-    'bookIcon',
-    'menuIcon',
-    fromSheet('icon-book', 'home'),
-    text().home.completedVerses,
-  );
-  const statsIcon = pictureButton(
-    'statsIcon',
-    'menuIcon',
-    fromSheet('icon-stats', 'home'),
-    text().home.statistics,
-  );
-  const helpIcon = pictureButton(
-    'helpIcon',
-    'menuIcon',
-    fromSheet('icon-help', 'home'),
-    text().home.howToPlay,
-  );
-  const settingsIcon = pictureButton(
-    'settingsIcon',
-    'menuIcon',
-    fromSheet('icon-settings'),
-    text().home.settings,
-  );
+  // The menu's buttons: a picture each, named for assistive technology.
+  const menuIcon = (id: string, picture: string, label: string) =>
+    pictureButton(id, 'menuIcon', picture, label);
+  const playerIcon = menuIcon('player_icon', fromSheet('icon-player', 'home'), text().home.playerCard);
+  const bookIcon = menuIcon('bookIcon', fromSheet('icon-book', 'home'), text().home.completedVerses);
+  const statsIcon = menuIcon('statsIcon', fromSheet('icon-stats', 'home'), text().home.statistics);
+  const helpIcon = menuIcon('helpIcon', fromSheet('icon-help', 'home'), text().home.howToPlay);
+  const settingsIcon = menuIcon('settingsIcon', fromSheet('icon-settings'), text().home.settings);
   settingsIcon.setAttribute('aria-haspopup', 'dialog');
   const gap = element('span', 'menuGap', undefined, doc);
   menu.append(playerIcon, bookIcon, statsIcon, gap, settingsIcon, helpIcon);
