@@ -2,8 +2,8 @@
 // `npm run bench`): the compile and code-cache events of the scripts and of the engine's
 // WebAssembly. TRACE_THREAD=Dedicated (or CrRendererMain) lists that thread's tasks instead,
 // those of TRACE_MIN microseconds or more (default 500). TRACE_STEPS=1 gives what runs from the
-// navigation to the screen's thread free for a tap once it took input, instead: the game's files as they came, the page's
-// tasks of a millisecond or more with what they did, and the time by kind.
+// navigation until the screen, once it took input, has its thread free for a tap, instead: the game's
+// files as they came, the page's tasks of a millisecond or more with what they did, and the time by kind.
 // TRACE_FIRST=1 traces a first visit instead of a return.
 // Run alone with `npx tsx bench/trace.ts` (builds dist/ when there is none).
 import { resolve } from 'node:path';

@@ -1,5 +1,5 @@
 // Draws the game's pictures as SVG into assets/img/, each in a file of its own and those the screens show
-// first together in one sheet (pictures.svg), and the app icons as PNG from the SVG icon.
+// first together in two sheets (pictures.svg, home.svg), and the app icons as PNG from the SVG icon.
 // Run with `npx tsx scripts/art.ts` (pngquant, from Debian, shrinks the PNGs when it is there); the outputs
 // are committed, so the build never needs this.
 // One palette for everything (the same colours as the custom properties in src/ui/theme.css).
@@ -699,7 +699,11 @@ function partsOf(
  * the size every view has when nothing else sizes it: its proportions are what `auto` and `cover`
  * size a view by.
  */
-export function sheet(names: readonly string[], size: readonly [number, number], across: number): string {
+export function sheet(
+  names: readonly string[],
+  size: readonly [number, number] = [64, 64],
+  across = 1024,
+): string {
   // Room between the pictures, so that none shows at the edge of another when it is drawn.
   const GAP = 16;
   const views: string[] = [];
@@ -744,50 +748,42 @@ const slices = Array.from({ length: 12 }, (_, k) => `slice-${k}`);
  */
 export const sheets: Record<string, () => string> = {
   'pictures.svg': () =>
-    sheet(
-      [
-        'coin',
-        'coin-mark',
-        'video',
-        'star',
-        'stars-0',
-        'stars-1',
-        'stars-2',
-        'stars-3',
-        'ok',
-        'cancel',
-        'icon-home',
-        'icon-refresh',
-        'icon-settings',
-        'icon-sound-on',
-        'icon-sound-off',
-        // the house ad's picture, which every screen readies as it starts
-        'icon',
-        'backdrop',
-        'backdrop-dark',
-        'background',
-        'background-dark',
-      ],
-      [64, 64],
-      1024,
-    ),
+    sheet([
+      'coin',
+      'coin-mark',
+      'video',
+      'star',
+      'stars-0',
+      'stars-1',
+      'stars-2',
+      'stars-3',
+      'ok',
+      'cancel',
+      'icon-home',
+      'icon-refresh',
+      'icon-settings',
+      'icon-sound-on',
+      'icon-sound-off',
+      // the house ad's picture, which every screen readies as it starts
+      'icon',
+      'backdrop',
+      'backdrop-dark',
+      'background',
+      'background-dark',
+    ]),
   'home.svg': () =>
-    sheet(
-      [
-        'icon-player',
-        'icon-book',
-        'icon-stats',
-        'icon-help',
-        'icon-daily',
-        'tick-on',
-        'tick-off',
-        ...slices,
-        'wheel-disc',
-        'wheel-overlay',
-      ],
-      [64, 64],
-      1024,
-    ),
+    sheet([
+      'icon-player',
+      'icon-book',
+      'icon-stats',
+      'icon-help',
+      'icon-daily',
+      'tick-on',
+      'tick-off',
+      ...slices,
+      'wheel-disc',
+      'wheel-overlay',
+    ]),
 };
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -83,8 +83,6 @@ export interface BoardPage {
   readonly coinCell: HTMLElement;
   /** `#docBody`: the puzzle area, the verse's rows inside it. */
   readonly area: HTMLElement;
-  /** The keyboard column's width on the page. */
-  keyboardWidth(): number;
 }
 
 /** The board as its hooks see it: whole, from the first hook on. */

@@ -172,7 +172,6 @@ const pageOf = (view: BoardDom): BoardPage => ({
   tileElement: (tile) => view.tileElement(tile),
   coinCell: view.coinTD,
   area: view.docBody,
-  keyboardWidth: () => view.keyboardWidth(),
 });
 
 /**

@@ -321,11 +321,6 @@ export class BoardDom implements BoardView {
     this.watches.push(watch);
   }
 
-  /** The keyboard column's width, as laid out (a forced layout: only at set-up and resize). */
-  keyboardWidth(): number {
-    return this.bodyButton.getBoundingClientRect().width;
-  }
-
   setArea(width: number, height: number, tile: number): void {
     const style = this.docBody.style;
     style.width = `${width}px`;

@@ -21,25 +21,9 @@
 import type { Row, SqlValue } from '../platform/sqlEngine';
 import type { Backup, Completion, DailyEntry, ReviewEntry, Tally, VerseText } from './backup';
 import * as sql from './sql';
+import { toReviewCard } from './rows';
+import type { Added, ProgressState } from './types';
 import { settingsFrom } from '../settings/settings';
-
-/** What a restore adds (or, asked before, would add). */
-export interface Added {
-  /** Completed verses this game did not have as completed. */
-  verses: number;
-  /** Verses completed on both sides whose backup result is better. */
-  better: number;
-  /** Solved days this game did not have. */
-  days: number;
-  /** Review cards this game did not have, or had from an earlier review or only from an old solve. */
-  reviews: number;
-  /** A player was made from the backup (there was none). */
-  player: boolean;
-  /** What the totals grow by. */
-  score: number;
-  stars: number;
-  experience: number;
-}
 
 export const nothingAdded = (added: Added): boolean =>
   !added.player &&
@@ -50,18 +34,6 @@ export const nothingAdded = (added: Added): boolean =>
   added.score === 0 &&
   added.stars === 0 &&
   added.experience === 0;
-
-/** Where a backup's reminders stand. */
-export interface ProgressState {
-  /** Completed verses (kept ones waiting for their verse included). */
-  completed: number;
-  /** Completed verses since the last backup file (restored ones count as kept). */
-  sinceBackup: number;
-  /** The local date of the last backup file, '' when none was made here. */
-  backedUpOn: string;
-  /** The local date the home last suggested a backup, '' when it never did. */
-  remindedOn: string;
-}
 
 /** A fresh id for this game among the player's devices: 64 random bits in hex. */
 export function newDeviceId(): string {
@@ -173,15 +145,7 @@ const dailyOf = (r: Row): DailyEntry => ({
 const cardOf = (r: Row): ReviewEntry => ({
   collection: str(r.collection),
   verseKey: str(r.verseKey),
-  due: str(r.due),
-  stability: Number(r.stability ?? 0),
-  difficulty: Number(r.difficulty ?? 0),
-  reps: num(r.reps),
-  lapses: num(r.lapses),
-  state: num(r.state),
-  scheduledDays: num(r.scheduledDays),
-  lastReview: str(r.lastReview),
-  lastGrade: num(r.lastGrade),
+  ...toReviewCard(r)!,
   ...(num(r.enrolled) === 1 ? { enrolled: true } : {}),
 });
 

@@ -292,6 +292,9 @@ const CARD_NAMES = [
   'lastGrade',
 ] as const;
 const CARD_COLUMNS = CARD_NAMES.join(', ');
+/** An upsert's SET list: each of `names` takes the new row's value. */
+const setFromExcluded = (names: readonly string[]): string =>
+  names.map((c) => `${c} = excluded.${c}`).join(', ');
 
 /** A verse's collection, stable key and card, by the verse's id. */
 export const selectCard = (verseId: string): Read =>
@@ -319,9 +322,7 @@ export const upsertCard = (
     // WHERE true: an INSERT ... SELECT before ON CONFLICT needs a WHERE of its own.
     `INSERT INTO t_review (collection, verseKey, ${CARD_COLUMNS}) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE true
     ON CONFLICT (collection, verseKey) DO UPDATE SET
-      ${CARD_COLUMNS.split(', ')
-        .map((c) => `${c} = excluded.${c}`)
-        .join(', ')}, enrolled = 0
+      ${setFromExcluded(CARD_NAMES)}, enrolled = 0
     WHERE t_review.reps = ? AND t_review.lastReview < excluded.lastReview AND ${UNRECORDED}`,
     [
       collection,
@@ -681,7 +682,7 @@ export const restoreCards = (token: WriteToken, rows: MergeRows): Write =>
         SELECT j.value ->> 0, j.value ->> 1, j.value ->> 2, j.value ->> 3, j.value ->> 4, j.value ->> 5, j.value ->> 6,
           j.value ->> 7, j.value ->> 8, j.value ->> 9, j.value ->> 10, j.value ->> 11 FROM json_each(?1) AS j WHERE ${UNRECORDED}
         ON CONFLICT (collection, verseKey) DO UPDATE SET
-          ${[...CARD_NAMES, 'enrolled'].map((c) => `${c} = excluded.${c}`).join(', ')}
+          ${setFromExcluded([...CARD_NAMES, 'enrolled'])}
         WHERE excluded.enrolled < t_review.enrolled
           OR (excluded.enrolled = t_review.enrolled AND excluded.lastReview > t_review.lastReview) RETURNING 1`,
     [rows.review],

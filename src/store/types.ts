@@ -1,10 +1,39 @@
 // Records the game store hands to the screens, and the store's operations as a screen sees them.
 import type { CollectionId } from '../content/collections';
 import type { Backup } from './backup';
-import type { Added, ProgressState } from './progress';
 import type { ReviewCard } from './card';
 
-export type { Added, Backup, ProgressState };
+export type { Backup };
+
+/** What a restore adds (or, asked before, would add). */
+export interface Added {
+  /** Completed verses this game did not have as completed. */
+  verses: number;
+  /** Verses completed on both sides whose backup result is better. */
+  better: number;
+  /** Solved days this game did not have. */
+  days: number;
+  /** Review cards this game did not have, or had from an earlier review or only from an old solve. */
+  reviews: number;
+  /** A player was made from the backup (there was none). */
+  player: boolean;
+  /** What the totals grow by. */
+  score: number;
+  stars: number;
+  experience: number;
+}
+
+/** Where a backup's reminders stand. */
+export interface ProgressState {
+  /** Completed verses (kept ones waiting for their verse included). */
+  completed: number;
+  /** Completed verses since the last backup file (restored ones count as kept). */
+  sinceBackup: number;
+  /** The local date of the last backup file, '' when none was made here. */
+  backedUpOn: string;
+  /** The local date the home last suggested a backup, '' when it never did. */
+  remindedOn: string;
+}
 
 /** The player, as read from t_session (defaults until the home reads the player). */
 export interface SessionDetail {

@@ -17,7 +17,7 @@ import { buildDatabaseFrom } from '../../scripts/build-db';
 import { backupFileText, readBackupText, verseKeyOf, type Backup } from '../../src/store/backup';
 import { decodeCarry, encodeCarry } from '../../src/store/carry';
 import { planEnrolment } from '../../src/memory/enrol';
-import type { Added } from '../../src/store/progress';
+import type { Added } from '../../src/store/types';
 import { addedWords, offerRestore } from '../../src/progress/restore';
 import { text } from '../../src/text/catalogue';
 
